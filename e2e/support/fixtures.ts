@@ -1,0 +1,32 @@
+import { test as base, expect } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
+
+interface WorkerFixtures {
+  /** One platform server per worker, on a free port with a fresh database. */
+  platform: RunningServer;
+}
+
+export const test = base.extend<object, WorkerFixtures>({
+  platform: [
+    async ({}, use) => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+      const server = await startPlatformServer({
+        port: 0,
+        host: '127.0.0.1',
+        dataDir,
+        staticDir: path.resolve('dist'),
+        enableFaults: true,
+      });
+      await use(server);
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ platform }, use) => use(platform.origin),
+});
+
+export { expect };

@@ -1,0 +1,7 @@
+import type { AppLocalizations } from './app_localizations';
+import { commonTextsId } from './texts/common_texts';
+
+export const appLocalizationsId: AppLocalizations = {
+  localeName: 'id',
+  ...commonTextsId,
+};
