@@ -1,0 +1,67 @@
+import { readBool, readOptionalText, readText, type JsonObject } from './json_fields';
+
+export interface GameSummaryFields {
+  readonly id: string;
+  readonly slug: string;
+  readonly title: string;
+  readonly thumbnailUrl?: string;
+  readonly coverUrl?: string;
+  /** The category's display name. */
+  readonly category?: string;
+  readonly mobileReady: boolean;
+}
+
+function firstNonEmpty(a: string | undefined, b: string | undefined): string | undefined {
+  if (a) return a;
+  if (b) return b;
+  return undefined;
+}
+
+/** One game in any list of the app. */
+export class GameSummary implements GameSummaryFields {
+  readonly id: string;
+  readonly slug: string;
+  readonly title: string;
+  readonly thumbnailUrl?: string;
+  readonly coverUrl?: string;
+  readonly category?: string;
+  readonly mobileReady: boolean;
+
+  constructor(fields: GameSummaryFields) {
+    this.id = fields.id;
+    this.slug = fields.slug;
+    this.title = fields.title;
+    this.thumbnailUrl = fields.thumbnailUrl;
+    this.coverUrl = fields.coverUrl;
+    this.category = fields.category;
+    this.mobileReady = fields.mobileReady;
+    Object.freeze(this);
+  }
+
+  /** The picture for cards, tiles and rows: never empty, absent when the game has none. */
+  get cardImageUrl(): string | undefined {
+    return firstNonEmpty(this.thumbnailUrl, this.coverUrl);
+  }
+
+  /** The picture for wide banners. */
+  get heroImageUrl(): string | undefined {
+    return firstNonEmpty(this.coverUrl, this.thumbnailUrl);
+  }
+
+  static fromJson(json: JsonObject): GameSummary {
+    // Read for their types only: a malformed record fails as a whole.
+    readOptionalText(json, 'description');
+    readOptionalText(json, 'gameUrl');
+    readOptionalText(json, 'platform');
+    readOptionalText(json, 'publishedAt'); // an unreadable date is no date, not an error
+    return new GameSummary({
+      id: readText(json, 'id'),
+      slug: readText(json, 'slug'),
+      title: readText(json, 'title'),
+      thumbnailUrl: readOptionalText(json, 'thumbnailUrl'),
+      coverUrl: readOptionalText(json, 'coverUrl'),
+      category: readOptionalText(json, 'category'),
+      mobileReady: readBool(json, 'mobileReady'),
+    });
+  }
+}
