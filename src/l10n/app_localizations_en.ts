@@ -1,7 +1,9 @@
 import type { AppLocalizations } from './app_localizations';
+import { authTextsEn } from './texts/auth_texts';
 import { commonTextsEn } from './texts/common_texts';
 
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...commonTextsEn,
+  ...authTextsEn,
 };
