@@ -1,0 +1,80 @@
+/** The part of `ApiClient` the session calls use. */
+export interface SessionApiClient {
+  post<T>(
+    path: string,
+    parse: (data: unknown) => T,
+    options?: { body?: Record<string, unknown> },
+  ): Promise<T>;
+  postAction(path: string, body?: Record<string, unknown>): Promise<void>;
+}
+
+/** Where the device's anonymous identifier comes from (`LocalPreferences`). */
+export interface AnonymousIdSource {
+  readonly anonymousId: string;
+}
+
+/** Reads the session id of a start answer: absent or null gives "". */
+export function readSessionId(data: unknown): string {
+  const object = data ?? {};
+  if (typeof object !== 'object' || Array.isArray(object)) {
+    throw new TypeError('A session start answer must be a JSON object.');
+  }
+  const id = (object as Record<string, unknown>).sessionId;
+  if (id === undefined || id === null) return '';
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number') return String(id);
+  throw new TypeError('The sessionId of a session start answer must be a text.');
+}
+
+/** The client of the play-session endpoints. Ids go into paths unchanged. */
+export class GameSessionRepository {
+  constructor(
+    private readonly api: SessionApiClient,
+    private readonly preferences: AnonymousIdSource,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private get anonymousId(): string {
+    return this.preferences.anonymousId;
+  }
+
+  /** Starts a session; resolves the session id, "" when the server gave none. */
+  start(gameId: string): Promise<string> {
+    return this.api.post(`/api/v1/games/${gameId}/sessions/start`, readSessionId, {
+      body: {
+        anonymousId: this.anonymousId,
+        source: 'mobile_app',
+        platform: 'ANDROID',
+        deviceType: 'mobile',
+      },
+    });
+  }
+
+  heartbeat(sessionId: string, isFocused: boolean): Promise<void> {
+    return this.api.postAction(`/api/v1/games/sessions/${sessionId}/heartbeat`, {
+      anonymousId: this.anonymousId,
+      clientTimestamp: this.now().toISOString(),
+      visibilityState: isFocused ? 'visible' : 'hidden',
+      isFocused,
+    });
+  }
+
+  pause(sessionId: string): Promise<void> {
+    return this.lifecycle(sessionId, 'pause');
+  }
+
+  resume(sessionId: string): Promise<void> {
+    return this.lifecycle(sessionId, 'resume');
+  }
+
+  end(sessionId: string): Promise<void> {
+    return this.lifecycle(sessionId, 'end', 'exit');
+  }
+
+  private lifecycle(sessionId: string, action: string, reason = 'app_lifecycle'): Promise<void> {
+    return this.api.postAction(`/api/v1/games/sessions/${sessionId}/${action}`, {
+      anonymousId: this.anonymousId,
+      reason,
+    });
+  }
+}
