@@ -1,11 +1,12 @@
 import type { AuthTexts } from './texts/auth_texts';
 import type { CommonTexts } from './texts/common_texts';
+import type { PlayerTexts } from './texts/player_texts';
 
 /**
  * The text catalogue: one member per user-visible text. Each area keeps its texts in its own
  * section under `texts/`; both languages implement every section, so a missing text fails to compile.
  */
-export interface AppLocalizations extends CommonTexts, AuthTexts {
+export interface AppLocalizations extends CommonTexts, AuthTexts, PlayerTexts {
   /** "en" or "id": the locale the formatters use. */
   readonly localeName: 'en' | 'id';
 }

@@ -1,9 +1,11 @@
 import type { AppLocalizations } from './app_localizations';
 import { authTextsId } from './texts/auth_texts';
 import { commonTextsId } from './texts/common_texts';
+import { playerTextsId } from './texts/player_texts';
 
 export const appLocalizationsId: AppLocalizations = {
   localeName: 'id',
   ...commonTextsId,
   ...authTextsId,
+  ...playerTextsId,
 };

@@ -1,0 +1,42 @@
+/** Texts of the game player: its covers, pause button and pause overlay. */
+export interface PlayerTexts {
+  readonly playerPause: string;
+  readonly playerPaused: string;
+  readonly playerResume: string;
+  readonly playerRestart: string;
+  readonly playerExitGame: string;
+  readonly playerUnavailableTitle: string;
+  readonly playerUnsupportedMessage: string;
+  readonly playerFailedMessage: string;
+  readonly playerBack: string;
+  readonly playerLoadingGame: string;
+  readonly playerGameFrameTitle: (title: string) => string;
+}
+
+export const playerTextsEn: PlayerTexts = {
+  playerPause: 'Pause',
+  playerPaused: 'Paused',
+  playerResume: 'Resume',
+  playerRestart: 'Restart',
+  playerExitGame: 'Exit Game',
+  playerUnavailableTitle: 'Game unavailable',
+  playerUnsupportedMessage: 'This game is not available on mobile yet.',
+  playerFailedMessage: 'The game could not be loaded.',
+  playerBack: 'Back',
+  playerLoadingGame: 'Loading game',
+  playerGameFrameTitle: (title) => `Game: ${title}`,
+};
+
+export const playerTextsId: PlayerTexts = {
+  playerPause: 'Jeda',
+  playerPaused: 'Dijeda',
+  playerResume: 'Lanjutkan',
+  playerRestart: 'Mulai Ulang',
+  playerExitGame: 'Keluar Game',
+  playerUnavailableTitle: 'Game tidak tersedia',
+  playerUnsupportedMessage: 'Game ini belum tersedia di ponsel.',
+  playerFailedMessage: 'Game tidak dapat dimuat.',
+  playerBack: 'Kembali',
+  playerLoadingGame: 'Memuat game',
+  playerGameFrameTitle: (title) => `Game: ${title}`,
+};
