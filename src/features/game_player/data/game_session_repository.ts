@@ -1,12 +1,10 @@
+import type { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/providers/network_providers';
+import { holder } from '../../../core/state/holder';
+import { localPreferencesProvider } from '../../../core/storage/local_preferences';
+
 /** The part of `ApiClient` the session calls use. */
-export interface SessionApiClient {
-  post<T>(
-    path: string,
-    parse: (data: unknown) => T,
-    options?: { body?: Record<string, unknown> },
-  ): Promise<T>;
-  postAction(path: string, body?: Record<string, unknown>): Promise<void>;
-}
+export type SessionApiClient = Pick<ApiClient, 'post' | 'postAction'>;
 
 /** Where the device's anonymous identifier comes from (`LocalPreferences`). */
 export interface AnonymousIdSource {
@@ -78,3 +76,8 @@ export class GameSessionRepository {
     });
   }
 }
+
+export const gameSessionRepositoryProvider = holder(
+  'gameSessionRepository',
+  (c) => new GameSessionRepository(c.read(apiClientProvider), c.read(localPreferencesProvider)),
+);
