@@ -1,0 +1,26 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { AppContainer } from '../../../core/state/holder';
+import { gameDetailRepositoryProvider } from '../data/game_detail_repository';
+
+export const gameDetailKeys = {
+  detail: (slug: string) => ['gameDetail', slug] as const,
+  reviews: (slug: string) => ['gameReviews', slug] as const,
+};
+
+const repository = (c: AppContainer) => c.read(gameDetailRepositoryProvider);
+
+/** One instance per slug, dropped when the last screen showing the game closes. */
+export const gameDetailProvider = (c: AppContainer, slug: string) =>
+  queryOptions({
+    queryKey: gameDetailKeys.detail(slug),
+    queryFn: () => repository(c).getBySlug(slug),
+    gcTime: 0,
+  });
+
+/** The rating figures and recent reviews of one game; dropped like the record. */
+export const gameReviewsProvider = (c: AppContainer, slug: string) =>
+  queryOptions({
+    queryKey: gameDetailKeys.reviews(slug),
+    queryFn: () => repository(c).getReviewSummary(slug),
+    gcTime: 0,
+  });
