@@ -1,4 +1,9 @@
-import { readBool, readOptionalText, readText, type JsonObject } from './json_fields';
+import {
+  parseBool,
+  parseOptionalText,
+  parseText,
+  type JsonObject,
+} from '../../core/utils/json_parsing';
 
 export interface GameSummaryFields {
   readonly id: string;
@@ -49,19 +54,19 @@ export class GameSummary implements GameSummaryFields {
   }
 
   static fromJson(json: JsonObject): GameSummary {
-    // Read for their types only: a malformed record fails as a whole.
-    readOptionalText(json, 'description');
-    readOptionalText(json, 'gameUrl');
-    readOptionalText(json, 'platform');
-    readOptionalText(json, 'publishedAt'); // an unreadable date is no date, not an error
+    // Not kept, but read for their types: a malformed record fails as a whole.
+    // An unreadable `publishedAt` text is simply no date.
+    for (const key of ['description', 'gameUrl', 'platform', 'publishedAt']) {
+      parseOptionalText(json[key]);
+    }
     return new GameSummary({
-      id: readText(json, 'id'),
-      slug: readText(json, 'slug'),
-      title: readText(json, 'title'),
-      thumbnailUrl: readOptionalText(json, 'thumbnailUrl'),
-      coverUrl: readOptionalText(json, 'coverUrl'),
-      category: readOptionalText(json, 'category'),
-      mobileReady: readBool(json, 'mobileReady'),
+      id: parseText(json.id),
+      slug: parseText(json.slug),
+      title: parseText(json.title),
+      thumbnailUrl: parseOptionalText(json.thumbnailUrl),
+      coverUrl: parseOptionalText(json.coverUrl),
+      category: parseOptionalText(json.category),
+      mobileReady: parseBool(json.mobileReady),
     });
   }
 }
