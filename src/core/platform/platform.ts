@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppLifecycle } from './app_lifecycle';
+import type { AppLinks } from './app_links';
+import type { DeviceLocales } from './device_locales';
+import type { DisplayMode } from './display_mode';
+import type { InAppUpdates } from './in_app_updates';
+import type { PackageInfoSource } from './package_info';
+import type { PhotoPicker } from './photo_picker';
+import type { PreferencesStore } from './preferences_store';
+import type { RewardedAds } from './rewarded_ads';
+import type { SecureStore } from './secure_store';
+import type { ShareSheet } from './share_sheet';
+import type { UrlOpener } from './url_opener';
+import { createBrowserPlatform } from './browser/browser_platform';
+import { createCapacitorPlatform } from './capacitor/capacitor_platform';
+
+/** Every device facility the app uses, for the device it runs on. */
+export interface Platform {
+  /** True inside the Android app, false in a browser. */
+  readonly isNative: boolean;
+  readonly secureStore: SecureStore;
+  /** Opens the preferences store and loads every value into memory. */
+  openPreferencesStore(): Promise<PreferencesStore>;
+  readonly appLifecycle: AppLifecycle;
+  readonly appLinks: AppLinks;
+  readonly displayMode: DisplayMode;
+  readonly packageInfo: PackageInfoSource;
+  readonly deviceLocales: DeviceLocales;
+  readonly shareSheet: ShareSheet;
+  readonly urlOpener: UrlOpener;
+  readonly photoPicker: PhotoPicker;
+  readonly rewardedAds: RewardedAds;
+  readonly inAppUpdates: InAppUpdates;
+}
+
+/** The Capacitor implementations inside the Android app, the browser ones everywhere else. */
+export function createPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createBrowserPlatform();
+}
