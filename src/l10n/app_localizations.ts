@@ -1,12 +1,13 @@
 import type { AuthTexts } from './texts/auth_texts';
 import type { CommonTexts } from './texts/common_texts';
 import type { PlayerTexts } from './texts/player_texts';
+import type { ShellTexts } from './texts/shell_texts';
 
 /**
  * The text catalogue: one member per user-visible text. Each area keeps its texts in its own
  * section under `texts/`; both languages implement every section, so a missing text fails to compile.
  */
-export interface AppLocalizations extends CommonTexts, AuthTexts, PlayerTexts {
+export interface AppLocalizations extends CommonTexts, AuthTexts, PlayerTexts, ShellTexts {
   /** "en" or "id": the locale the formatters use. */
   readonly localeName: 'en' | 'id';
 }

@@ -2,10 +2,12 @@ import type { AppLocalizations } from './app_localizations';
 import { authTextsEn } from './texts/auth_texts';
 import { commonTextsEn } from './texts/common_texts';
 import { playerTextsEn } from './texts/player_texts';
+import { shellTextsEn } from './texts/shell_texts';
 
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...commonTextsEn,
   ...authTextsEn,
   ...playerTextsEn,
+  ...shellTextsEn,
 };

@@ -2,10 +2,12 @@ import type { AppLocalizations } from './app_localizations';
 import { authTextsId } from './texts/auth_texts';
 import { commonTextsId } from './texts/common_texts';
 import { playerTextsId } from './texts/player_texts';
+import { shellTextsId } from './texts/shell_texts';
 
 export const appLocalizationsId: AppLocalizations = {
   localeName: 'id',
   ...commonTextsId,
   ...authTextsId,
   ...playerTextsId,
+  ...shellTextsId,
 };
