@@ -1,0 +1,75 @@
+import { QueryClient, type DefaultOptions, type Query } from '@tanstack/react-query';
+import { ApiException } from '../core/network/api_exception';
+import { holder } from '../core/state/holder';
+
+/**
+ * The app-wide retry rule: the delay before the next automatic retry, or null for none.
+ * Client errors are final; server errors, rate limits, transport failures and parse failures
+ * get up to two retries, after 2 and then 4 seconds.
+ */
+export function retryTransientErrors(retryCount: number, error: unknown): number | null {
+  if (retryCount > 1) return null;
+  if (
+    error instanceof ApiException &&
+    error.statusCode !== undefined &&
+    error.statusCode < 500 &&
+    error.statusCode !== 429
+  ) {
+    return null;
+  }
+  return (retryCount + 1) * 2000;
+}
+
+const defaultOptions: DefaultOptions = {
+  queries: {
+    // Requests are always attempted: an offline failure is an error the retry rule handles.
+    networkMode: 'always',
+    // A holder is computed once and recomputed only when invalidated or when its key changes.
+    staleTime: Infinity,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  },
+  mutations: { networkMode: 'always', retry: false },
+};
+
+/**
+ * A query client whose default retry is `retryTransientErrors` with a budget per query
+ * instance: two automatic retries in the life of a query, not reset by a success or a refetch.
+ * A new key (a change of something the holder watches) is a new query with a new budget.
+ * Queries that declare their own `retry` keep it.
+ */
+export function createQueryClient(): QueryClient {
+  const client = new QueryClient({ defaultOptions });
+  const retriesUsed = new WeakMap<Query, number>();
+  const usedBy = (query: Query) => retriesUsed.get(query) ?? 0;
+  const baseDefaults = client.defaultQueryOptions.bind(client);
+
+  function withRetryBudget(options: { _defaulted?: boolean }) {
+    const defaulted = baseDefaults(options as Parameters<typeof baseDefaults>[0]);
+    if (options._defaulted) return defaulted;
+    if (defaulted.retry !== undefined || defaulted.retryDelay !== undefined) return defaulted;
+    const queryOf = () => client.getQueryCache().get(defaulted.queryHash);
+    return {
+      ...defaulted,
+      // The retryer asks for the delay before it asks whether to retry.
+      retryDelay: (_failureCount: number, error: unknown) => {
+        const query = queryOf();
+        return (query && retryTransientErrors(usedBy(query), error)) ?? 0;
+      },
+      retry: (_failureCount: number, error: unknown) => {
+        const query = queryOf();
+        if (!query) return false;
+        const used = usedBy(query);
+        if (retryTransientErrors(used, error) === null) return false;
+        retriesUsed.set(query, used + 1);
+        return true;
+      },
+    };
+  }
+
+  client.defaultQueryOptions = withRetryBudget as typeof client.defaultQueryOptions;
+  return client;
+}
+
+/** The one query client of the app. */
+export const queryClientProvider = holder('queryClient', () => createQueryClient());

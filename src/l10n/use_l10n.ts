@@ -1,0 +1,72 @@
+import { useSyncExternalStore } from 'react';
+import { platformProvider } from '../app/config/platform_provider';
+import {
+  appLanguageProvider,
+  type AppLanguage,
+  type AppLanguageController,
+} from '../core/l10n/app_language';
+import { resolveSupportedLocale } from '../core/l10n/locale_resolution';
+import { useAppContainer } from '../core/state/container_context';
+import { holder } from '../core/state/holder';
+import type { DeviceLocales } from '../core/platform/device_locales';
+import type { AppLocalizations } from './app_localizations';
+import { appLocalizationsEn } from './app_localizations_en';
+import { appLocalizationsId } from './app_localizations_id';
+
+/** The catalogue of a supported locale; only the language counts ("id-ID" is Indonesian). */
+export function appLocalizationsFor(locale: string): AppLocalizations {
+  const language = locale.split(/[-_]/)[0]!.toLowerCase();
+  if (language === 'en') return appLocalizationsEn;
+  if (language === 'id' || language === 'in') return appLocalizationsId;
+  throw new Error(`Unsupported locale: ${locale}`);
+}
+
+/** The catalogue a choice brings, given the device's preferred locales. */
+export function appLocalizationsOf(
+  language: AppLanguage,
+  deviceLocales: readonly string[],
+): AppLocalizations {
+  return appLocalizationsFor(language.locale ?? resolveSupportedLocale(deviceLocales));
+}
+
+/** The catalogue in effect, following the language choice and the device's locales. */
+export interface L10nSource {
+  current(): AppLocalizations;
+  subscribe(listener: () => void): () => void;
+}
+
+export const l10nSourceProvider = holder<L10nSource>('l10nSource', (c) => {
+  let controller: AppLanguageController;
+  try {
+    controller = c.read(appLanguageProvider);
+  } catch {
+    // A container without the device preferences (a component test) speaks English.
+    return { current: () => appLocalizationsEn, subscribe: () => () => undefined };
+  }
+  let deviceLocales: DeviceLocales;
+  try {
+    deviceLocales = c.read(platformProvider).deviceLocales;
+  } catch {
+    deviceLocales = {
+      preferred: () => (typeof navigator === 'undefined' ? [] : navigator.languages),
+      subscribe: () => () => undefined,
+    };
+  }
+  return {
+    current: () => appLocalizationsOf(controller.state, deviceLocales.preferred()),
+    subscribe(listener) {
+      const offChoice = controller.subscribe(listener);
+      const offDevice = deviceLocales.subscribe(listener);
+      return () => {
+        offChoice();
+        offDevice();
+      };
+    },
+  };
+});
+
+/** The text catalogue in effect; redraws when the language changes. */
+export function useL10n(): AppLocalizations {
+  const source = useAppContainer().read(l10nSourceProvider);
+  return useSyncExternalStore(source.subscribe, source.current, source.current);
+}
