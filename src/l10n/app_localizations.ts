@@ -1,5 +1,7 @@
 import type { AuthTexts } from './texts/auth_texts';
 import type { CommonTexts } from './texts/common_texts';
+import type { DiscoveryTexts } from './texts/discovery_texts';
+import type { LibraryTexts } from './texts/library_texts';
 import type { PlayerTexts } from './texts/player_texts';
 import type { ShellTexts } from './texts/shell_texts';
 
@@ -7,7 +9,8 @@ import type { ShellTexts } from './texts/shell_texts';
  * The text catalogue: one member per user-visible text. Each area keeps its texts in its own
  * section under `texts/`; both languages implement every section, so a missing text fails to compile.
  */
-export interface AppLocalizations extends CommonTexts, AuthTexts, PlayerTexts, ShellTexts {
+export interface AppLocalizations
+  extends CommonTexts, AuthTexts, PlayerTexts, ShellTexts, DiscoveryTexts, LibraryTexts {
   /** "en" or "id": the locale the formatters use. */
   readonly localeName: 'en' | 'id';
 }

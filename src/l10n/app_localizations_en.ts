@@ -1,12 +1,16 @@
 import type { AppLocalizations } from './app_localizations';
 import { authTextsEn } from './texts/auth_texts';
 import { commonTextsEn } from './texts/common_texts';
+import { discoveryTextsEn } from './texts/discovery_texts';
+import { libraryTextsEn } from './texts/library_texts';
 import { playerTextsEn } from './texts/player_texts';
 import { shellTextsEn } from './texts/shell_texts';
 
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...commonTextsEn,
+  ...discoveryTextsEn,
+  ...libraryTextsEn,
   ...authTextsEn,
   ...playerTextsEn,
   ...shellTextsEn,

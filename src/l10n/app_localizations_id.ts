@@ -1,12 +1,16 @@
 import type { AppLocalizations } from './app_localizations';
 import { authTextsId } from './texts/auth_texts';
 import { commonTextsId } from './texts/common_texts';
+import { discoveryTextsId } from './texts/discovery_texts';
+import { libraryTextsId } from './texts/library_texts';
 import { playerTextsId } from './texts/player_texts';
 import { shellTextsId } from './texts/shell_texts';
 
 export const appLocalizationsId: AppLocalizations = {
   localeName: 'id',
   ...commonTextsId,
+  ...discoveryTextsId,
+  ...libraryTextsId,
   ...authTextsId,
   ...playerTextsId,
   ...shellTextsId,
