@@ -39,7 +39,7 @@ export class BrowserSecureStore implements SecureStore {
   constructor(
     private readonly keys: CryptoKeyStore | null = indexedDbKeyStore(),
     private readonly storage: ValueStorage | null = safeLocalStorage(),
-    private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+    private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   ) {
     if (!keys || !storage || !subtle) this.memoryOnly = new Map();
   }

@@ -57,7 +57,8 @@ export class CapacitorPhotoPicker implements PhotoPicker {
     const path = result?.webPath;
     if (!path) return null;
     const blob = await (await fetch(path)).blob();
-    const mimeType = blob.type || 'image/jpeg';
+    // The file server may not name the type; the plugin re-encodes to JPEG unless it kept a PNG.
+    const mimeType = blob.type.startsWith('image/') ? blob.type : 'image/jpeg';
     const extension = mimeType === 'image/png' ? 'png' : 'jpg';
     return { blob, fileName: `avatar.${extension}`, mimeType };
   }
