@@ -1,8 +1,10 @@
 import type { AuthTexts } from './texts/auth_texts';
 import type { CommonTexts } from './texts/common_texts';
 import type { DiscoveryTexts } from './texts/discovery_texts';
+import type { GameDetailTexts } from './texts/game_detail_texts';
 import type { LibraryTexts } from './texts/library_texts';
 import type { PlayerTexts } from './texts/player_texts';
+import type { ReviewsTexts } from './texts/reviews_texts';
 import type { ShellTexts } from './texts/shell_texts';
 
 /**
@@ -10,7 +12,15 @@ import type { ShellTexts } from './texts/shell_texts';
  * section under `texts/`; both languages implement every section, so a missing text fails to compile.
  */
 export interface AppLocalizations
-  extends CommonTexts, AuthTexts, PlayerTexts, ShellTexts, DiscoveryTexts, LibraryTexts {
+  extends
+    CommonTexts,
+    AuthTexts,
+    PlayerTexts,
+    ShellTexts,
+    DiscoveryTexts,
+    LibraryTexts,
+    GameDetailTexts,
+    ReviewsTexts {
   /** "en" or "id": the locale the formatters use. */
   readonly localeName: 'en' | 'id';
 }

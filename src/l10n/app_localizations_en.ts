@@ -2,8 +2,10 @@ import type { AppLocalizations } from './app_localizations';
 import { authTextsEn } from './texts/auth_texts';
 import { commonTextsEn } from './texts/common_texts';
 import { discoveryTextsEn } from './texts/discovery_texts';
+import { gameDetailTextsEn } from './texts/game_detail_texts';
 import { libraryTextsEn } from './texts/library_texts';
 import { playerTextsEn } from './texts/player_texts';
+import { reviewsTextsEn } from './texts/reviews_texts';
 import { shellTextsEn } from './texts/shell_texts';
 
 export const appLocalizationsEn: AppLocalizations = {
@@ -11,6 +13,8 @@ export const appLocalizationsEn: AppLocalizations = {
   ...commonTextsEn,
   ...discoveryTextsEn,
   ...libraryTextsEn,
+  ...gameDetailTextsEn,
+  ...reviewsTextsEn,
   ...authTextsEn,
   ...playerTextsEn,
   ...shellTextsEn,

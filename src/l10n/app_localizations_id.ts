@@ -2,8 +2,10 @@ import type { AppLocalizations } from './app_localizations';
 import { authTextsId } from './texts/auth_texts';
 import { commonTextsId } from './texts/common_texts';
 import { discoveryTextsId } from './texts/discovery_texts';
+import { gameDetailTextsId } from './texts/game_detail_texts';
 import { libraryTextsId } from './texts/library_texts';
 import { playerTextsId } from './texts/player_texts';
+import { reviewsTextsId } from './texts/reviews_texts';
 import { shellTextsId } from './texts/shell_texts';
 
 export const appLocalizationsId: AppLocalizations = {
@@ -11,6 +13,8 @@ export const appLocalizationsId: AppLocalizations = {
   ...commonTextsId,
   ...discoveryTextsId,
   ...libraryTextsId,
+  ...gameDetailTextsId,
+  ...reviewsTextsId,
   ...authTextsId,
   ...playerTextsId,
   ...shellTextsId,
