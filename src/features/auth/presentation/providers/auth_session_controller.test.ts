@@ -2,16 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AuthRepository } from '../../data/repositories/auth_repository';
 import type { AuthSessionState } from '../../domain/models/auth_session_state';
 import { anaUser, apiError, offline } from '../../test/auth_fixtures';
+import { deferred } from '../../test/render_auth_screen';
 import { AuthSessionController } from './auth_session_controller';
 
 const signedIn: AuthSessionState = { status: 'authenticated', user: anaUser };
 const guest: AuthSessionState = { status: 'guest' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function controllerWith(repository: Partial<AuthRepository>) {
   const calls = {

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { MdArrowBack } from 'react-icons/md';
+import { useNavigator } from '../../../../app/router/navigator_context';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { useL10n } from '../../../../l10n/use_l10n';
+import { BrandLogo } from '../../../../shared/views/brand_logo';
+import styles from './auth_form_scaffold.module.css';
+
+/** The shared layout of the sign-in and registration screens. */
+export function AuthFormScaffold({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const canPop = navigator.canPop();
+  return (
+    <div className={styles.screen}>
+      <header className={styles.topBar}>
+        {canPop && (
+          <button
+            type="button"
+            className={styles.backButton}
+            aria-label={l10n.authBack}
+            title={l10n.authBack}
+            onClick={() => navigator.pop()}
+          >
+            <MdArrowBack aria-hidden size={24} />
+          </button>
+        )}
+      </header>
+      <main className={styles.body}>
+        <div className={styles.logo}>
+          <BrandLogo markSize={72} fontSize={24} />
+        </div>
+        <h1 className={styles.title}>{title}</h1>
+        <p className={styles.subtitle}>{subtitle}</p>
+        {children}
+      </main>
+    </div>
+  );
+}
+
+/** The box above the submit button that shows a server or network failure. */
+export function AuthErrorText({ message }: { message?: string | null }) {
+  if (!message) return null;
+  return (
+    <div className={styles.errorBox} role="alert">
+      {message}
+    </div>
+  );
+}
+
+/** Trimmed; valid when it holds both "@" and "." anywhere. Returns the message, or null. */
+export function validateEmail(
+  l10n: AppLocalizations,
+  value: string | null | undefined,
+): string | null {
+  const email = (value ?? '').trim();
+  if (email === '') return l10n.authEmailRequired;
+  if (email.includes('@') && email.includes('.')) return null;
+  return l10n.authEmailInvalid;
+}
+
+/** Registration passwords need at least 8 characters, counted as typed (blanks count). */
+export function validatePassword(
+  l10n: AppLocalizations,
+  value: string | null | undefined,
+): string | null {
+  return [...(value ?? '')].length >= 8 ? null : l10n.authPasswordTooShort;
+}
