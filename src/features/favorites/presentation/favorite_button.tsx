@@ -1,0 +1,90 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { MdFavorite, MdFavoriteBorder } from 'react-icons/md';
+import { AppRoutes } from '../../../app/router/app_routes';
+import { useNavigator, type Navigator } from '../../../app/router/navigator_context';
+import { useSnackBar, type SnackBar } from '../../../app/router/snack_bar';
+import { useAppContainer } from '../../../core/state/container_context';
+import { friendlyErrorMessage } from '../../../core/errors/error_messages';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/use_l10n';
+import { useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { FavoriteToggleResult } from '../domain/favorite_toggle_result';
+import styles from './favorite_button.module.css';
+import { favoriteIdsProvider, type FavoriteIdsController } from './library_providers';
+
+export interface ToggleFavoriteDeps {
+  readonly controller: FavoriteIdsController;
+  readonly snackBar: SnackBar;
+  readonly navigator: Navigator;
+  readonly l10n: AppLocalizations;
+}
+
+/** The heart's action: toggles, and tells the player when that needs a sign-in or failed. */
+export async function toggleFavorite(deps: ToggleFavoriteDeps, gameId: string): Promise<void> {
+  const { controller, snackBar, navigator, l10n } = deps;
+  try {
+    const result = await controller.toggle(gameId);
+    if (result === FavoriteToggleResult.signInRequired) {
+      snackBar.show(l10n.favoriteSignInMessage, {
+        actionLabel: l10n.favoriteSignInAction,
+        onAction: () => navigator.push(AppRoutes.login),
+      });
+    }
+  } catch (error) {
+    snackBar.show(friendlyErrorMessage(error, l10n));
+  }
+}
+
+export function useToggleFavorite(): (gameId: string) => Promise<void> {
+  const container = useAppContainer();
+  const snackBar = useSnackBar();
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  return useCallback(
+    (gameId: string) =>
+      toggleFavorite(
+        { controller: container.read(favoriteIdsProvider), snackBar, navigator, l10n },
+        gameId,
+      ),
+    [container, snackBar, navigator, l10n],
+  );
+}
+
+/** Whether the game is in the player's favorites; false while loading, after a failure and for guests. */
+export function useIsFavorite(gameId: string): boolean {
+  const container = useAppContainer();
+  const accountKey = useAccountKey();
+  const { data } = useQuery(container.read(favoriteIdsProvider).query(accountKey));
+  return data?.has(gameId) ?? false;
+}
+
+export interface FavoriteButtonProps {
+  gameId: string;
+  size?: number;
+}
+
+/** The heart of a game: filled red when it is a favorite. Never disabled. */
+export function FavoriteButton({ gameId, size = 24 }: FavoriteButtonProps) {
+  const l10n = useL10n();
+  const isFavorite = useIsFavorite(gameId);
+  const toggle = useToggleFavorite();
+  const label = isFavorite ? l10n.favoriteRemoveTooltip : l10n.favoriteAddTooltip;
+  const Icon = isFavorite ? MdFavorite : MdFavoriteBorder;
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-label={label}
+      aria-pressed={isFavorite}
+      title={label}
+      data-favorite={isFavorite}
+      onClick={(event) => {
+        event.stopPropagation();
+        void toggle(gameId);
+      }}
+    >
+      <Icon size={size} aria-hidden="true" />
+    </button>
+  );
+}

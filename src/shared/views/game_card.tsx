@@ -1,0 +1,31 @@
+import { AppRoutes } from '../../app/router/app_routes';
+import { useNavigator } from '../../app/router/navigator_context';
+import type { GameSummary } from '../models/game_summary';
+import styles from './game_card.module.css';
+import { GameImage } from './game_image';
+
+export interface GameCardProps {
+  game: GameSummary;
+  /** Logical pixels. */
+  width: number;
+}
+
+/** A game as a vertical card: picture, title, category. Tapping opens the game. */
+export function GameCard({ game, width }: GameCardProps) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ width }}
+      aria-label={game.title}
+      onClick={() => navigator.push(AppRoutes.game(game.slug))}
+    >
+      <span className={styles.picture}>
+        <GameImage url={game.cardImageUrl} width={width} />
+      </span>
+      <span className={styles.title}>{game.title}</span>
+      {game.category ? <span className={styles.category}>{game.category}</span> : null}
+    </button>
+  );
+}

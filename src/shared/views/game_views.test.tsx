@@ -1,0 +1,131 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../../features/discovery/testing/render_app';
+import { GameSummary } from '../models/game_summary';
+import { GameCard } from './game_card';
+import { decodeWidth, GameImage } from './game_image';
+import { GameListTile } from './game_list_tile';
+import { GameShelf } from './game_shelf';
+import { GameShelfSkeleton } from './game_shelf_skeleton';
+
+const game = (fields: Partial<GameSummary> = {}) =>
+  new GameSummary({
+    id: '1',
+    slug: 'star fall',
+    title: 'Star Fall',
+    mobileReady: false,
+    ...fields,
+  });
+
+const frameState = (container: HTMLElement) =>
+  container.querySelector('[data-state]')?.getAttribute('data-state');
+
+describe('GameImage', () => {
+  it('shows the controller placeholder without a picture, a plain box while loading, a broken one on failure', () => {
+    const absent = renderApp(<GameImage width={84} />);
+    expect(frameState(absent.container)).toBe('absent');
+    expect(absent.container.querySelector('img')).toBeNull();
+    expect(absent.container.querySelector('svg')).not.toBeNull();
+    absent.unmount();
+
+    const loading = renderApp(<GameImage url="https://img.test/a.png" width={84} />);
+    const img = loading.container.querySelector('img')!;
+    expect(img).toHaveAttribute('loading', 'lazy');
+    expect(frameState(loading.container)).toBe('loading');
+    expect(loading.container.querySelector('svg')).toBeNull();
+    fireEvent.error(img);
+    expect(frameState(loading.container)).toBe('failed');
+    expect(loading.container.querySelector('svg')).not.toBeNull();
+    loading.unmount();
+
+    const empty = renderApp(<GameImage url="" width={84} />);
+    expect(frameState(empty.container)).toBe('failed');
+  });
+
+  it('fades the picture in once loaded', () => {
+    const { container } = renderApp(<GameImage url="https://img.test/a.png" width={148} />);
+    fireEvent.load(container.querySelector('img')!);
+    expect(frameState(container)).toBe('loaded');
+    expect(container.querySelector('img')).toHaveAttribute('data-loaded', 'true');
+  });
+
+  it.each([
+    [148, 2.75, 407],
+    [84, 2.75, 231],
+    [84, 2.625, 221],
+    [1, 2.5, 3],
+  ])('decodes a picture shown %d wide at ratio %d at %d pixels', (width, ratio, pixels) => {
+    expect(decodeWidth(width, ratio)).toBe(pixels);
+  });
+});
+
+describe('GameCard and GameListTile', () => {
+  it('open the game page with the slug encoded', () => {
+    const { navigator } = renderApp(<GameCard game={game({ category: 'Arcade' })} width={148} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Star Fall' }));
+    expect(navigator.push).toHaveBeenCalledWith('/game/star%20fall');
+    expect(screen.getByText('Arcade')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the category when no subtitle is given', { category: 'Puzzle' }, undefined, ['Puzzle']],
+    ['only the title without category or subtitle', {}, undefined, []],
+    ['no subtitle line for an empty subtitle', { category: 'Puzzle' }, '', []],
+    ['the given subtitle over the category', { category: 'Puzzle' }, 'on Web', ['on Web']],
+    ['the Mobile badge for phone-ready games', { mobileReady: true }, undefined, ['Mobile']],
+  ])('a tile shows %s', (_, fields, subtitle, extraTexts) => {
+    renderApp(<GameListTile game={game(fields)} subtitle={subtitle} />);
+    const texts = [...screen.getByTestId('game-list-tile').querySelectorAll('span')]
+      .filter((span) => span.children.length === 0 && span.textContent)
+      .map((span) => span.textContent);
+    expect(texts).toEqual(['Star Fall', ...extraTexts]);
+  });
+
+  it('lets the trailing control handle its own taps', () => {
+    let tapped = 0;
+    const { navigator } = renderApp(
+      <GameListTile
+        game={game()}
+        trailing={
+          <button type="button" onClick={() => (tapped += 1)}>
+            heart
+          </button>
+        }
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'heart' }));
+    expect(tapped).toBe(1);
+    expect(navigator.push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Star Fall'));
+    expect(navigator.push).toHaveBeenCalledWith('/game/star%20fall');
+  });
+});
+
+describe('GameShelf', () => {
+  it('takes no space at all without games, not even its title', () => {
+    const { container } = renderApp(<GameShelf title="Popular" games={[]} />);
+    expect(container.querySelector('section')).toBeNull();
+    expect(screen.queryByText('Popular')).toBeNull();
+  });
+
+  it('builds only the cards near the visible part of a long shelf', () => {
+    // jsdom lays nothing out: give the shelf's scroller a phone's width.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(160);
+    const games = Array.from({ length: 60 }, (_, i) => game({ id: `${i}`, title: `Game ${i}` }));
+    renderApp(<GameShelf title="Popular" games={games} onSeeAll={() => {}} />);
+    expect(screen.getByRole('heading', { name: 'Popular' })).toBeInTheDocument();
+    const cards = screen.getAllByRole('listitem');
+    expect(cards.length).toBeGreaterThan(1);
+    expect(cards.length).toBeLessThan(10);
+    expect(screen.getByRole('button', { name: 'Game 0' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Game 59' })).toBeNull();
+  });
+
+  it('has a skeleton of a title bar and four still cards', () => {
+    renderApp(<GameShelfSkeleton />);
+    expect(
+      screen.getByTestId('game-shelf-skeleton').querySelectorAll('[data-testid="skeleton-box"]'),
+    ).toHaveLength(13);
+  });
+});
