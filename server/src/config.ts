@@ -1,5 +1,14 @@
 import path from 'node:path';
 
+export interface AppReleaseSettings {
+  latestVersion: string;
+  latestBuild: number;
+  minSupportedBuild: number;
+  storeUrl: string | null;
+  apkUrl: string | null;
+  releaseNotes: string | null;
+}
+
 export interface ServerOptions {
   /** TCP port; 0 picks a free one. */
   port: number;
@@ -10,6 +19,59 @@ export interface ServerOptions {
   staticDir: string;
   /** Test-only fault injection endpoints; never on in a normal start. */
   enableFaults: boolean;
+  /**
+   * Origin the demo games are served from. Absent: http://games.localhost:<port>, which
+   * browsers resolve to loopback. Set it when the app runs on another device.
+   */
+  gamesOrigin?: string;
+  /** Password of the seeded demo account (applied when the database is first seeded). */
+  demoPassword?: string;
+  /** Password of the seeded moderator account. */
+  moderatorPassword?: string;
+  /** Sign-in attempts allowed per address and e-mail within the window. */
+  loginRateLimit?: { max: number; windowMs: number };
+  /** Lifetime of an access token. */
+  accessTokenTtlMs?: number;
+  /** A session without any call for this long is ended by the server. */
+  sessionTimeoutMs?: number;
+  /** Overrides of the release announced by GET /api/v1/app/version. */
+  appRelease?: Partial<AppReleaseSettings>;
+}
+
+export const defaults = {
+  demoPassword: 'velmora-demo',
+  moderatorPassword: 'velmora-moderator',
+  loginRateLimit: { max: 10, windowMs: 60_000 },
+  accessTokenTtlMs: 30 * 24 * 3600 * 1000,
+  sessionTimeoutMs: 120_000,
+  appRelease: {
+    latestVersion: '1.0.0',
+    latestBuild: 1,
+    minSupportedBuild: 1,
+    storeUrl: 'https://play.google.com/store/apps/details?id=app.velmora',
+    apkUrl: null,
+    releaseNotes: null,
+  } satisfies AppReleaseSettings,
+};
+
+function numberFrom(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function releaseFromEnv(env: NodeJS.ProcessEnv): Partial<AppReleaseSettings> {
+  const release: Partial<AppReleaseSettings> = {};
+  if (env.VELMORA_APP_LATEST_VERSION) release.latestVersion = env.VELMORA_APP_LATEST_VERSION;
+  const latestBuild = numberFrom(env.VELMORA_APP_LATEST_BUILD);
+  if (latestBuild !== undefined) release.latestBuild = latestBuild;
+  const minBuild = numberFrom(env.VELMORA_APP_MIN_SUPPORTED_BUILD);
+  if (minBuild !== undefined) release.minSupportedBuild = minBuild;
+  if (env.VELMORA_APP_STORE_URL !== undefined) release.storeUrl = env.VELMORA_APP_STORE_URL || null;
+  if (env.VELMORA_APP_APK_URL !== undefined) release.apkUrl = env.VELMORA_APP_APK_URL || null;
+  if (env.VELMORA_APP_RELEASE_NOTES !== undefined)
+    release.releaseNotes = env.VELMORA_APP_RELEASE_NOTES || null;
+  return release;
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -19,5 +81,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     dataDir: path.resolve(env.VELMORA_DATA_DIR ?? '.data'),
     staticDir: path.resolve(env.VELMORA_STATIC_DIR ?? 'dist'),
     enableFaults: env.VELMORA_FAULTS === '1',
+    gamesOrigin: env.VELMORA_GAMES_ORIGIN || undefined,
+    demoPassword: env.VELMORA_DEMO_PASSWORD || undefined,
+    moderatorPassword: env.VELMORA_MODERATOR_PASSWORD || undefined,
+    appRelease: releaseFromEnv(env),
   };
 }

@@ -1,25 +1,54 @@
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
-import type { ServerOptions } from './config.ts';
-import { openDatabase } from './db/database.ts';
+import { buildVelmoraApp } from './app.ts';
+import { defaults, type AppReleaseSettings, type ServerOptions } from './config.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import type { FaultRegistry } from './routes/faults.ts';
+import { seedDatabase } from './seed/seed.ts';
 
 export interface RunningServer {
   /** The app's and the API's origin, e.g. http://localhost:8080. */
   origin: string;
+  /** Origin of the demo games, e.g. http://games.localhost:8080. */
+  gamesOrigin: string;
   app: FastifyInstance;
+  db: Db;
+  /** Test-only fault injection (effective only when started with `enableFaults`). */
+  faults: FaultRegistry;
+  /** Changes the release announced to the update gate. */
+  setAppRelease(changes: Partial<AppReleaseSettings>): void;
+  /** Ends the play sessions that would have timed out by `now`. */
+  expireSessions(now?: number): number;
   close(): Promise<void>;
 }
 
-export async function startPlatformServer(options: ServerOptions): Promise<RunningServer> {
+/** Opens (and on first start seeds) the database, then builds the app around it. */
+export async function preparePlatform(options: ServerOptions) {
   const db = openDatabase(options.dataDir);
-  const app = await buildApp({ db, options });
+  await seedDatabase(db, {
+    demoPassword: options.demoPassword ?? defaults.demoPassword,
+    moderatorPassword: options.moderatorPassword ?? defaults.moderatorPassword,
+  });
+  const built = await buildVelmoraApp({ db, options });
+  return { db, ...built };
+}
+
+export async function startPlatformServer(options: ServerOptions): Promise<RunningServer> {
+  const { db, app, context, faults, sessions, releases } = await preparePlatform(options);
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  const sweeper = setInterval(() => sessions.expire(), Math.min(30_000, sessions.timeoutMs));
+  sweeper.unref();
   return {
     origin: `http://localhost:${port}`,
+    gamesOrigin: context.gamesOrigin(),
     app,
+    db,
+    faults,
+    setAppRelease: (changes) => void releases.update(changes),
+    expireSessions: (now) => sessions.expire(now),
     async close() {
+      clearInterval(sweeper);
       await app.close();
       db.close();
     },

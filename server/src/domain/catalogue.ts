@@ -1,0 +1,171 @@
+import type { Db } from '../db/database.ts';
+
+export interface GameRow {
+  id: number;
+  slug: string;
+  title: string;
+  description: string | null;
+  instructions: string | null;
+  category_slug: string;
+  category_name: string;
+  developer: string | null;
+  tags: string;
+  mobile_ready: number;
+  orientation: string | null;
+  width: number | null;
+  height: number | null;
+  player: string | null;
+  address_kind: string;
+  has_thumbnail: number;
+  has_cover: number;
+  plays: number;
+  published_at: string;
+}
+
+/** Where addresses in answers point: pictures on the API origin, games on the games origin. */
+export interface Origins {
+  api: string;
+  games: string;
+}
+
+export const gameColumns = 'g.*, c.name AS category_name';
+export const gameFrom = 'games g JOIN categories c ON c.slug = g.category_slug';
+
+export type GameSortKey = 'newest' | 'popular' | 'trending' | 'title';
+
+export const sortOrders: Record<GameSortKey, string> = {
+  newest: 'g.published_at DESC, g.id DESC',
+  popular: '(g.plays + g.base_likes * 5) DESC, g.id ASC',
+  trending: 'g.recent_plays DESC, g.id ASC',
+  title: 'g.title COLLATE NOCASE ASC, g.id ASC',
+};
+
+function pictureUrl(origins: Origins, game: GameRow, kind: 'thumbnail' | 'cover'): string | null {
+  const present = kind === 'thumbnail' ? game.has_thumbnail : game.has_cover;
+  return present
+    ? `${origins.api}/api/v1/media/games/${encodeURIComponent(game.slug)}/${kind}.svg`
+    : null;
+}
+
+function playAddress(origins: Origins, game: GameRow): string | null {
+  return game.player
+    ? `${origins.games}/${game.player}/?game=${encodeURIComponent(game.slug)}`
+    : null;
+}
+
+export function gameSummaryJson(game: GameRow, origins: Origins) {
+  return {
+    id: String(game.id),
+    slug: game.slug,
+    title: game.title,
+    thumbnailUrl: pictureUrl(origins, game, 'thumbnail'),
+    coverUrl: pictureUrl(origins, game, 'cover'),
+    category: game.category_name,
+    categorySlug: game.category_slug,
+    mobileReady: game.mobile_ready === 1,
+    description: game.description,
+    gameUrl: playAddress(origins, game),
+    platform: 'HTML5',
+    publishedAt: game.published_at,
+  };
+}
+
+export function gameDetailJson(
+  game: GameRow,
+  origins: Origins,
+  rating: { averageRating: number; reviewCount: number },
+) {
+  const address = playAddress(origins, game);
+  return {
+    ...gameSummaryJson(game, origins),
+    instructions: game.instructions,
+    embedUrl: game.address_kind === 'embed' ? address : null,
+    developer: game.developer,
+    orientation: game.orientation,
+    width: game.width,
+    height: game.height,
+    tags: JSON.parse(game.tags) as string[],
+    playCount: game.plays,
+    rating,
+  };
+}
+
+/**
+ * Search text to an FTS5 query: each word becomes a quoted prefix term, so the user's text
+ * never reaches FTS5 as syntax. Null when the text has no words at all.
+ */
+export function searchExpression(text: string): string | null {
+  const words = text.toLowerCase().match(/[\p{L}\p{N}]+/gu);
+  if (!words) return null;
+  return words
+    .slice(0, 8)
+    .map((w) => `"${w}"*`)
+    .join(' ');
+}
+
+export class Catalogue {
+  readonly bySlug;
+  readonly byId;
+  readonly ratingOf;
+
+  constructor(private readonly db: Db) {
+    this.bySlug = db.prepare<[string], GameRow>(
+      `SELECT ${gameColumns} FROM ${gameFrom} WHERE g.slug = ?`,
+    );
+    this.byId = db.prepare<[number], GameRow>(
+      `SELECT ${gameColumns} FROM ${gameFrom} WHERE g.id = ?`,
+    );
+    this.ratingOf = db.prepare<[number], { averageRating: number | null; reviewCount: number }>(
+      "SELECT AVG(rating) AS averageRating, COUNT(*) AS reviewCount FROM reviews WHERE game_id = ? AND status = 'published'",
+    );
+  }
+
+  rating(gameId: number) {
+    const row = this.ratingOf.get(gameId)!;
+    return {
+      averageRating: row.averageRating === null ? 0 : Math.round(row.averageRating * 10) / 10,
+      reviewCount: row.reviewCount,
+    };
+  }
+
+  private readonly listStatements = new Map<
+    string,
+    { page: ReturnType<Db['prepare']>; count: ReturnType<Db['prepare']> }
+  >();
+
+  /** One page of the catalogue; the ORDER BY comes from a fixed table, never from input. */
+  list(options: {
+    sort: GameSortKey;
+    category: string | null;
+    search: string | null;
+    limit: number;
+    offset: number;
+  }): { rows: GameRow[]; total: number } {
+    const key = `${options.sort}|${options.search === null ? 'all' : 'search'}`;
+    let statements = this.listStatements.get(key);
+    if (!statements) {
+      const where = [
+        '(@category IS NULL OR g.category_slug = @category)',
+        ...(options.search === null
+          ? []
+          : ['g.id IN (SELECT rowid FROM games_search WHERE games_search MATCH @search)']),
+      ].join(' AND ');
+      statements = {
+        page: this.db.prepare(
+          `SELECT ${gameColumns} FROM ${gameFrom} WHERE ${where} ORDER BY ${sortOrders[options.sort]} LIMIT @limit OFFSET @offset`,
+        ),
+        count: this.db.prepare(`SELECT COUNT(*) AS n FROM ${gameFrom} WHERE ${where}`),
+      };
+      this.listStatements.set(key, statements);
+    }
+    const params: Record<string, unknown> = { category: options.category };
+    if (options.search !== null) params.search = options.search;
+    const rows = statements.page.all({
+      ...params,
+      limit: options.limit,
+      offset: options.offset,
+    }) as GameRow[];
+    const total = (statements.count.get(params) as { n: number }).n;
+    return { rows, total };
+  }
+}

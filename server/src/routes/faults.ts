@@ -1,0 +1,173 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppReleaseSettings } from '../config.ts';
+import type { PlaySessions } from '../domain/play_sessions.ts';
+import { ApiError, errorBody, errorForStatus, ok } from '../http/envelope.ts';
+import { integerIn, objectBody, optionalString, requiredString } from '../http/validation.ts';
+import type { AppReleaseStore } from './app_version.ts';
+
+export type FaultKind = 'latency' | 'status' | 'malformed' | 'empty' | 'drop';
+
+export interface FaultSpec {
+  /** Path pattern; `*` matches any run of characters (e.g. /api/v1/games*). */
+  path: string;
+  /** HTTP method, or absent for all. */
+  method?: string;
+  kind: FaultKind;
+  /** Delay before answering (or before the fault), in milliseconds. */
+  latencyMs?: number;
+  /** Status of a `status` fault (and of `empty`/`malformed`, default 200). */
+  status?: number;
+  /** Detail text of a `status` fault. */
+  detail?: string;
+  /** How many matching requests it applies to; absent means until removed. */
+  times?: number;
+}
+
+export interface Fault extends FaultSpec {
+  id: string;
+  hits: number;
+}
+
+const kinds = new Set<FaultKind>(['latency', 'status', 'malformed', 'empty', 'drop']);
+
+function globToRegExp(glob: string): RegExp {
+  const source = glob
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${source}$`);
+}
+
+/** Test-only faults, matched against each request in the order they were added. */
+export class FaultRegistry {
+  private faults: Array<Fault & { pattern: RegExp }> = [];
+  private next = 1;
+
+  add(spec: FaultSpec): Fault {
+    if (!kinds.has(spec.kind))
+      throw ApiError.badRequest('kind must be latency, status, malformed, empty or drop.');
+    if (typeof spec.path !== 'string' || !spec.path.startsWith('/'))
+      throw ApiError.badRequest('path must start with /.');
+    const fault = { ...spec, method: spec.method?.toUpperCase(), id: String(this.next++), hits: 0 };
+    this.faults.push({ ...fault, pattern: globToRegExp(spec.path) });
+    return fault;
+  }
+
+  list(): Fault[] {
+    return this.faults.map(({ pattern: _pattern, ...fault }) => fault);
+  }
+
+  remove(id: string): boolean {
+    const before = this.faults.length;
+    this.faults = this.faults.filter((f) => f.id !== id);
+    return this.faults.length < before;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The fault for this request, counting the hit. */
+  take(method: string, pathname: string): Fault | null {
+    const fault = this.faults.find(
+      (f) =>
+        (!f.method || f.method === method) &&
+        f.pattern.test(pathname) &&
+        (f.times === undefined || f.hits < f.times),
+    );
+    if (!fault) return null;
+    fault.hits += 1;
+    return fault;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function faultHook(faults: FaultRegistry) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const pathname = request.url.split('?')[0]!;
+    if (pathname.startsWith('/__test/')) return;
+    const fault = faults.take(request.method, pathname);
+    if (!fault) return;
+    if (fault.latencyMs) await sleep(fault.latencyMs);
+    switch (fault.kind) {
+      case 'latency':
+        return;
+      case 'status': {
+        const error = errorForStatus(fault.status ?? 500, fault.detail);
+        if (error.status === 429) reply.header('retry-after', '1');
+        return reply.code(error.status).send(errorBody(request, error));
+      }
+      case 'malformed':
+        return reply
+          .code(fault.status ?? 200)
+          .type('application/json')
+          .send('{"success": true, "data": {');
+      case 'empty':
+        return reply
+          .code(fault.status ?? 200)
+          .type('application/json')
+          .send('');
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+    }
+  };
+}
+
+export function testRoutes(
+  faults: FaultRegistry,
+  releases: AppReleaseStore,
+  sessions: PlaySessions,
+) {
+  return async (app: FastifyInstance) => {
+    app.get('/__test/faults', async (_request, reply) => ok(reply, faults.list()));
+
+    app.post('/__test/faults', async (request, reply) => {
+      const body = objectBody(request.body);
+      const spec: FaultSpec = {
+        path: requiredString(body, 'path', 'path', { max: 500 }),
+        kind: requiredString(body, 'kind', 'kind', { max: 20 }) as FaultKind,
+        method: optionalString(body, 'method', 'method', 10),
+        detail: optionalString(body, 'detail', 'detail', 500),
+      };
+      if (body.latencyMs !== undefined)
+        spec.latencyMs = integerIn(body.latencyMs, 'latencyMs', 0, 120_000);
+      if (body.status !== undefined) spec.status = integerIn(body.status, 'status', 100, 599);
+      if (body.times !== undefined) spec.times = integerIn(body.times, 'times', 1, 1_000_000);
+      return ok(reply, faults.add(spec), undefined, 201);
+    });
+
+    app.delete('/__test/faults', async (_request, reply) => {
+      faults.clear();
+      return ok(reply, { cleared: true });
+    });
+
+    app.delete('/__test/faults/:id', async (request, reply) => {
+      const { id } = request.params as { id: string };
+      if (!faults.remove(id)) throw ApiError.notFound(`No fault "${id}".`);
+      return ok(reply, { removed: id });
+    });
+
+    app.put('/__test/app-release', async (request, reply) => {
+      const body = objectBody(request.body) as Partial<AppReleaseSettings>;
+      return ok(reply, releases.update(body));
+    });
+
+    app.delete('/__test/app-release', async (_request, reply) => {
+      releases.reset();
+      return ok(reply, releases.current());
+    });
+
+    // Ends the sessions that would have timed out by `now` (default: the real time).
+    app.post('/__test/sessions/expire', async (request, reply) => {
+      const body = objectBody(request.body);
+      const now =
+        body.now === undefined
+          ? Date.now()
+          : integerIn(body.now, 'now', 0, Number.MAX_SAFE_INTEGER);
+      return ok(reply, { ended: sessions.expire(now) });
+    });
+  };
+}

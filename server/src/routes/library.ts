@@ -1,0 +1,165 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { Catalogue, gameColumns, gameSummaryJson, type GameRow } from '../domain/catalogue.ts';
+import { ApiError, ok, pageMeta } from '../http/envelope.ts';
+import { idFromPath, integerIn, objectBody, optionalString, paging } from '../http/validation.ts';
+
+// A start-of-play record older than this no longer waits for its end-of-play record.
+const openPlayLimitMs = 12 * 3600 * 1000;
+const maxRecordedSeconds = 24 * 3600;
+
+interface HistoryRow {
+  play_count: number;
+  total_play_seconds: number;
+  last_duration_seconds: number;
+  last_platform: string | null;
+  played_at: string;
+  open_since: number | null;
+}
+
+export function libraryRoutes(ctx: AppContext) {
+  return async (app: FastifyInstance) => {
+    const { db } = ctx;
+    const catalogue = new Catalogue(db);
+    const origins = (request: FastifyRequest) => ({
+      api: ctx.publicOrigin(request),
+      games: ctx.gamesOrigin(),
+    });
+
+    const favoritesPage = db.prepare<[number, number, number], GameRow & { favorited_at: string }>(
+      `SELECT ${gameColumns}, f.created_at AS favorited_at FROM favorites f JOIN games g ON g.id = f.game_id JOIN categories c ON c.slug = g.category_slug
+       WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC LIMIT ? OFFSET ?`,
+    );
+    const favoritesCount = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?',
+    );
+    const addFavorite = db.prepare(
+      'INSERT INTO favorites (user_id, game_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    );
+    const removeFavorite = db.prepare('DELETE FROM favorites WHERE user_id = ? AND game_id = ?');
+
+    const historyPage = db.prepare<[number, number, number], GameRow & HistoryRow>(
+      `SELECT ${gameColumns}, h.play_count, h.total_play_seconds, h.last_duration_seconds, h.last_platform, h.played_at
+       FROM play_history h JOIN games g ON g.id = h.game_id JOIN categories c ON c.slug = g.category_slug
+       WHERE h.user_id = ? ORDER BY h.played_at DESC, g.id ASC LIMIT ? OFFSET ?`,
+    );
+    const historyCount = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM play_history WHERE user_id = ?',
+    );
+    const historyOf = db.prepare<[number, number], HistoryRow>(
+      'SELECT * FROM play_history WHERE user_id = ? AND game_id = ?',
+    );
+    const upsertHistory = db.prepare(
+      `INSERT INTO play_history (user_id, game_id, play_count, total_play_seconds, last_duration_seconds, last_platform, played_at, open_since)
+       VALUES (@userId, @gameId, @playCount, @total, @last, @platform, @playedAt, @openSince)
+       ON CONFLICT (user_id, game_id) DO UPDATE SET play_count = @playCount, total_play_seconds = @total,
+         last_duration_seconds = @last, last_platform = @platform, played_at = @playedAt, open_since = @openSince`,
+    );
+    const lastSessionPlatform = db.prepare<[number, number], { platform: string | null }>(
+      'SELECT platform FROM play_sessions WHERE user_id = ? AND game_id = ? ORDER BY started_at DESC LIMIT 1',
+    );
+
+    function gameFromBody(body: Record<string, unknown>): GameRow {
+      const value = body.gameId;
+      if (value === undefined || value === null || value === '')
+        throw ApiError.badRequest('gameId is required.');
+      if (typeof value !== 'string') throw ApiError.badRequest('gameId must be a text.');
+      const id = idFromPath(value);
+      const game = id === null ? undefined : catalogue.byId.get(id);
+      if (!game) throw ApiError.notFound(`No game with the id "${String(value)}".`);
+      return game;
+    }
+
+    app.get('/api/v1/users/me/favorites', async (request, reply) => {
+      const user = ctx.requireUser(request);
+      const { page, pageSize, offset } = paging(request.query as Record<string, unknown>, 50, 100);
+      const o = origins(request);
+      const items = favoritesPage.all(user.id, pageSize, offset).map((row) => ({
+        game: gameSummaryJson(row, o),
+        createdAt: row.favorited_at,
+      }));
+      return ok(reply, items, pageMeta(page, pageSize, favoritesCount.get(user.id)!.n));
+    });
+
+    app.post('/api/v1/users/me/favorites', async (request, reply) => {
+      const user = ctx.requireUser(request);
+      const game = gameFromBody(objectBody(request.body));
+      const added = addFavorite.run(user.id, game.id, new Date().toISOString()).changes > 0;
+      return ok(reply, { gameId: String(game.id), favorite: true }, undefined, added ? 201 : 200);
+    });
+
+    // Removing a game that is not a favorite succeeds: the outcome the player asked for holds.
+    app.delete('/api/v1/users/me/favorites/:gameId', async (request, reply) => {
+      const user = ctx.requireUser(request);
+      const { gameId } = request.params as { gameId: string };
+      const id = idFromPath(gameId);
+      const game = id === null ? undefined : catalogue.byId.get(id);
+      if (!game) throw ApiError.notFound(`No game with the id "${gameId}".`);
+      removeFavorite.run(user.id, game.id);
+      return ok(reply, { gameId: String(game.id), favorite: false });
+    });
+
+    app.get('/api/v1/users/me/history', async (request, reply) => {
+      const user = ctx.requireUser(request);
+      const { page, pageSize, offset } = paging(request.query as Record<string, unknown>, 24, 100);
+      const o = origins(request);
+      const items = historyPage.all(user.id, pageSize, offset).map((row) => ({
+        game: gameSummaryJson(row, o),
+        durationSeconds: row.last_duration_seconds,
+        totalPlaySeconds: row.total_play_seconds,
+        playCount: row.play_count,
+        lastPlatform: row.last_platform,
+        playedAt: row.played_at,
+      }));
+      return ok(reply, items, pageMeta(page, pageSize, historyCount.get(user.id)!.n));
+    });
+
+    /*
+     * The player records a play twice: 0 seconds when it starts and the played seconds when
+     * it closes. A record arriving while a start is open closes that play; any other record
+     * is a new play. So a play whose start record was lost still counts once.
+     */
+    app.post('/api/v1/users/me/history', async (request, reply) => {
+      const user = ctx.requireUser(request);
+      const body = objectBody(request.body);
+      const game = gameFromBody(body);
+      const duration = integerIn(body.durationSeconds, 'durationSeconds', 0, maxRecordedSeconds, 0);
+      const platformValue = optionalString(body, 'platform', 'platform', 50);
+      const now = Date.now();
+      const result = db.transaction(() => {
+        const previous = historyOf.get(user.id, game.id);
+        const open = previous?.open_since != null && now - previous.open_since < openPlayLimitMs;
+        const platform =
+          platformValue?.toUpperCase() ??
+          lastSessionPlatform.get(user.id, game.id)?.platform ??
+          previous?.last_platform ??
+          null;
+        const next = {
+          userId: user.id,
+          gameId: game.id,
+          playCount: (previous?.play_count ?? 0) + (open ? 0 : 1),
+          total: (previous?.total_play_seconds ?? 0) + duration,
+          last: duration,
+          platform,
+          playedAt: new Date(now).toISOString(),
+          openSince: open || duration > 0 ? null : now,
+        };
+        upsertHistory.run(next);
+        return next;
+      })();
+      return ok(
+        reply,
+        {
+          game: gameSummaryJson(game, origins(request)),
+          durationSeconds: result.last,
+          totalPlaySeconds: result.total,
+          playCount: result.playCount,
+          lastPlatform: result.platform,
+          playedAt: result.playedAt,
+        },
+        undefined,
+        201,
+      );
+    });
+  };
+}
