@@ -1,0 +1,406 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MdArrowBack, MdPlayArrow, MdShare, MdStar } from 'react-icons/md';
+import { AppConfig } from '../../../../app/config/app_config';
+import { platformProvider } from '../../../../app/config/platform_provider';
+import { AppRoutes } from '../../../../app/router/app_routes';
+import { useNavigator, useRouteParam } from '../../../../app/router/navigator_context';
+import { useSnackBar } from '../../../../app/router/snack_bar';
+import { themeClasses } from '../../../../app/theme/app_theme';
+import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
+import { useAppContainer, useHolder } from '../../../../core/state/container_context';
+import { formatCompact, formatTimeAgo } from '../../../../core/utils/formatters';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { useL10n } from '../../../../l10n/use_l10n';
+import { GameCard } from '../../../../shared/views/game_card';
+import { GameImage } from '../../../../shared/views/game_image';
+import { GameShelf } from '../../../../shared/views/game_shelf';
+import { PillTabs } from '../../../../shared/views/pill_tabs';
+import { ErrorView, LoadingView } from '../../../../shared/views/state_views';
+import { VelAvatar } from '../../../../shared/views/vel_avatar';
+import { similarGamesProvider } from '../../../discovery/presentation/discovery_providers';
+import { discoveryKeys } from '../../../discovery/presentation/discovery_providers';
+import { FavoriteButton } from '../../../favorites/presentation/favorite_button';
+import { enterGameDisplayMode } from '../../../game_player/presentation/game_display_mode';
+import type { GameDetail } from '../../domain/game_detail';
+import type { GameReview } from '../../domain/game_review';
+import { gameDetailKeys, gameDetailProvider, gameReviewsProvider } from '../game_detail_providers';
+import { GameReviewComposer } from '../widgets/game_review_composer';
+import { RatingStars } from '../widgets/rating_stars';
+import styles from './game_detail_screen.module.css';
+
+const heroHeight = 280;
+const barHeight = 56;
+const shownReviews = 10;
+
+/** A game's page: "/game/:slug". */
+export function GameDetailScreen() {
+  const slug = useRouteParam('slug');
+  const container = useAppContainer();
+  const queryClient = useQueryClient();
+  const detail = useQuery(gameDetailProvider(container, slug));
+
+  if (detail.data) return <DetailPage game={detail.data} slug={slug} />;
+  return (
+    <div className={styles.screen}>
+      <BareTitleBar />
+      <div className={styles.state}>
+        {detail.isError ? (
+          <ErrorView
+            error={detail.error}
+            onRetry={() =>
+              void queryClient.invalidateQueries({ queryKey: gameDetailKeys.detail(slug) })
+            }
+          />
+        ) : (
+          <LoadingView />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function BackButton() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={`${themeClasses.iconButton} ${styles.barButton}`}
+      aria-label={l10n.gameDetailBack}
+      title={l10n.gameDetailBack}
+      onClick={() => navigator.pop()}
+    >
+      <MdArrowBack aria-hidden />
+    </button>
+  );
+}
+
+function BareTitleBar() {
+  return (
+    <header className={styles.bareBar}>
+      <BackButton />
+    </header>
+  );
+}
+
+function useGameActions(game: GameDetail, slug: string) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const platform = useHolder(platformProvider);
+  const snackBar = useSnackBar();
+
+  const play = game.isPlayable
+    ? () => {
+        // Started inside the tap: browsers grant full screen only to a user gesture.
+        void enterGameDisplayMode(game, platform.displayMode);
+        navigator.push(AppRoutes.gamePlay(slug), game);
+      }
+    : undefined;
+
+  const share = async () => {
+    try {
+      await platform.shareSheet.share({
+        text: l10n.gameDetailShareText(game.title, AppConfig.gameShareUrl(slug)),
+        subject: game.title,
+      });
+    } catch (error) {
+      snackBar.show(friendlyErrorMessage(error, l10n));
+    }
+  };
+
+  return { play, share: () => void share() };
+}
+
+function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
+  const l10n = useL10n();
+  const [tab, setTab] = useState(0);
+  const { play, share } = useGameActions(game, slug);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [collapse, setCollapse] = useState(0);
+
+  const onScroll = () => {
+    const top = scroller.current?.scrollTop ?? 0;
+    const next = Math.min(1, Math.max(0, top / (heroHeight - barHeight)));
+    setCollapse((previous) => (Math.abs(previous - next) < 0.01 ? previous : next));
+  };
+
+  return (
+    <div className={styles.screen}>
+      <div ref={scroller} className={styles.scroller} onScroll={onScroll}>
+        <div className={styles.content}>
+          <header
+            className={styles.collapsingBar}
+            style={{ '--collapse': collapse } as React.CSSProperties}
+            data-collapsed={collapse >= 1}
+          >
+            <BackButton />
+            <ShareButton onShare={share} className={styles.barButton} />
+          </header>
+          <Hero game={game} onPlay={play} collapse={collapse} />
+          <section className={styles.head}>
+            <h1 className={styles.title}>{game.title}</h1>
+            <Chips game={game} l10n={l10n} />
+            <RatingRow slug={slug} developer={game.developer} />
+            <div className={styles.actions}>
+              <button
+                type="button"
+                className={`${themeClasses.mainButton} ${styles.playButton}`}
+                disabled={!play}
+                onClick={play}
+              >
+                <MdPlayArrow size={26} aria-hidden />
+                {play ? l10n.gameDetailPlayNow : l10n.gameDetailNotAvailable}
+              </button>
+              <div className={styles.square}>
+                <FavoriteButton gameId={game.id} size={24} />
+              </div>
+              <div className={styles.square}>
+                <ShareButton onShare={share} className={styles.muted} />
+              </div>
+            </div>
+          </section>
+          <PillTabs
+            labels={[
+              l10n.gameDetailTabAbout,
+              l10n.gameDetailTabHowToPlay,
+              l10n.gameDetailTabReviews,
+              l10n.gameDetailTabSimilar,
+            ]}
+            selectedIndex={tab}
+            onSelected={setTab}
+            expanded={false}
+            insets={{ horizontal: 20 }}
+          />
+          <div className={styles.tabContent} role="tabpanel">
+            {tab === 0 && (
+              <TextSection text={game.description} fallback={l10n.gameDetailNoDescription} />
+            )}
+            {tab === 1 && (
+              <TextSection text={game.instructions} fallback={l10n.gameDetailNoInstructions} />
+            )}
+            {tab === 2 && <ReviewsSection slug={slug} />}
+            {tab === 3 && <SimilarGrid id={game.id} />}
+          </div>
+          {tab !== 3 && <SimilarShelf id={game.id} />}
+          <div className={styles.endSpace} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ShareButton({ onShare, className }: { onShare: () => void; className?: string }) {
+  const l10n = useL10n();
+  return (
+    <button
+      type="button"
+      className={`${themeClasses.iconButton} ${className ?? ''}`}
+      aria-label={l10n.gameDetailShare}
+      title={l10n.gameDetailShare}
+      onClick={onShare}
+    >
+      <MdShare aria-hidden />
+    </button>
+  );
+}
+
+function Hero({
+  game,
+  onPlay,
+  collapse,
+}: {
+  game: GameDetail;
+  onPlay: (() => void) | undefined;
+  collapse: number;
+}) {
+  const l10n = useL10n();
+  const width = useScreenWidth();
+  return (
+    <div className={styles.hero} style={{ opacity: 1 - collapse }}>
+      <div className={styles.heroImage}>
+        <GameImage url={game.heroImageUrl} width={width} />
+      </div>
+      <div className={styles.heroShade} />
+      {onPlay && (
+        <button
+          type="button"
+          className={styles.playCircle}
+          aria-label={l10n.gameDetailPlayGame(game.title)}
+          onClick={onPlay}
+        >
+          <MdPlayArrow size={44} aria-hidden />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => Math.min(window.innerWidth, 480));
+  useEffect(() => {
+    const onResize = () => setWidth(Math.min(window.innerWidth, 480));
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+type ChipTone = 'gold' | 'green' | 'blue' | 'purple';
+
+/** Category, mobile flag, orientation and at most three tags, in that order. */
+export function gameChips(
+  game: GameDetail,
+  l10n: AppLocalizations,
+): { text: string; tone: ChipTone }[] {
+  const chips: { text: string; tone: ChipTone }[] = [];
+  if (game.category) chips.push({ text: game.category, tone: 'gold' });
+  if (game.mobileReady) chips.push({ text: l10n.gameDetailMobileChip, tone: 'green' });
+  chips.push({
+    text: game.isLandscape ? l10n.gameDetailLandscape : l10n.gameDetailPortrait,
+    tone: 'blue',
+  });
+  for (const tag of game.tags.slice(0, 3)) chips.push({ text: tag, tone: 'purple' });
+  return chips;
+}
+
+function Chips({ game, l10n }: { game: GameDetail; l10n: AppLocalizations }) {
+  return (
+    <ul className={styles.chips}>
+      {gameChips(game, l10n).map((chip, index) => (
+        <li key={index} className={styles.chip} data-tone={chip.tone}>
+          {chip.text}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function RatingRow({ slug, developer }: { slug: string; developer: string | undefined }) {
+  const l10n = useL10n();
+  const container = useAppContainer();
+  const { data: summary } = useQuery(gameReviewsProvider(container, slug));
+  const count = summary?.reviewCount ?? 0;
+  return (
+    <div className={styles.ratingRow}>
+      <MdStar size={20} className={styles.gold} aria-hidden />
+      <span className={styles.average}>
+        {summary && count !== 0 ? summary.averageRating.toFixed(1) : l10n.gameDetailNoRatings}
+      </span>
+      {count > 0 && (
+        <span className={styles.reviewCount}>
+          {l10n.gameDetailReviewCount(count, formatCompact(l10n, count))}
+        </span>
+      )}
+      {developer && (
+        <span className={styles.developer}>{l10n.gameDetailByDeveloper(developer)}</span>
+      )}
+    </div>
+  );
+}
+
+function TextSection({ text, fallback }: { text?: string | undefined; fallback: string }) {
+  const trimmed = text?.trim();
+  return <p className={styles.textSection}>{trimmed ? trimmed : fallback}</p>;
+}
+
+function ReviewsSection({ slug }: { slug: string }) {
+  const l10n = useL10n();
+  const container = useAppContainer();
+  const queryClient = useQueryClient();
+  const reviews = useQuery(gameReviewsProvider(container, slug));
+  let body: ReactNode;
+  if (reviews.data) {
+    body =
+      reviews.data.items.length === 0 ? (
+        <TextSection fallback={l10n.reviewsEmpty} />
+      ) : (
+        <ul className={styles.reviewList}>
+          {reviews.data.items.slice(0, shownReviews).map((review, index) => (
+            <ReviewTile key={index} review={review} />
+          ))}
+        </ul>
+      );
+  } else if (reviews.isError) {
+    body = (
+      <ErrorView
+        error={reviews.error}
+        onRetry={() =>
+          void queryClient.invalidateQueries({ queryKey: gameDetailKeys.reviews(slug) })
+        }
+      />
+    );
+  } else {
+    body = <LoadingView />;
+  }
+  return (
+    <div className={styles.reviews}>
+      <GameReviewComposer slug={slug} />
+      {body}
+    </div>
+  );
+}
+
+function ReviewTile({ review }: { review: GameReview }) {
+  const l10n = useL10n();
+  const name = review.author.name;
+  return (
+    <li className={styles.reviewTile}>
+      <div className={styles.reviewHead}>
+        <VelAvatar name={name} imageUrl={review.author.avatarUrl} size={32} />
+        <span className={styles.reviewAuthor}>{name}</span>
+        <RatingStars
+          rating={review.rating}
+          size={16}
+          label={l10n.reviewRatedLabel(review.rating)}
+        />
+      </div>
+      {review.content !== '' && <p className={styles.reviewContent}>{review.content}</p>}
+      <span className={styles.reviewTime}>{formatTimeAgo(l10n, review.createdAt)}</span>
+    </li>
+  );
+}
+
+function SimilarShelf({ id }: { id: string }) {
+  const l10n = useL10n();
+  const container = useAppContainer();
+  const { data } = useQuery(similarGamesProvider(container, id));
+  if (!data || data.length === 0) return null;
+  return (
+    <div className={styles.similarShelf}>
+      <GameShelf title={l10n.gameDetailSimilarGames} games={data} />
+    </div>
+  );
+}
+
+function SimilarGrid({ id }: { id: string }) {
+  const l10n = useL10n();
+  const container = useAppContainer();
+  const queryClient = useQueryClient();
+  const similar = useQuery(similarGamesProvider(container, id));
+  const width = useScreenWidth();
+  if (similar.data) {
+    if (similar.data.length === 0) return <TextSection fallback={l10n.gameDetailNoSimilarGames} />;
+    const cardWidth = (width - 40 - 12) / 2;
+    return (
+      <ul className={styles.similarGrid}>
+        {similar.data.map((game) => (
+          <li key={game.id || game.slug}>
+            <GameCard game={game} width={cardWidth} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  if (similar.isError) {
+    return (
+      <ErrorView
+        error={similar.error}
+        onRetry={() =>
+          void queryClient.invalidateQueries({ queryKey: discoveryKeys.similarGames(id) })
+        }
+      />
+    );
+  }
+  return <LoadingView />;
+}

@@ -1,0 +1,122 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { MdStar, MdStarBorder } from 'react-icons/md';
+import { AppRoutes } from '../../../../app/router/app_routes';
+import { useNavigator } from '../../../../app/router/navigator_context';
+import { useSnackBar } from '../../../../app/router/snack_bar';
+import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
+import { useHolder } from '../../../../core/state/container_context';
+import { useL10n } from '../../../../l10n/use_l10n';
+import { isAuthenticated } from '../../../auth/domain/models/auth_session_state';
+import { useAuthSession } from '../../../auth/presentation/providers/auth_providers';
+import { myReviewsKeys } from '../../../reviews/presentation/my_reviews_providers';
+import { gameDetailRepositoryProvider } from '../../data/game_detail_repository';
+import { isValidRating, reviewMaxLength, reviewTextToSend } from '../../domain/game_review';
+import { gameDetailKeys } from '../game_detail_providers';
+import styles from './game_review_composer.module.css';
+
+/** Writes the signed-in player's review of a game, or replaces the one they wrote before. */
+export function GameReviewComposer({ slug }: { slug: string }) {
+  const session = useAuthSession();
+  if (!isAuthenticated(session)) return <SignInToReview />;
+  return <ReviewForm slug={slug} />;
+}
+
+function SignInToReview() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <button type="button" className={styles.signIn} onClick={() => navigator.push(AppRoutes.login)}>
+      {l10n.reviewSignInToWrite}
+    </button>
+  );
+}
+
+function ReviewForm({ slug }: { slug: string }) {
+  const l10n = useL10n();
+  const repository = useHolder(gameDetailRepositoryProvider);
+  const queryClient = useQueryClient();
+  const snackBar = useSnackBar();
+  const [text, setText] = useState('');
+  const [rating, setRating] = useState(5);
+  const [submitting, setSubmitting] = useState(false);
+  // A second tap can come before the disabled button is drawn; the ref closes that gap.
+  const submittingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const content = reviewTextToSend(text);
+  const canSubmit = content !== undefined && isValidRating(rating) && !submitting;
+
+  const submit = async () => {
+    if (content === undefined || !isValidRating(rating) || submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      await repository.upsertReview(slug, content, rating);
+      if (mounted.current) setText('');
+      void queryClient.invalidateQueries({ queryKey: gameDetailKeys.reviews(slug) });
+      void queryClient.invalidateQueries({ queryKey: myReviewsKeys.all() });
+      if (mounted.current) snackBar.show(l10n.reviewPosted);
+    } catch (error) {
+      if (mounted.current) snackBar.show(friendlyErrorMessage(error, l10n));
+    } finally {
+      submittingRef.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <form
+      className={styles.box}
+      aria-label={l10n.reviewYourRating}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+    >
+      <div className={styles.heading} id={`review-rating-${slug}`}>
+        {l10n.reviewYourRating}
+      </div>
+      <div className={styles.stars} role="group" aria-labelledby={`review-rating-${slug}`}>
+        {[1, 2, 3, 4, 5].map((k) => (
+          <button
+            key={k}
+            type="button"
+            className={styles.star}
+            title={l10n.reviewStarLabel(k)}
+            aria-label={l10n.reviewStarLabel(k)}
+            aria-pressed={rating >= k}
+            disabled={submitting}
+            onClick={() => setRating(k)}
+          >
+            {rating >= k ? (
+              <MdStar size={28} aria-hidden />
+            ) : (
+              <MdStarBorder size={28} aria-hidden />
+            )}
+          </button>
+        ))}
+      </div>
+      <textarea
+        className={styles.field}
+        rows={3}
+        maxLength={reviewMaxLength}
+        autoCapitalize="sentences"
+        placeholder={l10n.reviewHint}
+        aria-label={l10n.reviewHint}
+        value={text}
+        disabled={submitting}
+        onChange={(event) => setText(event.target.value)}
+      />
+      <button type="submit" className={styles.submit} disabled={!canSubmit}>
+        {submitting ? l10n.reviewSaving : l10n.reviewSubmit}
+      </button>
+    </form>
+  );
+}
