@@ -254,4 +254,18 @@ describe('GameSessionDriver', () => {
     await at(200);
     expect(other.calls).toEqual(['start g1', 'end s1']);
   });
+
+  it('opening again right after destruction keeps the one session running', async () => {
+    const { driver, calls, listeners } = fixture({ signedIn: false });
+    driver.open();
+    driver.dispose();
+    driver.open();
+    await at(30);
+    expect(calls).toEqual(['start g1', 'heartbeat s1 visible @30']);
+    driver.dispose();
+    driver.open();
+    await at(60);
+    expect(calls.slice(2)).toEqual(['heartbeat s1 visible @60']);
+    expect(listeners.size).toBe(1);
+  });
 });

@@ -62,6 +62,8 @@ export class GameSessionDriver extends StateNotifier<PlayerSessionState> {
   private heartbeatTimer: unknown = null;
   private inBackground = false;
   private ended = false;
+  private opened = false;
+  private disposed = false;
   private ending: Promise<void> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
 
@@ -75,6 +77,11 @@ export class GameSessionDriver extends StateNotifier<PlayerSessionState> {
     return this.state.paused;
   }
 
+  /** Whether the player was signed in when the player opened: only then is the play recorded. */
+  get signedIn(): boolean {
+    return this.options.signedIn;
+  }
+
   get hasEnded(): boolean {
     return this.ended;
   }
@@ -84,13 +91,22 @@ export class GameSessionDriver extends StateNotifier<PlayerSessionState> {
     return this.played.elapsedSeconds;
   }
 
-  /** Observes the app lifecycle and starts the session without waiting for it. */
+  /**
+   * Observes the app lifecycle and, the first time, starts the session without waiting for it.
+   * Opening again right after `dispose` (a view mounted twice in development) carries on.
+   */
   open(): void {
     if (this.unsubscribeLifecycle) return;
+    this.disposed = false;
     this.unsubscribeLifecycle = this.options.lifecycle.subscribe((state) =>
       this.onLifecycle(state),
     );
-    void this.startSession();
+    if (!this.opened) {
+      this.opened = true;
+      void this.startSession();
+    } else if (this.sessionId !== null && !this.ended && !this.inBackground) {
+      this.startHeartbeat();
+    }
   }
 
   /** The player view goes away: ends the session if Exit did not, without waiting. */
@@ -98,7 +114,11 @@ export class GameSessionDriver extends StateNotifier<PlayerSessionState> {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
     this.cancelHeartbeat();
-    if (!this.ended) void this.endSession();
+    if (this.ended) return;
+    this.disposed = true;
+    queueMicrotask(() => {
+      if (this.disposed) void this.endSession();
+    });
   }
 
   /** The player's own pause (pause button, Back) and resume (the overlay's Resume). */

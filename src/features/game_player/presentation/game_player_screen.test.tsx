@@ -1,0 +1,223 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { platformProvider } from '../../../app/config/platform_provider';
+import { queryClientProvider } from '../../../app/query_client';
+import { MemoryNavigationHistory } from '../../../app/router/navigation_history';
+import { NavigatorProvider, ScreenScope } from '../../../app/router/navigator_context';
+import { StackNavigator } from '../../../app/router/stack_navigator';
+import type { AppLogger } from '../../../core/logging/app_logger';
+import { loggerProvider } from '../../../core/logging/app_logger';
+import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
+import { AppContainerProvider } from '../../../core/state/container_context';
+import { AppContainer, override } from '../../../core/state/holder';
+import {
+  isSignedInProvider,
+  type SignedInValue,
+} from '../../auth/presentation/providers/auth_providers';
+import {
+  libraryRepositoryProvider,
+  type LibraryRepository,
+} from '../../favorites/data/library_repository';
+import {
+  gameDetailRepositoryProvider,
+  type GameDetailRepository,
+} from '../../game_detail/data/game_detail_repository';
+import { GameDetail } from '../../game_detail/domain/game_detail';
+import {
+  gameSessionRepositoryProvider,
+  type GameSessionRepository,
+} from '../data/game_session_repository';
+import { GamePlayerScreen } from './game_player_screen';
+
+function game(fields: Partial<ConstructorParameters<typeof GameDetail>[0]> = {}): GameDetail {
+  return new GameDetail({
+    id: 'g1',
+    slug: 'star-hop',
+    title: 'Star Hop',
+    mobileReady: true,
+    tags: [],
+    embedUrl: 'https://games.example/star-hop/?level=1&lang=en',
+    orientation: 'portrait',
+    ...fields,
+  });
+}
+
+/** The player as the router shows it: pushed over the game's page, with fakes behind it. */
+function openPlayer({
+  handedOver,
+  loadBySlug = async () => game(),
+}: {
+  handedOver?: GameDetail;
+  loadBySlug?: () => Promise<GameDetail>;
+} = {}) {
+  const calls: string[] = [];
+  const platform = createFakePlatform();
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const invalidated: unknown[] = [];
+  const invalidate = queryClient.invalidateQueries.bind(queryClient);
+  queryClient.invalidateQueries = (filters, options) => {
+    invalidated.push(filters?.queryKey);
+    return invalidate(filters, options);
+  };
+  const sessions = {
+    start: async (id: string) => (calls.push(`start ${id}`), 's1'),
+    heartbeat: async () => void calls.push('heartbeat'),
+    pause: async (id: string) => void calls.push(`pause ${id}`),
+    resume: async (id: string) => void calls.push(`resume ${id}`),
+    end: async (id: string) => void calls.push(`end ${id}`),
+  };
+  const library = {
+    recordHistory: async (id: string, o?: { durationSeconds?: number }) =>
+      void calls.push(`history ${id} ${o?.durationSeconds ?? 0}`),
+  };
+  const signedIn: SignedInValue = {
+    current: true,
+    ready: async () => true,
+    subscribe: () => () => undefined,
+  };
+  const container = new AppContainer([
+    override(platformProvider, platform),
+    override(queryClientProvider, queryClient),
+    override(gameSessionRepositoryProvider, sessions as unknown as GameSessionRepository),
+    override(libraryRepositoryProvider, library as unknown as LibraryRepository),
+    override(isSignedInProvider, signedIn),
+    override(loggerProvider, { warn: () => undefined } as unknown as AppLogger),
+    override(gameDetailRepositoryProvider, {
+      getBySlug: loadBySlug,
+    } as unknown as GameDetailRepository),
+  ]);
+  const navigator = new StackNavigator({
+    history: new MemoryNavigationHistory('/'),
+    tabPaths: ['/home'],
+  });
+  navigator.start('/game/star-hop');
+  navigator.push('/game/star-hop/play', handedOver);
+  const view = render(
+    <AppContainerProvider container={container}>
+      <QueryClientProvider client={queryClient}>
+        <NavigatorProvider navigator={navigator}>
+          <ScreenScope
+            screen={{
+              key: navigator.topScreenKey,
+              path: '/game/star-hop/play',
+              params: { slug: 'star-hop' },
+              extra: handedOver,
+            }}
+          >
+            <GamePlayerScreen />
+          </ScreenScope>
+        </NavigatorProvider>
+      </QueryClientProvider>
+    </AppContainerProvider>,
+  );
+  const frame = () => view.container.querySelector('iframe');
+  return { calls, platform, navigator, invalidated, frame, view };
+}
+
+const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('GamePlayerScreen', () => {
+  it('loads a portrait game at once in a frame holding the host page, and goes immersive', async () => {
+    const { frame, platform, calls } = openPlayer({ handedOver: game() });
+    await flush();
+    const host = frame()!;
+    expect(host).not.toBeNull();
+    expect(host.getAttribute('srcdoc')).toContain(
+      'src="https://games.example/star-hop/?level=1&amp;lang=en"',
+    );
+    expect(host.title).toBe('Game: Star Hop');
+    // The frame's load ends the loading cover.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect(platform.displayMode.calls).toEqual([
+      'bars:immersiveSticky',
+      'bars:immersiveSticky',
+      'orientation:portrait',
+    ]);
+    expect(calls).toEqual(['start g1', 'history g1 0']);
+  });
+
+  it('a landscape game in an upright area waits 1.5 s before loading', async () => {
+    const { frame } = openPlayer({ handedOver: game({ orientation: 'landscape' }) });
+    await act(() => vi.advanceTimersByTimeAsync(1400));
+    expect(frame()).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(frame()).not.toBeNull();
+  });
+
+  it.each([['javascript:alert(1)'], ['/games/star-hop'], ['']])(
+    'the address %j is unsupported: no frame, and Back ends the session and leaves',
+    async (embedUrl) => {
+      const { frame, calls, navigator, platform } = openPlayer({
+        handedOver: game({ embedUrl, gameUrl: undefined }),
+      });
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(frame()).toBeNull();
+      expect(screen.getByText('Game unavailable')).toBeInTheDocument();
+      expect(screen.getByText('This game is not available on mobile yet.')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await flush();
+      expect(calls).toEqual(['start g1', 'history g1 0', 'end s1', 'history g1 2']);
+      expect(navigator.location).toBe('/game/star-hop');
+      expect(platform.displayMode.calls.slice(-2)).toEqual([
+        'bars:edgeToEdge',
+        'orientation:portrait',
+      ]);
+    },
+  );
+
+  it('Back pauses first and exits second: end, then history, then the history is refetched', async () => {
+    const { calls, navigator, invalidated } = openPlayer({ handedOver: game() });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    act(() => navigator.handleBack());
+    const overlay = screen.getByRole('dialog', { name: 'Paused' });
+    expect(overlay).toHaveTextContent('Star Hop');
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    act(() => navigator.handleBack());
+    await flush();
+    expect(calls).toEqual(['start g1', 'history g1 0', 'pause s1', 'end s1', 'history g1 10']);
+    expect(invalidated).toContainEqual(['playHistory']);
+    expect(navigator.location).toBe('/game/star-hop');
+  });
+
+  it('Restart hides the overlay, covers and reloads the game, and resumes the session', async () => {
+    const { frame, calls } = openPlayer({ handedOver: game() });
+    await flush();
+    const first = frame()!;
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Restart' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(frame()).not.toBe(first);
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(calls.slice(2)).toEqual(['pause s1', 'resume s1']);
+  });
+
+  it('without a handed-over record it loads the game by slug, and offers a retry on failure', async () => {
+    let attempts = 0;
+    openPlayer({
+      loadBySlug: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('offline');
+        return game({ title: 'Loaded Hop' });
+      },
+    });
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(screen.getByRole('dialog', { name: 'Paused' })).toHaveTextContent('Loaded Hop');
+  });
+});

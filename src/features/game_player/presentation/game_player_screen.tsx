@@ -1,0 +1,367 @@
+import { useQuery } from '@tanstack/react-query';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  MdArrowBack,
+  MdLogout,
+  MdPause,
+  MdPauseCircleFilled,
+  MdPlayArrow,
+  MdRefresh,
+  MdVideogameAssetOff,
+} from 'react-icons/md';
+import { platformProvider } from '../../../app/config/platform_provider';
+import { queryClientProvider } from '../../../app/query_client';
+import {
+  useBackHandler,
+  useNavigator,
+  useRouteExtra,
+  useRouteParam,
+} from '../../../app/router/navigator_context';
+import { themeClasses } from '../../../app/theme/app_theme';
+import { loggerProvider } from '../../../core/logging/app_logger';
+import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/use_l10n';
+import { ErrorView, LoadingView, MessageView } from '../../../shared/views/state_views';
+import { isSignedInProvider } from '../../auth/presentation/providers/auth_providers';
+import { libraryRepositoryProvider } from '../../favorites/data/library_repository';
+import { playHistoryKey } from '../../favorites/presentation/library_providers';
+import { GameDetail } from '../../game_detail/domain/game_detail';
+import { gameDetailProvider } from '../../game_detail/presentation/game_detail_providers';
+import { gameSessionRepositoryProvider } from '../data/game_session_repository';
+import { enterGameDisplayMode, enterImmersiveMode, exitGameDisplayMode } from './game_display_mode';
+import { GameSessionDriver } from './game_session_driver';
+import styles from './game_player_screen.module.css';
+import { gameFrameAllow, gameFrameSandbox, hostPage, parsePlayUrl } from './host_page';
+
+/** How long the player waits for the screen to turn to the game's orientation. */
+export const rotationGraceMs = 1500;
+
+type LoadError = 'failed' | 'unsupported';
+
+/**
+ * Plays one game full screen. Opened with the game's record as the route's extra, or loads it
+ * by the slug of its path.
+ */
+export function GamePlayerScreen() {
+  const container = useAppContainer();
+  const slug = useRouteParam('slug');
+  const extra = useRouteExtra();
+  const handedOver = extra instanceof GameDetail ? extra : undefined;
+
+  useEffect(() => {
+    const { displayMode } = container.read(platformProvider);
+    void enterImmersiveMode(displayMode);
+    // Whatever way the player is left, the app returns to portrait with its system bars.
+    return () => void exitGameDisplayMode(displayMode);
+  }, [container]);
+
+  if (handedOver) return <PlayerView key={handedOver.id} game={handedOver} />;
+  return <LoadingPlayer slug={slug} />;
+}
+
+function LoadingPlayer({ slug }: { slug: string }) {
+  const container = useAppContainer();
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const query = useQuery(gameDetailProvider(container, slug));
+
+  if (query.data) return <PlayerView key={query.data.id} game={query.data} />;
+  if (query.isError) {
+    return (
+      <div className={styles.screen} style={{ background: 'var(--vel-background)' }}>
+        <div className={`${themeClasses.topBar} ${styles.errorBar}`}>
+          <button
+            type="button"
+            className={themeClasses.iconButton}
+            aria-label={l10n.playerBack}
+            onClick={() => navigator.pop()}
+          >
+            <MdArrowBack aria-hidden />
+          </button>
+        </div>
+        <div className={styles.errorBody}>
+          <ErrorView
+            error={query.error}
+            onRetry={() =>
+              container
+                .read(queryClientProvider)
+                .invalidateQueries({ queryKey: gameDetailProvider(container, slug).queryKey })
+            }
+          />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.screen}>
+      <div className={styles.loadingCover}>
+        <LoadingView />
+      </div>
+    </div>
+  );
+}
+
+/** The session driver of one opened player: opened with the view, ended when it goes. */
+function useSessionDriver(game: GameDetail): GameSessionDriver {
+  const container = useAppContainer();
+  const [driver] = useState(
+    () =>
+      new GameSessionDriver({
+        gameId: game.id,
+        sessions: container.read(gameSessionRepositoryProvider),
+        library: container.read(libraryRepositoryProvider),
+        signedIn: container.read(isSignedInProvider).current,
+        logger: container.read(loggerProvider),
+        lifecycle: container.read(platformProvider).appLifecycle,
+      }),
+  );
+  useEffect(() => {
+    driver.open();
+    return () => driver.dispose();
+  }, [driver]);
+  return driver;
+}
+
+function PlayerView({ game }: { game: GameDetail }) {
+  const container = useAppContainer();
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const driver = useSessionDriver(game);
+  const { paused } = useNotifierState(driver);
+
+  const { isLandscape } = game;
+  const uri = useMemo(() => parsePlayUrl(game.playUrl), [game.playUrl]);
+  const page = useMemo(() => (uri ? hostPage(uri) : null), [uri]);
+  const [loading, setLoading] = useState(uri !== null);
+  const [loadStarted, setLoadStarted] = useState(false);
+  const [graceOver, setGraceOver] = useState(false);
+  const [loadError, setLoadError] = useState<LoadError | null>(uri ? null : 'unsupported');
+  const [pageLoads, setPageLoads] = useState(0);
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const exiting = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void enterGameDisplayMode(isLandscape, container.read(platformProvider).displayMode);
+    const grace = setTimeout(() => setGraceOver(true), rotationGraceMs);
+    return () => {
+      mounted.current = false;
+      clearTimeout(grace);
+    };
+  }, [container, isLandscape]);
+
+  // The player's area, measured after every layout change while it waits to load.
+  useLayoutEffect(() => {
+    const element = areaRef.current;
+    if (!element || loadStarted) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setArea((last) =>
+        last && last.width === width && last.height === height ? last : { width, height },
+      );
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [loadStarted]);
+
+  // Loads once the area has the game's shape, or when the rotation grace is over; then stays.
+  const shapeMatches = area !== null && area.width > area.height === isLandscape;
+  if (!loadStarted && !loadError && page && area && (shapeMatches || graceOver)) {
+    setLoadStarted(true);
+  }
+
+  const onFrameLoad = () => {
+    if (loading) {
+      setLoading(false);
+      return;
+    }
+    // Nothing may take the player to another page once the host page is up: put it back.
+    if (!isShowingHostPage(frameRef.current)) {
+      setLoading(true);
+      setPageLoads((n) => n + 1);
+    }
+  };
+
+  const onFrameError = () => {
+    setLoading(false);
+    setLoadError('failed');
+  };
+
+  const setPaused = useCallback((value: boolean) => driver.setPaused(value), [driver]);
+
+  const exit = useCallback(async () => {
+    if (exiting.current) return;
+    exiting.current = true;
+    await driver.endSession();
+    if (!mounted.current) return;
+    if (driver.signedIn) {
+      // History, XP and mission progress changed with this play.
+      void container.read(queryClientProvider).invalidateQueries({ queryKey: playHistoryKey() });
+    }
+    const displayMode = container.read(platformProvider).displayMode;
+    void exitGameDisplayMode(displayMode);
+    if (navigator.canPop()) navigator.pop();
+    else exiting.current = false;
+  }, [container, driver, navigator]);
+
+  const restart = () => {
+    if (uri) {
+      setLoadError(null);
+      setLoading(true);
+      setPageLoads((n) => n + 1);
+    }
+    setPaused(false);
+  };
+
+  useBackHandler(() => {
+    if (paused) void exit();
+    else setPaused(true);
+  });
+
+  return (
+    <div ref={areaRef} className={styles.screen}>
+      {loadStarted && page ? (
+        <iframe
+          key={pageLoads}
+          ref={frameRef}
+          className={styles.webView}
+          title={l10n.playerGameFrameTitle(game.title)}
+          srcDoc={page}
+          sandbox={gameFrameSandbox}
+          allow={gameFrameAllow}
+          allowFullScreen
+          onLoad={onFrameLoad}
+          onError={onFrameError}
+        />
+      ) : null}
+      {loading ? (
+        <div className={styles.loadingCover}>
+          <LoadingView />
+        </div>
+      ) : null}
+      {loadError ? (
+        <div className={styles.errorCover}>
+          <MessageView
+            icon={MdVideogameAssetOff}
+            title={l10n.playerUnavailableTitle}
+            message={
+              loadError === 'unsupported' ? l10n.playerUnsupportedMessage : l10n.playerFailedMessage
+            }
+            actionLabel={l10n.playerBack}
+            onAction={() => void exit()}
+          />
+        </div>
+      ) : null}
+      {paused ? (
+        <PauseOverlay
+          l10n={l10n}
+          title={game.title}
+          onResume={() => setPaused(false)}
+          onRestart={restart}
+          onExit={() => void exit()}
+        />
+      ) : null}
+      {!paused && !loadError ? (
+        <div className={styles.pauseButtonArea}>
+          <RoundButton label={l10n.playerPause} onClick={() => setPaused(true)}>
+            <MdPause aria-hidden />
+          </RoundButton>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The host page is local text: a frame still showing it has an `about:srcdoc` document. */
+function isShowingHostPage(frame: HTMLIFrameElement | null): boolean {
+  try {
+    return frame?.contentWindow?.location.href === 'about:srcdoc';
+  } catch {
+    return false;
+  }
+}
+
+function RoundButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.roundButton}
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
+function PauseOverlay({
+  l10n,
+  title,
+  onResume,
+  onRestart,
+  onExit,
+}: {
+  l10n: AppLocalizations;
+  title: string;
+  onResume: () => void;
+  onRestart: () => void;
+  onExit: () => void;
+}) {
+  return (
+    <div
+      className={styles.overlay}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="player-paused-title"
+    >
+      <div className={styles.overlayColumn}>
+        <MdPauseCircleFilled className={styles.overlayIcon} aria-hidden />
+        <h2 id="player-paused-title" className={styles.overlayTitle}>
+          {l10n.playerPaused}
+        </h2>
+        <p className={styles.overlayGame}>{title}</p>
+        <div className={styles.overlayActions}>
+          <button type="button" className={themeClasses.mainButton} onClick={onResume} autoFocus>
+            <MdPlayArrow aria-hidden />
+            {l10n.playerResume}
+          </button>
+          <button type="button" className={themeClasses.outlinedButton} onClick={onRestart}>
+            <MdRefresh aria-hidden />
+            {l10n.playerRestart}
+          </button>
+          <button type="button" className={themeClasses.textButton} onClick={onExit}>
+            <MdLogout aria-hidden />
+            {l10n.playerExitGame}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
