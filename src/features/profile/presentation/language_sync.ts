@@ -74,7 +74,7 @@ class LanguageSync {
         const user = await repository.updateLanguage(choice);
         if (this.userId !== startedFor) {
           userChanged = true;
-          return;
+          break;
         }
         if (session.state.status === 'authenticated') session.updateUser(user);
         if (language.state !== choice) continue;

@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { platformProvider } from '../app/config/platform_provider';
+import { AppLanguage, appLanguageProvider } from '../core/l10n/app_language';
+import { createFakePlatform } from '../core/platform/fake/fake_platform';
+import { AppContainerProvider } from '../core/state/container_context';
+import { AppContainer, override } from '../core/state/holder';
+import { preferencesStoreProvider } from '../core/storage/local_preferences';
+import { useL10n } from './use_l10n';
+
+function Probe() {
+  return <p>{useL10n().errorNotFound}</p>;
+}
+
+describe('useL10n', () => {
+  it('follows the device for "system" and redraws when the choice or the device changes', async () => {
+    const platform = createFakePlatform({ locales: ['fr-FR', 'in-ID'] });
+    const container = new AppContainer([
+      override(platformProvider, platform),
+      override(preferencesStoreProvider, platform.preferences),
+    ]);
+    render(
+      <AppContainerProvider container={container}>
+        <Probe />
+      </AppContainerProvider>,
+    );
+    expect(screen.getByText('Konten tidak ditemukan.')).toBeInTheDocument();
+    await act(() => container.read(appLanguageProvider).select(AppLanguage.english));
+    expect(screen.getByText('Content not found.')).toBeInTheDocument();
+    await act(() => container.read(appLanguageProvider).select(AppLanguage.system));
+    expect(screen.getByText('Konten tidak ditemukan.')).toBeInTheDocument();
+    act(() => platform.deviceLocales.change(['en-GB']));
+    expect(screen.getByText('Content not found.')).toBeInTheDocument();
+  });
+});
