@@ -5,7 +5,11 @@ import path from 'node:path';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 
 interface WorkerFixtures {
-  /** One platform server per worker, on a free port with a fresh database. */
+  /**
+   * One platform server per worker, on a free port with a fresh database. Scenarios can
+   * inject faults (`platform.faults.add({ path, kind, ... })`, cleared with `clear()`), change the
+   * announced release (`platform.setAppRelease`) and end idle play sessions (`expireSessions`).
+   */
   platform: RunningServer;
 }
 
@@ -19,6 +23,8 @@ export const test = base.extend<object, WorkerFixtures>({
         dataDir,
         staticDir: path.resolve('dist'),
         enableFaults: true,
+        // Many scenarios sign in from one address; the limit itself is covered by contract tests.
+        loginRateLimit: { max: 1000, windowMs: 60_000 },
       });
       await use(server);
       await server.close();

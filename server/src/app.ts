@@ -144,9 +144,10 @@ export async function buildVelmoraApp({ db, options }: AppDeps): Promise<Velmora
     cacheControl: true,
     maxAge: '1h',
   });
-  const hasApp = fs.existsSync(path.join(options.staticDir, 'index.html'));
+  const staticDir = path.resolve(options.staticDir);
+  const hasApp = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: options.staticDir, wildcard: false });
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false });
   }
 
   app.setNotFoundHandler((request, reply) => {
