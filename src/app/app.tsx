@@ -1,7 +1,54 @@
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useHolder, useNotifierState } from '../core/state/container_context';
+import { languageSyncProvider } from '../features/profile/presentation/language_sync';
 import { useL10n } from '../l10n/use_l10n';
+import { platformProvider } from './config/platform_provider';
+import { appRouterProvider } from './router/app_router';
+import { SnackBarHost } from './router/snack_bar';
+import { StackView } from './router/stack_view';
+import { AppTheme, applyTheme } from './theme/app_theme';
+import './theme/app_theme.css';
+import styles from './app.module.css';
 
-/** The root view. */
+/** The update gate's place around the routed screens; it lets everything through for now. */
+function AppUpdateGate({ children }: { children: ReactNode }) {
+  return children;
+}
+
+/**
+ * The root view: the dark theme whatever the device says, the language in effect, the update
+ * gate around the routed screens, the Android back button routed to the navigator.
+ */
 export function VelmoraApp() {
+  // Kept alive for the app's life; its value is not used.
+  useHolder(languageSyncProvider);
   const l10n = useL10n();
-  return <h1>{l10n.appTitle}</h1>;
+  const navigator = useHolder(appRouterProvider);
+  const platform = useHolder(platformProvider);
+  const { entries } = useNotifierState(navigator);
+  const barVisible = entries.at(-1)?.kind === 'shell';
+
+  useLayoutEffect(() => {
+    applyTheme(AppTheme.dark(), document.documentElement);
+  }, []);
+
+  useEffect(() => {
+    document.title = l10n.appTitle;
+    document.documentElement.lang = l10n.localeName;
+  }, [l10n]);
+
+  useEffect(
+    () => platform.appLifecycle.onBackButton(() => navigator.handleBack()),
+    [platform, navigator],
+  );
+
+  return (
+    <div className={styles.app} data-bar-visible={barVisible}>
+      <SnackBarHost>
+        <AppUpdateGate>
+          <StackView navigator={navigator} />
+        </AppUpdateGate>
+      </SnackBarHost>
+    </div>
+  );
 }

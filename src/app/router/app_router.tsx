@@ -1,0 +1,173 @@
+import type { ComponentType } from 'react';
+import { matchPath } from 'react-router';
+import { appAnalyticsProvider } from '../../core/analytics/app_analytics';
+import { holder } from '../../core/state/holder';
+import { SplashScreen } from '../../features/home/presentation/screens/splash_screen';
+import { AppRoutes, shellTabPaths } from './app_routes';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { BrowserNavigationHistory, type NavigationHistory } from './navigation_history';
+import { placeholderScreen } from './placeholder_screen';
+import { trackScreenViews } from './screen_tracking';
+import { StackNavigator } from './stack_navigator';
+
+export interface AppRouteDefinition {
+  /** The path pattern; `:name` takes one segment. */
+  readonly pattern: string;
+  readonly screen: ComponentType;
+  /** The location below this one when it is reached with `go` (a child route). */
+  readonly childOf?: string;
+}
+
+function route(pattern: string, screen: ComponentType, childOf?: string): AppRouteDefinition {
+  return { pattern, screen, childOf };
+}
+
+/**
+ * Every location of the app. The five tab locations (`shellTabPaths`) are shown inside the shell;
+ * every other one covers it. Screens load in their own chunks, except the splash.
+ */
+export const appRouteTable: readonly AppRouteDefinition[] = [
+  route(AppRoutes.splash, SplashRoute),
+  route(
+    AppRoutes.onboarding,
+    lazyScreen(() =>
+      import('../../features/onboarding/presentation/onboarding_screen').then(
+        (m) => m.OnboardingScreen,
+      ),
+    ),
+  ),
+  route(
+    AppRoutes.login,
+    lazyScreen(() =>
+      import('../../features/auth/presentation/screens/login_screen').then((m) => m.LoginScreen),
+    ),
+  ),
+  route(
+    AppRoutes.register,
+    lazyScreen(() =>
+      import('../../features/auth/presentation/screens/register_screen').then(
+        (m) => m.RegisterScreen,
+      ),
+    ),
+  ),
+  route(AppRoutes.home, placeholderScreen('home')),
+  route(AppRoutes.discover, placeholderScreen('discover')),
+  route(AppRoutes.play, placeholderScreen('play')),
+  route(AppRoutes.missions, placeholderScreen('missions')),
+  route(AppRoutes.profile, placeholderScreen('profile')),
+  route(
+    '/game/:slug',
+    lazyScreen(() =>
+      import('../../features/game_detail/presentation/screens/game_detail_screen').then(
+        (m) => m.GameDetailScreen,
+      ),
+    ),
+  ),
+  route(
+    '/game/:slug/play',
+    lazyScreen(() =>
+      import('../../features/game_player/presentation/game_player_screen').then(
+        (m) => m.GamePlayerScreen,
+      ),
+    ),
+    '/game/:slug',
+  ),
+  route(AppRoutes.progress, placeholderScreen('progress')),
+  route(AppRoutes.achievements, placeholderScreen('achievements')),
+  route(AppRoutes.leaderboard, placeholderScreen('leaderboard')),
+  route(AppRoutes.community, placeholderScreen('community')),
+  route(AppRoutes.communitySaved, placeholderScreen('communitySaved')),
+  route('/community/posts/:id', placeholderScreen('communityPost')),
+  route(AppRoutes.notifications, placeholderScreen('notifications')),
+  route(AppRoutes.favorites, placeholderScreen('favorites')),
+  route(AppRoutes.history, placeholderScreen('history')),
+  route(AppRoutes.settings, placeholderScreen('settings')),
+  route(AppRoutes.help, placeholderScreen('help')),
+  route(
+    AppRoutes.myReviews,
+    lazyScreen(() =>
+      import('../../features/reviews/presentation/screens/my_reviews_screen').then(
+        (m) => m.MyReviewsScreen,
+      ),
+    ),
+  ),
+];
+
+/** The splash starts loading the screens it may lead to while it waits. */
+function SplashRoute() {
+  return <SplashScreen preload={preloadAfterSplash} />;
+}
+
+function preloadAfterSplash(): void {
+  for (const path of [AppRoutes.onboarding, AppRoutes.home]) {
+    (matchRoute(path)?.route.screen as Partial<LazyScreen> | undefined)?.preload?.();
+  }
+}
+
+export interface RouteMatch {
+  readonly route: AppRouteDefinition;
+  /** Percent-decoded. */
+  readonly params: Readonly<Record<string, string>>;
+}
+
+function decode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** The route a location shows, with its parameters decoded; null when none matches. */
+export function matchRoute(
+  path: string,
+  table: readonly AppRouteDefinition[] = appRouteTable,
+): RouteMatch | null {
+  for (const candidate of table) {
+    const match = matchPath({ path: candidate.pattern, end: true, caseSensitive: true }, path);
+    if (!match) continue;
+    const params: Record<string, string> = {};
+    for (const [name, value] of Object.entries(match.params)) params[name] = decode(value ?? '');
+    return { route: candidate, params };
+  }
+  return null;
+}
+
+/** The location a child location sits on when reached with `go`. */
+export function parentLocationOf(
+  path: string,
+  table: readonly AppRouteDefinition[] = appRouteTable,
+): string | null {
+  const match = matchRoute(path, table);
+  const parent = match?.route.childOf;
+  if (!parent) return null;
+  const segments = path.split('/');
+  return segments.slice(0, parent.split('/').length).join('/');
+}
+
+/** The router starts at the splash unless the app was opened at another location. */
+export function initialLocation(openedAt: string): string {
+  return openedAt === '' || openedAt === '/' || openedAt === '/index.html'
+    ? AppRoutes.splash
+    : openedAt;
+}
+
+export function createAppNavigator(
+  history: NavigationHistory,
+  table: readonly AppRouteDefinition[] = appRouteTable,
+): StackNavigator {
+  return new StackNavigator({
+    history,
+    tabPaths: shellTabPaths,
+    parentOf: (path) => parentLocationOf(path, table),
+  });
+}
+
+/** The app's navigator for its whole life, reporting every screen change to analytics. */
+export const appRouterProvider = holder('appRouter', (c) => {
+  const history = new BrowserNavigationHistory();
+  const navigator = createAppNavigator(history);
+  trackScreenViews(navigator, c.read(appAnalyticsProvider));
+  navigator.start(initialLocation(history.path));
+  return navigator;
+});

@@ -1,0 +1,60 @@
+import { Component, createElement, use, type ComponentType, type ReactNode } from 'react';
+import { ErrorView } from '../../shared/views/state_views';
+
+/** A screen whose code loads on first use; `preload` starts the download early. */
+export interface LazyScreen {
+  (): ReactNode;
+  preload(): void;
+}
+
+/**
+ * Unlike React.lazy, a failed download (offline) is not remembered: the next render, after the
+ * error view's retry, asks for the chunk again.
+ */
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  let pending: Promise<ComponentType> | undefined;
+  let loaded: ComponentType | undefined;
+  const get = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  function Screen() {
+    // The loaded screen is a module-level component, the same one on every render.
+    return createElement(loaded ?? use(get()));
+  }
+  return Object.assign(Screen, { preload: () => void get().catch(() => undefined) });
+}
+
+interface BoundaryState {
+  error: unknown;
+  attempt: number;
+}
+
+/** Shows a screen's failure (a chunk that did not load) with a retry, instead of a blank page. */
+export class ScreenErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error: error ?? new Error('Screen failed') };
+  }
+
+  override render() {
+    if (this.state.error) {
+      return (
+        <ErrorView
+          error={this.state.error}
+          onRetry={() => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }))}
+        />
+      );
+    }
+    return <SameKey key={this.state.attempt}>{this.props.children}</SameKey>;
+  }
+}
+
+function SameKey({ children }: { children: ReactNode }) {
+  return children;
+}

@@ -1,0 +1,62 @@
+import { MdArrowBack, MdConstruction } from 'react-icons/md';
+import { useL10n } from '../../l10n/use_l10n';
+import type { PlaceholderScreenKey } from '../../l10n/texts/shell_texts';
+import { MessageView } from '../../shared/views/state_views';
+import { themeClasses } from '../theme/app_theme';
+import { AppRoutes } from './app_routes';
+import { useNavigator } from './navigator_context';
+import styles from './placeholder_screen.module.css';
+
+function ScreenFrame({ title, children }: { title: string; children: React.ReactNode }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <div className={styles.screen}>
+      <header className={themeClasses.topBar}>
+        {navigator.canPop() ? (
+          <button
+            type="button"
+            className={themeClasses.iconButton}
+            aria-label={l10n.onboardingBack}
+            onClick={() => navigator.pop()}
+          >
+            <MdArrowBack aria-hidden="true" />
+          </button>
+        ) : null}
+        <h1 className={themeClasses.topBarTitle}>{title}</h1>
+      </header>
+      <div className={styles.body}>{children}</div>
+    </div>
+  );
+}
+
+/** Stands in for a screen that is not built yet, saying what will be there. */
+export function placeholderScreen(key: PlaceholderScreenKey) {
+  function PlaceholderScreen() {
+    const l10n = useL10n();
+    const text = l10n.placeholders[key];
+    return (
+      <ScreenFrame title={text.title}>
+        <MessageView icon={MdConstruction} title={l10n.placeholderSoon} message={text.message} />
+      </ScreenFrame>
+    );
+  }
+  PlaceholderScreen.displayName = `Placeholder(${key})`;
+  return PlaceholderScreen;
+}
+
+/** A location that matches no route. */
+export function NotFoundScreen() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <ScreenFrame title={l10n.notFoundTitle}>
+      <MessageView
+        icon={MdConstruction}
+        message={l10n.notFoundMessage}
+        actionLabel={l10n.notFoundGoHome}
+        onAction={() => navigator.go(AppRoutes.home)}
+      />
+    </ScreenFrame>
+  );
+}

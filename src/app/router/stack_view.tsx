@@ -1,0 +1,106 @@
+import { memo, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useNotifierState } from '../../core/state/container_context';
+import { MainShell } from '../../features/home/presentation/screens/main_shell';
+import { LoadingView } from '../../shared/views/state_views';
+import { appRouteTable, matchRoute, type AppRouteDefinition } from './app_router';
+import { ScreenErrorBoundary } from './lazy_screen';
+import { NavigatorProvider, ScreenScope, type ScreenInfo } from './navigator_context';
+import { NotFoundScreen } from './placeholder_screen';
+import type { StackNavigator } from './stack_navigator';
+import styles from './stack_view.module.css';
+
+interface RoutedScreenProps {
+  screenKey: string;
+  path: string;
+  extra: unknown;
+  table: readonly AppRouteDefinition[];
+}
+
+/** One screen with its scope; redrawn only when its own entry changes. */
+const RoutedScreen = memo(function RoutedScreen({
+  screenKey,
+  path,
+  extra,
+  table,
+}: RoutedScreenProps) {
+  const match = useMemo(() => matchRoute(path, table), [path, table]);
+  const screen = useMemo<ScreenInfo>(
+    () => ({ key: screenKey, path, params: match?.params ?? {}, extra }),
+    [screenKey, path, match, extra],
+  );
+  const Screen: ComponentType = match?.route.screen ?? NotFoundScreen;
+  return (
+    <ScreenScope screen={screen}>
+      <ScreenErrorBoundary>
+        <Suspense fallback={<LoadingView />}>
+          <Screen />
+        </Suspense>
+      </ScreenErrorBoundary>
+    </ScreenScope>
+  );
+});
+
+export interface StackViewProps {
+  navigator: StackNavigator;
+  table?: readonly AppRouteDefinition[];
+}
+
+/**
+ * Draws the root stack: every entry stays mounted (covered ones hidden and inert, so they keep
+ * their state and scroll positions); the shell keeps each tab it has shown.
+ */
+export function StackView({ navigator, table = appRouteTable }: StackViewProps) {
+  const state = useNotifierState(navigator);
+  const { entries, branch, branches } = state;
+  return (
+    <NavigatorProvider navigator={navigator}>
+      <div className={styles.stack}>
+        {entries.map((entry, i) => {
+          const covered = i < entries.length - 1;
+          let content: ReactNode;
+          if (entry.kind === 'shell') {
+            content = (
+              <MainShell
+                currentIndex={branch}
+                onSelect={navigator.selectTab}
+                branches={branches.map((b) =>
+                  b ? (
+                    <RoutedScreen
+                      key={b.key}
+                      screenKey={b.key}
+                      path={b.path}
+                      extra={undefined}
+                      table={table}
+                    />
+                  ) : null,
+                )}
+              />
+            );
+          } else {
+            content = (
+              <RoutedScreen
+                screenKey={entry.key}
+                path={entry.path}
+                extra={entry.extra}
+                table={table}
+              />
+            );
+          }
+          return (
+            <div
+              key={entry.key}
+              className={styles.layer}
+              data-covered={covered}
+              data-shell={entry.kind === 'shell'}
+              data-pushed={i > 0}
+              inert={covered}
+              aria-hidden={covered || undefined}
+            >
+              {content}
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorProvider>
+  );
+}

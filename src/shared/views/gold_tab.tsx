@@ -1,0 +1,48 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import styles from './gold_tab.module.css';
+
+export interface GoldTabProps {
+  label: string;
+  selected: boolean;
+  onTap?: () => void;
+  /** A small view shown before the label. */
+  leading?: ReactNode;
+}
+
+/** One large tab of a row of equal-width tabs; its content shrinks (never grows) to fit. */
+export function GoldTab({ label, selected, onTap, leading }: GoldTabProps) {
+  const box = useRef<HTMLButtonElement>(null);
+  const content = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner) return;
+    const fit = () => {
+      inner.style.transform = '';
+      const available = outer.clientWidth - 16;
+      const needed = inner.scrollWidth;
+      if (available > 0 && needed > available)
+        inner.style.transform = `scale(${available / needed})`;
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [label, leading]);
+  return (
+    <button
+      ref={box}
+      type="button"
+      className={styles.tab}
+      data-selected={selected}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span ref={content} className={styles.content}>
+        {leading ? <span className={styles.leading}>{leading}</span> : null}
+        <span className={styles.label}>{label}</span>
+      </span>
+    </button>
+  );
+}
