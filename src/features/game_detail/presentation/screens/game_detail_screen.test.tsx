@@ -1,0 +1,176 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { GameDetail } from '../../domain/game_detail';
+import { HttpFailure, ok, renderScreen, type Routes } from '../../test/render_screen';
+import { GameDetailScreen } from './game_detail_screen';
+
+const sky = {
+  id: '7',
+  slug: 'sky run',
+  title: 'Sky Run',
+  description: 'Run across the sky.',
+  category: 'Arcade',
+  developer: 'Acme Games',
+  mobileReady: true,
+  embedUrl: 'https://games.example/sky',
+  orientation: 'landscape',
+  tags: ['one', 'two', 'three', 'four', 'five'],
+};
+
+function review(n: number, extra: object = {}) {
+  return {
+    id: `r${n}`,
+    rating: 4,
+    content: `Review ${n}`,
+    author: { username: `player${n}` },
+    ...extra,
+  };
+}
+
+function routes(game: object = sky, more: Routes = {}): Routes {
+  return {
+    'GET /api/v1/games/sky%20run': ok(game),
+    'GET /api/v1/games/sky%20run/reviews': ok({
+      summary: { averageRating: 4.25, reviewCount: 2 },
+      items: [],
+    }),
+    'GET /api/v1/recommendations/similar/7': ok({
+      items: [{ game: { id: '8', slug: 'moon-run', title: 'Moon Run' } }],
+    }),
+    ...more,
+  };
+}
+
+function renderDetail(game: object = sky, more: Routes = {}) {
+  return renderScreen(<GameDetailScreen />, {
+    routes: routes(game, more),
+    params: { slug: 'sky run' },
+  });
+}
+
+const chipTexts = () =>
+  within(screen.getByRole('list', { name: '' }).parentElement!)
+    .getAllByRole('listitem')
+    .map((chip) => chip.textContent);
+
+describe('GameDetailScreen', () => {
+  it('shows the chips in order, at most three tags', async () => {
+    renderDetail();
+    await screen.findByRole('heading', { name: 'Sky Run' });
+    expect(chipTexts()).toEqual(['Arcade', 'Mobile', 'Landscape', 'one', 'two', 'three']);
+  });
+
+  it('shows only the orientation chip for a bare game', async () => {
+    renderDetail({ id: '7', slug: 'sky run', title: 'Sky Run', gameUrl: 'https://g/x' });
+    await screen.findByRole('heading', { name: 'Sky Run' });
+    expect(chipTexts()).toEqual(['Portrait']);
+  });
+
+  it('plays in the game display mode and hands the loaded record to the player', async () => {
+    const { navigator, platform } = renderDetail();
+    fireEvent.click(await screen.findByRole('button', { name: 'Play Now' }));
+    expect(platform.displayMode.calls).toEqual(['bars:immersiveSticky']);
+    await waitFor(() =>
+      expect(platform.displayMode.calls).toEqual(['bars:immersiveSticky', 'orientation:landscape']),
+    );
+    const [path, extra] = navigator.push.mock.calls[0]!;
+    expect(path).toBe('/game/sky%20run/play');
+    expect(extra).toBeInstanceOf(GameDetail);
+    expect((extra as GameDetail).playUrl).toBe('https://games.example/sky');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Play Sky Run' }));
+    expect(navigator.push).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no address at all is not playable', { embedUrl: '' }, false],
+    ['an empty game page is still playable', { embedUrl: undefined, gameUrl: '' }, true],
+  ])('%s', async (_name, change, playable) => {
+    renderDetail({ ...sky, ...change });
+    await screen.findByRole('heading', { name: 'Sky Run' });
+    const button = screen.getByRole('button', { name: playable ? 'Play Now' : 'Not available' });
+    expect(button).toHaveProperty('disabled', !playable);
+    expect(screen.queryByRole('button', { name: 'Play Sky Run' }) !== null).toBe(playable);
+    expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeEnabled();
+  });
+
+  it('shares the game with its link and title', async () => {
+    const { platform } = renderDetail();
+    await screen.findByRole('heading', { name: 'Sky Run' });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Share' })[1]!);
+    await waitFor(() => expect(platform.shareSheet.shared).toHaveLength(1));
+    expect(platform.shareSheet.shared[0]).toEqual({
+      text: `Play Sky Run on Velmora: ${location.origin}/game/sky%20run`,
+      subject: 'Sky Run',
+    });
+  });
+
+  it.each([
+    [{ averageRating: 4.25, reviewCount: 1500 }, '4.3', '(1.5K reviews)'],
+    [{ averageRating: 5, reviewCount: 1 }, '5.0', '(1 review)'],
+    [{ averageRating: 0, reviewCount: 0 }, 'No ratings yet', null],
+  ])('shows the rating line for %j', async (summary, average, count) => {
+    renderDetail(sky, {
+      'GET /api/v1/games/sky%20run/reviews': ok({ summary, items: [] }),
+    });
+    expect(await screen.findByText(average)).toBeInTheDocument();
+    if (count) expect(screen.getByText(count)).toBeInTheDocument();
+    else expect(screen.queryByText(/review/)).toBeNull();
+    expect(screen.getByText('by Acme Games')).toBeInTheDocument();
+  });
+
+  it('falls back for a blank description and keeps the similar shelf off the similar tab', async () => {
+    renderDetail({ ...sky, description: '  \n ' });
+    expect(await screen.findByText('No description yet.')).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Similar Games' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'How to Play' }));
+    expect(
+      screen.getByText('Just tap Play Now and follow the in-game tutorial.'),
+    ).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Similar' }));
+    expect(screen.queryByRole('region', { name: 'Similar Games' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Moon Run' })).toBeInTheDocument();
+  });
+
+  it('shows a similar-games failure only on the similar tab', async () => {
+    renderDetail(sky, { 'GET /api/v1/recommendations/similar/7': new HttpFailure(404) });
+    await screen.findByText('Run across the sky.');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Similar' }));
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  });
+
+  it('shows the ten newest reviews as text, stars for their rating', async () => {
+    const items = Array.from({ length: 12 }, (_, i) => review(i + 1));
+    items[0] = review(1, { rating: null, content: '<b>bold</b>' });
+    renderDetail(sky, {
+      'GET /api/v1/games/sky%20run/reviews': ok({
+        summary: { averageRating: 4, reviewCount: 12 },
+        items,
+      }),
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Reviews' }));
+    expect(await screen.findByText('<b>bold</b>')).toBeInTheDocument();
+    expect(screen.getAllByText(/^player\d+$/)).toHaveLength(10);
+    const noStars = screen.getByRole('img', { name: 'Rated 0 out of 5' });
+    expect(noStars.querySelectorAll('[data-filled="true"]')).toHaveLength(0);
+    expect(
+      screen
+        .getAllByRole('img', { name: 'Rated 4 out of 5' })[0]!
+        .querySelectorAll('[data-filled="true"]'),
+    ).toHaveLength(4);
+  });
+
+  it('shows a failed load under a bare bar with Back, and retries', async () => {
+    let calls = 0;
+    const { navigator } = renderDetail(sky, {
+      'GET /api/v1/games/sky%20run': () => (++calls === 1 ? new HttpFailure(404) : ok(sky)),
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Sky Run' })).toBeInTheDocument();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]!);
+    expect(navigator.pop).toHaveBeenCalled();
+  });
+});

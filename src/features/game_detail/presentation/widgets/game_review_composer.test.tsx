@@ -1,0 +1,99 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { myReviewsKeys } from '../../../reviews/presentation/my_reviews_providers';
+import { HttpFailure, ok, renderScreen, type Routes } from '../../test/render_screen';
+import { gameDetailKeys } from '../game_detail_providers';
+import { GameReviewComposer } from './game_review_composer';
+
+const post = 'POST /api/v1/games/sky%20run/reviews';
+
+function renderComposer(routes: Routes = { [post]: ok({ id: '1', rating: 5, content: 'x' }) }) {
+  const view = renderScreen(<GameReviewComposer slug="sky run" />, { routes });
+  const posts = () => view.requests.filter((r) => r.method === 'POST');
+  return { ...view, posts };
+}
+
+const field = () => screen.findByRole('textbox', { name: 'What did you think about this game?' });
+const submit = () => screen.getByRole('button', { name: 'Submit review' });
+
+describe('GameReviewComposer', () => {
+  it('asks a guest to sign in instead', async () => {
+    const { navigator } = renderScreen(<GameReviewComposer slug="sky run" />, {
+      routes: {},
+      guest: true,
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Sign in to write a review.' }));
+    expect(navigator.push).toHaveBeenCalledWith('/login');
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('cannot submit blanks, and stops the text at 2000 characters', async () => {
+    renderComposer();
+    const input = await field();
+    expect(input).toHaveAttribute('maxLength', '2000');
+    expect(submit()).toBeDisabled();
+    fireEvent.change(input, { target: { value: '  \n\t ' } });
+    expect(submit()).toBeDisabled();
+    fireEvent.change(input, { target: { value: 'Fun' } });
+    expect(submit()).toBeEnabled();
+  });
+
+  it('sends the trimmed text with the default rating 5, then clears and refreshes', async () => {
+    const { posts, queryClient } = renderComposer();
+    const reviewsKey = gameDetailKeys.reviews('sky run');
+    const myKey = myReviewsKeys.list('user:1');
+    queryClient.setQueryData(reviewsKey, 'old');
+    queryClient.setQueryData(myKey, 'old');
+    fireEvent.change(await field(), { target: { value: '  Great game  ' } });
+    fireEvent.click(submit());
+    expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    expect(await screen.findByText('Review posted')).toBeInTheDocument();
+    expect(posts().map((r) => r.body)).toEqual([{ rating: 5, content: 'Great game' }]);
+    expect(await field()).toHaveValue('');
+    expect(queryClient.getQueryState(reviewsKey)?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(myKey)?.isInvalidated).toBe(true);
+  });
+
+  it('sends the chosen rating and keeps it after posting', async () => {
+    const { posts } = renderComposer();
+    fireEvent.change(await field(), { target: { value: 'Okay' } });
+    fireEvent.click(screen.getByRole('button', { name: '3 out of 5 stars' }));
+    expect(screen.getByRole('button', { name: '3 out of 5 stars' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: '4 out of 5 stars' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    fireEvent.click(submit());
+    await screen.findByText('Review posted');
+    expect(posts()[0]?.body).toEqual({ rating: 3, content: 'Okay' });
+    expect(screen.getByRole('button', { name: '3 out of 5 stars' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  it('keeps the text and shows the friendly error when posting fails', async () => {
+    renderComposer({ [post]: new HttpFailure(500) });
+    fireEvent.change(await field(), { target: { value: 'Keep me' } });
+    fireEvent.click(submit());
+    await waitFor(() => expect(submit()).toBeEnabled());
+    expect(await field()).toHaveValue('Keep me');
+    expect(
+      await screen.findByText('Our servers are having trouble. Please try again later.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Review posted')).toBeNull();
+  });
+
+  it('sends one review for a double tap', async () => {
+    const { posts } = renderComposer();
+    fireEvent.change(await field(), { target: { value: 'Once' } });
+    const button = submit();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByText('Review posted');
+    expect(posts()).toHaveLength(1);
+  });
+});
