@@ -1,0 +1,193 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import { expect, test } from './support/fixtures';
+
+let serial = 0;
+/** A fresh address per test: the server is shared by the tests of a worker. */
+function newEmail(): string {
+  serial += 1;
+  return `player${Date.now()}${serial}@example.com`;
+}
+
+async function createAccount(request: APIRequestContext, email: string, password: string) {
+  const response = await request.post('/api/v1/auth/register', {
+    data: { email, password, displayName: 'Rin' },
+  });
+  expect(response.status()).toBe(201);
+}
+
+async function addFault(request: APIRequestContext, fault: Record<string, unknown>) {
+  const response = await request.post('/__test/faults', { data: fault });
+  expect(response.ok()).toBe(true);
+}
+
+function field(page: Page, hint: string) {
+  return page.getByLabel(hint, { exact: true });
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await field(page, en.authEmailHint).fill(email);
+  await field(page, en.authPasswordHint).fill(password);
+  await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
+}
+
+function isCall(path: string, method = 'POST') {
+  return (request: Request) =>
+    request.method() === method && new URL(request.url()).pathname === path;
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/__test/faults');
+});
+
+test('a new player registers, stays signed in across a reload and signs in again on a fresh start', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const email = newEmail();
+  await page.goto('/register');
+  await expect(page.getByRole('heading', { name: en.authRegisterTitle })).toBeVisible();
+
+  // Validation runs on submit and sends nothing.
+  await field(page, en.authDisplayNameHint).fill('Rin');
+  await field(page, en.authEmailHint).fill(email);
+  await field(page, en.authPasswordHint).fill('short12');
+  await page.getByRole('button', { name: en.authCreateAccount }).tap();
+  await expect(page.getByText(en.authPasswordTooShort)).toBeVisible();
+
+  await field(page, en.authPasswordHint).fill(' pass word ');
+  const registered = page.waitForRequest(isCall('/api/v1/auth/register'));
+  await field(page, en.authPasswordHint).press('Enter');
+  expect((await registered).postData()).toBe(
+    JSON.stringify({ email, password: ' pass word ', displayName: 'Rin' }),
+  );
+  // Opened as the only screen, a successful registration goes home.
+  await expect(page).toHaveURL(/\/home$/);
+
+  const checked = page.waitForResponse((r) => isCall('/api/v1/users/me', 'GET')(r.request()));
+  await page.reload();
+  const me = await checked;
+  expect(me.status()).toBe(200);
+  expect(me.request().headers()['authorization']).toMatch(/^Bearer .+/);
+
+  await page.goto('/my-reviews');
+  await expect(page.getByText(en.myReviewsEmptyTitle)).toBeVisible();
+  await expect(page.getByRole('button', { name: en.authCreateAnAccount })).toHaveCount(0);
+
+  // A fresh installation has no token: the same account signs in again.
+  const fresh = await browser.newContext({ baseURL });
+  const second = await fresh.newPage();
+  await second.goto('/login');
+  const signedIn = second.waitForResponse((r) => isCall('/api/v1/auth/login')(r.request()));
+  await signIn(second, `  ${email} `, ' pass word ');
+  expect((await signedIn).status()).toBe(200);
+  await expect(second).toHaveURL(/\/home$/);
+  await fresh.close();
+});
+
+test('a guest prompt leads to sign-in and back to the prompting screen, now signed in', async ({
+  page,
+  request,
+}) => {
+  const email = newEmail();
+  await createAccount(request, email, 'secret-pass');
+  await page.goto('/my-reviews');
+  await expect(page.getByText(en.myReviewsGuestTitle)).toBeVisible();
+  await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
+  await expect(page.getByRole('heading', { name: en.authLoginTitle })).toBeVisible();
+
+  await signIn(page, email, 'secret-pass');
+  await expect(page).toHaveURL(/\/my-reviews$/);
+  await expect(page.getByText(en.myReviewsEmptyTitle)).toBeVisible();
+  await expect(page.getByText(en.myReviewsGuestTitle)).toHaveCount(0);
+});
+
+test('the link to registration replaces the sign-in screen', async ({ page }) => {
+  await page.goto('/my-reviews');
+  await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
+  await page.getByRole('button', { name: en.authToRegisterLink }).tap();
+  await expect(page.getByRole('heading', { name: en.authRegisterTitle })).toBeVisible();
+  await page.getByRole('button', { name: en.authBack }).tap();
+  await expect(page).toHaveURL(/\/my-reviews$/);
+});
+
+test.describe('sign-in failures are shown in the error box, and the typed values stay', () => {
+  const cases: Array<{
+    name: string;
+    setUp: (args: { page: Page; request: APIRequestContext }) => Promise<void>;
+    password: string;
+    text: string;
+  }> = [
+    {
+      name: 'a wrong password',
+      setUp: async () => {},
+      password: 'not-the-password',
+      text: en.authIncorrectCredentials,
+    },
+    {
+      name: 'a server error',
+      setUp: ({ request }) =>
+        addFault(request, { path: '/api/v1/auth/login', kind: 'status', status: 500, times: 1 }),
+      password: 'secret-pass',
+      text: en.errorServer,
+    },
+    {
+      name: 'no network',
+      setUp: ({ page }) => page.context().setOffline(true),
+      password: 'secret-pass',
+      text: en.errorOffline,
+    },
+  ];
+
+  for (const { name, setUp, password, text } of cases) {
+    test(name, async ({ page, request }) => {
+      const email = newEmail();
+      await createAccount(request, email, 'secret-pass');
+      await page.goto('/login');
+      await expect(page.getByRole('heading', { name: en.authLoginTitle })).toBeVisible();
+      await setUp({ page, request });
+      await signIn(page, email, password);
+      await expect(page.getByRole('alert')).toHaveText(text);
+      await expect(page.getByRole('button', { name: en.authSignIn, exact: true })).toBeEnabled();
+      await expect(field(page, en.authEmailHint)).toHaveValue(email);
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
+});
+
+test('registering a taken e-mail says so', async ({ page, request }) => {
+  const email = newEmail();
+  await createAccount(request, email, 'secret-pass');
+  await page.goto('/register');
+  await field(page, en.authDisplayNameHint).fill('Another');
+  await field(page, en.authEmailHint).fill(email);
+  await field(page, en.authPasswordHint).fill('another-pass');
+  await page.getByRole('button', { name: en.authCreateAccount }).tap();
+  await expect(page.getByRole('alert')).toHaveText(en.authEmailTaken);
+});
+
+test('the submit button is busy and cannot be pressed again while the call runs', async ({
+  page,
+  request,
+}) => {
+  const email = newEmail();
+  await createAccount(request, email, 'secret-pass');
+  await addFault(request, {
+    path: '/api/v1/auth/login',
+    kind: 'latency',
+    latencyMs: 1500,
+    times: 1,
+  });
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (isCall('/api/v1/auth/login')(r)) logins.push(r.url());
+  });
+  await page.goto('/login');
+  await signIn(page, email, 'secret-pass');
+  const submit = page.getByRole('button', { name: en.authSignIn, exact: true });
+  await expect(submit).toBeDisabled();
+  await field(page, en.authPasswordHint).press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+  expect(logins).toHaveLength(1);
+});
