@@ -1,5 +1,6 @@
 import { platformProvider } from '../../app/config/platform_provider';
 import { apiClientProvider } from '../network/providers/network_providers';
+import { randomUuid } from '../utils/uuid';
 import { holder } from '../state/holder';
 import { localPreferencesProvider } from '../storage/local_preferences';
 import type { JsonObject } from '../utils/json_parsing';
@@ -59,7 +60,7 @@ export class AppAnalytics {
     this.platform = options.platform ?? 'ANDROID';
     this.flushIntervalMs = options.flushIntervalMs ?? 5000;
     this.now = options.now ?? (() => new Date());
-    this.newId = options.newId ?? (() => crypto.randomUUID());
+    this.newId = options.newId ?? randomUuid;
   }
 
   /** Events waiting for upload, oldest first. */

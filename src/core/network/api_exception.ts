@@ -15,7 +15,6 @@ export class ApiException extends Error {
     this.type = init.type;
     this.statusCode = init.statusCode;
     this.traceId = init.traceId;
-    Object.freeze(this);
   }
 
   static fromErrorPayload(payload: ApiErrorPayload): ApiException {

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences_store';
+import { randomUuid } from '../utils/uuid';
 import { holder } from '../state/holder';
 
 const keys = {
@@ -19,7 +20,7 @@ export const preferencesStoreProvider = holder<PreferencesStore>('preferencesSto
 export class LocalPreferences {
   constructor(
     private readonly store: PreferencesStore,
-    private readonly newId: () => string = () => crypto.randomUUID(),
+    private readonly newId: () => string = randomUuid,
   ) {}
 
   /** The installation's anonymous id, created by its first reader. */
