@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../../e2e/support/chromium.ts';
+import { startPlatformServer } from '../../server/src/server.ts';
+
+const categories = ['performance', 'accessibility', 'best-practices'] as const;
+/** Scores the first screen must keep on the mobile profile. */
+const floors: Partial<Record<(typeof categories)[number], number>> = {
+  performance: 95,
+  accessibility: 95,
+};
+
+const sandboxArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+
+/**
+ * Chrome's own installability check (Lighthouse 12 dropped its audit of it): the manifest and
+ * service worker as the browser sees them once the page has loaded and the worker is active.
+ */
+async function installability(url: string): Promise<string[]> {
+  // A persistent profile: Chrome never offers installation in an incognito-like context.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: sandboxArgs,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: Array<{ errorId: string }>;
+    };
+    return installabilityErrors.map((error) => error.errorId);
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Lighthouse (mobile profile) on the built app served by the platform server. */
+export async function lighthouseScores(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const server = await startPlatformServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: path.resolve('dist'),
+  });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--disable-gpu', ...sandboxArgs],
+  });
+  const failures: string[] = [];
+  try {
+    const url = `${server.origin}/`;
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...categories],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    if (process.env.VELMORA_LIGHTHOUSE_JSON)
+      fs.writeFileSync(process.env.VELMORA_LIGHTHOUSE_JSON, result.report as string);
+    console.log(`Lighthouse ${result.lhr.lighthouseVersion} (mobile) on ${url}`);
+    for (const id of categories) {
+      const score = Math.round((result.lhr.categories[id]?.score ?? 0) * 100);
+      const floor = floors[id];
+      const mark =
+        floor === undefined ? '' : score >= floor ? `  (>= ${floor})` : `  BELOW ${floor}`;
+      console.log(`  ${id.padEnd(15)} ${String(score).padStart(3)}${mark}`);
+      if (floor !== undefined && score < floor) failures.push(`${id} ${score} < ${floor}`);
+    }
+    for (const audit of [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+    ]) {
+      console.log(`  ${audit.padEnd(26)} ${result.lhr.audits[audit]?.displayValue ?? '-'}`);
+    }
+    const errors = await installability(url);
+    console.log(`  installable     ${errors.length === 0 ? 'yes' : `no (${errors.join(', ')})`}`);
+    if (errors.length > 0) failures.push(`not installable: ${errors.join(', ')}`);
+  } finally {
+    chrome.kill();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  if (failures.length > 0) process.exitCode = 1;
+}
