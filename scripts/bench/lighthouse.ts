@@ -50,6 +50,7 @@ export async function lighthouseScores(): Promise<void> {
     host: '127.0.0.1',
     dataDir,
     staticDir: path.resolve('dist'),
+    enableFaults: false,
   });
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
