@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import { appLocalizationsId as id } from '../src/l10n/app_localizations_id';
 import { expect, test } from './support/fixtures';
 
 let serial = 0;
@@ -9,11 +10,16 @@ function newEmail(): string {
   return `player${Date.now()}${serial}@example.com`;
 }
 
-async function createAccount(request: APIRequestContext, email: string, password: string) {
+async function createAccount(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<string> {
   const response = await request.post('/api/v1/auth/register', {
     data: { email, password, displayName: 'Rin' },
   });
   expect(response.status()).toBe(201);
+  return ((await response.json()) as { data: { accessToken: string } }).data.accessToken;
 }
 
 async function addFault(request: APIRequestContext, fault: Record<string, unknown>) {
@@ -190,4 +196,28 @@ test('the submit button is busy and cannot be pressed again while the call runs'
   await field(page, en.authPasswordHint).press('Enter');
   await expect(page).toHaveURL(/\/home$/);
   expect(logins).toHaveLength(1);
+});
+
+test('signing in to an account that speaks Indonesian switches the app to Indonesian', async ({
+  page,
+  request,
+}) => {
+  const email = newEmail();
+  const token = await createAccount(request, email, 'secret-pass');
+  const saved = await request.put('/api/v1/users/me/preferences', {
+    headers: { authorization: `Bearer ${token}` },
+    data: { preferredLanguage: 'id' },
+  });
+  expect(saved.ok()).toBe(true);
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (isCall('/api/v1/users/me/preferences', 'PUT')(r)) uploads.push(r.postData() ?? '');
+  });
+
+  await page.goto('/login');
+  await signIn(page, email, 'secret-pass');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('navigation').getByText(id.navHome)).toBeVisible();
+  // The account's choice is taken over, not uploaded back.
+  expect(uploads).toEqual([]);
 });

@@ -27,6 +27,7 @@ export interface AuthTexts {
   readonly signOutMessage: string;
   readonly signOutCancel: string;
   readonly signOutConfirm: string;
+  readonly signOutButton: string;
 }
 
 export const authTextsEn: AuthTexts = {
@@ -57,6 +58,7 @@ export const authTextsEn: AuthTexts = {
   signOutMessage: 'Your progress stays saved on your account.',
   signOutCancel: 'Cancel',
   signOutConfirm: 'Sign Out',
+  signOutButton: 'Sign Out',
 };
 
 export const authTextsId: AuthTexts = {
@@ -87,4 +89,5 @@ export const authTextsId: AuthTexts = {
   signOutMessage: 'Progresmu tetap tersimpan di akunmu.',
   signOutCancel: 'Batal',
   signOutConfirm: 'Keluar',
+  signOutButton: 'Keluar',
 };

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { shellTabPaths } from '../../../app/router/app_routes';
 import { MemoryNavigationHistory } from '../../../app/router/navigation_history';
 import { NavigatorProvider, ScreenScope } from '../../../app/router/navigator_context';
+import { SnackBarHost } from '../../../app/router/snack_bar';
 import { StackNavigator } from '../../../app/router/stack_navigator';
 import { AppContainerProvider } from '../../../core/state/container_context';
 import { AppContainer, override } from '../../../core/state/holder';
@@ -45,7 +46,9 @@ export function renderAuthScreen(
   const view = render(
     <AppContainerProvider container={container}>
       <NavigatorProvider navigator={navigator}>
-        <ScreenScope screen={screen}>{ui}</ScreenScope>
+        <SnackBarHost>
+          <ScreenScope screen={screen}>{ui}</ScreenScope>
+        </SnackBarHost>
       </NavigatorProvider>
     </AppContainerProvider>,
   );
