@@ -1,38 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startPlatformServer } from './server.ts';
+import { testPlatform, type TestPlatform } from './test_support.ts';
 
-let app: FastifyInstance;
-let db: Db;
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-app-'));
+let p: TestPlatform;
+const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-dist-'));
+fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+fs.mkdirSync(path.join(appDir, 'assets'));
+fs.writeFileSync(path.join(appDir, 'assets', 'main.js'), 'console.log(1)');
 
 beforeAll(async () => {
-  db = openDatabase(dataDir);
-  app = await buildApp({
-    db,
-    options: {
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      staticDir: '/nonexistent',
-      enableFaults: false,
-    },
-  });
+  p = await testPlatform({ staticDir: appDir, enableFaults: true });
 });
-
 afterAll(async () => {
-  await app.close();
-  db.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await p.close();
+  fs.rmSync(appDir, { recursive: true, force: true });
 });
 
-describe('unknown routes', () => {
-  it('answer the error envelope with a trace id', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/v1/nope?x=1' });
+describe('the envelope for everything that is not a route', () => {
+  it('answers unknown routes with a 404 envelope and a trace id', async () => {
+    const res = await p.call('GET', '/api/v1/nope?x=1');
     expect(res.statusCode).toBe(404);
     const body = res.json();
     expect(body).toMatchObject({
@@ -46,4 +35,201 @@ describe('unknown routes', () => {
     });
     expect(body.error.traceId).toEqual(expect.any(String));
   });
+
+  it('answers a known path with another method with 405 and Allow', async () => {
+    const res = await p.call('DELETE', '/api/v1/games/neon-strike');
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toContain('GET');
+    expect(res.json().error).toMatchObject({ type: 'method_not_allowed', status: 405 });
+  });
+
+  it('refuses bodies that are too large or not JSON', async () => {
+    const big = await p.call('POST', '/api/v1/events/batch', {
+      body: { events: [], pad: 'x'.repeat(300 * 1024) },
+    });
+    expect(big.statusCode).toBe(413);
+    expect(big.json().error.type).toBe('payload_too_large');
+    const text = await p.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      headers: { 'content-type': 'application/xml' },
+      payload: '<login/>',
+    });
+    expect(text.statusCode).toBe(415);
+    expect(text.json().success).toBe(false);
+  });
 });
+
+describe('the built app and the games origin', () => {
+  it('opens app routes such as share links on index.html, but keeps missing files missing', async () => {
+    const share = await p.app.inject({ method: 'GET', url: '/game/neon-strike' });
+    expect(share.statusCode).toBe(200);
+    expect(share.body).toContain('<title>Velmora</title>');
+    expect((await p.app.inject({ method: 'GET', url: '/assets/main.js' })).body).toBe(
+      'console.log(1)',
+    );
+    expect((await p.app.inject({ method: 'GET', url: '/assets/gone.js' })).statusCode).toBe(404);
+  });
+
+  it('serves the demo games only under the games host name', async () => {
+    const game = await p.app.inject({
+      method: 'GET',
+      url: '/reflex/',
+      headers: { host: 'games.localhost:8080' },
+    });
+    expect(game.statusCode).toBe(200);
+    expect(game.body).toContain('<title>Reflex</title>');
+    const onAppOrigin = await p.app.inject({ method: 'GET', url: '/__games/reflex/' });
+    expect(onAppOrigin.statusCode).toBe(404);
+    const apiOnGames = await p.app.inject({
+      method: 'GET',
+      url: '/api/v1/games',
+      headers: { host: 'games.localhost:8080' },
+    });
+    expect(apiOnGames.statusCode).toBe(404);
+  });
+});
+
+describe('GET /api/v1/app/version', () => {
+  it('announces the release from the settings', async () => {
+    const res = await p.call('GET', '/api/v1/app/version?platform=android');
+    expect(res.json().data).toEqual({
+      platform: 'android',
+      latestVersion: '1.0.0',
+      latestBuild: 1,
+      minSupportedBuild: 1,
+      storeUrl: expect.stringContaining('play.google.com'),
+      apkUrl: null,
+      releaseNotes: null,
+    });
+    await p.call('PUT', '/__test/app-release', {
+      body: { latestBuild: 31, latestVersion: '1.4.0' },
+    });
+    const changed = await p.call('GET', '/api/v1/app/version?platform=android');
+    expect(changed.json().data).toMatchObject({
+      latestBuild: 31,
+      latestVersion: '1.4.0',
+      minSupportedBuild: 1,
+    });
+    await p.call('DELETE', '/__test/app-release');
+  });
+
+  it.each([
+    ['', 'platform is required.'],
+    ['?platform=ios', 'platform must be android.'],
+  ])('rejects %s', async (query, detail) => {
+    const res = await p.call('GET', `/api/v1/app/version${query}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.detail).toBe(detail);
+  });
+});
+
+describe('fault injection', () => {
+  it.each([
+    [{ kind: 'status', status: 503 }, 503, (body: string) => JSON.parse(body).error.status === 503],
+    [
+      { kind: 'status', status: 429 },
+      429,
+      (body: string) => JSON.parse(body).error.type === 'rate_limited',
+    ],
+    [{ kind: 'malformed' }, 200, (body: string) => body.startsWith('{') && !isJson(body)],
+    [{ kind: 'empty' }, 200, (body: string) => body === ''],
+  ])('answers %j for a matching path only', async (fault, status, check) => {
+    p.faults.add({ path: '/api/v1/categories*', ...(fault as { kind: 'status' }) });
+    const hit = await p.call('GET', '/api/v1/categories');
+    expect(hit.statusCode).toBe(status);
+    expect(check(hit.body)).toBe(true);
+    expect((await p.call('GET', '/api/v1/games')).statusCode).toBe(200);
+    p.faults.clear();
+    expect((await p.call('GET', '/api/v1/categories')).statusCode).toBe(200);
+  });
+
+  it('applies a fault a given number of times, for a given method, after a delay', async () => {
+    const added = await p.call('POST', '/__test/faults', {
+      body: {
+        path: '/api/v1/users/me/*',
+        method: 'post',
+        kind: 'status',
+        status: 500,
+        times: 1,
+        latencyMs: 50,
+      },
+    });
+    expect(added.statusCode).toBe(201);
+    const { token } = await p.newUser();
+    const get = await p.call('GET', '/api/v1/users/me/favorites', { token });
+    expect(get.statusCode).toBe(200);
+    const startedAt = Date.now();
+    const first = await p.call('POST', '/api/v1/users/me/favorites', {
+      token,
+      body: { gameId: '1' },
+    });
+    expect(first.statusCode).toBe(500);
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(45);
+    const second = await p.call('POST', '/api/v1/users/me/favorites', {
+      token,
+      body: { gameId: '1' },
+    });
+    expect(second.statusCode).toBe(201);
+    expect((await p.call('GET', '/__test/faults')).json().data[0].hits).toBe(1);
+    await p.call('DELETE', '/__test/faults');
+  });
+
+  it('rejects a fault it cannot apply', async () => {
+    const res = await p.call('POST', '/__test/faults', {
+      body: { path: '/api/*', kind: 'explode' },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('is absent unless turned on', async () => {
+    const plain = await testPlatform();
+    expect((await plain.call('GET', '/__test/faults')).statusCode).toBe(404);
+    plain.faults.add({ path: '/api/*', kind: 'status', status: 500 });
+    expect((await plain.call('GET', '/api/v1/categories')).statusCode).toBe(200);
+    await plain.close();
+  });
+});
+
+describe('a real start', () => {
+  it('drops connections on demand and keeps its data across a restart', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-restart-'));
+    const options = { port: 0, host: '127.0.0.1', dataDir, staticDir: appDir, enableFaults: true };
+    const first = await startPlatformServer(options);
+    expect(first.gamesOrigin).toBe(`http://games.localhost:${new URL(first.origin).port}`);
+    const register = await fetch(`${first.origin}/api/v1/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: 'keep@example.com',
+        password: 'password1',
+        displayName: 'Keeper',
+      }),
+    });
+    expect(register.status).toBe(201);
+    first.faults.add({ path: '/api/v1/games', kind: 'drop' });
+    await expect(fetch(`${first.origin}/api/v1/games`)).rejects.toThrow();
+    await first.close();
+
+    const second = await startPlatformServer(options);
+    const login = await fetch(`${second.origin}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'keep@example.com', password: 'password1' }),
+    });
+    expect(login.status).toBe(200);
+    const games = await (await fetch(`${second.origin}/api/v1/games?pageSize=1`)).json();
+    expect(games.meta.total).toBe(165);
+    await second.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});
+
+function isJson(text: string) {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -84,3 +84,15 @@ export function idFromPath(value: string): number | null {
   const n = Number(value);
   return Number.isSafeInteger(n) ? n : null;
 }
+
+/** A whole number from a JSON body, where a text holding digits is a wrong type. */
+export function jsonInteger(
+  value: unknown,
+  label: string,
+  min: number,
+  max: number,
+  fallback?: number,
+): number {
+  if (typeof value === 'string') throw ApiError.badRequest(`${label} must be a whole number.`);
+  return integerIn(value, label, min, max, fallback);
+}

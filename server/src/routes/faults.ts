@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppReleaseSettings } from '../config.ts';
 import type { PlaySessions } from '../domain/play_sessions.ts';
 import { ApiError, errorBody, errorForStatus, ok } from '../http/envelope.ts';
-import { integerIn, objectBody, optionalString, requiredString } from '../http/validation.ts';
+import { jsonInteger, objectBody, optionalString, requiredString } from '../http/validation.ts';
 import type { AppReleaseStore } from './app_version.ts';
 
 export type FaultKind = 'latency' | 'status' | 'malformed' | 'empty' | 'drop';
@@ -133,9 +133,9 @@ export function testRoutes(
         detail: optionalString(body, 'detail', 'detail', 500),
       };
       if (body.latencyMs !== undefined)
-        spec.latencyMs = integerIn(body.latencyMs, 'latencyMs', 0, 120_000);
-      if (body.status !== undefined) spec.status = integerIn(body.status, 'status', 100, 599);
-      if (body.times !== undefined) spec.times = integerIn(body.times, 'times', 1, 1_000_000);
+        spec.latencyMs = jsonInteger(body.latencyMs, 'latencyMs', 0, 120_000);
+      if (body.status !== undefined) spec.status = jsonInteger(body.status, 'status', 100, 599);
+      if (body.times !== undefined) spec.times = jsonInteger(body.times, 'times', 1, 1_000_000);
       return ok(reply, faults.add(spec), undefined, 201);
     });
 
@@ -166,7 +166,7 @@ export function testRoutes(
       const now =
         body.now === undefined
           ? Date.now()
-          : integerIn(body.now, 'now', 0, Number.MAX_SAFE_INTEGER);
+          : jsonInteger(body.now, 'now', 0, Number.MAX_SAFE_INTEGER);
       return ok(reply, { ended: sessions.expire(now) });
     });
   };

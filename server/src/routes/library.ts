@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { Catalogue, gameColumns, gameSummaryJson, type GameRow } from '../domain/catalogue.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
-import { idFromPath, integerIn, objectBody, optionalString, paging } from '../http/validation.ts';
+import { idFromPath, jsonInteger, objectBody, optionalString, paging } from '../http/validation.ts';
 
 // A start-of-play record older than this no longer waits for its end-of-play record.
 const openPlayLimitMs = 12 * 3600 * 1000;
@@ -123,7 +123,13 @@ export function libraryRoutes(ctx: AppContext) {
       const user = ctx.requireUser(request);
       const body = objectBody(request.body);
       const game = gameFromBody(body);
-      const duration = integerIn(body.durationSeconds, 'durationSeconds', 0, maxRecordedSeconds, 0);
+      const duration = jsonInteger(
+        body.durationSeconds,
+        'durationSeconds',
+        0,
+        maxRecordedSeconds,
+        0,
+      );
       const platformValue = optionalString(body, 'platform', 'platform', 50);
       const now = Date.now();
       const result = db.transaction(() => {

@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import { Catalogue } from '../domain/catalogue.ts';
 import { communityUserJson } from '../domain/users.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
-import { idFromPath, integerIn, objectBody, paging, requiredString } from '../http/validation.ts';
+import { idFromPath, jsonInteger, objectBody, paging, requiredString } from '../http/validation.ts';
 
 interface ReviewRow {
   id: number;
@@ -105,9 +105,7 @@ export function reviewsRoutes(ctx: AppContext) {
       const user = ctx.requireUser(request);
       const game = gameBySlug((request.params as { slug: string }).slug);
       const body = objectBody(request.body);
-      const rating = integerIn(body.rating, 'rating', 1, 5);
-      if (typeof body.rating !== 'number')
-        throw ApiError.badRequest('rating must be a whole number.');
+      const rating = jsonInteger(body.rating, 'rating', 1, 5);
       const content = requiredString(body, 'content', 'content', { max: 2000 });
       const now = new Date().toISOString();
       const { id, created } = db.transaction(() => {

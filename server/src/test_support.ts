@@ -1,0 +1,63 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { ServerOptions } from './config.ts';
+import { preparePlatform } from './server.ts';
+
+export type TestPlatform = Awaited<ReturnType<typeof preparePlatform>> & {
+  call(
+    method: InjectOptions['method'],
+    url: string,
+    options?: { body?: unknown; token?: string | null },
+  ): Promise<LightMyRequestResponse>;
+  /** Registers a fresh account and gives its token and user id. */
+  newUser(name?: string): Promise<{ token: string; id: string; email: string }>;
+  close(): Promise<void>;
+};
+
+let counter = 0;
+
+/** The whole platform in process, on a fresh seeded database in a temporary folder. */
+export async function testPlatform(overrides: Partial<ServerOptions> = {}): Promise<TestPlatform> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  const platform = await preparePlatform({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: path.join(dataDir, 'no-app'),
+    enableFaults: false,
+    ...overrides,
+  });
+  const call: TestPlatform['call'] = (method, url, { body, token } = {}) =>
+    platform.app.inject({
+      method,
+      url,
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      ...(body === undefined
+        ? {}
+        : { payload: typeof body === 'string' ? body : JSON.stringify(body) }),
+    });
+  return {
+    ...platform,
+    call,
+    async newUser(name = 'Test Player') {
+      const email = `player${++counter}-${Date.now()}@example.com`;
+      const res = await call('POST', '/api/v1/auth/register', {
+        body: { email, password: 'correct horse', displayName: name },
+      });
+      if (res.statusCode !== 201) throw new Error(`register failed: ${res.body}`);
+      const data = res.json().data;
+      return { token: data.accessToken as string, id: data.user.id as string, email };
+    },
+    async close() {
+      await platform.app.close();
+      platform.db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
