@@ -172,5 +172,11 @@ describe('GameDetailScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Sky Run' })).toBeInTheDocument();
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]!);
     expect(navigator.pop).toHaveBeenCalled();
+    expect(navigator.go).not.toHaveBeenCalled();
+
+    // Opened from a link, with nothing below to go back to.
+    navigator.pop.mockReturnValueOnce(false);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]!);
+    expect(navigator.go).toHaveBeenCalledWith('/home');
   });
 });

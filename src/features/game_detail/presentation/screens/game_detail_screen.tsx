@@ -69,7 +69,10 @@ function BackButton() {
       className={`${themeClasses.iconButton} ${styles.barButton}`}
       aria-label={l10n.gameDetailBack}
       title={l10n.gameDetailBack}
-      onClick={() => navigator.pop()}
+      onClick={() => {
+        // Opened from a link with nothing below: Back leads home rather than nowhere.
+        if (!navigator.pop()) navigator.go(AppRoutes.home);
+      }}
     >
       <MdArrowBack aria-hidden />
     </button>
@@ -116,6 +119,12 @@ function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
   const l10n = useL10n();
   const [tab, setTab] = useState(0);
   const { play, share } = useGameActions(game, slug);
+  const tabLabels = [
+    l10n.gameDetailTabAbout,
+    l10n.gameDetailTabHowToPlay,
+    l10n.gameDetailTabReviews,
+    l10n.gameDetailTabSimilar,
+  ];
   const scroller = useRef<HTMLDivElement>(null);
   const [collapse, setCollapse] = useState(0);
 
@@ -161,18 +170,13 @@ function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
             </div>
           </section>
           <PillTabs
-            labels={[
-              l10n.gameDetailTabAbout,
-              l10n.gameDetailTabHowToPlay,
-              l10n.gameDetailTabReviews,
-              l10n.gameDetailTabSimilar,
-            ]}
+            labels={tabLabels}
             selectedIndex={tab}
             onSelected={setTab}
             expanded={false}
             insets={{ horizontal: 20 }}
           />
-          <div className={styles.tabContent} role="tabpanel">
+          <div className={styles.tabContent} role="tabpanel" aria-label={tabLabels[tab]}>
             {tab === 0 && (
               <TextSection text={game.description} fallback={l10n.gameDetailNoDescription} />
             )}

@@ -33,7 +33,9 @@ export function MyReviewsScreen() {
           className={themeClasses.iconButton}
           aria-label={l10n.gameDetailBack}
           title={l10n.gameDetailBack}
-          onClick={() => navigator.pop()}
+          onClick={() => {
+            if (!navigator.pop()) navigator.go(AppRoutes.profile);
+          }}
         >
           <MdArrowBack aria-hidden />
         </button>
