@@ -50,9 +50,24 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
       ),
     ),
   ),
-  route(AppRoutes.home, placeholderScreen('home')),
-  route(AppRoutes.discover, placeholderScreen('discover')),
-  route(AppRoutes.play, placeholderScreen('play')),
+  route(
+    AppRoutes.home,
+    lazyScreen(() =>
+      import('../../features/home/presentation/screens/home_screen').then((m) => m.HomeScreen),
+    ),
+  ),
+  route(
+    AppRoutes.discover,
+    lazyScreen(() =>
+      import('../../features/discovery/presentation/discover_screen').then((m) => m.DiscoverScreen),
+    ),
+  ),
+  route(
+    AppRoutes.play,
+    lazyScreen(() =>
+      import('../../features/discovery/presentation/play_screen').then((m) => m.PlayScreen),
+    ),
+  ),
   route(AppRoutes.missions, placeholderScreen('missions')),
   route(AppRoutes.profile, placeholderScreen('profile')),
   route(
@@ -79,8 +94,20 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
   route(AppRoutes.communitySaved, placeholderScreen('communitySaved')),
   route('/community/posts/:id', placeholderScreen('communityPost')),
   route(AppRoutes.notifications, placeholderScreen('notifications')),
-  route(AppRoutes.favorites, placeholderScreen('favorites')),
-  route(AppRoutes.history, placeholderScreen('history')),
+  route(
+    AppRoutes.favorites,
+    lazyScreen(() =>
+      import('../../features/favorites/presentation/favorites_screen').then(
+        (m) => m.FavoritesScreen,
+      ),
+    ),
+  ),
+  route(
+    AppRoutes.history,
+    lazyScreen(() =>
+      import('../../features/favorites/presentation/history_screen').then((m) => m.HistoryScreen),
+    ),
+  ),
   route(AppRoutes.settings, placeholderScreen('settings')),
   route(AppRoutes.help, placeholderScreen('help')),
   route(

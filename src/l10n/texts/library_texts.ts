@@ -1,5 +1,6 @@
 /** Texts of favorites, play history and the continue-playing block. */
 export interface LibraryTexts {
+  readonly libraryBack: string;
   readonly favoriteSignInMessage: string;
   readonly favoriteSignInAction: string;
   readonly favoriteRemoveTooltip: string;
@@ -30,6 +31,7 @@ export interface LibraryTexts {
 const enPlurals = new Intl.PluralRules('en');
 
 export const libraryTextsEn: LibraryTexts = {
+  libraryBack: 'Back',
   favoriteSignInMessage: 'Sign in to save your favorite games.',
   favoriteSignInAction: 'Sign In',
   favoriteRemoveTooltip: 'Remove from favorites',
@@ -58,6 +60,7 @@ export const libraryTextsEn: LibraryTexts = {
 };
 
 export const libraryTextsId: LibraryTexts = {
+  libraryBack: 'Kembali',
   favoriteSignInMessage: 'Masuk untuk menyimpan game favoritmu.',
   favoriteSignInAction: 'Masuk',
   favoriteRemoveTooltip: 'Hapus dari favorit',

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { AppContainer } from '../../../core/state/holder';
+import { isSignedInProvider } from '../../auth/presentation/providers/auth_providers';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
 
 /** One key builder per resource, so invalidation and reads never disagree. */
@@ -33,18 +34,27 @@ export const categoriesProvider = (c: AppContainer) =>
     ...kept,
   });
 
-/** Personal for a signed-in player: the account is in the key, so signing in or out refetches. */
+/**
+ * Personal for a signed-in player, asked once the session is restored. The account is in the key,
+ * so signing in or out fetches it again.
+ */
 export const forYouProvider = (c: AppContainer, accountKey: string) =>
   queryOptions({
     queryKey: discoveryKeys.forYou(accountKey),
-    queryFn: () => repository(c).getForYou(),
+    queryFn: async () => {
+      await c.read(isSignedInProvider).ready();
+      return repository(c).getForYou();
+    },
     ...kept,
   });
 
 export const quickPlayProvider = (c: AppContainer, accountKey: string) =>
   queryOptions({
     queryKey: discoveryKeys.quickPlay(accountKey),
-    queryFn: () => repository(c).getQuickPlay(),
+    queryFn: async () => {
+      await c.read(isSignedInProvider).ready();
+      return repository(c).getQuickPlay();
+    },
     ...kept,
   });
 

@@ -21,8 +21,14 @@ export function fakeNavigator() {
 
 /** Renders `ui` inside a container, a query client without retries, a fake navigator and the snack bar. */
 export function renderApp(ui: ReactElement, overrides: readonly HolderOverride[] = []) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const container = new AppContainer([override(queryClientProvider, queryClient), ...overrides]);
+  const container = new AppContainer([
+    override(
+      queryClientProvider,
+      new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+    ),
+    ...overrides,
+  ]);
+  const queryClient = container.read(queryClientProvider);
   const navigator = fakeNavigator();
   const result = render(
     <AppContainerProvider container={container}>

@@ -1,0 +1,332 @@
+import { useQuery } from '@tanstack/react-query';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { IconType } from 'react-icons';
+import { MdApps, MdSearchOff } from 'react-icons/md';
+import { themeClasses } from '../../../app/theme/app_theme';
+import { appAnalyticsProvider } from '../../../core/analytics/app_analytics';
+import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
+import { useL10n } from '../../../l10n/use_l10n';
+import { AppSearchField } from '../../../shared/views/app_search_field';
+import { cssColor, withOpacity } from '../../../shared/views/color_mix';
+import { GameListTile } from '../../../shared/views/game_list_tile';
+import { PillTabs } from '../../../shared/views/pill_tabs';
+import { ErrorView, LoadingView, MessageView } from '../../../shared/views/state_views';
+import { FavoriteButton } from '../../favorites/presentation/favorite_button';
+import { GameSort } from '../domain/game_list_query';
+import { categoryColor, categoryIcon } from './category_icon';
+import { discoverControllerProvider, type DiscoverState } from './discover_controller';
+import styles from './discover_screen.module.css';
+import { categoriesProvider } from './discovery_providers';
+import { RefreshableScroll } from './pull_to_refresh';
+
+export const searchDebounceMs = 400;
+/** The next page is asked for when less than this is left below the visible part. */
+export const loadMoreExtent = 600;
+
+/** The sorts in the order of the pills. */
+const sortPills = [GameSort.trending, GameSort.newest, GameSort.popular, GameSort.title] as const;
+
+const rowHeight = 83;
+const rowGap = 10;
+
+/** The whole catalogue: search, categories, sorts and an endless, virtualised list of results. */
+export function DiscoverScreen() {
+  const container = useAppContainer();
+  const l10n = useL10n();
+  const controller = container.read(discoverControllerProvider);
+  const state = useNotifierState(controller);
+  const [text, setText] = useState(() => state.query.search ?? '');
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useEffect(
+    () => () => {
+      // A search still waiting for its debounce is dropped with the screen.
+      if (debounce.current) clearTimeout(debounce.current);
+    },
+    [],
+  );
+
+  const onSearchChanged = (value: string) => {
+    setText(value);
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      controller.setSearch(value);
+      container.read(appAnalyticsProvider).search(value);
+    }, searchDebounceMs);
+  };
+
+  const clearSearch = () => {
+    setText('');
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
+    controller.setSearch('');
+  };
+
+  const onScroll = useCallback(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    if (element.scrollHeight - element.scrollTop - element.clientHeight < loadMoreExtent) {
+      void controller.loadMore();
+    }
+  }, [controller]);
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [onScroll]);
+
+  const selectedSort = Math.max(
+    0,
+    sortPills.indexOf(state.query.sort as (typeof sortPills)[number]),
+  );
+
+  return (
+    <div className={styles.screen}>
+      <header className={themeClasses.topBar}>
+        <h1 className={themeClasses.topBarTitle}>{l10n.discoverTitle}</h1>
+      </header>
+      <RefreshableScroll onRefresh={() => controller.refresh()} scrollRef={scrollRef}>
+        <div className={styles.search}>
+          <AppSearchField
+            value={text}
+            onChanged={onSearchChanged}
+            onClear={text ? clearSearch : undefined}
+          />
+        </div>
+        <CategoryRow
+          selected={state.query.category}
+          onSelected={(slug) => controller.setCategory(slug)}
+        />
+        <div className={styles.sorts}>
+          <PillTabs
+            labels={[
+              l10n.discoverSortTrending,
+              l10n.discoverSortNew,
+              l10n.discoverSortPopular,
+              l10n.discoverSortTitle,
+            ]}
+            selectedIndex={selectedSort}
+            onSelected={(i) => controller.setSort(sortPills[i]!)}
+            insets={{ horizontal: 20 }}
+          />
+        </div>
+        <Results
+          state={state}
+          scrollRef={scrollRef}
+          onRetry={() => controller.refresh()}
+          onLayout={onScroll}
+        />
+      </RefreshableScroll>
+    </div>
+  );
+}
+
+function Results({
+  state,
+  scrollRef,
+  onRetry,
+  onLayout,
+}: {
+  state: DiscoverState;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  onRetry: () => void;
+  onLayout: () => void;
+}) {
+  const l10n = useL10n();
+  if (state.isLoading && state.items.length === 0) {
+    return (
+      <div className={styles.fill}>
+        <LoadingView />
+      </div>
+    );
+  }
+  if (state.error !== undefined) {
+    return (
+      <div className={styles.fill}>
+        <ErrorView error={state.error} onRetry={onRetry} />
+      </div>
+    );
+  }
+  if (state.items.length === 0) {
+    return (
+      <div className={styles.fill}>
+        <MessageView
+          icon={MdSearchOff}
+          title={l10n.discoverEmptyTitle}
+          message={l10n.discoverEmptyMessage}
+        />
+      </div>
+    );
+  }
+  return <ResultList state={state} scrollRef={scrollRef} onLayout={onLayout} />;
+}
+
+function ResultList({
+  state,
+  scrollRef,
+  onLayout,
+}: {
+  state: DiscoverState;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  onLayout: () => void;
+}) {
+  const l10n = useL10n();
+  const listRef = useRef<HTMLDivElement>(null);
+  const [listOffset, setListOffset] = useState(0);
+  const items = state.items;
+
+  // Where the list starts in the scrolled content: it moves when the rows above it change size.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const content = list?.offsetParent?.firstElementChild;
+    if (!list) return;
+    const measure = () => {
+      // The scroller is the list's offset parent, so this ignores scrolling.
+      const offset = list.offsetTop;
+      setListOffset((previous) => (Math.abs(previous - offset) < 1 ? previous : offset));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !content) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
+
+  // The virtualizer redraws this list itself; nothing memoized depends on its functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    gap: rowGap,
+    overscan: 6,
+    scrollMargin: listOffset,
+    initialRect: { width: 412, height: 915 },
+    getItemKey: (index) => `${index}:${items[index]!.id}`,
+  });
+
+  // A short list (or a new one) may already end within reach: check without waiting for a scroll.
+  useEffect(() => {
+    onLayout();
+  }, [items.length, onLayout]);
+
+  return (
+    <div className={styles.results}>
+      <div
+        ref={listRef}
+        className={styles.list}
+        role="list"
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const game = items[row.index]!;
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              role="listitem"
+              className={styles.row}
+              style={{ transform: `translateY(${row.start - listOffset}px)` }}
+            >
+              <GameListTile game={game} trailing={<FavoriteButton gameId={game.id} size={24} />} />
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.footer}>
+        {state.isLoadingMore ? (
+          <span role="progressbar" aria-label={l10n.discoverLoadingMore}>
+            <svg className={themeClasses.circularProgress} viewBox="0 0 36 36" aria-hidden="true">
+              <circle
+                cx="18"
+                cy="18"
+                r="15"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="3"
+                strokeLinecap="round"
+                strokeDasharray="70 100"
+              />
+            </svg>
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function CategoryRow({
+  selected,
+  onSelected,
+}: {
+  selected: string | undefined;
+  onSelected: (slug: string | undefined) => void;
+}) {
+  const container = useAppContainer();
+  const l10n = useL10n();
+  const categories = useQuery(categoriesProvider(container)).data ?? [];
+  if (categories.length === 0) return null;
+  return (
+    <div className={styles.categories} role="group" aria-label={l10n.discoverCategoriesLabel}>
+      <CategoryItem
+        label={l10n.discoverCategoryAll}
+        icon={MdApps}
+        color={0xffffc83d}
+        selected={!selected}
+        onTap={() => onSelected(undefined)}
+      />
+      {categories.map((category, i) => (
+        <CategoryItem
+          key={category.slug}
+          label={category.name}
+          icon={categoryIcon(category.slug)}
+          color={categoryColor(i + 1)}
+          selected={category.slug === selected}
+          onTap={() => onSelected(category.slug)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function CategoryItem({
+  label,
+  icon: Icon,
+  color,
+  selected,
+  onTap,
+}: {
+  label: string;
+  icon: IconType;
+  color: number;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.category}
+      aria-pressed={selected}
+      data-selected={selected}
+      onClick={onTap}
+    >
+      <span
+        className={styles.categoryBox}
+        style={{
+          background: cssColor(withOpacity(color, selected ? 0.3 : 0.14)),
+          borderColor: selected ? cssColor(color) : 'transparent',
+          color: cssColor(color),
+        }}
+      >
+        <Icon size={26} aria-hidden="true" />
+      </span>
+      <span className={styles.categoryLabel}>{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,108 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
+import { MdNotificationsNone } from 'react-icons/md';
+import { AppRoutes } from '../../../../app/router/app_routes';
+import { useNavigator } from '../../../../app/router/navigator_context';
+import { useL10n } from '../../../../l10n/use_l10n';
+import { AppSearchField } from '../../../../shared/views/app_search_field';
+import { VelAvatar } from '../../../../shared/views/vel_avatar';
+import { useAuthUser } from '../../../auth/presentation/providers/auth_providers';
+import { discoveryKeys } from '../../../discovery/presentation/discovery_providers';
+import { RefreshableScroll } from '../../../discovery/presentation/pull_to_refresh';
+import { libraryKeys } from '../../../favorites/presentation/library_providers';
+import { HomeDiscoverySections } from '../widgets/home_discovery_sections';
+import styles from './home_screen.module.css';
+
+const bannerUrl = `${import.meta.env.BASE_URL}assets/images/home_banner.jpg`;
+
+/** The first word of a name: the text before its first blank. */
+export function firstWordOf(name: string): string {
+  return name.trim().split(/\s+/, 1)[0] ?? '';
+}
+
+/** The home tab: greeting, search, banner and the feed, pulled down to refresh. */
+export function HomeScreen() {
+  const queryClient = useQueryClient();
+  const navigator = useNavigator();
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const refresh = useCallback(async () => {
+    queryClient.invalidateQueries({ queryKey: discoveryKeys.forYouAll() });
+    queryClient.invalidateQueries({ queryKey: libraryKeys.playHistoryAll() });
+    // The spinner waits for the new feed only; a failure shows in the feed area.
+    await queryClient
+      .invalidateQueries({ queryKey: discoveryKeys.homeDiscoveries() })
+      .catch(() => undefined);
+  }, [queryClient]);
+
+  return (
+    <div className={styles.screen}>
+      <RefreshableScroll onRefresh={refresh} scrollRef={scrollRef}>
+        <HomeHeader />
+        <div className={styles.search}>
+          <AppSearchField readOnly onTap={() => navigator.push(AppRoutes.discover)} />
+        </div>
+        <AdventureBanner />
+        <HomeDiscoverySections />
+      </RefreshableScroll>
+    </div>
+  );
+}
+
+function HomeHeader() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const user = useAuthUser();
+  const name = user?.displayName ? user.displayName : l10n.homeDefaultName;
+  return (
+    <header className={styles.header}>
+      <button
+        type="button"
+        className={styles.avatarButton}
+        aria-label={l10n.homeProfileLabel}
+        onClick={() => navigator.push(AppRoutes.profile)}
+      >
+        <VelAvatar name={name} imageUrl={user?.avatarUrl} size={48} borderColor={0xffffc83d} />
+      </button>
+      <div className={styles.nameColumn}>
+        <p className={styles.greeting}>{l10n.homeGreeting(firstWordOf(name))}</p>
+        {/* The level line takes the place of this prompt for a signed-in player. */}
+        {user ? null : (
+          <button
+            type="button"
+            className={styles.signInLine}
+            onClick={() => navigator.push(AppRoutes.login)}
+          >
+            {l10n.homeSignInForXp}
+          </button>
+        )}
+      </div>
+      <button
+        type="button"
+        className={styles.bell}
+        aria-label={l10n.homeNotificationsTooltip}
+        title={l10n.homeNotificationsTooltip}
+        onClick={() => navigator.push(AppRoutes.notifications)}
+      >
+        <MdNotificationsNone size={28} aria-hidden="true" />
+      </button>
+    </header>
+  );
+}
+
+function AdventureBanner() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <div className={styles.bannerPadding}>
+      <button
+        type="button"
+        className={styles.banner}
+        aria-label={l10n.homeBannerLabel}
+        onClick={() => navigator.push(AppRoutes.discover)}
+      >
+        <img src={bannerUrl} alt="" className={styles.bannerImage} decoding="async" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Fragment } from 'react';
+import { MdVideogameAssetOff } from 'react-icons/md';
+import { AppRoutes } from '../../../../app/router/app_routes';
+import { useNavigator } from '../../../../app/router/navigator_context';
+import { useAppContainer } from '../../../../core/state/container_context';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { useL10n } from '../../../../l10n/use_l10n';
+import type { GameSummary } from '../../../../shared/models/game_summary';
+import { GameShelf } from '../../../../shared/views/game_shelf';
+import { GameShelfSkeleton } from '../../../../shared/views/game_shelf_skeleton';
+import { ErrorView, MessageView } from '../../../../shared/views/state_views';
+import { useAccountKey } from '../../../auth/presentation/providers/auth_providers';
+import type { HomeDiscoveries } from '../../../discovery/domain/home_discoveries';
+import {
+  discoveryKeys,
+  forYouProvider,
+  homeDiscoveriesProvider,
+} from '../../../discovery/presentation/discovery_providers';
+import { ContinuePlayingSection } from '../../../favorites/presentation/continue_playing_section';
+import styles from './home_discovery_sections.module.css';
+import { FeaturedCarousel } from './featured_carousel';
+
+const sectionGap = 28;
+
+/** The home feed: skeleton on the first load, error, empty message, or the shelves. */
+export function HomeDiscoverySections() {
+  const container = useAppContainer();
+  const queryClient = useQueryClient();
+  const l10n = useL10n();
+  const feed = useQuery(homeDiscoveriesProvider(container));
+  // A refresh or retry keeps what is on screen until the new result arrives.
+  if (feed.status === 'pending') return <HomeSkeleton />;
+  if (feed.status === 'error') {
+    return (
+      <div className={styles.state}>
+        <ErrorView
+          error={feed.error}
+          onRetry={() =>
+            queryClient.invalidateQueries({ queryKey: discoveryKeys.homeDiscoveries() })
+          }
+        />
+      </div>
+    );
+  }
+  if (feed.data.isEmpty) {
+    return (
+      <div className={styles.state}>
+        <MessageView icon={MdVideogameAssetOff} message={l10n.homeFeedEmpty} />
+      </div>
+    );
+  }
+  return <HomeContent feed={feed.data} />;
+}
+
+function HomeSkeleton() {
+  return (
+    <div aria-busy="true">
+      {[0, 1, 2].map((i) => (
+        <div key={i} style={{ paddingTop: sectionGap }}>
+          <GameShelfSkeleton />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface ShelfItem {
+  readonly title: (l10n: AppLocalizations) => string;
+  readonly games: (feed: HomeDiscoveries) => readonly GameSummary[];
+  readonly seeAll: boolean;
+}
+
+const shelves: readonly ShelfItem[] = [
+  { title: (t) => t.homeShelfTrending, games: (f) => f.trending, seeAll: true },
+  { title: (t) => t.homeShelfMobile, games: (f) => f.mobile, seeAll: true },
+  { title: (t) => t.homeShelfPopular, games: (f) => f.popular, seeAll: true },
+  { title: (t) => t.homeShelfNewReleases, games: (f) => f.latest, seeAll: true },
+  { title: (t) => t.homeShelfHotGames, games: (f) => f.hotGames, seeAll: false },
+  { title: (t) => t.homeShelfMostPlayed, games: (f) => f.mostPlayed, seeAll: false },
+  { title: (t) => t.homeShelfBestGames, games: (f) => f.bestGames, seeAll: false },
+  { title: (t) => t.homeShelfMultiplayer, games: (f) => f.multiplayer, seeAll: false },
+  { title: (t) => t.homeShelfExclusive, games: (f) => f.exclusiveGames, seeAll: false },
+];
+
+function Gap() {
+  return <div style={{ height: sectionGap }} aria-hidden="true" />;
+}
+
+function HomeContent({ feed }: { feed: HomeDiscoveries }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  // "See All" shows the discover tab as it was left: no sort or filter is chosen for it.
+  const seeAll = () => navigator.push(AppRoutes.discover);
+  return (
+    <div className={styles.content}>
+      <ContinuePlayingSection bottomGap={sectionGap} />
+      <RecommendedShelf trending={feed.trending} onSeeAll={seeAll} />
+      <Gap />
+      <FeaturedCarousel games={feed.featured} />
+      <Gap />
+      {shelves.map((shelf) => (
+        <Fragment key={shelf.title(l10n)}>
+          <GameShelf
+            title={shelf.title(l10n)}
+            games={shelf.games(feed)}
+            onSeeAll={shelf.seeAll ? seeAll : undefined}
+          />
+          <Gap />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** The player's recommendations; the trending games while there are none to show. */
+function RecommendedShelf({
+  trending,
+  onSeeAll,
+}: {
+  trending: readonly GameSummary[];
+  onSeeAll: () => void;
+}) {
+  const container = useAppContainer();
+  const l10n = useL10n();
+  const accountKey = useAccountKey();
+  const forYou = useQuery(forYouProvider(container, accountKey));
+  const games = forYou.data && forYou.data.length > 0 ? forYou.data : trending;
+  return <GameShelf title={l10n.homeShelfRecommended} games={games} onSeeAll={onSeeAll} />;
+}
