@@ -123,6 +123,24 @@ describe('the query client retry budget', () => {
     expect(q.status()).toBe('error');
   });
 
+  it('gives an auto-disposed holder created again a new budget', async () => {
+    const fn = failing(status(503), status(503), status(503), status(503), status(503));
+    const options = { queryKey: ['family', 1], queryFn: fn, gcTime: 0 };
+    const first = new QueryObserver(client, options);
+    const stop = first.subscribe(() => undefined);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fn).toHaveBeenCalledTimes(3);
+    stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.getQueryCache().find({ queryKey: ['family', 1] })).toBeUndefined();
+
+    const again = new QueryObserver(client, options);
+    again.subscribe(() => undefined);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fn).toHaveBeenCalledTimes(6);
+    expect(again.getCurrentResult().data).toBe('ok');
+  });
+
   it('leaves a query that declares its own retry rule alone', async () => {
     const fn = failing(status(503));
     const observer = new QueryObserver(client, { queryKey: ['own'], queryFn: fn, retry: false });

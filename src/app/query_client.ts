@@ -44,19 +44,27 @@ export function createQueryClient(): QueryClient {
   const usedBy = (query: Query) => retriesUsed.get(query) ?? 0;
   const baseDefaults = client.defaultQueryOptions.bind(client);
 
-  function withRetryBudget(options: { _defaulted?: boolean }) {
-    const defaulted = baseDefaults(options as Parameters<typeof baseDefaults>[0]);
-    if (options._defaulted) return defaulted;
-    if (defaulted.retry !== undefined || defaulted.retryDelay !== undefined) return defaulted;
-    const queryOf = () => client.getQueryCache().get(defaulted.queryHash);
-    return {
-      ...defaulted,
+  // One pair of rule functions per query, so options compare equal from one render to the next.
+  type RetryRule = {
+    retry: (n: number, e: unknown) => boolean;
+    retryDelay: (n: number, e: unknown) => number;
+  };
+  const rules = new Map<string, RetryRule>();
+  client.getQueryCache().subscribe((event) => {
+    if (event.type === 'removed') rules.delete(event.query.queryHash);
+  });
+
+  function ruleFor(hash: string): RetryRule {
+    let rule = rules.get(hash);
+    if (rule) return rule;
+    const queryOf = () => client.getQueryCache().get(hash);
+    rule = {
       // The retryer asks for the delay before it asks whether to retry.
-      retryDelay: (_failureCount: number, error: unknown) => {
+      retryDelay: (_failureCount, error) => {
         const query = queryOf();
         return (query && retryTransientErrors(usedBy(query), error)) ?? 0;
       },
-      retry: (_failureCount: number, error: unknown) => {
+      retry: (_failureCount, error) => {
         const query = queryOf();
         if (!query) return false;
         const used = usedBy(query);
@@ -65,6 +73,15 @@ export function createQueryClient(): QueryClient {
         return true;
       },
     };
+    rules.set(hash, rule);
+    return rule;
+  }
+
+  function withRetryBudget(options: { _defaulted?: boolean }) {
+    const defaulted = baseDefaults(options as Parameters<typeof baseDefaults>[0]);
+    if (options._defaulted) return defaulted;
+    if (defaulted.retry !== undefined || defaulted.retryDelay !== undefined) return defaulted;
+    return { ...defaulted, ...ruleFor(defaulted.queryHash) };
   }
 
   client.defaultQueryOptions = withRetryBudget as typeof client.defaultQueryOptions;
