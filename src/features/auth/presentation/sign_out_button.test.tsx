@@ -29,7 +29,7 @@ it.each([
     const dialog = await screen.findByRole('alertdialog');
     await user.click([...dialog.querySelectorAll('button')].find((b) => b.textContent === choice)!);
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-  await waitFor(() => expect(onSignedOut).toHaveBeenCalledTimes(done ? 1 : 0));
+    await waitFor(() => expect(onSignedOut).toHaveBeenCalledTimes(done ? 1 : 0));
     expect(controller.state.status).toBe(done ? 'guest' : 'authenticated');
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
   },

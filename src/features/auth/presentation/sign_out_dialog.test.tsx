@@ -64,6 +64,13 @@ describe('useConfirmAndSignOut', () => {
       },
     ],
     [
+      'a tap outside',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        const backdrop = document.querySelector('[role="presentation"][data-open]');
+        await user.click(backdrop!);
+      },
+    ],
+    [
       'the Escape key',
       async (user: ReturnType<typeof userEvent.setup>) => {
         await user.keyboard('{Escape}');
