@@ -65,3 +65,35 @@ test('screen views are uploaded in one batch 5 seconds later, and at once when t
   expect(second!.anonymousId).toBe(first!.anonymousId);
   expect(second!.appVersion).toMatch(/^\d+\.\d+\.\d+\+\d+$/);
 });
+
+test('events of a failed upload are sent again with the next batch', async ({ page, platform }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(2000);
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+
+  const fault = platform.faults.add({
+    path: '/api/v1/events/batch',
+    kind: 'status',
+    status: 503,
+    times: 1,
+  });
+  try {
+    const failed = page.waitForResponse('**/api/v1/events/batch');
+    await page.clock.runFor(5000);
+    expect((await failed).status()).toBe(503);
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.waitForURL('**/home');
+    const retried = page.waitForResponse('**/api/v1/events/batch');
+    await page.clock.runFor(5000);
+    const response = await retried;
+    expect(response.ok()).toBe(true);
+    expect(eventsOf(response.request()).map((e) => e.pageUrl)).toEqual([
+      'app://velmora/onboarding',
+      'app://velmora/home',
+    ]);
+  } finally {
+    platform.faults.remove(fault.id);
+  }
+});
