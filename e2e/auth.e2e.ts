@@ -162,15 +162,40 @@ test.describe('sign-in failures are shown in the error box, and the typed values
   }
 });
 
-test('registering a taken e-mail says so', async ({ page, request }) => {
-  const email = newEmail();
-  await createAccount(request, email, 'secret-pass');
-  await page.goto('/register');
-  await field(page, en.authDisplayNameHint).fill('Another');
-  await field(page, en.authEmailHint).fill(email);
-  await field(page, en.authPasswordHint).fill('another-pass');
-  await page.getByRole('button', { name: en.authCreateAccount }).tap();
-  await expect(page.getByRole('alert')).toHaveText(en.authEmailTaken);
+test.describe('registration failures are shown in the error box', () => {
+  const cases: Array<{
+    name: string;
+    address: (request: APIRequestContext) => Promise<string>;
+    text: string;
+  }> = [
+    {
+      name: 'a taken e-mail',
+      address: async (request) => {
+        const email = newEmail();
+        await createAccount(request, email, 'secret-pass');
+        return email;
+      },
+      text: en.authEmailTaken,
+    },
+    {
+      // Passes the app's own check (it has "@" and "."), so the server's reason is shown.
+      name: 'an e-mail the server rejects',
+      address: async () => 'rin.x@example',
+      text: 'Enter a valid email address.',
+    },
+  ];
+  for (const { name, address, text } of cases) {
+    test(name, async ({ page, request }) => {
+      const email = await address(request);
+      await page.goto('/register');
+      await field(page, en.authDisplayNameHint).fill('Another');
+      await field(page, en.authEmailHint).fill(email);
+      await field(page, en.authPasswordHint).fill('another-pass');
+      await page.getByRole('button', { name: en.authCreateAccount }).tap();
+      await expect(page.getByRole('alert')).toHaveText(text);
+      await expect(page).toHaveURL(/\/register$/);
+    });
+  }
 });
 
 test('the submit button is busy and cannot be pressed again while the call runs', async ({
