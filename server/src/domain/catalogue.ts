@@ -1,6 +1,26 @@
 import type { Db } from '../db/database.ts';
 
-export interface GameRow {
+/** The columns a summary needs: lists read only these, which keeps them quick. */
+export interface SummaryRow {
+  id: number;
+  slug: string;
+  title: string;
+  description: string | null;
+  category_slug: string;
+  category_name: string;
+  mobile_ready: number;
+  player: string | null;
+  address_kind: string;
+  has_thumbnail: number;
+  has_cover: number;
+  published_at: string;
+}
+
+export const summaryColumns =
+  'g.id, g.slug, g.title, g.description, g.category_slug, c.name AS category_name, g.mobile_ready, g.player, ' +
+  'g.address_kind, g.has_thumbnail, g.has_cover, g.published_at';
+
+export interface GameRow extends SummaryRow {
   id: number;
   slug: string;
   title: string;
@@ -29,7 +49,8 @@ export interface Origins {
 }
 
 export const gameColumns = 'g.*, c.name AS category_name';
-export const gameFrom = 'games g JOIN categories c ON c.slug = g.category_slug';
+// Games drive the join, so an index on a sort order of games can end a page early.
+export const gameFrom = 'games g CROSS JOIN categories c ON c.slug = g.category_slug';
 
 export type GameSortKey = 'newest' | 'popular' | 'trending' | 'title';
 
@@ -40,20 +61,24 @@ export const sortOrders: Record<GameSortKey, string> = {
   title: 'g.title COLLATE NOCASE ASC, g.id ASC',
 };
 
-function pictureUrl(origins: Origins, game: GameRow, kind: 'thumbnail' | 'cover'): string | null {
+function pictureUrl(
+  origins: Origins,
+  game: SummaryRow,
+  kind: 'thumbnail' | 'cover',
+): string | null {
   const present = kind === 'thumbnail' ? game.has_thumbnail : game.has_cover;
   return present
     ? `${origins.api}/api/v1/media/games/${encodeURIComponent(game.slug)}/${kind}.svg`
     : null;
 }
 
-function playAddress(origins: Origins, game: GameRow): string | null {
+function playAddress(origins: Origins, game: SummaryRow): string | null {
   return game.player
     ? `${origins.games}/${game.player}/?game=${encodeURIComponent(game.slug)}`
     : null;
 }
 
-export function gameSummaryJson(game: GameRow, origins: Origins) {
+export function gameSummaryJson(game: SummaryRow, origins: Origins) {
   return {
     id: String(game.id),
     slug: game.slug,
@@ -116,12 +141,12 @@ export class Catalogue {
       `SELECT ${gameColumns} FROM ${gameFrom} WHERE g.id = ?`,
     );
     this.ratingOf = db.prepare<[number], { averageRating: number | null; reviewCount: number }>(
-      "SELECT AVG(rating) AS averageRating, COUNT(*) AS reviewCount FROM reviews WHERE game_id = ? AND status = 'published'",
+      'SELECT rating_sum * 1.0 / NULLIF(rating_count, 0) AS averageRating, rating_count AS reviewCount FROM games WHERE id = ?',
     );
   }
 
   rating(gameId: number) {
-    const row = this.ratingOf.get(gameId)!;
+    const row = this.ratingOf.get(gameId) ?? { averageRating: null, reviewCount: 0 };
     return {
       averageRating: row.averageRating === null ? 0 : Math.round(row.averageRating * 10) / 10,
       reviewCount: row.reviewCount,
@@ -140,7 +165,7 @@ export class Catalogue {
     search: string | null;
     limit: number;
     offset: number;
-  }): { rows: GameRow[]; total: number } {
+  }): { rows: SummaryRow[]; total: number } {
     const key = `${options.sort}|${options.search === null ? 'all' : 'search'}`;
     let statements = this.listStatements.get(key);
     if (!statements) {
@@ -152,7 +177,7 @@ export class Catalogue {
       ].join(' AND ');
       statements = {
         page: this.db.prepare(
-          `SELECT ${gameColumns} FROM ${gameFrom} WHERE ${where} ORDER BY ${sortOrders[options.sort]} LIMIT @limit OFFSET @offset`,
+          `SELECT ${summaryColumns} FROM ${gameFrom} WHERE ${where} ORDER BY ${sortOrders[options.sort]} LIMIT @limit OFFSET @offset`,
         ),
         count: this.db.prepare(`SELECT COUNT(*) AS n FROM ${gameFrom} WHERE ${where}`),
       };

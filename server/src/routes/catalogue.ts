@@ -2,14 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import {
   Catalogue,
-  gameColumns,
   gameDetailJson,
   gameFrom,
   gameSummaryJson,
   searchExpression,
   sortOrders,
-  type GameRow,
+  summaryColumns,
   type GameSortKey,
+  type SummaryRow,
   type Origins,
 } from '../domain/catalogue.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
@@ -37,8 +37,8 @@ export function catalogueRoutes(ctx: AppContext) {
     );
 
     const shelf = (where: string, order: string) =>
-      db.prepare<[number], GameRow>(
-        `SELECT ${gameColumns} FROM ${gameFrom} WHERE ${where} ORDER BY ${order} LIMIT ?`,
+      db.prepare<[number], SummaryRow>(
+        `SELECT ${summaryColumns} FROM ${gameFrom} WHERE ${where} ORDER BY ${order} LIMIT ?`,
       );
     const shelves = {
       featured: shelf('g.featured = 1', sortOrders.trending),
@@ -52,9 +52,8 @@ export function catalogueRoutes(ctx: AppContext) {
       ),
       hotGames: shelf('g.hot = 1', sortOrders.trending),
       bestGames: shelf(
-        `EXISTS (SELECT 1 FROM reviews r WHERE r.game_id = g.id AND r.status = 'published')`,
-        `(SELECT AVG(r.rating) FROM reviews r WHERE r.game_id = g.id AND r.status = 'published') DESC,
-         (SELECT COUNT(*) FROM reviews r WHERE r.game_id = g.id AND r.status = 'published') DESC, g.id ASC`,
+        'g.rating_count > 0',
+        'g.rating_sum * 1.0 / g.rating_count DESC, g.rating_count DESC, g.id ASC',
       ),
       mostPlayed: shelf('1', 'g.plays DESC, g.id ASC'),
       exclusiveGames: shelf('g.exclusive = 1', sortOrders.newest),
@@ -69,21 +68,21 @@ export function catalogueRoutes(ctx: AppContext) {
          SELECT g.category_slug, 3 AS weight FROM favorites f JOIN games g ON g.id = f.game_id WHERE f.user_id = ?
        ) GROUP BY category_slug ORDER BY weight DESC LIMIT 3`,
     );
-    const unseenIn = db.prepare<[string, string, number, number, number], GameRow>(
-      `SELECT ${gameColumns} FROM ${gameFrom}
+    const unseenIn = db.prepare<[string, string, number, number, number], SummaryRow>(
+      `SELECT ${summaryColumns} FROM ${gameFrom}
        WHERE g.category_slug IN (SELECT value FROM json_each(?)) AND (? = '' OR g.mobile_ready = 1 AND g.player IS NOT NULL)
          AND g.id NOT IN (SELECT game_id FROM play_history WHERE user_id = ?)
          AND g.id NOT IN (SELECT game_id FROM favorites WHERE user_id = ?)
        ORDER BY ${sortOrders.trending} LIMIT ?`,
     );
-    const generic = db.prepare<[string, number], GameRow>(
-      `SELECT ${gameColumns} FROM ${gameFrom}
+    const generic = db.prepare<[string, number], SummaryRow>(
+      `SELECT ${summaryColumns} FROM ${gameFrom}
        WHERE (? = '' OR g.mobile_ready = 1 AND g.player IS NOT NULL)
        ORDER BY ${sortOrders.trending} LIMIT ?`,
     );
-    const similarTo = db.prepare<[string, string, number, number], GameRow & { score: number }>(
+    const similarTo = db.prepare<[string, string, number, number], SummaryRow & { score: number }>(
       `SELECT * FROM (
-         SELECT ${gameColumns}, (g.category_slug = ?) * 3
+         SELECT ${summaryColumns}, g.recent_plays, (g.category_slug = ?) * 3
            + (SELECT COUNT(*) FROM json_each(g.tags) t WHERE t.value IN (SELECT value FROM json_each(?))) AS score
          FROM ${gameFrom} WHERE g.id != ?
        ) WHERE score > 0 ORDER BY score DESC, recent_plays DESC, id ASC LIMIT ?`,
@@ -93,7 +92,7 @@ export function catalogueRoutes(ctx: AppContext) {
       const user = ctx.optionalUser(request);
       const mode = quickPlay ? 'playable' : '';
       const limit = quickPlay ? shelfSize : recommendationSize;
-      const picked: Array<{ game: GameRow; reason: string }> = [];
+      const picked: Array<{ game: SummaryRow; reason: string }> = [];
       if (user) {
         const taste = tasteOf.all(user.id, user.id).map((t) => t.category_slug);
         if (taste.length > 0) {

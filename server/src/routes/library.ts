@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { Catalogue, gameColumns, gameSummaryJson, type GameRow } from '../domain/catalogue.ts';
+import {
+  Catalogue,
+  gameSummaryJson,
+  summaryColumns,
+  type GameRow,
+  type SummaryRow,
+} from '../domain/catalogue.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
 import { idFromPath, jsonInteger, objectBody, optionalString, paging } from '../http/validation.ts';
 
@@ -26,8 +32,11 @@ export function libraryRoutes(ctx: AppContext) {
       games: ctx.gamesOrigin(),
     });
 
-    const favoritesPage = db.prepare<[number, number, number], GameRow & { favorited_at: string }>(
-      `SELECT ${gameColumns}, f.created_at AS favorited_at FROM favorites f JOIN games g ON g.id = f.game_id JOIN categories c ON c.slug = g.category_slug
+    const favoritesPage = db.prepare<
+      [number, number, number],
+      SummaryRow & { favorited_at: string }
+    >(
+      `SELECT ${summaryColumns}, f.created_at AS favorited_at FROM favorites f JOIN games g ON g.id = f.game_id JOIN categories c ON c.slug = g.category_slug
        WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC LIMIT ? OFFSET ?`,
     );
     const favoritesCount = db.prepare<[number], { n: number }>(
@@ -38,8 +47,8 @@ export function libraryRoutes(ctx: AppContext) {
     );
     const removeFavorite = db.prepare('DELETE FROM favorites WHERE user_id = ? AND game_id = ?');
 
-    const historyPage = db.prepare<[number, number, number], GameRow & HistoryRow>(
-      `SELECT ${gameColumns}, h.play_count, h.total_play_seconds, h.last_duration_seconds, h.last_platform, h.played_at
+    const historyPage = db.prepare<[number, number, number], SummaryRow & HistoryRow>(
+      `SELECT ${summaryColumns}, h.play_count, h.total_play_seconds, h.last_duration_seconds, h.last_platform, h.played_at
        FROM play_history h JOIN games g ON g.id = h.game_id JOIN categories c ON c.slug = g.category_slug
        WHERE h.user_id = ? ORDER BY h.played_at DESC, g.id ASC LIMIT ? OFFSET ?`,
     );
