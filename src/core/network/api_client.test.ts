@@ -84,6 +84,13 @@ describe('ApiClient', () => {
     expect(auth).toEqual([undefined, 'Bearer tok-1', undefined]);
   });
 
+  it('sends the request without a token when the secure store cannot be read', async () => {
+    const { api, secureStore, requests } = setup();
+    secureStore.read = () => Promise.reject(new Error('keystore reset'));
+    await expect(api.postAction('/a')).resolves.toBeUndefined();
+    expect((requests[0]!.init.headers as Record<string, string>).Authorization).toBeUndefined();
+  });
+
   it('sends a multipart form with its own content type', async () => {
     const { api, requests } = setup(jsonReply({ success: true, data: {} }));
     const form = new FormData();
