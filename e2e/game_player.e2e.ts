@@ -1,0 +1,238 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+
+const sandbox =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-pointer-lock allow-orientation-lock';
+const allow =
+  'fullscreen; autoplay; encrypted-media; gamepad; accelerometer; gyroscope; pointer-lock';
+
+interface CatalogueGame {
+  id: string;
+  slug: string;
+  title: string;
+  gameUrl?: string;
+}
+
+/** A seeded game played by one of the demo games, found through the catalogue API. */
+async function gamePlayedBy(request: APIRequestContext, player: string): Promise<CatalogueGame> {
+  for (let page = 1; page <= 10; page++) {
+    const response = await request.get(`/api/v1/games?page=${page}&pageSize=50`);
+    const games = (await response.json()).data as CatalogueGame[];
+    const game = games.find((g) => g.gameUrl?.includes(`/${player}/`));
+    if (game) return game;
+  }
+  throw new Error(`No seeded game plays ${player}.`);
+}
+
+interface Sent {
+  path: string;
+  body: string;
+}
+
+/** Every play-session and history call the app sends, with its raw body. */
+function recordPlayCalls(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() !== 'POST') return;
+    if (/\/sessions\/|\/users\/me\/history$/.test(path)) {
+      sent.push({ path, body: request.postData() ?? '' });
+    }
+  });
+  return sent;
+}
+
+const paths = (sent: Sent[]) =>
+  sent.map((s) => s.path.replace(/sessions\/[^/]+\//, 'sessions/:id/'));
+
+/** What the app sees when the phone goes to the background and comes back. */
+async function setPageHidden(page: Page, hidden: boolean) {
+  await page.evaluate((isHidden) => {
+    const state = isHidden ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function signInAsNewPlayer(page: Page, request: APIRequestContext) {
+  const email = `player-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'correct-horse-9';
+  const registered = await request.post('/api/v1/auth/register', {
+    data: { email, password, displayName: 'Player Eight' },
+  });
+  expect(registered.ok()).toBe(true);
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).tap();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+const hostFrame = (page: Page, title: string) => page.locator(`iframe[title="Game: ${title}"]`);
+const gameFrame = (page: Page, title: string) =>
+  page.frameLocator(`iframe[title="Game: ${title}"]`).locator('iframe');
+
+async function openPlayer(page: Page, game: CatalogueGame) {
+  await page.goto(`/game/${game.slug}`);
+  await page.getByRole('button', { name: 'Play Now' }).tap();
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}/play$`));
+}
+
+test('Play Now opens the player with the sandboxed game, which plays with taps', async ({
+  page,
+  request,
+}) => {
+  const game = await gamePlayedBy(request, 'memory-match');
+  const sent = recordPlayCalls(page);
+  await openPlayer(page, game);
+
+  await expect(hostFrame(page, game.title)).toBeVisible();
+  const frame = gameFrame(page, game.title);
+  await expect(frame).toHaveAttribute('sandbox', sandbox);
+  await expect(frame).toHaveAttribute('allow', allow);
+  await expect(frame).toHaveAttribute('src', game.gameUrl!);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  const play = page.frameLocator(`iframe[title="Game: ${game.title}"]`).frameLocator('iframe');
+  await play.locator('.card').nth(0).tap();
+  await expect(play.locator('.card.open')).toHaveCount(1);
+  await play.locator('.card').nth(1).tap();
+  await expect(play.locator('#status')).toHaveText(/^Moves 1$|pairs/);
+
+  await expect.poll(() => paths(sent)).toEqual([`/api/v1/games/${game.id}/sessions/start`]);
+  const anonymousId = JSON.parse(sent[0]!.body).anonymousId as string;
+  expect(anonymousId).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
+  expect(sent[0]!.body).toBe(
+    JSON.stringify({
+      anonymousId,
+      source: 'mobile_app',
+      platform: 'ANDROID',
+      deviceType: 'mobile',
+    }),
+  );
+});
+
+test('the session reports heartbeats, background pause and resume, and the end on Exit', async ({
+  page,
+  request,
+}) => {
+  const game = await gamePlayedBy(request, 'tap-frenzy');
+  await page.clock.install();
+  const sent = recordPlayCalls(page);
+  await openPlayer(page, game);
+  await expect(hostFrame(page, game.title)).toBeVisible();
+  await expect.poll(() => sent.length).toBe(1);
+  const start = sent[0]!;
+  const anonymousId = JSON.parse(start.body).anonymousId as string;
+
+  await page.clock.runFor(30_000);
+  await expect.poll(() => sent.length).toBe(2);
+  const beat = JSON.parse(sent[1]!.body);
+  expect(Object.keys(beat)).toEqual([
+    'anonymousId',
+    'clientTimestamp',
+    'visibilityState',
+    'isFocused',
+  ]);
+  expect(beat).toMatchObject({ anonymousId, visibilityState: 'visible', isFocused: true });
+  expect(beat.clientTimestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
+  await setPageHidden(page, true);
+  await expect.poll(() => sent.length).toBe(3);
+  await page.clock.runFor(60_000); // no heartbeat in the background
+  await setPageHidden(page, false);
+  await expect.poll(() => sent.length).toBe(4);
+
+  // The overlay's heartbeats say the game is not in focus.
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Paused' })).toBeVisible();
+  await page.clock.runFor(30_000);
+  await expect.poll(() => sent.length).toBe(6);
+  expect(JSON.parse(sent[5]!.body)).toMatchObject({ visibilityState: 'hidden', isFocused: false });
+
+  await page.getByRole('button', { name: 'Exit Game' }).tap();
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
+  expect(paths(sent)).toEqual([
+    `/api/v1/games/${game.id}/sessions/start`,
+    '/api/v1/games/sessions/:id/heartbeat',
+    '/api/v1/games/sessions/:id/pause',
+    '/api/v1/games/sessions/:id/resume',
+    '/api/v1/games/sessions/:id/pause',
+    '/api/v1/games/sessions/:id/heartbeat',
+    '/api/v1/games/sessions/:id/end',
+  ]);
+  const lifecycle = JSON.stringify({ anonymousId, reason: 'app_lifecycle' });
+  expect(sent.slice(2, 5).map((s) => s.body)).toEqual([lifecycle, lifecycle, lifecycle]);
+  expect(sent[6]!.body).toBe(JSON.stringify({ anonymousId, reason: 'exit' }));
+  // A guest's play is not recorded in a history.
+  expect(sent.some((s) => s.path.endsWith('/history'))).toBe(false);
+});
+
+test('Exit records the play, and home continues the game afterwards', async ({ page, request }) => {
+  const game = await gamePlayedBy(request, 'slide-puzzle');
+  await signInAsNewPlayer(page, request);
+  await page.clock.install();
+  const sent = recordPlayCalls(page);
+  await openPlayer(page, game);
+  await expect(hostFrame(page, game.title)).toBeVisible();
+  await expect
+    .poll(() => paths(sent))
+    .toEqual([`/api/v1/games/${game.id}/sessions/start`, '/api/v1/users/me/history']);
+  expect(sent[1]!.body).toBe(JSON.stringify({ gameId: game.id, durationSeconds: 0 }));
+
+  await page.clock.runFor(42_500);
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await page.getByRole('button', { name: 'Exit Game' }).tap();
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
+  expect(paths(sent).slice(-2)).toEqual([
+    '/api/v1/games/sessions/:id/end',
+    '/api/v1/users/me/history',
+  ]);
+  const recorded = JSON.parse(sent.at(-1)!.body);
+  expect(recorded.gameId).toBe(game.id);
+  expect(recorded.durationSeconds).toBeGreaterThanOrEqual(42);
+  expect(recorded.durationSeconds).toBeLessThan(50);
+
+  await page.goto('/home');
+  const continuePlaying = page.locator('section').filter({ hasText: 'Continue Playing' });
+  await expect(continuePlaying).toContainText(game.title);
+});
+
+test('a landscape game waits for the screen to turn, or 1.5 s', async ({ page, request }) => {
+  const game = await gamePlayedBy(request, 'brick-breaker');
+  await page.clock.install();
+  await openPlayer(page, game);
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(hostFrame(page, game.title)).toHaveCount(0);
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect(hostFrame(page, game.title)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  // Held upright, it loads once the grace is over.
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await page.getByRole('button', { name: 'Exit Game' }).tap();
+  await openPlayer(page, game);
+  await page.clock.runFor(1_400);
+  await expect(hostFrame(page, game.title)).toHaveCount(0);
+  await page.clock.runFor(200);
+  await expect(hostFrame(page, game.title)).toBeVisible();
+});
+
+test('back pauses first and leaves the game second', async ({ page, request }) => {
+  const game = await gamePlayedBy(request, 'reflex');
+  const sent = recordPlayCalls(page);
+  await openPlayer(page, game);
+  await expect(hostFrame(page, game.title)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Paused' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}/play$`));
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
+  await expect(page.getByRole('button', { name: 'Play Now' })).toBeVisible();
+  await expect.poll(() => paths(sent).at(-1)).toBe('/api/v1/games/sessions/:id/end');
+});
