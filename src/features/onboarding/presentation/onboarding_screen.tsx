@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { MdChevronLeft } from 'react-icons/md';
 import { AppRoutes } from '../../../app/router/app_routes';
 import { useNavigator } from '../../../app/router/navigator_context';
@@ -134,9 +134,9 @@ export function OnboardingScreen() {
             >
               <h2 className={styles.headline}>
                 {content.words.map((word, w) => (
-                  <span key={w} className={w === 1 ? styles.goldWord : undefined}>
-                    {`${word}. `}
-                  </span>
+                  <Fragment key={w}>
+                    <span className={w === 1 ? styles.goldWord : undefined}>{`${word}.`}</span>{' '}
+                  </Fragment>
                 ))}
               </h2>
               <p className={styles.text}>{content.text}</p>

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppContainerProvider } from '../../core/state/container_context';
+import { AppContainer } from '../../core/state/holder';
+import type { AppRouteDefinition } from './app_router';
+import {
+  useBackHandler,
+  useIsTopScreen,
+  useNavigator,
+  useRouteExtra,
+  useRouteParam,
+} from './navigator_context';
+import { StackView } from './stack_view';
+import { createTestNavigator } from './testing';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const top = useIsTopScreen();
+  return (
+    <button type="button" onClick={() => setCount(count + 1)} data-top={top}>
+      {`${name} ${count}`}
+    </button>
+  );
+}
+
+function GameScreen() {
+  const slug = useRouteParam('slug');
+  const extra = useRouteExtra();
+  const navigator = useNavigator();
+  return (
+    <div>
+      <p>{`slug=${slug}`}</p>
+      <p>{`extra=${JSON.stringify(extra) ?? 'none'}`}</p>
+      <Counter name="game" />
+      <button type="button" onClick={() => navigator.pop()}>
+        close
+      </button>
+    </div>
+  );
+}
+
+const onBack = vi.fn();
+function GuardedScreen() {
+  useBackHandler(onBack);
+  return <p>guarded</p>;
+}
+
+const tab = (name: string) => () => <Counter name={name} />;
+const table: AppRouteDefinition[] = [
+  { pattern: '/home', screen: tab('home') },
+  { pattern: '/discover', screen: tab('discover') },
+  { pattern: '/play', screen: tab('play') },
+  { pattern: '/missions', screen: tab('missions') },
+  { pattern: '/profile', screen: tab('profile') },
+  { pattern: '/game/:slug', screen: GameScreen },
+  { pattern: '/guarded', screen: GuardedScreen },
+];
+
+function setup() {
+  const { navigator, history } = createTestNavigator('/home', table);
+  render(
+    <AppContainerProvider container={new AppContainer()}>
+      <StackView navigator={navigator} table={table} />
+    </AppContainerProvider>,
+  );
+  return { navigator, history };
+}
+
+const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+describe('StackView', () => {
+  it('keeps each tab mounted with its state; re-tapping the selected tab rebuilds it', () => {
+    setup();
+    tap('home 0');
+    tap('Discover');
+    tap('discover 0');
+    tap('Home');
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'discover 1', hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+
+    tap('Home');
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'discover 1', hidden: true })).toBeInTheDocument();
+  });
+
+  it('covers the shell with a pushed screen, which gets decoded params and the extra value', () => {
+    const { navigator, history } = setup();
+    tap('home 0');
+    act(() => navigator.push('/game/a%20b', { id: 7 }));
+    expect(screen.getByText('slug=a b')).toBeInTheDocument();
+    expect(screen.getByText('extra={"id":7}')).toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'game 0' })).toHaveAttribute('data-top', 'true');
+    expect(screen.getByRole('button', { name: 'home 1', hidden: true })).toHaveAttribute(
+      'data-top',
+      'false',
+    );
+
+    tap('close');
+    expect(screen.queryByText('slug=a b')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'home 1' })).toHaveAttribute('data-top', 'true');
+    expect(history.path).toBe('/home');
+  });
+
+  it('a screen with its own back handling gets back instead of a pop', () => {
+    const { navigator } = setup();
+    act(() => navigator.push('/guarded'));
+    act(() => void navigator.handleBack());
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('guarded')).toBeInTheDocument();
+  });
+
+  it('shows the not-found page for an unknown location', () => {
+    const { navigator } = setup();
+    act(() => navigator.push('/nowhere'));
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
+    tap('Go to Home');
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,69 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { MdBolt } from 'react-icons/md';
+import { describe, expect, it, vi } from 'vitest';
+import { AppSearchField } from './app_search_field';
+import { BrandLogo } from './brand_logo';
+import { GoldTab } from './gold_tab';
+import { SectionHeader } from './section_header';
+import { StatTile } from './stat_tile';
+import { renderView } from './test_render';
+
+describe('AppSearchField', () => {
+  it('without a clear action shows a decorative filter glyph, not a button', () => {
+    const onChanged = vi.fn();
+    renderView(<AppSearchField onChanged={onChanged} />);
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search games...' }), {
+      target: { value: 'puzzle' },
+    });
+    expect(onChanged).toHaveBeenCalledWith('puzzle');
+  });
+
+  it('with a clear action shows the clear button', () => {
+    const onClear = vi.fn();
+    renderView(<AppSearchField value="kart" onClear={onClear} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+  });
+
+  it('read-only, it takes no typing and serves as a button', () => {
+    const onTap = vi.fn();
+    renderView(<AppSearchField readOnly onTap={onTap} />);
+    expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Search games...' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SectionHeader', () => {
+  it('shows "See All" only with its action', () => {
+    const onSeeAll = vi.fn();
+    const { rerender } = renderView(<SectionHeader title="Popular" />);
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    rerender(<SectionHeader title="Popular" onSeeAll={onSeeAll} />);
+    fireEvent.click(screen.getByRole('button', { name: 'See All' }));
+    expect(onSeeAll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StatTile and GoldTab and BrandLogo accessibility', () => {
+  it('reads a stat as one "label: value"', () => {
+    renderView(<StatTile icon={MdBolt} color="#FFC83D" value="1,250" label="XP" />);
+    expect(screen.getByText('XP: 1,250')).toBeInTheDocument();
+    expect(screen.getByText('1,250')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('gives a gold tab its selected state', () => {
+    const onTap = vi.fn();
+    renderView(<GoldTab label="Weekly" selected onTap={onTap} />);
+    const tab = screen.getByRole('button', { name: 'Weekly' });
+    expect(tab).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(tab);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('is one image named Velmora', () => {
+    renderView(<BrandLogo markSize={72} fontSize={24} />);
+    expect(screen.getByRole('img', { name: 'Velmora' })).toBeInTheDocument();
+  });
+});
