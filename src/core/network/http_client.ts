@@ -109,21 +109,13 @@ export class HttpClient {
           { method: request.method, headers, body, signal: controller.signal, redirect: 'follow' },
         );
       } catch (error) {
-        if (timedOut) throw this.timeout();
-        throw new HttpTransportError(
-          'connectionError',
-          error instanceof Error && error.message ? error.message : 'Network request failed.',
-        );
+        throw this.failure(error, timedOut);
       }
       let text: string;
       try {
         text = await response.text();
       } catch (error) {
-        if (timedOut) throw this.timeout();
-        throw new HttpTransportError(
-          'connectionError',
-          error instanceof Error && error.message ? error.message : 'Network request failed.',
-        );
+        throw this.failure(error, timedOut);
       }
       const result: HttpResponse = {
         status: response.status,
@@ -142,11 +134,16 @@ export class HttpClient {
     }
   }
 
-  private timeout(): HttpTransportError {
-    return new HttpTransportError(
-      'receiveTimeout',
-      `The response did not arrive within ${this.receiveTimeoutMs / 1000} s.`,
-    );
+  /** `fetch` rejects for no connection, a failed name lookup or a broken socket alike. */
+  private failure(error: unknown, timedOut: boolean): HttpTransportError {
+    if (timedOut) {
+      return new HttpTransportError(
+        'receiveTimeout',
+        `The response did not arrive within ${this.receiveTimeoutMs / 1000} s.`,
+      );
+    }
+    const description = error instanceof Error && error.message ? error.message : '';
+    return new HttpTransportError('connectionError', description || 'Network request failed.');
   }
 }
 

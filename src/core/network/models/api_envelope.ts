@@ -1,7 +1,6 @@
 import { FormatError, jsonTypeName } from '../../utils/format_error';
 import { parseInt } from '../../utils/formatters';
 import {
-  isJsonObject,
   parseBool,
   parseOptionalObject,
   parseOptionalText,
@@ -80,5 +79,3 @@ export const ApiEnvelope = {
     };
   },
 };
-
-export { isJsonObject };
