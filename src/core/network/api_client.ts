@@ -13,7 +13,7 @@ const identity = (data: unknown): unknown => data;
  * `ApiException`. Format errors of the caller's `parse` pass through unchanged.
  */
 export class ApiClient {
-  constructor(private readonly http: HttpClient) {}
+  constructor(private readonly http: Pick<HttpClient, 'send'>) {}
 
   async get<T>(
     path: string,
