@@ -22,7 +22,6 @@ export interface AuthTexts {
   readonly authEmailTaken: string;
   readonly authCreateAnAccount: string;
   readonly authBack: string;
-  readonly authSigningIn: string;
   readonly signOutTitle: string;
   readonly signOutMessage: string;
   readonly signOutCancel: string;
@@ -53,7 +52,6 @@ export const authTextsEn: AuthTexts = {
   authEmailTaken: 'An account with this email already exists.',
   authCreateAnAccount: 'Create an account',
   authBack: 'Back',
-  authSigningIn: 'Please wait',
   signOutTitle: 'Sign out?',
   signOutMessage: 'Your progress stays saved on your account.',
   signOutCancel: 'Cancel',
@@ -84,7 +82,6 @@ export const authTextsId: AuthTexts = {
   authEmailTaken: 'Akun dengan email ini sudah terdaftar.',
   authCreateAnAccount: 'Buat akun',
   authBack: 'Kembali',
-  authSigningIn: 'Mohon tunggu',
   signOutTitle: 'Keluar dari akun?',
   signOutMessage: 'Progresmu tetap tersimpan di akunmu.',
   signOutCancel: 'Batal',
