@@ -66,6 +66,34 @@ test("a game's page shows its chips, rating, tabs and similar games, and a simil
   await expect(page.getByRole('heading', { name: 'Neon Strike', level: 1 })).toBeVisible();
 });
 
+test('a card on a home shelf opens its game, and Back returns to the home screen', async ({
+  page,
+}) => {
+  await page.goto('/home');
+  const card = page.getByRole('region').first().getByRole('listitem').first().getByRole('button');
+  const title = (await card.getAttribute('aria-label')) ?? '';
+  expect(title).not.toBe('');
+  await card.tap();
+
+  await expect(page).toHaveURL(/\/game\/[a-z0-9-]+$/);
+  const heading = page.getByRole('heading', { name: title, level: 1 });
+  await expect(heading).toBeVisible();
+  await expect(chips(page, title).filter({ hasText: /^(Landscape|Portrait)$/ })).toHaveCount(1);
+  for (const tab of [
+    en.gameDetailTabAbout,
+    en.gameDetailTabHowToPlay,
+    en.gameDetailTabReviews,
+    en.gameDetailTabSimilar,
+  ]) {
+    await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('region', { name: en.gameDetailSimilarGames })).toBeVisible();
+
+  await page.getByRole('button', { name: en.gameDetailBack }).first().tap();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(heading).toBeHidden();
+});
+
 test('Play Now opens the player with the loaded record, without loading the game again', async ({
   page,
 }) => {
