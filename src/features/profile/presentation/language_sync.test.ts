@@ -119,6 +119,34 @@ describe('language sync', () => {
     expect(t.repository.updateLanguage).toHaveBeenCalledTimes(2);
   });
 
+  it('uploads a choice made while the cleared flag was being written', async () => {
+    const store = new FakePreferencesStore();
+    const stored = new LocalPreferences(store);
+    const language = new AppLanguageController(stored);
+    const session = new FakeSession();
+    const updateLanguage = vi.fn(async (lang: AppLanguage) => user('u1', lang.code));
+    let interrupted = false;
+    const preferences = {
+      get appLanguageNeedsSync() {
+        return stored.appLanguageNeedsSync;
+      },
+      async setAppLanguageNeedsSync(flag: boolean) {
+        const write = stored.setAppLanguageNeedsSync(flag);
+        if (!flag && !interrupted) {
+          interrupted = true;
+          await language.select(AppLanguage.english);
+        }
+        await write;
+      },
+    };
+    startLanguageSync({ session, language, preferences, repository: { updateLanguage } });
+    session.signIn('u1');
+    await language.select(AppLanguage.indonesian);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(updateLanguage.mock.calls.map(([lang]) => lang.code)).toEqual(['id', 'en']);
+    expect(stored.appLanguageNeedsSync).toBe(false);
+  });
+
   it('keeps the flag when the upload fails, and uploads at the next start once the session is restored', async () => {
     const t = setup();
     t.session.signIn('u1', 'en');
