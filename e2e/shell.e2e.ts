@@ -1,9 +1,9 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { recordScreenViews, shot, swipe } from './support/shell_helpers';
 
 const splashText = 'Loading your next adventure...';
-const nav = (page: import('@playwright/test').Page) =>
-  page.getByRole('navigation', { name: 'Main navigation' });
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Main navigation' });
 
 test('first start goes splash → onboarding → home after Skip; the next start skips onboarding', async ({
   page,
@@ -84,4 +84,111 @@ test('swiping changes the buttons, and "I already have an account" opens login a
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(nav(page)).toBeVisible();
+});
+
+test.describe('the shell', () => {
+  const tab = (page: Page, name: string) => nav(page).getByRole('button', { name });
+  const searchTop = async (page: Page) =>
+    (await page.getByRole('button', { name: 'Search games...' }).first().boundingBox())?.y ?? NaN;
+
+  test('tabs keep their state and scroll position; re-tapping the selected tab returns it to its root', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+    const top = await searchTop(page);
+    await swipe(page, '[data-current="true"]', 0, -500);
+    await expect.poll(() => searchTop(page)).toBeLessThan(top - 200);
+    const scrolled = await searchTop(page);
+
+    await tab(page, 'Discover').click();
+    await expect(page).toHaveURL(/\/discover$/);
+    const search = page.getByRole('searchbox', { name: 'Search games...' });
+    await search.fill('puzzle');
+
+    await tab(page, 'Home').click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await searchTop(page)).toBeCloseTo(scrolled, 0);
+
+    await tab(page, 'Discover').click();
+    await expect(search).toHaveValue('puzzle');
+
+    await tab(page, 'Home').click();
+    await tab(page, 'Home').click();
+    await expect.poll(() => searchTop(page)).toBeCloseTo(top, 0);
+  });
+
+  test('a pushed game page covers the bar, and back returns to the tab as it was', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+    await swipe(page, '[data-current="true"]', 0, -300);
+    const scrolled = await searchTop(page);
+
+    const card = page.getByRole('listitem').getByRole('button').first();
+    const title = await card.getAttribute('aria-label');
+    await card.click();
+    await expect(page).toHaveURL(/\/game\/[^/]+$/);
+    await expect(nav(page)).toBeHidden();
+    await expect(page.getByText(title!).first()).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(nav(page)).toBeVisible();
+    expect(await searchTop(page)).toBeCloseTo(scrolled, 0);
+  });
+
+  test('a slug with a blank is encoded on the way in, decoded for the screen and reported with %20', async ({
+    page,
+  }) => {
+    const screenViews = recordScreenViews(page);
+    const detailRequest = page.waitForRequest((r) => r.url().includes('/api/v1/games/a'));
+    await page.goto('/game/a b');
+    await expect(page).toHaveURL(/\/game\/a%20b$/);
+    expect(new URL((await detailRequest).url()).pathname).toBe('/api/v1/games/a%20b');
+    await expect.poll(() => screenViews, { timeout: 15_000 }).toContain('/game/a%20b');
+  });
+});
+
+test.describe('with a French-only browser', () => {
+  test.use({ locale: 'fr-FR' });
+  test('the app is in English', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Discover. Play. Progress.')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
+
+test.describe('with an Indonesian browser', () => {
+  test.use({ locale: 'id-ID' });
+  test('the app is in Indonesian', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Temukan. Main. Naik Level.')).toBeVisible();
+    await page.goto('/home');
+    await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Beranda' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  });
+});
+
+test.describe('in a wide desktop window in light mode', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    colorScheme: 'light',
+  });
+  test('the app is a dark phone-width column centred on the dark background', async ({ page }) => {
+    await page.goto('/home');
+    await expect(nav(page)).toBeVisible();
+    const column = (await page.locator('#root').boundingBox())!;
+    expect(column.width).toBe(480);
+    expect(column.x).toBe((1280 - 480) / 2);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(11, 11, 16)');
+  });
 });

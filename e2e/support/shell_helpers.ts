@@ -14,20 +14,22 @@ export function recordScreenViews(page: Page): string[] {
   return paths;
 }
 
-/** A finger dragged `dx` pixels across the middle of the element (scrolls and snaps natively). */
-export async function swipe(page: Page, selector: string, dx: number): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
+/**
+ * A finger dragged `dx` (and `dy`) pixels across the middle of the element, as on a phone: the
+ * browser scrolls and snaps natively.
+ */
+export async function swipe(page: Page, selector: string, dx: number, dy = 0): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
   const client = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + box.height / 2);
   const steps = 12;
-  let x = Math.round(box.x + box.width / 2 - dx / 2);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  let x = box.x + box.width / 2 - dx / 2;
+  let y = box.y + box.height / 2 - dy / 2;
+  const point = () => [{ x: Math.round(x), y: Math.round(y) }];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point() });
   for (let i = 0; i < steps; i++) {
     x += dx / steps;
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: Math.round(x), y }],
-    });
+    y += dy / steps;
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point() });
     await page.waitForTimeout(16);
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
