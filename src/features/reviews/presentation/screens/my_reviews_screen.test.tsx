@@ -105,6 +105,25 @@ describe('MyReviewsScreen', () => {
     expect(screen.getByText('Sky Run')).toBeInTheDocument();
   });
 
+  it('loads the list again when pulled down from the top', async () => {
+    let loads = 0;
+    renderMine({
+      'GET /api/v1/users/me/reviews': () => ok(++loads === 1 ? mine : mine.slice(0, 1)),
+    });
+    const list = (await screen.findByText('Sky Run')).closest('ul')!.parentElement!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(screen.queryByText('Lost Game')).toBeNull());
+    expect(loads).toBe(2);
+
+    // A short pull is not a refresh.
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
+    fireEvent.touchEnd(list);
+    expect(loads).toBe(2);
+  });
+
   it('asks a guest to sign in, without a request', async () => {
     const { requests } = renderMine({}, true);
     expect(
