@@ -233,3 +233,29 @@ function isJson(text: string) {
     return false;
   }
 }
+
+describe('cross-origin calls', () => {
+  it('answers preflights and requests from listed origins only', async () => {
+    const listed = await testPlatform({ corsOrigins: ['http://localhost:5173'] });
+    const preflight = await listed.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/users/me',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
+    const allowed = await listed.app.inject({
+      method: 'GET',
+      url: '/api/v1/categories',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    const other = await listed.app.inject({
+      method: 'GET',
+      url: '/api/v1/categories',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    await listed.close();
+  });
+});

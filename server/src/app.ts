@@ -124,6 +124,23 @@ export async function buildVelmoraApp({ db, options }: AppDeps): Promise<Velmora
       throw ApiError.notFound(`No route for ${request.method} ${request.url.split('?')[0]}.`);
     }
   });
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !corsOrigins.has(origin) || !request.url.startsWith('/api/')) return;
+    reply
+      .header('access-control-allow-origin', origin)
+      .header('vary', 'Origin')
+      .header('access-control-expose-headers', 'Retry-After');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
   if (options.enableFaults) app.addHook('onRequest', faultHook(faults));
 
   app.get('/api/v1/health', async () => ({ success: true, data: { status: 'ok' } }));

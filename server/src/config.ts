@@ -34,6 +34,11 @@ export interface ServerOptions {
   accessTokenTtlMs?: number;
   /** A session without any call for this long is ended by the server. */
   sessionTimeoutMs?: number;
+  /**
+   * Web origins other than the server's own that may call the API from a browser (the Vite dev
+   * server when the app is pointed straight at the API). Android reaches it through native HTTP.
+   */
+  corsOrigins?: string[];
   /** Overrides of the release announced by GET /api/v1/app/version. */
   appRelease?: Partial<AppReleaseSettings>;
 }
@@ -84,6 +89,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     gamesOrigin: env.VELMORA_GAMES_ORIGIN || undefined,
     demoPassword: env.VELMORA_DEMO_PASSWORD || undefined,
     moderatorPassword: env.VELMORA_MODERATOR_PASSWORD || undefined,
+    corsOrigins: (env.VELMORA_CORS_ORIGINS ?? 'http://localhost:5173')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
     appRelease: releaseFromEnv(env),
   };
 }

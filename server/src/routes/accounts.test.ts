@@ -187,3 +187,14 @@ describe('personal routes', () => {
     expect(me.json().data.preferredLanguage).toBe('id');
   });
 });
+
+describe('token lifetime', () => {
+  it('stops accepting an access token once it has expired', async () => {
+    const shortLived = await testPlatform({ accessTokenTtlMs: 50 });
+    const { token } = await shortLived.newUser();
+    expect((await shortLived.call('GET', '/api/v1/users/me', { token })).statusCode).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect((await shortLived.call('GET', '/api/v1/users/me', { token })).statusCode).toBe(401);
+    await shortLived.close();
+  });
+});
