@@ -64,6 +64,24 @@ describe('GameSessionRepository', () => {
     ]);
   });
 
+  it('keeps ids inside their path segment', async () => {
+    const api = fakeApi({ sessionId: 'x' });
+    const sessions = new GameSessionRepository(api, anon, at);
+    await sessions.start('7/../../users/me');
+    await sessions.heartbeat('../../users/me/history', true);
+    await sessions.end('a?b#c');
+    expect(api.sent.map((s) => s.path)).toEqual([
+      '/api/v1/games/7%2F..%2F..%2Fusers%2Fme/sessions/start',
+      '/api/v1/games/sessions/..%2F..%2Fusers%2Fme%2Fhistory/heartbeat',
+      '/api/v1/games/sessions/a%3Fb%23c/end',
+    ]);
+    for (const id of ['.', '..']) {
+      await expect(sessions.pause(id)).rejects.toThrow(TypeError);
+      await expect(sessions.start(id)).rejects.toThrow(TypeError);
+    }
+    expect(api.sent).toHaveLength(3);
+  });
+
   it.each([
     [null, ''],
     [{}, ''],
@@ -78,7 +96,7 @@ describe('GameSessionRepository', () => {
   it.each([[[]], ['text'], [{ sessionId: true }], [{ sessionId: {} }]])(
     'rejects the malformed start answer %o',
     (data) => {
-      expect(() => readSessionId(data)).toThrow(TypeError);
+      expect(() => readSessionId(data)).toThrow(FormatError);
     },
   );
 });
