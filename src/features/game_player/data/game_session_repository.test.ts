@@ -1,3 +1,4 @@
+import { FormatError } from '../../../core/utils/format_error';
 import {
   GameSessionRepository,
   readSessionId,
