@@ -54,4 +54,16 @@ describe('played time', () => {
       ended_at: t0 + 30 * s,
     });
   });
+
+  it('gives a session paused in the background half an hour before ending it', () => {
+    let session = p.sessions.apply(start(), 'pause', t0 + 10 * s);
+    p.sessions.expire(t0 + 20 * 60 * s);
+    expect(p.sessions.find(session.id)!.status).toBe('paused');
+    session = p.sessions.apply(p.sessions.find(session.id)!, 'resume', t0 + 25 * 60 * s);
+    session = p.sessions.apply(session, 'end', t0 + 25 * 60 * s + 5 * s);
+    expect(session.played_ms).toBe(15 * s);
+    const abandoned = p.sessions.apply(start(), 'pause', t0);
+    p.sessions.expire(t0 + 31 * 60 * s);
+    expect(p.sessions.find(abandoned.id)).toMatchObject({ status: 'ended', end_reason: 'timeout' });
+  });
 });

@@ -31,10 +31,14 @@ export class PlaySessions {
   private readonly stale;
   private readonly countPlay;
 
+  /** A paused app sends nothing while in the background; it gets longer before it is ended. */
+  readonly pausedTimeoutMs: number;
+
   constructor(
     private readonly db: Db,
     readonly timeoutMs: number,
   ) {
+    this.pausedTimeoutMs = Math.max(timeoutMs, 30 * 60_000);
     this.insert = db.prepare(
       `INSERT INTO play_sessions (id, game_id, user_id, anonymous_id, source, platform, device_type, status,
         played_ms, credited_until, last_seen_at, started_at)
@@ -46,8 +50,9 @@ export class PlaySessions {
         last_seen_at = @last_seen_at, heartbeats = @heartbeats, ended_at = @ended_at, end_reason = @end_reason
        WHERE id = @id`,
     );
-    this.stale = db.prepare<[number], SessionRow>(
-      "SELECT * FROM play_sessions WHERE status != 'ended' AND last_seen_at < ?",
+    this.stale = db.prepare<[number, number], SessionRow>(
+      `SELECT * FROM play_sessions WHERE (status = 'running' AND last_seen_at < ?)
+         OR (status = 'paused' AND last_seen_at < ?)`,
     );
     this.countPlay = db.prepare(
       'UPDATE games SET plays = plays + 1, recent_plays = recent_plays + 1 WHERE id = ?',
@@ -116,7 +121,7 @@ export class PlaySessions {
 
   /** Ends sessions that stopped calling; their play counts up to their last call. */
   expire(now = Date.now()): number {
-    const rows = this.stale.all(now - this.timeoutMs);
+    const rows = this.stale.all(now - this.timeoutMs, now - this.pausedTimeoutMs);
     for (const row of rows) {
       const next = { ...row };
       this.credit(next, Math.min(now, row.last_seen_at));
