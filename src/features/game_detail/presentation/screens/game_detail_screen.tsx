@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { MdArrowBack, MdPlayArrow, MdShare, MdStar } from 'react-icons/md';
 import { AppConfig } from '../../../../app/config/app_config';
 import { platformProvider } from '../../../../app/config/platform_provider';
@@ -125,28 +125,25 @@ function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
     l10n.gameDetailTabReviews,
     l10n.gameDetailTabSimilar,
   ];
-  const scroller = useRef<HTMLDivElement>(null);
-  const [collapse, setCollapse] = useState(0);
+  const content = useRef<HTMLDivElement>(null);
 
-  const onScroll = () => {
-    const top = scroller.current?.scrollTop ?? 0;
-    const next = Math.min(1, Math.max(0, top / (heroHeight - barHeight)));
-    setCollapse((previous) => (Math.abs(previous - next) < 0.01 ? previous : next));
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const top = event.currentTarget.scrollTop;
+    const collapse = Math.min(1, Math.max(0, top / (heroHeight - barHeight)));
+    // Written straight to the page's style: scrolling redraws no component.
+    content.current?.style.setProperty('--collapse', String(collapse));
+    content.current?.setAttribute('data-collapsed', String(collapse >= 1));
   };
 
   return (
     <div className={styles.screen}>
-      <div ref={scroller} className={styles.scroller} onScroll={onScroll}>
-        <div className={styles.content}>
-          <header
-            className={styles.collapsingBar}
-            style={{ '--collapse': collapse } as React.CSSProperties}
-            data-collapsed={collapse >= 1}
-          >
+      <div className={styles.scroller} onScroll={onScroll}>
+        <div ref={content} className={styles.content}>
+          <header className={styles.collapsingBar}>
             <BackButton />
             <ShareButton onShare={share} className={styles.barButton} />
           </header>
-          <Hero game={game} onPlay={play} collapse={collapse} />
+          <Hero game={game} onPlay={play} />
           <section className={styles.head}>
             <h1 className={styles.title}>{game.title}</h1>
             <Chips game={game} l10n={l10n} />
@@ -209,19 +206,11 @@ function ShareButton({ onShare, className }: { onShare: () => void; className?: 
   );
 }
 
-function Hero({
-  game,
-  onPlay,
-  collapse,
-}: {
-  game: GameDetail;
-  onPlay: (() => void) | undefined;
-  collapse: number;
-}) {
+function Hero({ game, onPlay }: { game: GameDetail; onPlay: (() => void) | undefined }) {
   const l10n = useL10n();
   const width = useScreenWidth();
   return (
-    <div className={styles.hero} style={{ opacity: 1 - collapse }}>
+    <div className={styles.hero}>
       <div className={styles.heroImage}>
         <GameImage url={game.heroImageUrl} width={width} />
       </div>
