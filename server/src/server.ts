@@ -37,7 +37,14 @@ export async function startPlatformServer(options: ServerOptions): Promise<Runni
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  const sweeper = setInterval(() => sessions.expire(), Math.min(30_000, sessions.timeoutMs));
+  sessions.refreshTrending();
+  const sweeper = setInterval(
+    () => {
+      sessions.expire();
+      sessions.refreshTrending();
+    },
+    Math.min(30_000, sessions.timeoutMs),
+  );
   sweeper.unref();
   return {
     origin: `http://localhost:${port}`,

@@ -66,4 +66,22 @@ describe('played time', () => {
     p.sessions.expire(t0 + 31 * 60 * s);
     expect(p.sessions.find(abandoned.id)).toMatchObject({ status: 'ended', end_reason: 'timeout' });
   });
+
+  it('counts plays of the last week in trending', () => {
+    const trendingOf = () =>
+      p.db.prepare('SELECT recent_plays FROM games WHERE id = 1').pluck().get();
+    const base = p.db
+      .prepare('SELECT base_recent_plays FROM games WHERE id = 1')
+      .pluck()
+      .get() as number;
+    const week = 7 * 24 * 3600 * s;
+    const before = p.db
+      .prepare('SELECT COUNT(*) FROM play_sessions WHERE game_id = 1')
+      .pluck()
+      .get() as number;
+    p.sessions.refreshTrending(t0 + 1000 * s);
+    expect(trendingOf()).toBe(base + before);
+    p.sessions.refreshTrending(t0 + week + 1000 * s);
+    expect(trendingOf()).toBe(base);
+  });
 });

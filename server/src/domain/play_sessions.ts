@@ -30,6 +30,7 @@ export class PlaySessions {
   private readonly update;
   private readonly stale;
   private readonly countPlay;
+  private readonly recount;
 
   /** A paused app sends nothing while in the background; it gets longer before it is ended. */
   readonly pausedTimeoutMs: number;
@@ -53,6 +54,10 @@ export class PlaySessions {
     this.stale = db.prepare<[number, number], SessionRow>(
       `SELECT * FROM play_sessions WHERE (status = 'running' AND last_seen_at < ?)
          OR (status = 'paused' AND last_seen_at < ?)`,
+    );
+    this.recount = db.prepare(
+      `UPDATE games SET recent_plays = base_recent_plays
+         + (SELECT COUNT(*) FROM play_sessions s WHERE s.game_id = games.id AND s.started_at >= ?)`,
     );
     this.countPlay = db.prepare(
       'UPDATE games SET plays = plays + 1, recent_plays = recent_plays + 1 WHERE id = ?',
@@ -131,6 +136,11 @@ export class PlaySessions {
       this.save(next);
     }
     return rows.length;
+  }
+
+  /** Lets plays older than a week drop out of trending. */
+  refreshTrending(now = Date.now()): void {
+    this.recount.run(now - 7 * 24 * 3600_000);
   }
 
   private credit(session: SessionRow, now: number) {

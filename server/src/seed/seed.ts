@@ -130,11 +130,11 @@ export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<bo
     const insertGame = db.prepare(`INSERT INTO games (
       slug, title, description, instructions, category_slug, developer, tags, mobile_ready, orientation,
       width, height, player, address_kind, has_thumbnail, has_cover, featured, exclusive, hot,
-      base_plays, base_likes, plays, recent_plays, published_at
+      base_plays, base_likes, plays, recent_plays, base_recent_plays, published_at
     ) VALUES (
       @slug, @title, @description, @instructions, @category_slug, @developer, @tags, @mobile_ready, @orientation,
       @width, @height, @player, @address_kind, @has_thumbnail, @has_cover, @featured, @exclusive, @hot,
-      @base_plays, @base_likes, @base_plays, @recent_plays, @published_at
+      @base_plays, @base_likes, @base_plays, @recent_plays, @recent_plays, @published_at
     )`);
     const insertSearch = db.prepare(
       'INSERT INTO games_search (rowid, title, tags) VALUES (?, ?, ?)',
