@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import { appLocalizationsId as id } from '../src/l10n/app_localizations_id';
 import { expect, test } from './support/fixtures';
 
 function isGet(path: string) {
@@ -142,4 +143,18 @@ test('an unknown game shows the error under a bar that still offers Back', async
   await expect(page.getByText(en.errorNotFound)).toBeVisible();
   await expect(page.getByRole('button', { name: en.tryAgain })).toBeVisible();
   await expect(page.getByRole('button', { name: en.gameDetailBack })).toBeVisible();
+});
+
+test.describe('on an Indonesian device', () => {
+  test.use({ locale: 'id-ID' });
+
+  test("the game's page speaks Indonesian", async ({ page }) => {
+    await page.goto('/game/neon-strike');
+    await expect(chips(page, 'Neon Strike')).toContainText([id.gameDetailLandscape]);
+    await expect(page.getByText('(12 ulasan)')).toBeVisible();
+    await expect(page.getByText('oleh Komodo Labs')).toBeVisible();
+    await expect(page.getByRole('button', { name: id.gameDetailPlayNow })).toBeVisible();
+    await page.getByRole('button', { name: id.gameDetailTabReviews, exact: true }).tap();
+    await expect(page.getByRole('button', { name: id.reviewSignInToWrite })).toBeVisible();
+  });
 });
