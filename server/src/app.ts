@@ -109,7 +109,8 @@ export async function buildVelmoraApp({ db, options }: AppDeps): Promise<Velmora
       else if (status && status >= 400 && status < 500)
         apiError = errorForStatus(status, (error as Error).message);
       else {
-        request.log.error(error);
+        // Only unexpected failures are printed; request bodies (passwords) never are.
+        console.error(`[${request.id}] ${request.method} ${request.url.split('?')[0]}:`, error);
         apiError = errorForStatus(500, 'Something went wrong on the server.');
       }
     }
