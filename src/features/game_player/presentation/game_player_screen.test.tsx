@@ -205,6 +205,27 @@ describe('GamePlayerScreen', () => {
     expect(calls.slice(2)).toEqual(['pause s1', 'resume s1']);
   });
 
+  it('a later load that left the host page puts the host page back', async () => {
+    const { frame } = openPlayer({ handedOver: game() });
+    await flush();
+    const first = frame()!;
+    // What a browser reports for a frame showing its srcdoc, and for one taken elsewhere.
+    let location: () => string = () => 'about:srcdoc';
+    Object.defineProperty(first, 'contentWindow', {
+      configurable: true,
+      get: () => ({ location: { href: location() } }),
+    });
+    fireEvent.load(first);
+    expect(frame()).toBe(first);
+
+    location = () => {
+      throw new DOMException('Blocked a frame from accessing a cross-origin frame.');
+    };
+    fireEvent.load(first);
+    expect(frame()).not.toBe(first);
+    expect(frame()!.getAttribute('srcdoc')).toBe(first.getAttribute('srcdoc'));
+  });
+
   it('without a handed-over record it loads the game by slug, and offers a retry on failure', async () => {
     let attempts = 0;
     openPlayer({
