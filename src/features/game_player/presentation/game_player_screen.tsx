@@ -77,7 +77,7 @@ function LoadingPlayer({ slug }: { slug: string }) {
   if (query.data) return <PlayerView key={query.data.id} game={query.data} />;
   if (query.isError) {
     return (
-      <div className={styles.screen} style={{ background: 'var(--vel-background)' }}>
+      <div className={`${styles.screen} ${styles.errorScreen}`}>
         <div className={`${themeClasses.topBar} ${styles.errorBar}`}>
           <button
             type="button"
