@@ -93,7 +93,10 @@ function ReviewList({ reviews }: { reviews: readonly MyReview[] }) {
   const repository = useHolder(myReviewsRepositoryProvider);
   const queryClient = useQueryClient();
   const snackBar = useSnackBar();
-  const [pendingDelete, setPendingDelete] = useState<MyReview | null>(null);
+  // The review stays in the dialog while it closes, so its message does not blank out.
+  const [pendingDelete, setPendingDelete] = useState<{ review: MyReview; open: boolean } | null>(
+    null,
+  );
 
   const deleteReview = async (review: MyReview) => {
     try {
@@ -108,16 +111,21 @@ function ReviewList({ reviews }: { reviews: readonly MyReview[] }) {
   return (
     <>
       <ul className={styles.list}>
-        {reviews.map((review) => (
-          <ReviewCard key={review.id} review={review} onDelete={() => setPendingDelete(review)} />
+        {reviews.map((review, index) => (
+          <ReviewCard
+            key={review.id || `#${index}`}
+            review={review}
+            onDelete={() => setPendingDelete({ review, open: true })}
+          />
         ))}
       </ul>
       <DeleteDialog
-        review={pendingDelete}
+        review={pendingDelete?.review ?? null}
+        open={pendingDelete?.open ?? false}
         onClose={(confirmed) => {
-          const review = pendingDelete;
-          setPendingDelete(null);
-          if (confirmed && review) void deleteReview(review);
+          if (!pendingDelete?.open) return;
+          setPendingDelete({ ...pendingDelete, open: false });
+          if (confirmed) void deleteReview(pendingDelete.review);
         }}
       />
     </>
@@ -180,15 +188,17 @@ function ReviewCard({ review, onDelete }: { review: MyReview; onDelete: () => vo
 
 function DeleteDialog({
   review,
+  open,
   onClose,
 }: {
   review: MyReview | null;
+  open: boolean;
   onClose: (confirmed: boolean) => void;
 }) {
   const l10n = useL10n();
   return (
     <AlertDialog.Root
-      open={review !== null}
+      open={open}
       onOpenChange={(open) => {
         if (!open) onClose(false);
       }}
