@@ -1,11 +1,13 @@
 import type { Db } from '../db/database.ts';
 
-/** The columns a summary needs: lists read only these, which keeps them quick. */
+/**
+ * The columns a summary needs: lists read only these, which keeps them quick. Descriptions stay
+ * on the detail record; list rows never show them.
+ */
 export interface SummaryRow {
   id: number;
   slug: string;
   title: string;
-  description: string | null;
   category_slug: string;
   category_name: string;
   mobile_ready: number;
@@ -17,7 +19,7 @@ export interface SummaryRow {
 }
 
 export const summaryColumns =
-  'g.id, g.slug, g.title, g.description, g.category_slug, c.name AS category_name, g.mobile_ready, g.player, ' +
+  'g.id, g.slug, g.title, g.category_slug, c.name AS category_name, g.mobile_ready, g.player, ' +
   'g.address_kind, g.has_thumbnail, g.has_cover, g.published_at';
 
 export interface GameRow extends SummaryRow {
@@ -88,7 +90,6 @@ export function gameSummaryJson(game: SummaryRow, origins: Origins) {
     category: game.category_name,
     categorySlug: game.category_slug,
     mobileReady: game.mobile_ready === 1,
-    description: game.description,
     gameUrl: playAddress(origins, game),
     platform: 'HTML5',
     publishedAt: game.published_at,
@@ -103,6 +104,7 @@ export function gameDetailJson(
   const address = playAddress(origins, game);
   return {
     ...gameSummaryJson(game, origins),
+    description: game.description,
     instructions: game.instructions,
     embedUrl: game.address_kind === 'embed' ? address : null,
     developer: game.developer,
