@@ -9,8 +9,6 @@ const config: CapacitorConfig = {
   backgroundColor: background,
   android: {
     backgroundColor: background,
-    // Share links and the API are https; the web view never loads plain http content itself.
-    allowMixedContent: false,
   },
   plugins: {
     // The API client's fetch goes through native HTTP, so the web view's cross-origin rules do
