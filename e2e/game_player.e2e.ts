@@ -27,19 +27,29 @@ async function gamePlayedBy(request: APIRequestContext, player: string): Promise
 interface Sent {
   path: string;
   body: string;
+  /** The server's answer status, once it came. */
+  status?: number;
 }
 
-/** Every play-session and history call the app sends, with its raw body. */
+/** Every play-session and history call the app sends, with its raw body and answer. */
 function recordPlayCalls(page: Page): Sent[] {
   const sent: Sent[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (request.method() !== 'POST') return;
     if (/\/sessions\/|\/users\/me\/history$/.test(path)) {
-      sent.push({ path, body: request.postData() ?? '' });
+      const call: Sent = { path, body: request.postData() ?? '' };
+      sent.push(call);
+      void request.response().then((response) => (call.status = response?.status()));
     }
   });
   return sent;
+}
+
+/** The server took every call. */
+async function expectAllAccepted(sent: Sent[]) {
+  await expect.poll(() => sent.every((s) => s.status !== undefined)).toBe(true);
+  expect(sent.filter((s) => s.status! >= 300)).toEqual([]);
 }
 
 const paths = (sent: Sent[]) =>
@@ -169,6 +179,7 @@ test('the session reports heartbeats, background pause and resume, and the end o
   expect(sent[6]!.body).toBe(JSON.stringify({ anonymousId, reason: 'exit' }));
   // A guest's play is not recorded in a history.
   expect(sent.some((s) => s.path.endsWith('/history'))).toBe(false);
+  await expectAllAccepted(sent);
 });
 
 test('Exit records the play, and home continues the game afterwards', async ({ page, request }) => {
@@ -195,6 +206,7 @@ test('Exit records the play, and home continues the game afterwards', async ({ p
   expect(recorded.gameId).toBe(game.id);
   expect(recorded.durationSeconds).toBeGreaterThanOrEqual(42);
   expect(recorded.durationSeconds).toBeLessThan(50);
+  await expectAllAccepted(sent);
 
   await page.goto('/home');
   const continuePlaying = page.locator('section').filter({ hasText: 'Continue Playing' });
