@@ -107,6 +107,8 @@ async function navigate(event) {
     const response = await fetch(event.request);
     if (response.ok && (response.headers.get('content-type') ?? '').includes('text/html')) {
       const html = await response.clone().text();
+      // Only the app's own page is a shell; other pages the site may serve are not.
+      if (!html.includes('<div id="root">')) return response;
       const cached = await cache.match(SHELL_URL);
       if (!cached || (await cached.text()) !== html) {
         event.waitUntil(cacheShell(html).catch(() => undefined));
