@@ -49,6 +49,24 @@ test.describe('demo games on the games origin', () => {
     await expect(page.getByText('Moves 1')).toBeVisible();
   });
 
+  for (const game of ['lane-racer', 'brick-breaker']) {
+    test(`${game} starts on a tap in landscape without script errors`, async ({
+      page,
+      platform,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.setViewportSize({ width: 915, height: 412 });
+      await page.goto(`${platform.gamesOrigin}/${game}/`);
+      const canvas = page.locator('canvas');
+      await expect(canvas).toBeVisible();
+      const before = await canvas.screenshot();
+      await canvas.tap({ position: { x: 450, y: 300 } });
+      await expect.poll(async () => Buffer.compare(before, await canvas.screenshot())).not.toBe(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
   test('games never load from the app origin', async ({ page }) => {
     const response = await page.goto('/__games/reflex/');
     expect(response?.status()).toBe(404);
