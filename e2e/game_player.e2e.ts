@@ -248,3 +248,24 @@ test('back pauses first and leaves the game second', async ({ page, request }) =
   await expect(page.getByRole('button', { name: 'Play Now' })).toBeVisible();
   await expect.poll(() => paths(sent).at(-1)).toBe('/api/v1/games/sessions/:id/end');
 });
+
+test('a link to the player loads the game by its slug, and leaving lands on its page', async ({
+  page,
+  request,
+}) => {
+  const game = await gamePlayedBy(request, 'slide-puzzle');
+  const sent = recordPlayCalls(page);
+  await page.goto(`/game/${game.slug}/play`);
+  await expect(hostFrame(page, game.title)).toBeVisible();
+  await expect(gameFrame(page, game.title)).toHaveAttribute('src', game.gameUrl!);
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Paused' })).toContainText(game.title);
+  await page.getByRole('button', { name: 'Exit Game' }).tap();
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
+  await expect(page.getByRole('button', { name: 'Play Now' })).toBeVisible();
+  expect(paths(sent)).toEqual([
+    `/api/v1/games/${game.id}/sessions/start`,
+    '/api/v1/games/sessions/:id/pause',
+    '/api/v1/games/sessions/:id/end',
+  ]);
+});
