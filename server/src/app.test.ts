@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -87,6 +88,51 @@ describe('the built app and the games origin', () => {
       headers: { host: 'games.localhost:8080' },
     });
     expect(apiOnGames.statusCode).toBe(404);
+  });
+});
+
+describe('other ways to reach the games', () => {
+  it('serves them on a port of their own, addressed by the host the client called', async () => {
+    const gamesPort = await freePort();
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-games-'));
+    const server = await startPlatformServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      staticDir: appDir,
+      enableFaults: false,
+      gamesPort,
+    });
+    const apiPort = new URL(server.origin).port;
+    const detail = await (
+      await fetch(`http://127.0.0.1:${apiPort}/api/v1/games/neon-strike`)
+    ).json();
+    expect(detail.data.embedUrl).toBe(`http://127.0.0.1:${gamesPort}/lane-racer/?game=neon-strike`);
+    const game = await fetch(detail.data.embedUrl);
+    expect(game.status).toBe(200);
+    expect(await game.text()).toContain('<title>Lane Racer</title>');
+    expect((await fetch(`http://127.0.0.1:${gamesPort}/api/v1/games`)).status).toBe(404);
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('matches an explicit games origin with its port', async () => {
+    const explicit = await testPlatform({ gamesOrigin: 'http://games.example:9000/' });
+    const onGames = await explicit.app.inject({
+      method: 'GET',
+      url: '/reflex/',
+      headers: { host: 'games.example:9000' },
+    });
+    expect(onGames.statusCode).toBe(200);
+    const otherPort = await explicit.app.inject({
+      method: 'GET',
+      url: '/api/v1/games/neon-strike',
+      headers: { host: 'games.example:8080' },
+    });
+    expect(otherPort.json().data.embedUrl).toBe(
+      'http://games.example:9000/lane-racer/?game=neon-strike',
+    );
+    await explicit.close();
   });
 });
 
@@ -224,6 +270,15 @@ describe('a real start', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 function isJson(text: string) {
   try {

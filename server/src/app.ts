@@ -45,9 +45,12 @@ function hostnameOf(host: string | undefined): string {
 }
 
 export async function buildVelmoraApp({ db, options }: AppDeps): Promise<VelmoraApp> {
-  const gamesHostname = options.gamesOrigin
-    ? new URL(options.gamesOrigin).hostname
-    : 'games.localhost';
+  // An explicit games origin is matched with its port; the default name on any port.
+  const gamesHost = options.gamesOrigin ? new URL(options.gamesOrigin).host.toLowerCase() : null;
+  const isGamesHost = (host: string | undefined) =>
+    gamesHost !== null
+      ? (host ?? '').toLowerCase() === gamesHost
+      : hostnameOf(host) === 'games.localhost';
   const app = Fastify({
     logger: false,
     genReqId: () => randomUUID(),
@@ -56,7 +59,7 @@ export async function buildVelmoraApp({ db, options }: AppDeps): Promise<Velmora
     // The games origin is this same server under another host name; its paths are kept apart.
     rewriteUrl(req: IncomingMessage) {
       const url = req.url ?? '/';
-      if (hostnameOf(req.headers.host) === gamesHostname) {
+      if (isGamesHost(req.headers.host)) {
         (req as IncomingMessage & { [servesGames]?: boolean })[servesGames] = true;
         return gamesPrefix + url;
       }
@@ -198,6 +201,14 @@ export async function buildVelmoraApp({ db, options }: AppDeps): Promise<Velmora
   });
 
   return { app, context, faults, sessions, releases };
+}
+
+/** The demo games alone, for a listener of their own (`gamesPort`). */
+export async function buildGamesApp(): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  await app.register(fastifyStatic, { root: gamesDir, wildcard: false, maxAge: '1h' });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain').send('Not found'));
+  return app;
 }
 
 /** The Fastify app alone, for callers that need nothing else. */

@@ -24,6 +24,12 @@ export interface ServerOptions {
    * browsers resolve to loopback. Set it when the app runs on another device.
    */
   gamesOrigin?: string;
+  /**
+   * Serves the demo games on this port as well, and gives them the address
+   * http://<the host the client called>:<port>, which works from other devices without any
+   * name set up. Ignored when `gamesOrigin` is set.
+   */
+  gamesPort?: number;
   /** Password of the seeded demo account (applied when the database is first seeded). */
   demoPassword?: string;
   /** Password of the seeded moderator account. */
@@ -87,6 +93,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     staticDir: path.resolve(env.VELMORA_STATIC_DIR ?? 'dist'),
     enableFaults: env.VELMORA_FAULTS === '1',
     gamesOrigin: env.VELMORA_GAMES_ORIGIN || undefined,
+    gamesPort: numberFrom(env.VELMORA_GAMES_PORT),
     demoPassword: env.VELMORA_DEMO_PASSWORD || undefined,
     moderatorPassword: env.VELMORA_MODERATOR_PASSWORD || undefined,
     corsOrigins: (env.VELMORA_CORS_ORIGINS ?? 'http://localhost:5173')

@@ -23,8 +23,8 @@ export interface AppContext {
   db: Db;
   options: ServerOptions;
   tokens: TokenStore;
-  /** Origin of the demo games, e.g. http://games.localhost:8080. */
-  gamesOrigin(): string;
+  /** Origin of the demo games as seen by this request's client, e.g. http://games.localhost:8080. */
+  gamesOrigin(request?: FastifyRequest): string;
   /** Origin that picture addresses are built on: the one the client called. */
   publicOrigin(request: FastifyRequest): string;
   /** The signed-in user, or null for a guest (a bad token counts as a guest). */
@@ -65,7 +65,13 @@ export function createContext(
     db,
     options,
     tokens,
-    gamesOrigin: () => options.gamesOrigin ?? `http://games.localhost:${listeningPort()}`,
+    gamesOrigin(request) {
+      if (options.gamesOrigin) return options.gamesOrigin.replace(/\/+$/, '');
+      if (options.gamesPort) {
+        return `${request?.protocol ?? 'http'}://${request?.hostname ?? 'localhost'}:${options.gamesPort}`;
+      }
+      return `http://games.localhost:${listeningPort()}`;
+    },
     publicOrigin(request) {
       return `${request.protocol}://${request.host}`;
     },

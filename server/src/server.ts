@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildVelmoraApp } from './app.ts';
+import { buildGamesApp, buildVelmoraApp } from './app.ts';
 import { defaults, type AppReleaseSettings, type ServerOptions } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import type { FaultRegistry } from './routes/faults.ts';
@@ -37,6 +37,8 @@ export async function startPlatformServer(options: ServerOptions): Promise<Runni
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  const gamesApp = options.gamesPort && !options.gamesOrigin ? await buildGamesApp() : null;
+  if (gamesApp) await gamesApp.listen({ port: options.gamesPort, host: options.host });
   sessions.refreshTrending();
   const sweeper = setInterval(
     () => {
@@ -56,6 +58,7 @@ export async function startPlatformServer(options: ServerOptions): Promise<Runni
     expireSessions: (now) => sessions.expire(now),
     async close() {
       clearInterval(sweeper);
+      await gamesApp?.close();
       await app.close();
       db.close();
     },

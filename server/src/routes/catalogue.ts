@@ -25,7 +25,7 @@ export function catalogueRoutes(ctx: AppContext) {
     const catalogue = new Catalogue(db);
     const origins = (request: FastifyRequest): Origins => ({
       api: ctx.publicOrigin(request),
-      games: ctx.gamesOrigin(),
+      games: ctx.gamesOrigin(request),
     });
 
     const categories = db.prepare<[], { slug: string; name: string; gameCount: number }>(

@@ -29,7 +29,7 @@ export function libraryRoutes(ctx: AppContext) {
     const catalogue = new Catalogue(db);
     const origins = (request: FastifyRequest) => ({
       api: ctx.publicOrigin(request),
-      games: ctx.gamesOrigin(),
+      games: ctx.gamesOrigin(request),
     });
 
     const favoritesPage = db.prepare<
