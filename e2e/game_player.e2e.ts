@@ -108,7 +108,7 @@ test('Play Now opens the player with the sandboxed game, which plays with taps',
   await play.locator('.card').nth(0).tap();
   await expect(play.locator('.card.open')).toHaveCount(1);
   await play.locator('.card').nth(1).tap();
-  await expect(play.locator('#status')).toHaveText(/^Moves 1$|pairs/);
+  await expect(play.locator('#status')).toHaveText('Moves 1');
 
   await expect.poll(() => paths(sent)).toEqual([`/api/v1/games/${game.id}/sessions/start`]);
   const anonymousId = JSON.parse(sent[0]!.body).anonymousId as string;
