@@ -6,6 +6,7 @@ import {
   renderScreen,
   type Routes,
 } from '../../../game_detail/test/render_screen';
+import { gameDetailKeys } from '../../../game_detail/presentation/game_detail_providers';
 import { MyReviewsScreen } from './my_reviews_screen';
 
 const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
@@ -77,19 +78,22 @@ describe('MyReviewsScreen', () => {
 
   it('deletes a confirmed review and loads the list again', async () => {
     let deleted = false;
-    const { sent } = renderMine({
+    const { sent, queryClient } = renderMine({
       'GET /api/v1/users/me/reviews': () => ok(deleted ? mine.slice(1) : mine),
       'DELETE /api/v1/reviews/11': () => {
         deleted = true;
         return ok({ deleted: true });
       },
     });
+    const gameReviews = gameDetailKeys.reviews('sky run');
+    queryClient.setQueryData(gameReviews, 'shown on the game page');
     await screen.findByText('Sky Run');
     fireEvent.click(within(card('Sky Run')).getByRole('button', { name: 'Delete review' }));
     fireEvent.click(
       within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }),
     );
     expect(await screen.findByText('Review deleted')).toBeInTheDocument();
+    expect(queryClient.getQueryState(gameReviews)?.isInvalidated).toBe(true);
     await waitFor(() => expect(screen.queryByText('Sky Run')).toBeNull());
     expect(sent('DELETE')).toHaveLength(1);
   });

@@ -14,6 +14,7 @@ import { GameImage } from '../../../../shared/views/game_image';
 import { ErrorView, LoadingView, MessageView } from '../../../../shared/views/state_views';
 import { SignInRequiredView } from '../../../auth/presentation/sign_in_required_view';
 import { useAccountKey } from '../../../auth/presentation/providers/auth_providers';
+import { gameDetailKeys } from '../../../game_detail/presentation/game_detail_providers';
 import { RatingStars } from '../../../game_detail/presentation/widgets/rating_stars';
 import { myReviewsRepositoryProvider } from '../../data/my_reviews_repository';
 import { isHiddenReview, reviewShownDate, type MyReview } from '../../domain/my_review';
@@ -101,6 +102,8 @@ function ReviewList({ reviews }: { reviews: readonly MyReview[] }) {
   const deleteReview = async (review: MyReview) => {
     try {
       await repository.deleteReview(review.id);
+      // A game page still open below must not go on counting the deleted review.
+      void queryClient.invalidateQueries({ queryKey: gameDetailKeys.reviews(review.slug) });
       await queryClient.invalidateQueries({ queryKey: myReviewsKeys.all() });
       snackBar.show(l10n.myReviewsDeleted);
     } catch (error) {
