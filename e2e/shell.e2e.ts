@@ -11,7 +11,7 @@ test('first start goes splash → onboarding → home after Skip; the next start
   const screenViews = recordScreenViews(page);
   const start = new Date('2026-06-01T10:00:00Z').getTime();
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 10);
+  await page.clock.pauseAt(start + 60_000);
   await page.goto('/');
   await expect(page.getByText(splashText)).toBeVisible();
   await expect(page.getByRole('img', { name: 'Velmora' })).toBeVisible();
@@ -122,6 +122,7 @@ test.describe('the shell', () => {
     page,
   }) => {
     await page.goto('/home');
+    await page.waitForLoadState('networkidle');
     await expect(page.getByRole('listitem').first()).toBeVisible();
     await swipe(page, '[data-current="true"]', 0, -300);
     const scrolled = await searchTop(page);
@@ -154,8 +155,8 @@ test.describe('the shell', () => {
 test.describe('with a French-only browser', () => {
   test.use({ locale: 'fr-FR' });
   test('the app is in English', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByText('Discover. Play. Progress.')).toBeVisible();
+    await page.goto('/onboarding');
+    await expect(page.getByRole('heading', { name: 'Discover. Play. Progress.' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });
@@ -163,8 +164,10 @@ test.describe('with a French-only browser', () => {
 test.describe('with an Indonesian browser', () => {
   test.use({ locale: 'id-ID' });
   test('the app is in Indonesian', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByText('Temukan. Main. Naik Level.')).toBeVisible();
+    await page.goto('/onboarding');
+    await expect(
+      page.getByRole('heading', { name: 'Temukan. Mainkan. Berkembang.' }),
+    ).toBeVisible();
     await page.goto('/home');
     await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Beranda' })).toHaveAttribute(

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { matchPath } from 'react-router';
 import { appAnalyticsProvider } from '../../core/analytics/app_analytics';
 import { holder } from '../../core/state/holder';
 import { SplashScreen } from '../../features/home/presentation/screens/splash_screen';
@@ -145,17 +144,36 @@ function decode(value: string): string {
   }
 }
 
+/**
+ * The parameters of `path` for `pattern` (`:name` takes one whole segment), or null. Segment by
+ * segment and case-sensitive; a small matcher keeps the router package out of the first screen.
+ */
+export function matchPattern(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const have = path.split('/');
+  if (want.length !== have.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const expected = want[i]!;
+    const actual = have[i]!;
+    if (expected.startsWith(':')) {
+      if (actual === '') return null;
+      params[expected.slice(1)] = decode(actual);
+    } else if (expected !== actual) {
+      return null;
+    }
+  }
+  return params;
+}
+
 /** The route a location shows, with its parameters decoded; null when none matches. */
 export function matchRoute(
   path: string,
   table: readonly AppRouteDefinition[] = appRouteTable,
 ): RouteMatch | null {
   for (const candidate of table) {
-    const match = matchPath({ path: candidate.pattern, end: true, caseSensitive: true }, path);
-    if (!match) continue;
-    const params: Record<string, string> = {};
-    for (const [name, value] of Object.entries(match.params)) params[name] = decode(value ?? '');
-    return { route: candidate, params };
+    const params = matchPattern(candidate.pattern, path);
+    if (params) return { route: candidate, params };
   }
   return null;
 }

@@ -1,5 +1,13 @@
-import { Toast } from '@base-ui/react/toast';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import styles from './snack_bar.module.css';
 
 export interface SnackBarOptions {
@@ -15,7 +23,7 @@ export interface SnackBar {
 
 const SnackBarContext = createContext<SnackBar | null>(null);
 
-const snackBarTimeoutMs = 4000;
+export const snackBarTimeoutMs = 4000;
 
 export function useSnackBar(): SnackBar {
   const snackBar = useContext(SnackBarContext);
@@ -23,49 +31,68 @@ export function useSnackBar(): SnackBar {
   return snackBar;
 }
 
-/** Provides `useSnackBar` and draws the one message at the bottom of the app column. */
-export function SnackBarHost({ children }: { children: ReactNode }) {
-  return (
-    <Toast.Provider limit={1} timeout={snackBarTimeoutMs}>
-      <SnackBarApi>{children}</SnackBarApi>
-      <Toast.Viewport className={styles.viewport}>
-        <SnackBarList />
-      </Toast.Viewport>
-    </Toast.Provider>
-  );
+interface ShownMessage {
+  id: number;
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
 }
 
-function SnackBarApi({ children }: { children: ReactNode }) {
-  const manager = Toast.useToastManager();
-  const { add, close } = manager;
+/**
+ * Provides `useSnackBar` and draws its one message floating at the bottom of the app column,
+ * announced politely to screen readers. A message leaves after 4 s, or when its action is used.
+ */
+export function SnackBarHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<ShownMessage | null>(null);
+  const nextId = useRef(1);
+  const hide = useCallback(() => setShown(null), []);
   const api = useMemo<SnackBar>(
     () => ({
       show(message, options) {
-        close();
         const { actionLabel, onAction } = options ?? {};
-        add({
-          description: message,
-          actionProps:
-            actionLabel && onAction ? { children: actionLabel, onClick: onAction } : undefined,
-        });
+        setShown({ id: nextId.current++, message, actionLabel, onAction });
       },
-      hide() {
-        close();
-      },
+      hide,
     }),
-    [add, close],
+    [hide],
   );
-  return <SnackBarContext.Provider value={api}>{children}</SnackBarContext.Provider>;
-}
 
-function SnackBarList() {
-  const { toasts } = Toast.useToastManager();
-  return toasts.map((toast) => (
-    <Toast.Root key={toast.id} toast={toast} className={styles.snackBar} swipeDirection="down">
-      <Toast.Content className={styles.content}>
-        <Toast.Description className={styles.message} />
-        {toast.actionProps ? <Toast.Action className={styles.action} /> : null}
-      </Toast.Content>
-    </Toast.Root>
-  ));
+  // Focus inside the message (a keyboard user reaching its action) holds it on screen.
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    if (!shown || held) return;
+    const timer = setTimeout(hide, snackBarTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [shown, held, hide]);
+
+  return (
+    <SnackBarContext.Provider value={api}>
+      {children}
+      <div className={styles.viewport} role="status" aria-live="polite" aria-atomic="true">
+        {shown ? (
+          <div
+            key={shown.id}
+            className={styles.snackBar}
+            onFocus={() => setHeld(true)}
+            onBlur={() => setHeld(false)}
+          >
+            <p className={styles.message}>{shown.message}</p>
+            {shown.actionLabel && shown.onAction ? (
+              <button
+                type="button"
+                className={styles.action}
+                onClick={() => {
+                  setHeld(false);
+                  hide();
+                  shown.onAction?.();
+                }}
+              >
+                {shown.actionLabel}
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+    </SnackBarContext.Provider>
+  );
 }

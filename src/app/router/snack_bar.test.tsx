@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackBarHost, snackBarTimeoutMs, useSnackBar, type SnackBar } from './snack_bar';
+
+function setup() {
+  let api!: SnackBar;
+  function Probe() {
+    api = useSnackBar();
+    return null;
+  }
+  render(
+    <SnackBarHost>
+      <Probe />
+    </SnackBarHost>,
+  );
+  return () => api;
+}
+
+describe('SnackBarHost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows one message at a time, the latest, and drops it after 4 s', () => {
+    const snackBar = setup();
+    act(() => snackBar().show('Saved'));
+    act(() => vi.advanceTimersByTime(snackBarTimeoutMs - 1000));
+    act(() => snackBar().show('Removed from favorites'));
+    expect(screen.getByRole('status')).toHaveTextContent('Removed from favorites');
+    expect(screen.queryByText('Saved')).not.toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(snackBarTimeoutMs - 1));
+    expect(screen.getByText('Removed from favorites')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+
+  it('runs its action once and leaves; hide removes it', () => {
+    const snackBar = setup();
+    const onAction = vi.fn();
+    act(() => snackBar().show('Review deleted', { actionLabel: 'Undo', onAction }));
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Undo' })).not.toBeInTheDocument();
+
+    act(() => snackBar().show('No connection', { actionLabel: 'Retry' }));
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    act(() => snackBar().hide());
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+});
