@@ -36,7 +36,6 @@ const plugins = vi.hoisted(() => {
       remove: vi.fn(),
       clear: vi.fn(async () => undefined),
     },
-    Orientation: { lock: vi.fn(async () => undefined), unlock: vi.fn(async () => undefined) },
     SystemBars: { hide: vi.fn(async () => undefined), show: vi.fn(async () => undefined) },
     Device: { getLanguageTag: vi.fn() },
     Share: { share: vi.fn() },
@@ -53,14 +52,17 @@ const plugins = vi.hoisted(() => {
       startFlexibleUpdate: vi.fn(),
       completeFlexibleUpdate: vi.fn(),
     },
-    VelmoraSystem: { getInstallerPackage: vi.fn(), openExternalUrl: vi.fn() },
+    VelmoraSystem: {
+      getInstallerPackage: vi.fn(),
+      openExternalUrl: vi.fn(),
+      lockOrientation: vi.fn(),
+    },
   };
 });
 
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.Preferences }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.SecureStorage }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: plugins.Orientation }));
 vi.mock('@capacitor/core', () => ({ SystemBars: plugins.SystemBars, registerPlugin: vi.fn() }));
 vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
 vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));
@@ -205,20 +207,19 @@ describe('CapacitorAppLinks', () => {
 });
 
 describe('CapacitorDisplayMode', () => {
-  it.each([
-    ['portrait', { orientation: 'portrait-primary' }],
-    ['landscape', { orientation: 'landscape' }],
-  ] as const)('locks %s', async (orientation, call) => {
-    await new CapacitorDisplayMode().lockOrientation(orientation);
-    expect(plugins.Orientation.lock).toHaveBeenLastCalledWith(call);
-  });
-
-  it('unlocks for any orientation and hides or shows the system bars', async () => {
+  it('locks each orientation natively and hides or shows the system bars', async () => {
+    plugins.VelmoraSystem.lockOrientation.mockResolvedValue(undefined);
     const display = new CapacitorDisplayMode();
-    await display.lockOrientation('any');
+    for (const orientation of ['portrait', 'landscape', 'any'] as const) {
+      await display.lockOrientation(orientation);
+    }
     await display.setSystemBars('immersiveSticky');
     await display.setSystemBars('edgeToEdge');
-    expect(plugins.Orientation.unlock).toHaveBeenCalled();
+    expect(plugins.VelmoraSystem.lockOrientation.mock.calls).toEqual([
+      [{ orientation: 'portrait' }],
+      [{ orientation: 'landscape' }],
+      [{ orientation: 'any' }],
+    ]);
     expect(plugins.SystemBars.hide).toHaveBeenCalledTimes(1);
     expect(plugins.SystemBars.show).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,7 @@ package com.velmora.app;
 
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
+import android.content.pm.ActivityInfo;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Build;
@@ -37,6 +38,28 @@ public class VelmoraSystemPlugin extends Plugin {
         }
         result.put("installerPackage", installer == null ? JSObject.NULL : installer);
         call.resolve(result);
+    }
+
+    /** Portrait-up only, either landscape side (the sensor picks), or whatever the device does. */
+    @PluginMethod
+    public void lockOrientation(PluginCall call) {
+        String orientation = call.getString("orientation", "portrait");
+        int requested;
+        switch (orientation) {
+            case "landscape":
+                requested = ActivityInfo.SCREEN_ORIENTATION_SENSOR_LANDSCAPE;
+                break;
+            case "any":
+                requested = ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED;
+                break;
+            default:
+                requested = ActivityInfo.SCREEN_ORIENTATION_PORTRAIT;
+        }
+        final int chosen = requested;
+        getActivity().runOnUiThread(() -> {
+            getActivity().setRequestedOrientation(chosen);
+            call.resolve();
+        });
     }
 
     @PluginMethod
