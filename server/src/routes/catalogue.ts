@@ -88,11 +88,19 @@ export function catalogueRoutes(ctx: AppContext) {
        ) WHERE score > 0 ORDER BY score DESC, recent_plays DESC, id ASC LIMIT ?`,
     );
 
+    const knownGames = db
+      .prepare<[number, number], number>(
+        'SELECT game_id FROM play_history WHERE user_id = ? UNION SELECT game_id FROM favorites WHERE user_id = ?',
+      )
+      .pluck();
+
     function recommend(request: FastifyRequest, quickPlay: boolean) {
       const user = ctx.optionalUser(request);
       const mode = quickPlay ? 'playable' : '';
       const limit = quickPlay ? shelfSize : recommendationSize;
       const picked: Array<{ game: SummaryRow; reason: string }> = [];
+      // For-you suggests something new; quick play may well bring back a game already played.
+      const known = new Set(user && !quickPlay ? knownGames.all(user.id, user.id) : []);
       if (user) {
         const taste = tasteOf.all(user.id, user.id).map((t) => t.category_slug);
         if (taste.length > 0) {
@@ -101,8 +109,8 @@ export function catalogueRoutes(ctx: AppContext) {
           }
         }
       }
-      const seen = new Set(picked.map((p) => p.game.id));
-      for (const game of generic.all(mode, limit * 2)) {
+      const seen = new Set([...known, ...picked.map((p) => p.game.id)]);
+      for (const game of generic.all(mode, limit + seen.size)) {
         if (picked.length >= limit) break;
         if (!seen.has(game.id)) picked.push({ game, reason: 'trending' });
       }
