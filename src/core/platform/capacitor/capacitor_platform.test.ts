@@ -204,6 +204,23 @@ describe('CapacitorAppLinks', () => {
     plugins.fire('appUrlOpen', { url: 'https://velmora.app/about' });
     expect(opened).toEqual(['/game/space-run', '/community/posts/7', 'second:/community/posts/7']);
   });
+  it('with nobody subscribed, loads the link in the web view, as a browser would', async () => {
+    vi.useFakeTimers();
+    const assign = vi.fn();
+    vi.stubGlobal('location', { pathname: '/', assign });
+    try {
+      plugins.App.getLaunchUrl.mockResolvedValueOnce({ url: 'https://velmora.app/game/a' });
+      new CapacitorAppLinks(1000);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(assign).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      plugins.fire('appUrlOpen', { url: 'https://velmora.app/community/post/7' });
+      expect(assign.mock.calls).toEqual([['/game/a'], ['/community/posts/7']]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('CapacitorDisplayMode', () => {
