@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../../e2e/support/chromium.ts';
+import { startPlatformServer } from '../../server/src/server.ts';
+
+const runs = Number(process.env.VELMORA_BENCH_RUNS ?? 5);
+const sandboxArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+const baselineSlug = 'neon-strike';
+
+const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
+// tsx names the inner functions of the page callbacks with a helper the page does not have.
+const namePolyfill = 'globalThis.__name = globalThis.__name || ((f) => f);';
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** From the tap on the first home shelf card to its game page's title drawn; then back home. */
+async function openGameOnce(page: Page): Promise<number> {
+  const card = page.getByRole('region').first().getByRole('listitem').first().getByRole('button');
+  await card.waitFor();
+  const elapsed = await card.evaluate(
+    (button) =>
+      new Promise<number>((resolve) => {
+        const title = button.getAttribute('aria-label') ?? '';
+        const start = performance.now();
+        (button as HTMLButtonElement).click();
+        const check = () => {
+          const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent === title);
+          if (heading) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  await page.goBack();
+  await page.waitForURL('**/home');
+  return elapsed;
+}
+
+/** The page's three requests made alone, in parallel: the network and server floor. */
+async function fetchGameOnce(page: Page, gameSlug: string): Promise<number> {
+  return page.evaluate(async (s) => {
+    const start = performance.now();
+    const detail = await fetch(`/api/v1/games/${s}`).then((r) => r.json());
+    await Promise.all([
+      fetch(`/api/v1/games/${s}/reviews`).then((r) => r.json()),
+      fetch(`/api/v1/recommendations/similar/${detail.data.id}`).then((r) => r.json()),
+    ]);
+    return performance.now() - start;
+  }, gameSlug);
+}
+
+function chunkBytes(prefix: string): number {
+  const assets = path.resolve('dist/assets');
+  return fs
+    .readdirSync(assets)
+    .filter((name) => name.startsWith(prefix) && name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(fs.readFileSync(path.join(assets, name))).length, 0);
+}
+
+/** Time to a game's page from a home card, beside its bare requests, and the page's chunk size. */
+export async function gameDetailOpen(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const server = await startPlatformServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: path.resolve('dist'),
+    enableFaults: false,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: sandboxArgs });
+  try {
+    const context = await browser.newContext(phone);
+    await context.addInitScript(namePolyfill);
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/home`);
+    // The first open also downloads the page's code; later ones show the screen's own cost.
+    const first = await openGameOnce(page);
+    const opened: number[] = [];
+    const fetched: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      opened.push(await openGameOnce(page));
+      fetched.push(await fetchGameOnce(page, baselineSlug));
+    }
+    await context.close();
+    console.log(`Game page: home shelf card tap to its title drawn (median of ${runs})`);
+    console.log(`  first:    ${ms(first)}  (also downloads the page's code)`);
+    console.log(
+      `  app:      ${ms(median(opened))}  (runs ${opened.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(`  baseline: ${ms(median(fetched))}  (its requests made alone)`);
+    console.log(`  chunk:    ${(chunkBytes('game_detail_screen') / 1024).toFixed(1)} KB gzip`);
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
