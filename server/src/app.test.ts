@@ -70,6 +70,13 @@ describe('the built app and the games origin', () => {
       'console.log(1)',
     );
     expect((await p.app.inject({ method: 'GET', url: '/assets/gone.js' })).statusCode).toBe(404);
+    // A rebuild while the server runs is served at once.
+    fs.writeFileSync(path.join(appDir, 'assets', 'rebuilt.js'), 'console.log(2)');
+    expect((await p.app.inject({ method: 'GET', url: '/assets/rebuilt.js' })).body).toBe(
+      'console.log(2)',
+    );
+    const traversal = await p.app.inject({ method: 'GET', url: '/%2e%2e/%2e%2e/etc/passwd' });
+    expect(traversal.body).not.toContain('root:');
   });
 
   it('serves the demo games only under the games host name', async () => {

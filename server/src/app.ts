@@ -86,6 +86,7 @@ export async function buildVelmoraApp({ db, options }: AppDeps): Promise<Velmora
 
   const routes: Array<{ pattern: RegExp; method: string }> = [];
   app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     const source = route.url
       .split('/')
@@ -168,7 +169,8 @@ export async function buildVelmoraApp({ db, options }: AppDeps): Promise<Velmora
   const staticDir = path.resolve(options.staticDir);
   const hasApp = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false });
+    // Files are looked up per request, so a rebuild of the app is served without a restart.
+    await app.register(fastifyStatic, { root: staticDir, wildcard: true });
   }
 
   app.setNotFoundHandler((request, reply) => {
