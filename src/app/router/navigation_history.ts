@@ -5,6 +5,8 @@
 export interface NavigationHistory {
   /** The path of the current entry, in its URI form. */
   readonly path: string;
+  /** The number the app gave the current entry (it survives a reload), or null. */
+  readonly index: number | null;
   push(path: string, index: number): void;
   replace(path: string, index: number): void;
   /** Goes back `steps` entries; the navigator is not told about its own traversals. */
@@ -27,7 +29,9 @@ function indexOf(state: unknown): number | null {
  * replaces made meanwhile wait for it; otherwise the traversal would land on the wrong entry.
  */
 export class BrowserNavigationHistory implements NavigationHistory {
-  private pendingBacks = 0;
+  /** The app's own backs that have not reported yet, oldest first. */
+  private pendingBacks: number[] = [];
+  private nextBack = 1;
   private queued: Array<() => void> = [];
   private listeners = new Set<(path: string, index: number | null) => void>();
 
@@ -37,6 +41,10 @@ export class BrowserNavigationHistory implements NavigationHistory {
 
   get path(): string {
     return this.win.location.pathname;
+  }
+
+  get index(): number | null {
+    return indexOf(this.win.history.state);
   }
 
   push(path: string, index: number): void {
@@ -50,8 +58,11 @@ export class BrowserNavigationHistory implements NavigationHistory {
   back(steps = 1): void {
     if (steps <= 0) return;
     this.run(() => {
-      this.pendingBacks += 1;
+      const id = this.nextBack++;
+      this.pendingBacks.push(id);
       this.win.history.go(-steps);
+      // A traversal the browser refuses never reports; do not hold later entries for ever.
+      this.win.setTimeout(() => this.settleBack(id), 1000);
     });
   }
 
@@ -65,14 +76,21 @@ export class BrowserNavigationHistory implements NavigationHistory {
   }
 
   private run(operation: () => void): void {
-    if (this.pendingBacks > 0) this.queued.push(operation);
+    if (this.pendingBacks.length > 0) this.queued.push(operation);
     else operation();
   }
 
+  private settleBack(id: number): void {
+    const i = this.pendingBacks.indexOf(id);
+    if (i < 0) return;
+    this.pendingBacks.splice(i, 1);
+    while (this.pendingBacks.length === 0 && this.queued.length > 0) this.queued.shift()!();
+  }
+
   private readonly onPopState = (event: PopStateEvent): void => {
-    if (this.pendingBacks > 0) {
-      this.pendingBacks -= 1;
-      while (this.pendingBacks === 0 && this.queued.length > 0) this.queued.shift()!();
+    const own = this.pendingBacks[0];
+    if (own !== undefined) {
+      this.settleBack(own);
       return;
     }
     const index = indexOf(event.state);
@@ -92,6 +110,10 @@ export class MemoryNavigationHistory implements NavigationHistory {
 
   get path(): string {
     return this.entries[this.position]!.path;
+  }
+
+  get index(): number | null {
+    return this.entries[this.position]!.index;
   }
 
   push(path: string, index: number): void {

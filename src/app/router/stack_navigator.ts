@@ -91,9 +91,12 @@ export class StackNavigator extends StateNotifier<NavigatorState> {
     this.unlisten = this.history.listen(this.onTraverse);
   }
 
-  /** Shows the first location; the entry the app was opened at is reused. */
+  /**
+   * Shows the first location in the entry the app was opened at; after a reload that entry keeps
+   * its number, so browser back still finds the entries before it.
+   */
   start(initialPath: string): void {
-    this.rebuild(normalizePath(initialPath), 0, true);
+    this.rebuild(normalizePath(initialPath), this.history.index ?? 0, true);
   }
 
   /** The top location in its URI form ('' before `start`). */

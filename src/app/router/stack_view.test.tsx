@@ -85,10 +85,12 @@ describe('StackView', () => {
     expect(screen.getByRole('button', { name: 'discover 1', hidden: true })).toBeInTheDocument();
   });
 
-  it('covers the shell with a pushed screen, which gets decoded params and the extra value', () => {
+  it('covers the shell with a pushed screen, which gets the focus, decoded params and the extra value', () => {
     const { navigator, history } = setup();
     tap('home 0');
+    screen.getByRole('button', { name: 'home 1' }).focus();
     act(() => navigator.push('/game/a%20b', { id: 7 }));
+    expect(screen.getByText('slug=a b').closest('[tabindex="-1"]')).toBe(document.activeElement);
     expect(screen.getByText('slug=a b')).toBeInTheDocument();
     expect(screen.getByText('extra={"id":7}')).toBeInTheDocument();
     expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
@@ -101,6 +103,7 @@ describe('StackView', () => {
     tap('close');
     expect(screen.queryByText('slug=a b')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'home 1' })).toHaveAttribute('data-top', 'true');
+    expect(screen.getByRole('button', { name: 'home 1' })).toHaveFocus();
     expect(history.path).toBe('/home');
   });
 

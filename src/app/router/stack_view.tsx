@@ -1,4 +1,12 @@
-import { memo, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useNotifierState } from '../../core/state/container_context';
 import { MainShell } from '../../features/home/presentation/screens/main_shell';
 import { LoadingView } from '../../shared/views/state_views';
@@ -87,20 +95,56 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
             );
           }
           return (
-            <div
-              key={entry.key}
-              className={styles.layer}
-              data-covered={covered}
-              data-shell={entry.kind === 'shell'}
-              data-pushed={i > 0}
-              inert={covered}
-              aria-hidden={covered || undefined}
-            >
+            <Layer key={entry.key} covered={covered} pushed={i > 0} shell={entry.kind === 'shell'}>
               {content}
-            </div>
+            </Layer>
           );
         })}
       </div>
     </NavigatorProvider>
+  );
+}
+
+interface LayerProps {
+  covered: boolean;
+  pushed: boolean;
+  shell: boolean;
+  children: ReactNode;
+}
+
+/**
+ * One entry of the stack. A pushed screen takes the focus; when it leaves, the focus goes back to
+ * where it was on the screen below.
+ */
+function Layer({ covered, pushed, shell, children }: LayerProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (pushed) element.current?.focus({ preventScroll: true });
+  }, [pushed]);
+  useEffect(() => {
+    const layer = element.current;
+    if (!layer) return;
+    if (covered) {
+      const active = document.activeElement;
+      lastFocus.current = active instanceof HTMLElement && layer.contains(active) ? active : null;
+    } else if (lastFocus.current?.isConnected) {
+      lastFocus.current.focus({ preventScroll: true });
+      lastFocus.current = null;
+    }
+  }, [covered]);
+  return (
+    <div
+      ref={element}
+      className={styles.layer}
+      data-covered={covered}
+      data-shell={shell}
+      data-pushed={pushed}
+      tabIndex={-1}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
+      {children}
+    </div>
   );
 }
