@@ -12,6 +12,7 @@ import type { SecureStore } from './secure_store';
 import type { ShareSheet } from './share_sheet';
 import type { UrlOpener } from './url_opener';
 import { createBrowserPlatform } from './browser/browser_platform';
+import { installAbortableFetch } from './abortable_fetch';
 import { deferredPlatform } from './deferred_platform';
 
 /** Every device facility the app uses, for the device it runs on. */
@@ -36,6 +37,7 @@ export interface Platform {
 /** The Capacitor implementations inside the Android app, the browser ones everywhere else. */
 export function createPlatform(): Platform {
   if (!Capacitor.isNativePlatform()) return createBrowserPlatform();
+  installAbortableFetch();
   // Their own chunk: browsers never download the Android adapters and plugins.
   const native = import('./capacitor/capacitor_platform').then((m) => m.createCapacitorPlatform());
   return deferredPlatform(native, true);
