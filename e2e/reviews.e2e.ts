@@ -32,7 +32,9 @@ function isCall(method: string, path: string | RegExp) {
 }
 
 async function submitReview(page: Page, stars: number, text: string) {
-  await page.getByRole('button', { name: en.reviewStarLabel(stars) }).tap();
+  const star = page.getByRole('radio', { name: en.reviewStarLabel(stars) });
+  await star.tap();
+  await expect(star).toBeChecked();
   await page.getByRole('textbox', { name: en.reviewHint }).fill(text);
   const posted = page.waitForRequest(isCall('POST', '/api/v1/games/ancient-caverns/reviews'));
   await page.getByRole('button', { name: en.reviewSubmit }).tap();

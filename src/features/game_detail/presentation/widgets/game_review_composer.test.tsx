@@ -15,6 +15,8 @@ function renderComposer(routes: Routes = { [post]: ok({ id: '1', rating: 5, cont
 
 const field = () => screen.findByRole('textbox', { name: 'What did you think about this game?' });
 const submit = () => screen.getByRole('button', { name: 'Submit review' });
+const filledStars = () =>
+  screen.getAllByRole('radio').filter((star) => star.dataset.filled === 'true').length;
 
 describe('GameReviewComposer', () => {
   it('asks a guest to sign in instead', async () => {
@@ -57,22 +59,19 @@ describe('GameReviewComposer', () => {
   it('sends the chosen rating and keeps it after posting', async () => {
     const { posts } = renderComposer();
     fireEvent.change(await field(), { target: { value: 'Okay' } });
-    fireEvent.click(screen.getByRole('button', { name: '3 out of 5 stars' }));
-    expect(screen.getByRole('button', { name: '3 out of 5 stars' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    expect(screen.getByRole('button', { name: '4 out of 5 stars' })).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    );
+    const star = (k: number) => screen.getByRole('radio', { name: `${k} out of 5 stars` });
+    expect(star(5)).toBeChecked();
+    fireEvent.click(star(3));
+    expect(star(3)).toBeChecked();
+    expect(star(5)).not.toBeChecked();
+    expect(filledStars()).toBe(3);
+    fireEvent.keyDown(star(3), { key: 'ArrowLeft' });
+    expect(star(2)).toBeChecked();
+    expect(star(2)).toHaveFocus();
     fireEvent.click(submit());
     await screen.findByText('Review posted');
-    expect(posts()[0]?.body).toEqual({ rating: 3, content: 'Okay' });
-    expect(screen.getByRole('button', { name: '3 out of 5 stars' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    expect(posts()[0]?.body).toEqual({ rating: 2, content: 'Okay' });
+    expect(star(2)).toBeChecked();
   });
 
   it('keeps the text and shows the friendly error when posting fails', async () => {

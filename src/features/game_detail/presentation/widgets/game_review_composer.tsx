@@ -83,15 +83,31 @@ function ReviewForm({ slug }: { slug: string }) {
       <div className={styles.heading} id={`review-rating-${slug}`}>
         {l10n.reviewYourRating}
       </div>
-      <div className={styles.stars} role="group" aria-labelledby={`review-rating-${slug}`}>
+      <div
+        className={styles.stars}
+        role="radiogroup"
+        aria-labelledby={`review-rating-${slug}`}
+        onKeyDown={(event) => {
+          // Arrow keys move the rating, as in any radio group.
+          const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
+          if (step === undefined || submitting) return;
+          event.preventDefault();
+          const next = Math.min(5, Math.max(1, rating + step));
+          setRating(next);
+          event.currentTarget.querySelectorAll('button')[next - 1]?.focus();
+        }}
+      >
         {[1, 2, 3, 4, 5].map((k) => (
           <button
             key={k}
             type="button"
+            role="radio"
             className={styles.star}
             title={l10n.reviewStarLabel(k)}
             aria-label={l10n.reviewStarLabel(k)}
-            aria-pressed={rating >= k}
+            aria-checked={rating === k}
+            data-filled={rating >= k}
+            tabIndex={rating === k ? 0 : -1}
             disabled={submitting}
             onClick={() => setRating(k)}
           >
