@@ -46,6 +46,18 @@ test('the installed app starts offline in its own shell and uploads a choice mad
   });
   expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait' });
 
+  // The cache holds the shell and shipped pictures only: no API answer, no game.
+  const cached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const keys = await Promise.all(
+      names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+    );
+    return keys.flat().map((url) => new URL(url).pathname);
+  });
+  expect(cached).toContain('/index.html');
+  expect(cached.some((path) => path.startsWith('/assets/') && path.endsWith('.js'))).toBe(true);
+  expect(cached.filter((path) => /^\/(api|__games)\//.test(path))).toEqual([]);
+
   const uploads: Request[] = [];
   page.on('request', (r) => {
     if (isLanguageUpload(r)) uploads.push(r);
