@@ -115,10 +115,15 @@ describe('CapacitorSecureStore', () => {
     expect(plugins.SecureStorage.remove).toHaveBeenCalledWith('auth.refreshToken');
   });
 
-  it('a value that no longer decrypts clears the store and reads as absent', async () => {
-    plugins.SecureStorage.get.mockRejectedValueOnce(new Error('invalidData'));
+  it.each([
+    ['invalidData', true],
+    ['osError', true],
+    ['unknownError', false],
+  ])('a read failing with %s reads as absent; clears the store: %s', async (code, clears) => {
+    plugins.SecureStorage.clear.mockClear();
+    plugins.SecureStorage.get.mockRejectedValueOnce(Object.assign(new Error(code), { code }));
     await expect(new CapacitorSecureStore().read('auth.accessToken')).resolves.toBeNull();
-    expect(plugins.SecureStorage.clear).toHaveBeenCalled();
+    expect(plugins.SecureStorage.clear).toHaveBeenCalledTimes(clears ? 1 : 0);
   });
 });
 

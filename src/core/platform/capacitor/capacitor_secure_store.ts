@@ -10,8 +10,12 @@ export class CapacitorSecureStore implements SecureStore {
     try {
       const value = await SecureStorage.get(key, false);
       return typeof value === 'string' ? value : null;
-    } catch {
-      await SecureStorage.clear().catch(() => undefined);
+    } catch (error) {
+      // Only values that no longer decrypt are dropped; any other failure keeps them for later.
+      const code = (error as { code?: string })?.code;
+      if (code === 'invalidData' || code === 'osError') {
+        await SecureStorage.clear().catch(() => undefined);
+      }
       return null;
     }
   }
