@@ -44,7 +44,7 @@ export function GameDetailScreen() {
   return (
     <div className={styles.screen}>
       <BareTitleBar />
-      <div className={styles.state}>
+      <main className={styles.state}>
         {detail.isError ? (
           <ErrorView
             error={detail.error}
@@ -55,7 +55,7 @@ export function GameDetailScreen() {
         ) : (
           <LoadingView />
         )}
-      </div>
+      </main>
     </div>
   );
 }
@@ -127,7 +127,7 @@ function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
   ];
   const content = useRef<HTMLDivElement>(null);
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+  const onScroll = (event: UIEvent<HTMLElement>) => {
     const top = event.currentTarget.scrollTop;
     const collapse = Math.min(1, Math.max(0, top / (heroHeight - barHeight)));
     // Written straight to the page's style: scrolling redraws no component.
@@ -137,7 +137,7 @@ function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
 
   return (
     <div className={styles.screen}>
-      <div className={styles.scroller} onScroll={onScroll}>
+      <main className={styles.scroller} onScroll={onScroll}>
         <div ref={content} className={styles.content}>
           <header className={styles.collapsingBar}>
             <BackButton />
@@ -186,7 +186,7 @@ function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
           {tab !== 3 && <SimilarShelf id={game.id} />}
           <div className={styles.endSpace} />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

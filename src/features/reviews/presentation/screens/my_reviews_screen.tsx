@@ -42,9 +42,9 @@ export function MyReviewsScreen() {
         </button>
         <h1 className={themeClasses.topBarTitle}>{l10n.myReviewsTitle}</h1>
       </header>
-      <div className={styles.body}>
+      <main className={styles.body}>
         <MyReviewsBody />
-      </div>
+      </main>
     </div>
   );
 }
