@@ -42,7 +42,16 @@ describe('GET /api/v1/games', () => {
     const art = await p.app.inject({ method: 'GET', url: new URL(game.thumbnailUrl).pathname });
     expect(art.statusCode).toBe(200);
     expect(art.headers['content-type']).toContain('image/svg+xml');
-    expect(art.body).toContain('Neon Strike');
+    expect(art.body).toMatch(/^<svg [^>]*width="480" height="360"/);
+    // Art is drawn per game.
+    const { body: page } = await get('/api/v1/games?sort=title&pageSize=2');
+    const [a, b] = await Promise.all(
+      page.data.map((g: { thumbnailUrl: string }) =>
+        p.app.inject({ method: 'GET', url: new URL(g.thumbnailUrl).pathname }),
+      ),
+    );
+    expect(a.statusCode).toBe(200);
+    expect(a.body).not.toBe(b.body);
   });
 
   it.each([

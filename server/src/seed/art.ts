@@ -1,9 +1,5 @@
 import { hashText } from './catalogue_data.ts';
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 const motifs: Record<string, (w: number, h: number, accent: string) => string> = {
   action: (w, h, a) =>
     `<polygon points="${w * 0.55},${h * 0.1} ${w * 0.35},${h * 0.55} ${w * 0.5},${h * 0.55} ${w * 0.42},${h * 0.9} ${w * 0.68},${h * 0.42} ${w * 0.52},${h * 0.42}" fill="${a}" opacity="0.85"/>`,
@@ -52,9 +48,9 @@ const motifs: Record<string, (w: number, h: number, accent: string) => string> =
       .join(''),
 };
 
-/** Generated art for a game: a 16:9 cover or a 4:3 thumbnail, deterministic per slug. */
+/** Generated art for a game: a 16:9 cover or a 4:3 thumbnail, deterministic per slug. No title: the app draws it. */
 export function gameArtSvg(
-  game: { slug: string; title: string; category_slug: string },
+  game: { slug: string; category_slug: string },
   kind: 'cover' | 'thumbnail',
 ): string {
   const [w, h] = kind === 'cover' ? [1280, 720] : [480, 360];
@@ -63,11 +59,9 @@ export function gameArtSvg(
   const hue2 = (hue + 40 + ((hash >> 9) % 80)) % 360;
   const accent = `hsl(${(hue + 180) % 360} 90% 62%)`;
   const motif = (motifs[game.category_slug] ?? motifs.casual!)(w, h, accent);
-  const fontSize = kind === 'cover' ? 72 : 40;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 70% 28%)"/><stop offset="1" stop-color="hsl(${hue2} 80% 12%)"/></linearGradient>
 <linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0.55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.7"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#bg)"/>${motif}<rect width="${w}" height="${h}" fill="url(#shade)"/>
-<text x="${w * 0.05}" y="${h * 0.92}" font-family="system-ui, sans-serif" font-weight="800" font-size="${fontSize}" fill="#fff">${escapeXml(game.title)}</text>
 </svg>`;
 }
