@@ -1,21 +1,31 @@
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '../photo_picker';
 
-/** Lets the player choose a file (or take a picture where the browser offers a camera). */
-function chooseFile(source: PhotoSource): Promise<File | null> {
+/**
+ * Lets the player choose a file (or take a picture where the browser offers a camera). Browsers
+ * without the input's cancel event only give focus back: no choice shortly after that is a cancel.
+ */
+export function chooseFile(source: PhotoSource, cancelGraceMs = 1000): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
+    let done = false;
     const finish = (file: File | null) => {
+      if (done) return;
+      done = true;
+      globalThis.removeEventListener('focus', onFocus);
       input.remove();
       resolve(file);
     };
+    const onFocus = () => setTimeout(() => finish(null), cancelGraceMs);
     input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => finish(null), { once: true });
     document.body.append(input);
     input.click();
+    // Registered after the click: the chooser takes focus away first.
+    setTimeout(() => globalThis.addEventListener('focus', onFocus), 0);
   });
 }
 
