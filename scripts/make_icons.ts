@@ -1,6 +1,7 @@
 /**
- * Renders the app icons (web manifest, Android launcher and splash) from the gold-on-dark mark
- * with Chromium, so every density comes from the one drawing. Run: `npx tsx scripts/make_icons.ts`.
+ * Renders the app icons (web manifest, Android launcher and splash) from the logo mark with
+ * Chromium, so every density comes from the one drawing: the app's logo mark picture, or the
+ * gold-on-dark SVG mark where the picture is absent. Run: `npx tsx scripts/make_icons.ts`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,8 +9,10 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 
 const background = '#0B0B10';
-const mark = fs.readFileSync('public/icons/velmora_mark.svg', 'utf8');
-const markUrl = `data:image/svg+xml;base64,${Buffer.from(mark).toString('base64')}`;
+const logoMark = 'public/assets/images/logo_mark.png';
+const markUrl = fs.existsSync(logoMark)
+  ? `data:image/png;base64,${fs.readFileSync(logoMark).toString('base64')}`
+  : `data:image/svg+xml;base64,${fs.readFileSync('public/icons/velmora_mark.svg').toString('base64')}`;
 
 type Shape = 'square' | 'rounded' | 'circle' | 'none';
 
