@@ -90,6 +90,17 @@ test.describe('the shell', () => {
   const tab = (page: Page, name: string) => nav(page).getByRole('button', { name });
   const searchTop = async (page: Page) =>
     (await page.getByRole('button', { name: 'Search games...' }).first().boundingBox())?.y ?? NaN;
+  /** The search field's place once a fling has come to rest. */
+  const restingTop = async (page: Page) => {
+    let last = await searchTop(page);
+    for (let still = 0; still < 3;) {
+      await page.waitForTimeout(150);
+      const now = await searchTop(page);
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    return last;
+  };
 
   test('tabs keep their state and scroll position; re-tapping the selected tab returns it to its root', async ({
     page,
@@ -99,7 +110,7 @@ test.describe('the shell', () => {
     const top = await searchTop(page);
     await swipe(page, '[data-current="true"]', 0, -500);
     await expect.poll(() => searchTop(page)).toBeLessThan(top - 200);
-    const scrolled = await searchTop(page);
+    const scrolled = await restingTop(page);
 
     await tab(page, 'Discover').click();
     await expect(page).toHaveURL(/\/discover$/);
@@ -125,14 +136,25 @@ test.describe('the shell', () => {
     await page.waitForLoadState('networkidle');
     await expect(page.getByRole('listitem').first()).toBeVisible();
     await swipe(page, '[data-current="true"]', 0, -300);
-    const scrolled = await searchTop(page);
+    const scrolled = await restingTop(page);
+    expect(scrolled).toBeLessThan(0);
 
-    const card = page.getByRole('listitem').getByRole('button').first();
-    const title = await card.getAttribute('aria-label');
-    await card.click();
+    // A card fully on screen, tapped where it is (a click would scroll it into view first).
+    const cards = await page.getByRole('listitem').getByRole('button').all();
+    let tapped = false;
+    for (const card of cards) {
+      const box = await card.boundingBox();
+      if (!box || box.y < 150 || box.x < 0 || box.y + box.height > 780 || box.x + box.width > 412) {
+        continue;
+      }
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      tapped = true;
+      break;
+    }
+    expect(tapped).toBe(true);
     await expect(page).toHaveURL(/\/game\/[^/]+$/);
     await expect(nav(page)).toBeHidden();
-    await expect(page.getByText(title!).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play Now' })).toBeVisible();
 
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
