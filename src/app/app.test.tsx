@@ -39,6 +39,24 @@ describe('VelmoraApp', () => {
     expect(platform.appLifecycle.leftApp).toBe(1);
   });
 
+  it('lets the Android back button close an open dialog before it pops the screen', () => {
+    const { platform, navigator } = renderApp();
+    act(() => navigator.push('/settings'));
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    const keys: string[] = [];
+    dialog.addEventListener('keydown', (event) => {
+      keys.push(event.key);
+      dialog.remove();
+    });
+    document.body.append(dialog);
+    act(() => platform.appLifecycle.pressBack());
+    expect(keys).toEqual(['Escape']);
+    expect(screen.getByRole('heading', { name: 'Account settings' })).toBeInTheDocument();
+    act(() => platform.appLifecycle.pressBack());
+    expect(screen.getByRole('heading', { name: 'Help & support' })).toBeInTheDocument();
+  });
+
   it.each([
     [['fr-FR'], undefined, 'Help & support', 'en'],
     [['in-ID', 'en-US'], undefined, 'Bantuan & dukungan', 'id'],

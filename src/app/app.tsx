@@ -16,6 +16,22 @@ function AppUpdateGate({ children }: { children: ReactNode }) {
 }
 
 /**
+ * Android back closes an open dialog or sheet first, as it does in native apps: the dialog gets
+ * the Escape key it already closes on. True when there was one.
+ */
+function closeTopDialog(): boolean {
+  const dialogs = [
+    ...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'),
+  ].filter((dialog) => !dialog.hidden && !dialog.closest('[inert]'));
+  const top = dialogs.at(-1);
+  if (!top) return false;
+  top.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+  );
+  return true;
+}
+
+/**
  * The root view: the dark theme whatever the device says, the language in effect, the update
  * gate around the routed screens, the Android back button routed to the navigator.
  */
@@ -38,7 +54,7 @@ export function VelmoraApp() {
   }, [l10n]);
 
   useEffect(
-    () => platform.appLifecycle.onBackButton(() => navigator.handleBack()),
+    () => platform.appLifecycle.onBackButton(() => closeTopDialog() || navigator.handleBack()),
     [platform, navigator],
   );
 
