@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppSearchField } from './app_search_field';
 import { BrandLogo } from './brand_logo';
 import { GoldTab } from './gold_tab';
+import { GradientIcon } from './gradient_icon';
+import { IconTile } from './icon_tile';
 import { SectionHeader } from './section_header';
 import { StatTile } from './stat_tile';
 import { renderView } from './test_render';
@@ -65,5 +67,26 @@ describe('StatTile and GoldTab and BrandLogo accessibility', () => {
   it('is one image named Velmora', () => {
     renderView(<BrandLogo markSize={72} fontSize={24} />);
     expect(screen.getByRole('img', { name: 'Velmora' })).toBeInTheDocument();
+  });
+});
+
+describe('GradientIcon and IconTile', () => {
+  it('spreads the gradient colours evenly from top to bottom over the glyph', () => {
+    const { container } = renderView(
+      <GradientIcon icon={MdBolt} colors={['#FFE08A', '#F5B63B', '#E07A20']} size={30} />,
+    );
+    const gradient = container.querySelector('linearGradient')!;
+    const stops = [...gradient.querySelectorAll('stop')].map((s) => s.getAttribute('offset'));
+    expect(stops).toEqual(['0', '0.5', '1']);
+    expect(gradient.getAttribute('y2')).toBe('24');
+    const glyph = container.querySelectorAll('svg')[1] as SVGElement;
+    expect(glyph.style.fill).toBe(`url(#${gradient.id})`);
+  });
+
+  it('fills a tile from its colour to the colour mixed 35 % toward black', () => {
+    const { container } = renderView(<IconTile icon={MdBolt} color={0xff3b82f6} />);
+    expect((container.firstElementChild as HTMLElement).style.background).toBe(
+      'linear-gradient(135deg, rgb(59, 130, 246), rgb(38, 85, 160))',
+    );
   });
 });
