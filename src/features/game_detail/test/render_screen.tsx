@@ -38,7 +38,14 @@ export function renderScreen(
     routes,
     params = {},
     guest = false,
-  }: { routes: Routes; params?: Record<string, string>; guest?: boolean },
+    restored,
+  }: {
+    routes: Routes;
+    params?: Record<string, string>;
+    guest?: boolean;
+    /** Holds the stored session's restore until it settles. */
+    restored?: Promise<unknown>;
+  },
 ) {
   const { api, requests } = fakeApi((request) => {
     const answer = routes[`${request.method} ${request.path}`];
@@ -54,7 +61,10 @@ export function renderScreen(
     ? guestSession
     : authenticatedSession({ id: '1', email: 'p@example.com', displayName: 'Pat' });
   const controller = new AuthSessionController({
-    restoreSession: async () => session,
+    restoreSession: async () => {
+      await restored;
+      return session;
+    },
     login: () => Promise.reject(new Error('not expected')),
     register: () => Promise.reject(new Error('not expected')),
     logout: async () => {},

@@ -31,11 +31,12 @@ const mine = [
   },
 ];
 
-function renderMine(routes: Routes = {}, guest = false) {
+function renderMine(routes: Routes = {}, guest = false, restored?: Promise<unknown>) {
   const list = 'GET /api/v1/users/me/reviews';
   const view = renderScreen(<MyReviewsScreen />, {
     routes: { [list]: ok(mine), ...routes },
     guest,
+    restored,
   });
   const sent = (method: string) => view.requests.filter((r) => r.method === method);
   return { ...view, sent };
@@ -126,6 +127,16 @@ describe('MyReviewsScreen', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
     fireEvent.touchEnd(list);
     expect(loads).toBe(2);
+  });
+
+  it('waits for the stored session before deciding the player is a guest', async () => {
+    let restore!: () => void;
+    renderMine({}, false, new Promise<void>((resolve) => (restore = resolve)));
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Sign in to see and manage the reviews you wrote.')).toBeNull();
+    restore();
+    expect(await screen.findByText('Sky Run')).toBeInTheDocument();
+    expect(screen.queryByText('Sign in to see and manage the reviews you wrote.')).toBeNull();
   });
 
   it('asks a guest to sign in, without a request', async () => {
