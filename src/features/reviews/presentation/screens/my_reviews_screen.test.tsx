@@ -133,7 +133,9 @@ describe('MyReviewsScreen', () => {
     let restore!: () => void;
     renderMine({}, false, new Promise<void>((resolve) => (restore = resolve)));
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByText('Sign in to see and manage the reviews you wrote.')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     restore();
     expect(await screen.findByText('Sky Run')).toBeInTheDocument();
     expect(screen.queryByText('Sign in to see and manage the reviews you wrote.')).toBeNull();
