@@ -65,6 +65,15 @@ describe('StackNavigator', () => {
     expect(navigator.pop()).toBe(false);
   });
 
+  it('ignores a push of the screen already on top (a double tap)', () => {
+    const { navigator, history, stack } = setup('/home');
+    navigator.push('/game/a b');
+    navigator.push('/game/a%20b');
+    navigator.push('/game/c');
+    expect(stack()).toEqual(['shell:/home', '/game/a%20b', '/game/c']);
+    expect(history.entries).toHaveLength(3);
+  });
+
   it('replace swaps the top screen for a new one at the same history entry', () => {
     const { navigator, history, stack } = setup('/home');
     navigator.push('/login');

@@ -134,6 +134,8 @@ export class StackNavigator extends StateNotifier<NavigatorState> {
       return;
     }
     const top = this.state.entries.at(-1);
+    // A second tap on the same card must not stack a second copy of the screen.
+    if (top?.kind === 'screen' && top.path === path) return;
     const historyIndex = (top?.historyIndex ?? -1) + 1;
     this.history.push(path, historyIndex);
     this.state = {
