@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatformServer } from './server.ts';
 import { testPlatform, type TestPlatform } from './test_support.ts';
@@ -11,6 +12,7 @@ const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-dist-'));
 fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Velmora</title>');
 fs.mkdirSync(path.join(appDir, 'assets'));
 fs.writeFileSync(path.join(appDir, 'assets', 'main.js'), 'console.log(1)');
+fs.writeFileSync(path.join(appDir, 'assets', 'main.js.br'), brotliCompressSync('console.log(1)'));
 
 beforeAll(async () => {
   p = await testPlatform({ staticDir: appDir, enableFaults: true });
@@ -77,6 +79,18 @@ describe('the built app and the games origin', () => {
     );
     const traversal = await p.app.inject({ method: 'GET', url: '/%2e%2e/%2e%2e/etc/passwd' });
     expect(traversal.body).not.toContain('root:');
+  });
+
+  it('sends the compressed build where the client accepts it, hashed bundles cached for good', async () => {
+    const js = await p.app.inject({
+      method: 'GET',
+      url: '/assets/main.js',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(js.headers['content-encoding']).toBe('br');
+    expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await p.app.inject({ method: 'GET', url: '/index.html' });
+    expect(page.headers['cache-control']).toBe('no-cache');
   });
 
   it('serves the demo games only under the games host name', async () => {

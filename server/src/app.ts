@@ -170,7 +170,20 @@ export async function buildVelmoraApp({ db, options }: AppDeps): Promise<Velmora
   const hasApp = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasApp) {
     // Files are looked up per request, so a rebuild of the app is served without a restart.
-    await app.register(fastifyStatic, { root: staticDir, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        // Hashed bundles never change; everything else is checked on each load.
+        const immutable = path.dirname(filePath) === path.join(staticDir, 'assets');
+        res.setHeader(
+          'cache-control',
+          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
