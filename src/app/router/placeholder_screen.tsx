@@ -1,4 +1,4 @@
-import { MdArrowBack, MdConstruction } from 'react-icons/md';
+import { MdArrowBack, MdConstruction, MdLinkOff } from 'react-icons/md';
 import { useL10n } from '../../l10n/use_l10n';
 import type { PlaceholderScreenKey } from '../../l10n/texts/shell_texts';
 import { MessageView } from '../../shared/views/state_views';
@@ -52,7 +52,7 @@ export function NotFoundScreen() {
   return (
     <ScreenFrame title={l10n.notFoundTitle}>
       <MessageView
-        icon={MdConstruction}
+        icon={MdLinkOff}
         message={l10n.notFoundMessage}
         actionLabel={l10n.notFoundGoHome}
         onAction={() => navigator.go(AppRoutes.home)}
