@@ -7,9 +7,17 @@ export interface LazyScreen {
   preload(): void;
 }
 
+/** Loads that failed, forgotten when the error view's retry is used. */
+const failedLoads = new Set<() => void>();
+
+function forgetFailedLoads(): void {
+  for (const forget of [...failedLoads]) forget();
+  failedLoads.clear();
+}
+
 /**
- * Unlike React.lazy, a failed download (offline) is not remembered: the next render, after the
- * error view's retry, asks for the chunk again.
+ * Unlike React.lazy, a failed download (offline) is not kept for ever: the error view's retry
+ * asks for the chunk again.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let pending: Promise<ComponentType> | undefined;
@@ -18,7 +26,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     (pending ??= load().then(
       (screen) => (loaded = screen),
       (error: unknown) => {
-        pending = undefined;
+        failedLoads.add(() => (pending = undefined));
         throw error;
       },
     ));
@@ -47,7 +55,10 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Boun
       return (
         <ErrorView
           error={this.state.error}
-          onRetry={() => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }))}
+          onRetry={() => {
+            forgetFailedLoads();
+            this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+          }}
         />
       );
     }

@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppContainerProvider } from '../../core/state/container_context';
+import { AppContainer } from '../../core/state/holder';
+import { lazyScreen, ScreenErrorBoundary } from './lazy_screen';
+
+describe('lazyScreen', () => {
+  it('asks for a chunk again after a failed download, from the error view’s retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce(() => <p>loaded screen</p>);
+    const Screen = lazyScreen(load);
+    await act(async () => {
+      render(
+        <AppContainerProvider container={new AppContainer()}>
+          <ScreenErrorBoundary>
+            <Suspense fallback={<p>loading</p>}>
+              <Screen />
+            </Suspense>
+          </ScreenErrorBoundary>
+        </AppContainerProvider>,
+      );
+    });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByText(/dynamically imported/)).not.toBeInTheDocument();
+    await act(async () => fireEvent.click(retry));
+    expect(await screen.findByText('loaded screen')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
