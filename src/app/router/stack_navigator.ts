@@ -238,11 +238,15 @@ export class StackNavigator extends StateNotifier<NavigatorState> {
     return { kind: 'screen', key: this.newKey(), path, extra, historyIndex };
   }
 
-  private withBranch(index: number): readonly (BranchState | null)[] {
-    if (this.state.branches[index]) return this.state.branches;
-    const branches = [...this.state.branches];
-    branches[index] = { key: this.newKey(), path: this.tabPaths[index]! };
-    return branches;
+  /** `branches` with tab `index` built, if it was not yet. */
+  private withBranch(
+    index: number,
+    branches: readonly (BranchState | null)[] = this.state.branches,
+  ): readonly (BranchState | null)[] {
+    if (branches[index]) return branches;
+    const built = [...branches];
+    built[index] = { key: this.newKey(), path: this.tabPaths[index]! };
+    return built;
   }
 
   /** Shows tab `index`: screens above the shell are removed; a stack without one gets it. */
@@ -270,8 +274,11 @@ export class StackNavigator extends StateNotifier<NavigatorState> {
     const shell: ShellEntry = { kind: 'shell', key: this.newKey(), historyIndex };
     const kept = asPush ? entries : entries.slice(0, -1);
     const fresh = kept.length === 0 ? this.state.branches.map(() => null) : this.state.branches;
-    this.state = { entries: [...kept, shell], branch: index, branches: fresh };
-    this.state = { ...this.state, branches: this.withBranch(index) };
+    this.state = {
+      entries: [...kept, shell],
+      branch: index,
+      branches: this.withBranch(index, fresh),
+    };
   }
 
   /** The stack for `path` alone, its first entry at history index `base`. */
@@ -286,8 +293,7 @@ export class StackNavigator extends StateNotifier<NavigatorState> {
         key: hadShell?.key ?? this.newKey(),
         historyIndex: base,
       };
-      this.state = { entries: [shell], branch: tab, branches };
-      this.state = { ...this.state, branches: this.withBranch(tab) };
+      this.state = { entries: [shell], branch: tab, branches: this.withBranch(tab, branches) };
       return;
     }
     const parent = this.parentOf(path);
