@@ -1,31 +1,31 @@
 import type { Plugin } from 'vite';
+import fs from 'node:fs';
+import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const compressible = /\.(?:js|css|html|svg|json|webmanifest)$/;
 
-/** Writes .br and .gz beside each text asset, so the server sends compressed files without work per request. */
+/**
+ * Writes .br and .gz beside each text file of the build, so the server sends compressed files
+ * without work per request. It reads the files as written, after every other plugin is done.
+ */
 export function precompress(): Plugin {
   return {
     name: 'velmora-precompress',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (!compressible.test(file.fileName)) continue;
-        const source = file.type === 'chunk' ? file.code : file.source;
-        const bytes = typeof source === 'string' ? Buffer.from(source) : Buffer.from(source);
+    enforce: 'post',
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? path.dirname(options.file ?? '');
+      for (const fileName of Object.keys(bundle)) {
+        if (!compressible.test(fileName)) continue;
+        const filePath = path.join(outDir, fileName);
+        const bytes = fs.readFileSync(filePath);
         if (bytes.length < 1024) continue;
-        this.emitFile({
-          type: 'asset',
-          fileName: `${file.fileName}.br`,
-          source: brotliCompressSync(bytes, {
-            params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-          }),
-        });
-        this.emitFile({
-          type: 'asset',
-          fileName: `${file.fileName}.gz`,
-          source: gzipSync(bytes, { level: 9 }),
-        });
+        fs.writeFileSync(
+          `${filePath}.br`,
+          brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        fs.writeFileSync(`${filePath}.gz`, gzipSync(bytes, { level: 9 }));
       }
     },
   };
