@@ -39,6 +39,14 @@ describe('VelmoraApp', () => {
     expect(platform.appLifecycle.leftApp).toBe(1);
   });
 
+  it('opens a share link handed over while running on top of the current screen', () => {
+    const { platform, navigator } = renderApp();
+    act(() => platform.appLinks.open('/settings'));
+    expect(screen.getByRole('heading', { name: 'Account settings' })).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.getByRole('heading', { name: 'Help & support' })).toBeInTheDocument();
+  });
+
   it('lets the Android back button close an open dialog before it pops the screen', () => {
     const { platform, navigator } = renderApp();
     act(() => navigator.push('/settings'));

@@ -58,6 +58,12 @@ export function VelmoraApp() {
     [platform, navigator],
   );
 
+  // A share link opened while the app runs goes on top of where the player is.
+  useEffect(
+    () => platform.appLinks.subscribe((path) => navigator.push(path)),
+    [platform, navigator],
+  );
+
   return (
     <div className={styles.app} data-bar-visible={barVisible}>
       <SnackBarHost>

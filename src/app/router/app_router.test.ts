@@ -29,5 +29,7 @@ describe('the route table', () => {
     expect(initialLocation('/')).toBe('/splash');
     expect(initialLocation('')).toBe('/splash');
     expect(initialLocation('/game/x')).toBe('/game/x');
+    // The public post link is singular; the app's route is plural.
+    expect(initialLocation('/community/post/42')).toBe('/community/posts/42');
   });
 });

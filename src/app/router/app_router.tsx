@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { appAnalyticsProvider } from '../../core/analytics/app_analytics';
+import { routeForShareLink } from '../../core/platform/app_links';
 import { holder } from '../../core/state/holder';
 import { SplashScreen } from '../../features/home/presentation/screens/splash_screen';
 import { AppRoutes, shellTabPaths } from './app_routes';
@@ -190,11 +191,14 @@ export function parentLocationOf(
   return segments.slice(0, parent.split('/').length).join('/');
 }
 
-/** The router starts at the splash unless the app was opened at another location. */
+/**
+ * The router starts at the splash unless the app was opened at another location; a public share
+ * link opens the screen it names.
+ */
 export function initialLocation(openedAt: string): string {
   return openedAt === '' || openedAt === '/' || openedAt === '/index.html'
     ? AppRoutes.splash
-    : openedAt;
+    : (routeForShareLink(openedAt) ?? openedAt);
 }
 
 export function createAppNavigator(
