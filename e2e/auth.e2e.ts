@@ -109,6 +109,40 @@ test('a guest prompt leads to sign-in and back to the prompting screen, now sign
   await expect(page.getByText(en.myReviewsGuestTitle)).toHaveCount(0);
 });
 
+test('a player signs out from the profile tab through the dialog, then signs in again', async ({
+  page,
+  request,
+}) => {
+  const email = newEmail();
+  await createAccount(request, email, 'secret-pass');
+  await page.goto('/profile');
+  await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
+  await signIn(page, email, 'secret-pass');
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText(en.profileSignedInAs('Rin'))).toBeVisible();
+
+  // Cancel keeps the session.
+  await page.getByRole('button', { name: en.signOutButton }).tap();
+  const dialog = page.getByRole('alertdialog', { name: en.signOutTitle });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: en.signOutCancel }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText(en.profileSignedInAs('Rin'))).toBeVisible();
+
+  await page.getByRole('button', { name: en.signOutButton }).tap();
+  const loggedOut = page.waitForRequest(isCall('/api/v1/auth/logout'));
+  await dialog.getByRole('button', { name: en.signOutConfirm }).tap();
+  expect((await loggedOut).headers()['authorization']).toMatch(/^Bearer .+/);
+  await expect(page.getByRole('button', { name: en.authSignIn, exact: true })).toBeVisible();
+  await expect(page.getByText(en.profileSignedInAs('Rin'))).toHaveCount(0);
+
+  // The token is gone: a reload starts as a guest, and the same account signs in again.
+  await page.reload();
+  await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
+  await signIn(page, email, 'secret-pass');
+  await expect(page.getByText(en.profileSignedInAs('Rin'))).toBeVisible();
+});
+
 test('the link to registration replaces the sign-in screen', async ({ page }) => {
   await page.goto('/my-reviews');
   await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();

@@ -21,7 +21,7 @@ export const test = base.extend<object, WorkerFixtures>({
         port: 0,
         host: '127.0.0.1',
         dataDir,
-        staticDir: path.resolve('dist'),
+        staticDir: path.resolve(process.env.VELMORA_E2E_DIST ?? 'dist'),
         enableFaults: true,
         // Many scenarios sign in from one address; the limit itself is covered by contract tests.
         loginRateLimit: { max: 1000, windowMs: 60_000 },

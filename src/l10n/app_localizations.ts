@@ -4,6 +4,7 @@ import type { DiscoveryTexts } from './texts/discovery_texts';
 import type { GameDetailTexts } from './texts/game_detail_texts';
 import type { LibraryTexts } from './texts/library_texts';
 import type { PlayerTexts } from './texts/player_texts';
+import type { ProfileTexts } from './texts/profile_texts';
 import type { ReviewsTexts } from './texts/reviews_texts';
 import type { ShellTexts } from './texts/shell_texts';
 
@@ -20,7 +21,8 @@ export interface AppLocalizations
     DiscoveryTexts,
     LibraryTexts,
     GameDetailTexts,
-    ReviewsTexts {
+    ReviewsTexts,
+    ProfileTexts {
   /** "en" or "id": the locale the formatters use. */
   readonly localeName: 'en' | 'id';
 }

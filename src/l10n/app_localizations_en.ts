@@ -5,6 +5,7 @@ import { discoveryTextsEn } from './texts/discovery_texts';
 import { gameDetailTextsEn } from './texts/game_detail_texts';
 import { libraryTextsEn } from './texts/library_texts';
 import { playerTextsEn } from './texts/player_texts';
+import { profileTextsEn } from './texts/profile_texts';
 import { reviewsTextsEn } from './texts/reviews_texts';
 import { shellTextsEn } from './texts/shell_texts';
 
@@ -18,4 +19,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...authTextsEn,
   ...playerTextsEn,
   ...shellTextsEn,
+  ...profileTextsEn,
 };

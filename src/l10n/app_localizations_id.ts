@@ -5,6 +5,7 @@ import { discoveryTextsId } from './texts/discovery_texts';
 import { gameDetailTextsId } from './texts/game_detail_texts';
 import { libraryTextsId } from './texts/library_texts';
 import { playerTextsId } from './texts/player_texts';
+import { profileTextsId } from './texts/profile_texts';
 import { reviewsTextsId } from './texts/reviews_texts';
 import { shellTextsId } from './texts/shell_texts';
 
@@ -18,4 +19,5 @@ export const appLocalizationsId: AppLocalizations = {
   ...authTextsId,
   ...playerTextsId,
   ...shellTextsId,
+  ...profileTextsId,
 };

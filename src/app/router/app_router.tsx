@@ -69,7 +69,14 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
     ),
   ),
   route(AppRoutes.missions, placeholderScreen('missions')),
-  route(AppRoutes.profile, placeholderScreen('profile')),
+  route(
+    AppRoutes.profile,
+    lazyScreen(() =>
+      import('../../features/profile/presentation/profile_tab_screen').then(
+        (m) => m.ProfileTabScreen,
+      ),
+    ),
+  ),
   route(
     '/game/:slug',
     lazyScreen(() =>

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { MdArrowBack, MdConstruction, MdLinkOff } from 'react-icons/md';
 import { useL10n } from '../../l10n/use_l10n';
 import type { PlaceholderScreenKey } from '../../l10n/texts/shell_texts';
@@ -30,14 +31,18 @@ function ScreenFrame({ title, children }: { title: string; children: React.React
   );
 }
 
-/** Stands in for a screen that is not built yet, saying what will be there. */
-export function placeholderScreen(key: PlaceholderScreenKey) {
+/**
+ * Stands in for a screen that is not built yet, saying what will be there; `Actions`, when given,
+ * offers below it what already works.
+ */
+export function placeholderScreen(key: PlaceholderScreenKey, Actions?: ComponentType) {
   function PlaceholderScreen() {
     const l10n = useL10n();
     const text = l10n.placeholders[key];
     return (
       <ScreenFrame title={text.title}>
         <MessageView icon={MdConstruction} title={l10n.placeholderSoon} message={text.message} />
+        {Actions ? <Actions /> : null}
       </ScreenFrame>
     );
   }
