@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { IconType } from 'react-icons';
 import { MdBrokenImage, MdSportsEsports } from 'react-icons/md';
 import styles from './game_image.module.css';
+import { sizedImage } from './game_image_cache';
 
 export interface GameImageProps {
   /** Absent: the game has no picture. An empty address is tried and ends as a broken picture. */
@@ -24,8 +25,8 @@ function ImagePlaceholder({ icon: Icon }: { icon?: IconType }) {
 }
 
 /**
- * Every game picture of the app: cover-fitted into the space it is given, loaded lazily and
- * fading in; a placeholder while it loads, when it fails and when there is none.
+ * Every game picture of the app: decoded at the width it is shown at, cover-fitted into the
+ * space it is given, fading in; a placeholder while it loads, when it fails and when there is none.
  */
 export function GameImage({ url, width }: GameImageProps) {
   if (url === undefined) {
@@ -36,31 +37,83 @@ export function GameImage({ url, width }: GameImageProps) {
     );
   }
   // A new address starts over from the loading state.
-  return <LoadedImage key={url} url={url} width={width} />;
+  return <LoadedImage key={`${url}|${width}`} url={url} width={width} />;
 }
 
+type LoadState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'drawing' | 'loaded'; readonly src: string; readonly instant: boolean }
+  | { readonly kind: 'failed' };
+
 function LoadedImage({ url, width }: { url: string; width: number }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  return (
-    <span className={styles.frame} data-state={state}>
-      {state === 'failed' ? (
+  const pixels = decodeWidth(
+    width,
+    (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
+  );
+  const [state, setState] = useState<LoadState>(() => {
+    if (!url) return { kind: 'failed' };
+    const { ready } = sizedImage(url, pixels);
+    // A picture already decoded shows at once, without fading in again.
+    return ready ? { kind: 'drawing', src: ready, instant: true } : { kind: 'loading' };
+  });
+
+  const frame = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (state.kind !== 'loading') return;
+    let live = true;
+    const load = () =>
+      sizedImage(url, pixels).promise.then(
+        (src) => live && setState({ kind: 'drawing', src, instant: false }),
+        () => live && setState({ kind: 'failed' }),
+      );
+    const element = frame.current;
+    if (!element || typeof IntersectionObserver === 'undefined') {
+      load();
+      return () => {
+        live = false;
+      };
+    }
+    // Lazy: the download starts when the picture comes near the screen.
+    const observer = new IntersectionObserver(
+      (seen) => {
+        if (!seen.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        load();
+      },
+      { rootMargin: '400px' },
+    );
+    observer.observe(element);
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [state.kind, url, pixels]);
+
+  if (state.kind === 'failed') {
+    return (
+      <span className={styles.frame} data-state="failed">
         <ImagePlaceholder icon={MdBrokenImage} />
-      ) : (
-        <>
-          {state === 'loading' ? <ImagePlaceholder /> : null}
-          <img
-            className={styles.image}
-            src={url}
-            alt=""
-            width={width}
-            loading="lazy"
-            decoding="async"
-            data-decode-width={decodeWidth(width, window.devicePixelRatio || 1)}
-            data-loaded={state === 'loaded'}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-          />
-        </>
+      </span>
+    );
+  }
+  const shown = state.kind === 'loaded';
+  return (
+    <span ref={frame} className={styles.frame} data-state={shown ? 'loaded' : 'loading'}>
+      {shown ? null : <ImagePlaceholder />}
+      {state.kind === 'loading' ? null : (
+        <img
+          className={styles.image}
+          src={state.src}
+          alt=""
+          width={width}
+          loading="lazy"
+          decoding="async"
+          data-decode-width={pixels}
+          data-loaded={shown}
+          data-instant={state.instant}
+          onLoad={() => setState({ kind: 'loaded', src: state.src, instant: state.instant })}
+          onError={() => setState({ kind: 'failed' })}
+        />
       )}
     </span>
   );

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { GameSummary } from '../models/game_summary';
 import { GameCard } from './game_card';
 import styles from './game_shelf.module.css';
@@ -30,6 +30,8 @@ export function GameShelf({ title, games, onSeeAll }: GameShelfProps) {
 /** Cards are created only as they scroll into view. */
 function ShelfRow({ games }: { games: readonly GameSummary[] }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Stable while the games are: a new key function makes the virtualizer measure every card again.
+  const getItemKey = useCallback((index: number) => `${index}:${games[index]!.id}`, [games]);
   // The virtualizer redraws this row itself; nothing memoized depends on its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -42,7 +44,7 @@ function ShelfRow({ games }: { games: readonly GameSummary[] }) {
     paddingEnd: sidePadding,
     overscan: 2,
     initialRect: { width: 412, height: 160 },
-    getItemKey: (index) => `${index}:${games[index]!.id}`,
+    getItemKey,
   });
   return (
     <div ref={scroller} className={styles.row} role="list">

@@ -1,6 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { IconType } from 'react-icons';
 import { MdApps, MdSearchOff } from 'react-icons/md';
 import { themeClasses } from '../../../app/theme/app_theme';
@@ -13,6 +21,7 @@ import { GameListTile } from '../../../shared/views/game_list_tile';
 import { PillTabs } from '../../../shared/views/pill_tabs';
 import { ErrorView, LoadingView, MessageView } from '../../../shared/views/state_views';
 import { FavoriteButton } from '../../favorites/presentation/favorite_button';
+import type { GameSummary } from '../../../shared/models/game_summary';
 import { GameSort } from '../domain/game_list_query';
 import { categoryColor, categoryIcon } from './category_icon';
 import { discoverControllerProvider, type DiscoverState } from './discover_controller';
@@ -27,8 +36,30 @@ export const loadMoreExtent = 600;
 /** The sorts in the order of the pills. */
 const sortPills = [GameSort.trending, GameSort.newest, GameSort.popular, GameSort.title] as const;
 
-const rowHeight = 83;
 const rowGap = 10;
+/** The footer's spinner line and its vertical padding. */
+const footerHeight = 84;
+
+/** Rows come and go ten at a time, so that most scrolled frames change nothing in the list. */
+const rowChunk = 10;
+
+function chunkedRange(range: Range): number[] {
+  const startIndex = Math.floor(range.startIndex / rowChunk) * rowChunk;
+  const endIndex = Math.min(
+    range.count - 1,
+    (Math.floor(range.endIndex / rowChunk) + 1) * rowChunk - 1,
+  );
+  return defaultRangeExtractor({ ...range, startIndex, endIndex });
+}
+
+/**
+ * A row's height as the tile lays it out (picture 63, or title 20, subtitle 3 + 16 and badge
+ * 6 + 20, plus padding 20), so that measuring the rows rarely moves the ones below.
+ */
+function estimatedRowHeight(game: GameSummary): number {
+  const texts = 20 + (game.category ? 19 : 0) + (game.mobileReady ? 26 : 0);
+  return Math.max(63, texts) + 20;
+}
 
 /** The whole catalogue: search, categories, sorts and an endless, virtualised list of results. */
 export function DiscoverScreen() {
@@ -64,21 +95,6 @@ export function DiscoverScreen() {
     debounce.current = null;
     controller.setSearch('');
   };
-
-  const onScroll = useCallback(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    if (element.scrollHeight - element.scrollTop - element.clientHeight < loadMoreExtent) {
-      void controller.loadMore();
-    }
-  }, [controller]);
-
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [onScroll]);
 
   const selectedSort = Math.max(
     0,
@@ -119,7 +135,7 @@ export function DiscoverScreen() {
           state={state}
           scrollRef={scrollRef}
           onRetry={() => controller.refresh()}
-          onLayout={onScroll}
+          onNearEnd={() => void controller.loadMore()}
         />
       </RefreshableScroll>
     </div>
@@ -130,12 +146,12 @@ function Results({
   state,
   scrollRef,
   onRetry,
-  onLayout,
+  onNearEnd,
 }: {
   state: DiscoverState;
   scrollRef: React.RefObject<HTMLDivElement | null>;
   onRetry: () => void;
-  onLayout: () => void;
+  onNearEnd: () => void;
 }) {
   const l10n = useL10n();
   if (state.isLoading && state.items.length === 0) {
@@ -163,17 +179,17 @@ function Results({
       </div>
     );
   }
-  return <ResultList state={state} scrollRef={scrollRef} onLayout={onLayout} />;
+  return <ResultList state={state} scrollRef={scrollRef} onNearEnd={onNearEnd} />;
 }
 
 function ResultList({
   state,
   scrollRef,
-  onLayout,
+  onNearEnd,
 }: {
   state: DiscoverState;
   scrollRef: React.RefObject<HTMLDivElement | null>;
-  onLayout: () => void;
+  onNearEnd: () => void;
 }) {
   const l10n = useL10n();
   const listRef = useRef<HTMLDivElement>(null);
@@ -197,23 +213,42 @@ function ResultList({
     return () => observer.disconnect();
   }, []);
 
+  // Stable while the items are: a new key function makes the virtualizer measure every row again.
+  const getItemKey = useCallback((index: number) => `${index}:${items[index]!.id}`, [items]);
+  const estimateSize = useCallback((index: number) => estimatedRowHeight(items[index]!), [items]);
+
   // The virtualizer redraws this list itself; nothing memoized depends on its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
+    estimateSize,
     gap: rowGap,
-    overscan: 6,
+    overscan: 4,
+    rangeExtractor: chunkedRange,
+    // New rows are drawn in React's own time rather than inside each scroll event.
+    useFlushSync: false,
     scrollMargin: listOffset,
     initialRect: { width: 412, height: 915 },
-    getItemKey: (index) => `${index}:${items[index]!.id}`,
+    getItemKey,
   });
 
-  // A short list (or a new one) may already end within reach: check without waiting for a scroll.
+  // Whether less than `loadMoreExtent` is left below the visible part, from the virtualizer's
+  // own record of the scroll position and sizes: reading them from the DOM on every scroll event
+  // would force a layout each time, and the list itself redraws only when its rows change.
+  const checkNearEnd = useEffectEvent(() => {
+    const scrollOffset = virtualizer.scrollOffset ?? 0;
+    const viewportHeight = virtualizer.scrollRect?.height ?? 0;
+    const contentEnd = listOffset + virtualizer.getTotalSize() + footerHeight;
+    if (contentEnd - (scrollOffset + viewportHeight) < loadMoreExtent) onNearEnd();
+  });
   useEffect(() => {
-    onLayout();
-  }, [items.length, onLayout]);
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    checkNearEnd();
+    scroller.addEventListener('scroll', checkNearEnd, { passive: true });
+    return () => scroller.removeEventListener('scroll', checkNearEnd);
+  }, [scrollRef, items.length]);
 
   return (
     <div className={styles.results}>
@@ -234,7 +269,7 @@ function ResultList({
               className={styles.row}
               style={{ transform: `translateY(${row.start - listOffset}px)` }}
             >
-              <GameListTile game={game} trailing={<FavoriteButton gameId={game.id} size={24} />} />
+              <ResultRow game={game} />
             </div>
           );
         })}
@@ -260,6 +295,11 @@ function ResultList({
     </div>
   );
 }
+
+/** Rows redraw only when their game changes, not on every scrolled frame. */
+const ResultRow = memo(function ResultRow({ game }: { game: GameSummary }) {
+  return <GameListTile game={game} trailing={<FavoriteButton gameId={game.id} size={24} />} />;
+});
 
 function CategoryRow({
   selected,

@@ -1,5 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { MdFavorite, MdFavoriteBorder } from 'react-icons/md';
 import { AppRoutes } from '../../../app/router/app_routes';
 import { useNavigator, type Navigator } from '../../../app/router/navigator_context';
@@ -7,7 +6,7 @@ import { useSnackBar, type SnackBar } from '../../../app/router/snack_bar';
 import { useAppContainer } from '../../../core/state/container_context';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/use_l10n';
+import { l10nSourceProvider, useL10n } from '../../../l10n/use_l10n';
 import { useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import { FavoriteToggleResult } from '../domain/favorite_toggle_result';
 import styles from './favorite_button.module.css';
@@ -40,23 +39,34 @@ export function useToggleFavorite(): (gameId: string) => Promise<void> {
   const container = useAppContainer();
   const snackBar = useSnackBar();
   const navigator = useNavigator();
-  const l10n = useL10n();
   return useCallback(
     (gameId: string) =>
       toggleFavorite(
-        { controller: container.read(favoriteIdsProvider), snackBar, navigator, l10n },
+        {
+          controller: container.read(favoriteIdsProvider),
+          snackBar,
+          navigator,
+          // The texts in effect when the answer comes, read then rather than on every draw.
+          l10n: container.read(l10nSourceProvider).current(),
+        },
         gameId,
       ),
-    [container, snackBar, navigator, l10n],
+    [container, snackBar, navigator],
   );
 }
 
 /** Whether the game is in the player's favorites; false while loading, after a failure and for guests. */
 export function useIsFavorite(gameId: string): boolean {
-  const container = useAppContainer();
+  const controller = useAppContainer().read(favoriteIdsProvider);
   const accountKey = useAccountKey();
-  const { data } = useQuery(container.read(favoriteIdsProvider).query(accountKey));
-  return data?.has(gameId) ?? false;
+  const subscribe = useCallback(
+    (listener: () => void) => controller.subscribe(accountKey, listener),
+    [controller, accountKey],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => controller.currentIds(accountKey)?.has(gameId) ?? false,
+  );
 }
 
 export interface FavoriteButtonProps {

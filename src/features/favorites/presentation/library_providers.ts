@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { QueryObserver, queryOptions, type QueryClient } from '@tanstack/react-query';
 import { queryClientProvider } from '../../../app/query_client';
 import { holder, type AppContainer } from '../../../core/state/holder';
 import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
@@ -83,6 +83,32 @@ export class FavoriteIdsController {
         }),
       ...kept,
     });
+  }
+
+  private observed?: { readonly accountKey: string; readonly observer: QueryObserver<FavoriteIds> };
+
+  /**
+   * One shared watcher of the set for `accountKey`, so that a list of a thousand hearts keeps one
+   * subscription rather than one each. It keeps the set fetched while anything listens.
+   */
+  private observerFor(accountKey: string): QueryObserver<FavoriteIds> {
+    if (this.observed?.accountKey !== accountKey) {
+      this.observed = {
+        accountKey,
+        observer: new QueryObserver(this.queryClient, this.query(accountKey)),
+      };
+    }
+    return this.observed.observer;
+  }
+
+  /** Calls `listener` when the set of `accountKey` changes; returns the unsubscribe function. */
+  subscribe(accountKey: string, listener: () => void): () => void {
+    return this.observerFor(accountKey).subscribe(listener);
+  }
+
+  /** The set of `accountKey` when it has a value (not while loading or after a failure). */
+  currentIds(accountKey: string): FavoriteIds | undefined {
+    return this.observerFor(accountKey).getCurrentResult().data;
   }
 
   async toggle(gameId: string): Promise<FavoriteToggleResult> {

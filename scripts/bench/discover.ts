@@ -1,0 +1,247 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath } from '../../e2e/support/chromium.ts';
+import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
+
+const runs = Number(process.env.VELMORA_BENCH_RUNS ?? 5);
+const syntheticResults = 1000;
+const cpuSlowdown = 4;
+const frameBudgetMs = 1000 / 60;
+/** Logical pixels per millisecond: 2 is a brisk, steady fling (about 33 px a frame). */
+const scrollSpeed = Number(process.env.VELMORA_BENCH_SCROLL_SPEED ?? 2);
+const sandboxArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+
+const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+// tsx names the inner functions of the page callbacks with a helper the page does not have.
+const namePolyfill = 'globalThis.__name = globalThis.__name || ((f) => f);';
+
+async function withServerAndBrowser(
+  body: (server: RunningServer, browser: Browser) => Promise<void>,
+): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const server = await startPlatformServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: path.resolve(process.env.VELMORA_BENCH_DIST ?? 'dist'),
+    enableFaults: false,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: sandboxArgs });
+  try {
+    await body(server, browser);
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** From the tap on the Discover tab to the first result row on screen, in the page's own clock. */
+async function openDiscoverOnce(page: Page, origin: string): Promise<number> {
+  await page.goto(`${origin}/home`);
+  const tab = page.getByRole('navigation').getByRole('button', { name: 'Discover' });
+  await tab.waitFor();
+  return tab.evaluate(
+    (button) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        (button as HTMLButtonElement).click();
+        const check = () => {
+          const row = document.querySelector('[data-testid="game-list-tile"]');
+          if (row && row.getBoundingClientRect().height > 0) {
+            // Wait for the frame that draws it.
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        check();
+      }),
+  );
+}
+
+/** The same first page fetched and decoded by the page itself: the network and server floor. */
+async function fetchFirstPageOnce(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const start = performance.now();
+    const response = await fetch('/api/v1/games?page=1&pageSize=20&sort=trending');
+    await response.json();
+    return performance.now() - start;
+  });
+}
+
+/** Time to the first discover rows, beside the bare request for the same page. */
+export async function discoverFirstRows(): Promise<void> {
+  await withServerAndBrowser(async (server, browser) => {
+    const context = await browser.newContext(phone);
+    await context.addInitScript(namePolyfill);
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/home`); // warms the server and the HTTP cache
+    const opened: number[] = [];
+    const fetched: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      opened.push(await openDiscoverOnce(page, server.origin));
+      fetched.push(await fetchFirstPageOnce(page));
+    }
+    await context.close();
+    console.log(`Discover: tab tap to first rows visible (median of ${runs})`);
+    console.log(
+      `  app:      ${ms(median(opened))}  (runs ${opened.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(`  baseline: ${ms(median(fetched))}  (the same page fetched and decoded alone)`);
+  });
+}
+
+/** Pages of synthetic games, so that the list can hold a thousand results. */
+function syntheticPage(page: number, thumbnails: readonly string[]) {
+  const pageSize = 20;
+  const totalPages = syntheticResults / pageSize;
+  const data = Array.from({ length: pageSize }, (_, i) => {
+    const n = (page - 1) * pageSize + i;
+    return {
+      id: `bench-${n}`,
+      slug: `bench-${n}`,
+      title: `Benchmark Game ${n + 1}`,
+      thumbnailUrl: thumbnails[n % thumbnails.length],
+      category: ['Action', 'Puzzle', 'Racing', 'Arcade'][n % 4],
+      mobileReady: n % 3 === 0,
+    };
+  });
+  return { success: true, data, meta: { page, pageSize, total: syntheticResults, totalPages } };
+}
+
+/** Scrolls `selector` from top to bottom at a steady speed and returns each frame's length. */
+async function scrollFrames(page: Page, selector: string): Promise<number[]> {
+  await page.evaluate(namePolyfill);
+  return page.evaluate(
+    ([sel, speed]) =>
+      new Promise<number[]>((resolve) => {
+        const element = document.querySelector(sel) as HTMLElement;
+        element.scrollTop = 0;
+        const frames: number[] = [];
+        let last = performance.now();
+        const step = (now: number) => {
+          frames.push(now - last);
+          const elapsed = Math.min(now - last, 50);
+          last = now;
+          element.scrollTop += elapsed * speed;
+          const end = element.scrollHeight - element.clientHeight - 1;
+          if (element.scrollTop >= end) resolve(frames.slice(2));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(step);
+        });
+      }),
+    [selector, scrollSpeed] as const,
+  );
+}
+
+function describeFrames(label: string, frames: readonly number[]): string {
+  const slow = frames.filter((f) => f > frameBudgetMs * 1.5).length;
+  return (
+    `  ${label.padEnd(8)} p50 ${ms(median(frames))}, p95 ${ms(percentile(frames, 95))}, ` +
+    `max ${ms(Math.max(...frames))}, ${frames.length} frames, ${slow} over 25 ms`
+  );
+}
+
+/** A plain page with every row of the same kind in the document: what virtualisation avoids. */
+function plainListHtml(origin: string, thumbnails: readonly string[]): string {
+  const rows = Array.from({ length: syntheticResults }, (_, n) => {
+    const src = `${origin}${thumbnails[n % thumbnails.length]}`;
+    return `<div class="tile"><span class="pic"><img src="${src}" alt="" loading="lazy" decoding="async" width="84"></span><span class="texts"><span class="title">Benchmark Game ${n + 1}</span><span class="sub">Arcade</span><span class="badge">Mobile</span></span><button aria-label="Add to favorites">♡</button></div>`;
+  }).join('');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+    html,body{margin:0;height:100%;background:#0b0b10;color:#fff;font:14px sans-serif}
+    #list{height:100%;overflow-y:auto;padding:0 20px}
+    .tile{display:flex;align-items:center;gap:12px;margin-bottom:10px;padding:10px;border-radius:18px;background:#17171f}
+    .pic{width:84px;height:63px;border-radius:14px;overflow:hidden;background:#1e1e29;flex:none}
+    .pic img{width:100%;height:100%;object-fit:cover}
+    .texts{display:flex;flex-direction:column;flex:1;min-width:0}
+    .title{font-weight:800;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+    .sub{color:#9c9cb0;font-size:12px}.badge{color:#2bd576;font-size:11px}
+    button{width:48px;height:48px;border:0;background:none;color:#9c9cb0}
+  </style></head><body><div id="list">${rows}</div></body></html>`;
+}
+
+/**
+ * Frame lengths while scrolling through a thousand discover results with the CPU slowed four
+ * times, beside the same scroll over a plain, fully built list of a thousand rows.
+ */
+export async function discoverScrollFrames(): Promise<void> {
+  await withServerAndBrowser(async (server, browser) => {
+    const catalogue = (await (
+      await fetch(`${server.origin}/api/v1/games?page=1&pageSize=100`)
+    ).json()) as { data: { thumbnailUrl?: string }[] };
+    const thumbnails = catalogue.data.flatMap((g) => (g.thumbnailUrl ? [g.thumbnailUrl] : []));
+
+    const context = await browser.newContext(phone);
+    await context.addInitScript(namePolyfill);
+    const page = await context.newPage();
+    await page.route(/\/api\/v1\/games\?/, async (route) => {
+      const url = new URL(route.request().url());
+      const pageNo = Number(url.searchParams.get('page') ?? '1');
+      await route.fulfill({ json: syntheticPage(pageNo, thumbnails) });
+    });
+    await page.goto(`${server.origin}/discover`);
+    await page.getByTestId('game-list-tile').first().waitFor();
+
+    // Load every page first, so that the measured scroll is the list alone.
+    const scroller = page.getByTestId('refreshable-scroll').filter({ visible: true });
+    for (let i = 0; i < 200; i += 1) {
+      const last = page.getByText(`Benchmark Game ${syntheticResults}`, { exact: true });
+      if (await last.isVisible()) break;
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(60);
+    }
+    const cdp = await context.newCDPSession(page);
+    await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // The first pass meets most pictures for the first time; the second shows the list as a
+    // player scrolling back and forth sees it.
+    const firstPass = await scrollFrames(page, '[data-bench-scroller]');
+    const secondPass = await scrollFrames(page, '[data-bench-scroller]');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    await page.setContent(plainListHtml(server.origin, thumbnails));
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const plainFrames = await scrollFrames(page, '#list');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+
+    const budget = (frames: readonly number[]) =>
+      percentile(frames, 95) <= frameBudgetMs + 0.5 ? '' : '  p95 OVER 16.7 ms';
+    console.log(
+      `Discover: frame lengths scrolling ${syntheticResults} results at ${cpuSlowdown}x CPU slowdown, ${scrollSpeed} px/ms`,
+    );
+    console.log(
+      describeFrames('app', firstPass) + budget(firstPass) + '  (first pass, new pictures)',
+    );
+    console.log(describeFrames('app', secondPass) + budget(secondPass) + '  (second pass)');
+    console.log(describeFrames('baseline', plainFrames) + '  (plain list, all rows built)');
+  });
+}

@@ -1,0 +1,103 @@
+/**
+ * Pictures decoded at the pixel width they are shown at. Each address and width is rasterised
+ * once into a small bitmap kept as an object URL, so shelves and lists never hold full-size
+ * covers and a row that scrolls back into view shows its picture without decoding or redrawing
+ * the original again (vector art especially). Downloads go through the browser's HTTP cache.
+ */
+
+const maxEntries = 400;
+
+interface Entry {
+  readonly promise: Promise<string>;
+  /** The address to draw, once known. */
+  ready?: string;
+  /** An object URL this cache created and must release. */
+  owned?: string;
+}
+
+const entries = new Map<string, Entry>();
+
+function canRasterise(): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    typeof HTMLImageElement !== 'undefined' &&
+    typeof HTMLImageElement.prototype.decode === 'function' &&
+    typeof URL.createObjectURL === 'function'
+  );
+}
+
+async function rasterise(
+  url: string,
+  pixelWidth: number,
+): Promise<{ src: string; owned?: string }> {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  await image.decode(); // a picture that cannot load fails here
+  const { naturalWidth, naturalHeight } = image;
+  if (!naturalWidth || !naturalHeight || pixelWidth <= 0) return { src: url };
+  const width = Math.round(pixelWidth);
+  const height = Math.max(1, Math.round((width * naturalHeight) / naturalWidth));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) return { src: url };
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(image, 0, 0, width, height);
+  try {
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/webp', 0.9),
+    );
+    if (!blob) return { src: url };
+    const owned = URL.createObjectURL(blob);
+    return { src: owned, owned };
+  } catch {
+    // A picture from another origin without CORS cannot be read back: draw the original.
+    return { src: url };
+  }
+}
+
+function evictOldest(): void {
+  while (entries.size > maxEntries) {
+    const [key, entry] = entries.entries().next().value as [string, Entry];
+    entries.delete(key);
+    if (entry.owned) URL.revokeObjectURL(entry.owned);
+  }
+}
+
+/**
+ * The address to draw `url` from at `pixelWidth` physical pixels: `ready` at once when it is
+ * known, else `promise`, which rejects when the picture cannot be loaded.
+ */
+export function sizedImage(
+  url: string,
+  pixelWidth: number,
+): { ready?: string; promise: Promise<string> } {
+  if (!canRasterise()) return { ready: url, promise: Promise.resolve(url) };
+  const key = `${pixelWidth}|${url}`;
+  const found = entries.get(key);
+  if (found) {
+    // Most recently used last.
+    entries.delete(key);
+    entries.set(key, found);
+    return { ready: found.ready, promise: found.promise };
+  }
+  const entry: Entry = {
+    promise: rasterise(url, pixelWidth).then(
+      ({ src, owned }) => {
+        entry.ready = src;
+        entry.owned = owned;
+        return src;
+      },
+      (error: unknown) => {
+        // Not kept: a later view tries again.
+        entries.delete(key);
+        throw error;
+      },
+    ),
+  };
+  entries.set(key, entry);
+  evictOldest();
+  return { promise: entry.promise };
+}
