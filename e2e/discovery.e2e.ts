@@ -311,6 +311,9 @@ test('a played game shows in continue playing, the play tab and the history', as
 
   await signIn(page, account.email, account.password);
   await page.goto('/home');
+  // The greeting takes the first word of the player's name; the sign-in prompt is gone.
+  await expect(page.getByText(en.homeGreeting('Mira'))).toBeVisible();
+  await expect(page.getByRole('button', { name: en.homeSignInForXp })).toBeHidden();
   const card = page.getByTestId('continue-playing-card');
   await expect(card).toContainText(latest.title);
   await expect(card).toContainText('on Web');
