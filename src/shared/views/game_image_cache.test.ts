@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sizedImage } from './game_image_cache';
+
+/** jsdom neither decodes pictures nor draws: stand in for the browser's parts. */
+function fakeBrowserImages(failing: (src: string) => boolean) {
+  const decoded: string[] = [];
+  const drawn: Array<[number, number]> = [];
+  let objectUrls = 0;
+  const revoked: string[] = [];
+  vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(400);
+  vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockReturnValue(300);
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+    configurable: true,
+    value(this: HTMLImageElement) {
+      decoded.push(this.src);
+      return failing(this.src) ? Promise.reject(new Error('broken')) : Promise.resolve();
+    },
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    const canvas = this;
+    return {
+      drawImage: () => drawn.push([canvas.width, canvas.height]),
+    } as unknown as CanvasRenderingContext2D;
+  } as never);
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) =>
+    callback(new Blob(['x'])),
+  );
+  URL.createObjectURL = () => `blob:picture-${++objectUrls}`;
+  URL.revokeObjectURL = (url: string) => void revoked.push(url);
+  return { decoded, drawn, revoked };
+}
+
+describe('sizedImage', () => {
+  let browser: ReturnType<typeof fakeBrowserImages>;
+  beforeEach(() => {
+    browser = fakeBrowserImages((src) => src.includes('broken'));
+  });
+  afterEach(() => {
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+  });
+
+  it('draws a picture once at the asked width and then has it ready', async () => {
+    const first = sizedImage('https://img.test/a.svg', 221);
+    expect(first.ready).toBeUndefined();
+    const src = await first.promise;
+    expect(src).toMatch(/^blob:picture-/);
+    expect(browser.drawn).toEqual([[221, 166]]);
+    expect(sizedImage('https://img.test/a.svg', 221)).toMatchObject({ ready: src });
+    expect(browser.decoded.filter((s) => s.endsWith('/a.svg'))).toHaveLength(1);
+    // Another width is another bitmap.
+    await sizedImage('https://img.test/a.svg', 389).promise;
+    expect(browser.drawn.at(-1)).toEqual([389, 292]);
+  });
+
+  it('fails for a picture that cannot load, and tries again next time', async () => {
+    await expect(sizedImage('https://img.test/broken.png', 84).promise).rejects.toThrow('broken');
+    await expect(sizedImage('https://img.test/broken.png', 84).promise).rejects.toThrow('broken');
+    expect(browser.decoded.filter((s) => s.includes('broken'))).toHaveLength(2);
+  });
+
+  it('releases the oldest bitmaps beyond its capacity', async () => {
+    const first = await sizedImage('https://img.test/oldest.png', 84).promise;
+    for (let i = 0; i < 400; i += 1) await sizedImage(`https://img.test/p${i}.png`, 84).promise;
+    expect(browser.revoked).toContain(first);
+    expect(sizedImage('https://img.test/oldest.png', 84).ready).toBeUndefined();
+  });
+});
