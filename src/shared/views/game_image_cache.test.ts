@@ -19,9 +19,8 @@ function fakeBrowserImages(failing: (src: string) => boolean) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
     this: HTMLCanvasElement,
   ) {
-    const canvas = this;
     return {
-      drawImage: () => drawn.push([canvas.width, canvas.height]),
+      drawImage: () => drawn.push([this.width, this.height]),
     } as unknown as CanvasRenderingContext2D;
   } as never);
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) =>
