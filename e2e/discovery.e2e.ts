@@ -333,3 +333,26 @@ test('a played game shows in continue playing, the play tab and the history', as
   await expect(results(page).first()).toContainText(latest.title);
   await expect(results(page).filter({ hasText: older.title })).toHaveCount(1);
 });
+
+test('the play tab: quick picks open the player directly, and a failed list can be retried', async ({
+  page,
+}) => {
+  await page.request.post('/__test/faults', {
+    data: { path: '/api/v1/recommendations/quick-play', kind: 'status', status: 503 },
+  });
+  await page.goto('/play');
+  await expect(page.getByRole('heading', { name: en.playQuickPlay })).toBeVisible();
+  // A guest has nothing to continue: the list starts with the quick picks.
+  await expect(page.getByText(en.continuePlayingTitle)).toBeHidden();
+  await expect(page.getByText(en.errorServer)).toBeVisible({ timeout: 15_000 });
+
+  await page.request.delete('/__test/faults');
+  await page.getByRole('button', { name: en.tryAgain }).tap();
+  const first = results(page).first();
+  await expect(first).toBeVisible();
+  const picks = (await (await page.request.get('/api/v1/recommendations/quick-play')).json()) as {
+    data: { items: { game: { slug: string } }[] };
+  };
+  await first.getByRole('button', { name: en.playNowTooltip }).tap();
+  await expect(page).toHaveURL(new RegExp(`/game/${picks.data.items[0]!.game.slug}/play$`));
+});
