@@ -120,6 +120,11 @@ test('a player signs out from the profile tab through the dialog, then signs in 
   await signIn(page, email, 'secret-pass');
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText(en.profileSignedInAs('Rin'))).toBeVisible();
+  // The player's own lists open from here.
+  await page.getByRole('button', { name: en.myReviewsTitle }).tap();
+  await expect(page).toHaveURL(/\/my-reviews$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/profile$/);
 
   // Cancel keeps the session.
   await page.getByRole('button', { name: en.signOutButton }).tap();

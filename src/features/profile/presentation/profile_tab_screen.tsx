@@ -1,3 +1,4 @@
+import { MdChevronRight, MdFavoriteBorder, MdHistory, MdRateReview } from 'react-icons/md';
 import { placeholderScreen } from '../../../app/router/placeholder_screen';
 import { AppRoutes } from '../../../app/router/app_routes';
 import { useNavigator } from '../../../app/router/navigator_context';
@@ -7,7 +8,34 @@ import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
 import styles from './profile_tab_screen.module.css';
 
-/** What the profile tab already offers: who is signed in and signing out, or signing in. */
+/** The player's own lists, which each show guests their sign-in prompt. */
+function LibraryLinks() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const links = [
+    { label: l10n.favoritesTitle, icon: MdFavoriteBorder, path: AppRoutes.favorites },
+    { label: l10n.historyTitle, icon: MdHistory, path: AppRoutes.history },
+    { label: l10n.myReviewsTitle, icon: MdRateReview, path: AppRoutes.myReviews },
+  ];
+  return (
+    <nav className={`${themeClasses.card} ${styles.links}`}>
+      {links.map(({ label, icon: Icon, path }) => (
+        <button
+          key={path}
+          type="button"
+          className={styles.link}
+          onClick={() => navigator.push(path)}
+        >
+          <Icon aria-hidden size={22} className={styles.linkIcon} />
+          <span className={styles.linkLabel}>{label}</span>
+          <MdChevronRight aria-hidden size={22} />
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+/** What the profile tab already offers: the player's lists, and signing in or out. */
 function AccountActions() {
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -15,6 +43,7 @@ function AccountActions() {
   if (user) {
     return (
       <section className={styles.actions}>
+        <LibraryLinks />
         <p className={styles.signedInAs}>{l10n.profileSignedInAs(user.displayName)}</p>
         <SignOutButton />
       </section>
@@ -22,6 +51,7 @@ function AccountActions() {
   }
   return (
     <section className={styles.actions}>
+      <LibraryLinks />
       <button
         type="button"
         className={themeClasses.mainButton}
