@@ -23,7 +23,7 @@ function SignOutButton() {
       >
         Open
       </button>
-      <output>{outcome}</output>
+      <output aria-label="outcome">{outcome}</output>
       {dialog}
     </>
   );
@@ -51,7 +51,9 @@ describe('useConfirmAndSignOut', () => {
     const { user, dialog, logout, controller } = await openDialog();
     expect(dialog).toHaveAccessibleDescription('Your progress stays saved on your account.');
     await user.click(screen.getByRole('button', { name: 'Sign Out' }));
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('true'));
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'outcome' })).toHaveTextContent('true'),
+    );
     expect(logout).toHaveBeenCalledTimes(1);
     expect(controller.state).toEqual({ status: 'guest' });
   });
@@ -79,7 +81,9 @@ describe('useConfirmAndSignOut', () => {
   ])('treats %s as not confirmed', async (_name, close) => {
     const { user, logout, controller } = await openDialog();
     await close(user);
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('false'));
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'outcome' })).toHaveTextContent('false'),
+    );
     expect(logout).not.toHaveBeenCalled();
     expect(controller.state.status).toBe('authenticated');
   });
@@ -87,7 +91,9 @@ describe('useConfirmAndSignOut', () => {
   it('treats back as not confirmed, without leaving the screen', async () => {
     const { navigator, logout, location } = await openDialog();
     act(() => navigator.handleBack());
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('false'));
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'outcome' })).toHaveTextContent('false'),
+    );
     expect(location()).toBe('/settings');
     expect(logout).not.toHaveBeenCalled();
   });
@@ -95,7 +101,9 @@ describe('useConfirmAndSignOut', () => {
   it('passes a failed server call on after signing out', async () => {
     const { user, controller } = await openDialog({ logout: () => Promise.reject(offline()) });
     await user.click(screen.getByRole('button', { name: 'Sign Out' }));
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('failed'));
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'outcome' })).toHaveTextContent('failed'),
+    );
     expect(controller.state).toEqual({ status: 'guest' });
   });
 });
