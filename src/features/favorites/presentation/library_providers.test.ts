@@ -161,6 +161,41 @@ describe('favorite ids', () => {
     expect(idsOf(queryClient, 'user:7')).toEqual(['z']);
   });
 
+  it('keeps a press made while the set is still loading', async () => {
+    let serverIds = ['a'];
+    const releases: Array<() => void> = [];
+    let releasePost!: () => void;
+    let loads = 0;
+    const { controller, queryClient } = setUp({
+      userId: '7',
+      answer: async (request) => {
+        if (request.method === 'GET') {
+          loads += 1;
+          const answer = envelope(serverIds.map((id) => ({ game: gameJson(id) })));
+          await new Promise<void>((resolve) => releases.push(resolve));
+          return answer;
+        }
+        await new Promise<void>((resolve) => (releasePost = resolve));
+        serverIds = [...serverIds, 'c'];
+        return '';
+      },
+    });
+    const observer = new QueryObserver(queryClient, controller.query('user:7'));
+    const unsubscribe = observer.subscribe(() => {});
+    await vi.waitFor(() => expect(loads).toBe(1));
+    const adding = controller.toggle('c');
+    await vi.waitFor(() => expect(releasePost).toBeDefined());
+    releases[0]!(); // the old answer, without "c", comes while the press is being sent
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(idsOf(queryClient, 'user:7')).toContain('c');
+    releasePost();
+    expect(await adding).toBe(FavoriteToggleResult.added);
+    await vi.waitFor(() => expect(loads).toBe(2));
+    releases[1]!(); // loaded again, with the server's whole set
+    await vi.waitFor(() => expect(idsOf(queryClient, 'user:7')).toEqual(['a', 'c']));
+    unsubscribe();
+  });
+
   it('signing out asks to sign in again and keys every list to the guest', async () => {
     const { controller, session, requests } = setUp({ userId: '7' });
     session.signOut();

@@ -119,6 +119,10 @@ export class FavoriteIdsController {
     if (accountKey === guestKey) return FavoriteToggleResult.signInRequired;
 
     const key = libraryKeys.favoriteIds(accountKey);
+    // A load under way would answer with the set from before this press and undo it on screen:
+    // stop it, and load again once the server has the change.
+    const loading = this.queryClient.isFetching({ queryKey: key }) > 0;
+    if (loading) await this.queryClient.cancelQueries({ queryKey: key });
     const before = this.queryClient.getQueryData<FavoriteIds>(key) ?? noIds;
     const wasFavorite = before.has(gameId);
     const after = new Set(before);
@@ -132,8 +136,10 @@ export class FavoriteIdsController {
       else await repository.addFavorite(gameId);
     } catch (error) {
       this.queryClient.setQueryData<FavoriteIds>(key, before);
+      if (loading) this.queryClient.invalidateQueries({ queryKey: key });
       throw error;
     }
+    if (loading) this.queryClient.invalidateQueries({ queryKey: key });
     this.queryClient.invalidateQueries({ queryKey: libraryKeys.favoriteGamesAll() });
     return wasFavorite ? FavoriteToggleResult.removed : FavoriteToggleResult.added;
   }
