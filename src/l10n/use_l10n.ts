@@ -52,8 +52,19 @@ export const l10nSourceProvider = holder<L10nSource>('l10nSource', (c) => {
       subscribe: () => () => undefined,
     };
   }
+  // Every text read asks for the catalogue: resolve the locale only when its inputs change.
+  let resolvedFor = '';
+  let resolved = appLocalizationsEn;
   return {
-    current: () => appLocalizationsOf(controller.state, deviceLocales.preferred()),
+    current() {
+      const locales = deviceLocales.preferred();
+      const key = `${controller.state.code}|${locales.join(',')}`;
+      if (key !== resolvedFor) {
+        resolved = appLocalizationsOf(controller.state, locales);
+        resolvedFor = key;
+      }
+      return resolved;
+    },
     subscribe(listener) {
       const offChoice = controller.subscribe(listener);
       const offDevice = deviceLocales.subscribe(listener);
