@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContainerProvider } from '../../core/state/container_context';
+import { AppContainer } from '../../core/state/holder';
 import { SnackBarHost, snackBarTimeoutMs, useSnackBar, type SnackBar } from './snack_bar';
 
 function setup() {
@@ -9,9 +11,11 @@ function setup() {
     return null;
   }
   render(
-    <SnackBarHost>
-      <Probe />
-    </SnackBarHost>,
+    <AppContainerProvider container={new AppContainer()}>
+      <SnackBarHost>
+        <Probe />
+      </SnackBarHost>
+    </AppContainerProvider>,
   );
   return () => api;
 }
@@ -44,6 +48,21 @@ describe('SnackBarHost', () => {
     act(() => snackBar().show('No connection', { actionLabel: 'Retry' }));
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
     act(() => snackBar().hide());
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+
+  it('keeps a persistent message until it is dismissed', () => {
+    const snackBar = setup();
+    act(() =>
+      snackBar().show('Sign in to save your favorite games.', {
+        actionLabel: 'Sign In',
+        onAction: () => undefined,
+        persistent: true,
+      }),
+    );
+    act(() => vi.advanceTimersByTime(snackBarTimeoutMs * 10));
+    expect(screen.getByRole('status')).toHaveTextContent('Sign in to save your favorite games.');
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 });

@@ -8,11 +8,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { MdClose } from 'react-icons/md';
+import { useL10n } from '../../l10n/use_l10n';
 import styles from './snack_bar.module.css';
 
 export interface SnackBarOptions {
   actionLabel?: string;
   onAction?: () => void;
+  /** Stays until the player dismisses it or uses its action, instead of leaving after 4 s. */
+  persistent?: boolean;
 }
 
 export interface SnackBar {
@@ -31,26 +35,25 @@ export function useSnackBar(): SnackBar {
   return snackBar;
 }
 
-interface ShownMessage {
+interface ShownMessage extends SnackBarOptions {
   id: number;
   message: string;
-  actionLabel?: string;
-  onAction?: () => void;
 }
 
 /**
  * Provides `useSnackBar` and draws its one message floating at the bottom of the app column,
- * announced politely to screen readers. A message leaves after 4 s, or when its action is used.
+ * announced politely to screen readers. A message leaves after 4 s, or when its action is used;
+ * a persistent one waits for its action or its dismiss button.
  */
 export function SnackBarHost({ children }: { children: ReactNode }) {
+  const l10n = useL10n();
   const [shown, setShown] = useState<ShownMessage | null>(null);
   const nextId = useRef(1);
   const hide = useCallback(() => setShown(null), []);
   const api = useMemo<SnackBar>(
     () => ({
       show(message, options) {
-        const { actionLabel, onAction } = options ?? {};
-        setShown({ id: nextId.current++, message, actionLabel, onAction });
+        setShown({ id: nextId.current++, message, ...options });
       },
       hide,
     }),
@@ -60,7 +63,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   // Focus inside the message (a keyboard user reaching its action) holds it on screen.
   const [held, setHeld] = useState(false);
   useEffect(() => {
-    if (!shown || held) return;
+    if (!shown || held || shown.persistent) return;
     const timer = setTimeout(hide, snackBarTimeoutMs);
     return () => clearTimeout(timer);
   }, [shown, held, hide]);
@@ -88,6 +91,19 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
                 }}
               >
                 {shown.actionLabel}
+              </button>
+            ) : null}
+            {shown.persistent ? (
+              <button
+                type="button"
+                className={styles.dismiss}
+                aria-label={l10n.snackBarDismiss}
+                onClick={() => {
+                  setHeld(false);
+                  hide();
+                }}
+              >
+                <MdClose aria-hidden size={20} />
               </button>
             ) : null}
           </div>

@@ -61,6 +61,7 @@ export interface ShellTexts {
   readonly notFoundMessage: string;
   readonly notFoundGoHome: string;
   readonly placeholderSoon: string;
+  readonly snackBarDismiss: string;
   readonly placeholders: Readonly<Record<PlaceholderScreenKey, PlaceholderText>>;
 }
 
@@ -107,6 +108,7 @@ export const shellTextsEn: ShellTexts = {
   notFoundMessage: 'There is nothing at this address.',
   notFoundGoHome: 'Go to Home',
   placeholderSoon: 'Coming soon',
+  snackBarDismiss: 'Dismiss',
   placeholders: {
     login: { title: 'Sign in', message: 'Signing in to your account will be here.' },
     register: { title: 'Create account', message: 'Creating an account will be here.' },
@@ -175,6 +177,7 @@ export const shellTextsId: ShellTexts = {
   notFoundMessage: 'Tidak ada apa pun di alamat ini.',
   notFoundGoHome: 'Ke Beranda',
   placeholderSoon: 'Segera hadir',
+  snackBarDismiss: 'Tutup',
   placeholders: {
     login: { title: 'Masuk', message: 'Masuk ke akunmu akan ada di sini.' },
     register: { title: 'Buat akun', message: 'Pembuatan akun akan ada di sini.' },

@@ -28,6 +28,7 @@ export async function toggleFavorite(deps: ToggleFavoriteDeps, gameId: string): 
       snackBar.show(l10n.favoriteSignInMessage, {
         actionLabel: l10n.favoriteSignInAction,
         onAction: () => navigator.push(AppRoutes.login),
+        persistent: true,
       });
     }
   } catch (error) {
