@@ -5,25 +5,32 @@ import { friendlyErrorMessage } from '../../core/errors/error_messages';
 import { useL10n } from '../../l10n/use_l10n';
 import styles from './state_views.module.css';
 
+/** The theme's spinning progress circle, announced with `label`. */
+export function CircularProgress({ label, className }: { label: string; className?: string }) {
+  return (
+    <span role="progressbar" aria-label={label} className={className}>
+      <svg className={themeClasses.circularProgress} viewBox="0 0 36 36" aria-hidden="true">
+        <circle
+          cx="18"
+          cy="18"
+          r="15"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="3"
+          strokeLinecap="round"
+          strokeDasharray="70 100"
+        />
+      </svg>
+    </span>
+  );
+}
+
 /** The loading state of a screen or list: a centred spinner. */
 export function LoadingView() {
   const l10n = useL10n();
   return (
     <div className={styles.center}>
-      <span role="progressbar" aria-label={l10n.loadingLabel} className={styles.spinnerBox}>
-        <svg className={themeClasses.circularProgress} viewBox="0 0 36 36" aria-hidden="true">
-          <circle
-            cx="18"
-            cy="18"
-            r="15"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="3"
-            strokeLinecap="round"
-            strokeDasharray="70 100"
-          />
-        </svg>
-      </span>
+      <CircularProgress label={l10n.loadingLabel} className={styles.spinnerBox} />
     </div>
   );
 }

@@ -19,7 +19,12 @@ import { AppSearchField } from '../../../shared/views/app_search_field';
 import { cssColor, withOpacity } from '../../../shared/views/color_mix';
 import { GameListTile } from '../../../shared/views/game_list_tile';
 import { PillTabs } from '../../../shared/views/pill_tabs';
-import { ErrorView, LoadingView, MessageView } from '../../../shared/views/state_views';
+import {
+  CircularProgress,
+  ErrorView,
+  LoadingView,
+  MessageView,
+} from '../../../shared/views/state_views';
 import { FavoriteButton } from '../../favorites/presentation/favorite_button';
 import type { GameSummary } from '../../../shared/models/game_summary';
 import { GameSort } from '../domain/game_list_query';
@@ -27,7 +32,7 @@ import { categoryColor, categoryIcon } from './category_icon';
 import { discoverControllerProvider, type DiscoverState } from './discover_controller';
 import styles from './discover_screen.module.css';
 import { categoriesProvider } from './discovery_providers';
-import { RefreshableScroll } from './pull_to_refresh';
+import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 
 export const searchDebounceMs = 400;
 /** The next page is asked for when less than this is left below the visible part. */
@@ -275,22 +280,7 @@ function ResultList({
         })}
       </div>
       <div className={styles.footer}>
-        {state.isLoadingMore ? (
-          <span role="progressbar" aria-label={l10n.discoverLoadingMore}>
-            <svg className={themeClasses.circularProgress} viewBox="0 0 36 36" aria-hidden="true">
-              <circle
-                cx="18"
-                cy="18"
-                r="15"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="3"
-                strokeLinecap="round"
-                strokeDasharray="70 100"
-              />
-            </svg>
-          </span>
-        ) : null}
+        {state.isLoadingMore ? <CircularProgress label={l10n.discoverLoadingMore} /> : null}
       </div>
     </div>
   );

@@ -14,7 +14,7 @@ import { ContinuePlayingSection } from '../../favorites/presentation/continue_pl
 import { libraryKeys } from '../../favorites/presentation/library_providers';
 import { discoveryKeys, quickPlayProvider } from './discovery_providers';
 import styles from './play_screen.module.css';
-import { RefreshableScroll } from './pull_to_refresh';
+import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 
 /** The play tab: the game to continue and quick picks that open the player directly. */
 export function PlayScreen() {

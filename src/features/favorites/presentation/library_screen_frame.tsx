@@ -3,7 +3,7 @@ import { MdArrowBack } from 'react-icons/md';
 import { useNavigator } from '../../../app/router/navigator_context';
 import { themeClasses } from '../../../app/theme/app_theme';
 import { useL10n } from '../../../l10n/use_l10n';
-import { RefreshableScroll } from '../../discovery/presentation/pull_to_refresh';
+import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import styles from './library_screen_frame.module.css';
 
 /** A pushed library screen: a title bar with back over its body. */

@@ -8,7 +8,7 @@ import { AppSearchField } from '../../../../shared/views/app_search_field';
 import { VelAvatar } from '../../../../shared/views/vel_avatar';
 import { useAuthUser } from '../../../auth/presentation/providers/auth_providers';
 import { discoveryKeys } from '../../../discovery/presentation/discovery_providers';
-import { RefreshableScroll } from '../../../discovery/presentation/pull_to_refresh';
+import { RefreshableScroll } from '../../../../shared/views/pull_to_refresh';
 import { libraryKeys } from '../../../favorites/presentation/library_providers';
 import { HomeDiscoverySections } from '../widgets/home_discovery_sections';
 import styles from './home_screen.module.css';

@@ -19,7 +19,7 @@ import { RatingStars } from '../../../game_detail/presentation/widgets/rating_st
 import { myReviewsRepositoryProvider } from '../../data/my_reviews_repository';
 import { isHiddenReview, reviewShownDate, type MyReview } from '../../domain/my_review';
 import { myReviewsKeys, myReviewsProvider } from '../my_reviews_providers';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { RefreshableScroll } from '../../../../shared/views/pull_to_refresh';
 import styles from './my_reviews_screen.module.css';
 
 /** The signed-in player's reviews: "/my-reviews". */
@@ -80,9 +80,9 @@ function MyReviewsBody() {
       );
     }
     return (
-      <PullToRefresh onRefresh={refresh} label={l10n.myReviewsRefresh}>
+      <RefreshableScroll onRefresh={refresh} label={l10n.myReviewsRefresh}>
         <ReviewList reviews={reviews.data} />
-      </PullToRefresh>
+      </RefreshableScroll>
     );
   }
   if (reviews.isError) return <ErrorView error={reviews.error} onRetry={() => void refresh()} />;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../l10n/use_l10n';
 import styles from './pull_to_refresh.module.css';
 
 /** How far the finger must pull (in logical pixels, after resistance) to start a refresh. */
@@ -135,7 +135,7 @@ export function PullIndicator({ state }: { state: PullState }) {
 
 /**
  * A scrolling area with pull-to-refresh: `children` scroll inside it.
- * `scrollRef` lets the caller watch the same element (endless lists, virtualisers).
+ * `scrollRef`, when given, lets the caller watch the same element (endless lists, virtualisers).
  */
 export function RefreshableScroll({
   onRefresh,
@@ -145,17 +145,19 @@ export function RefreshableScroll({
   label,
 }: {
   onRefresh: () => Promise<unknown>;
-  scrollRef: RefObject<HTMLDivElement | null>;
+  scrollRef?: RefObject<HTMLDivElement | null>;
   className?: string;
   children: ReactNode;
   label?: string;
 }) {
-  const pull = usePullToRefresh(scrollRef, onRefresh);
+  const ownRef = useRef<HTMLDivElement>(null);
+  const ref = scrollRef ?? ownRef;
+  const pull = usePullToRefresh(ref, onRefresh);
   return (
     <div className={styles.frame}>
       <PullIndicator state={pull} />
       <div
-        ref={scrollRef}
+        ref={ref}
         className={`${styles.scroll} ${className ?? ''}`}
         aria-label={label}
         data-testid="refreshable-scroll"
