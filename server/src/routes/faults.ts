@@ -7,7 +7,7 @@ import type { AppReleaseStore } from './app_version.ts';
 
 export type FaultKind = 'latency' | 'status' | 'malformed' | 'empty' | 'drop';
 
-export interface FaultSpec {
+export interface FaultRule {
   /** Path pattern; `*` matches any run of characters (e.g. /api/v1/games*). */
   path: string;
   /** HTTP method, or absent for all. */
@@ -23,7 +23,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: string;
   hits: number;
 }
@@ -43,13 +43,13 @@ export class FaultRegistry {
   private faults: Array<Fault & { pattern: RegExp }> = [];
   private next = 1;
 
-  add(spec: FaultSpec): Fault {
-    if (!kinds.has(spec.kind))
+  add(rule: FaultRule): Fault {
+    if (!kinds.has(rule.kind))
       throw ApiError.badRequest('kind must be latency, status, malformed, empty or drop.');
-    if (typeof spec.path !== 'string' || !spec.path.startsWith('/'))
+    if (typeof rule.path !== 'string' || !rule.path.startsWith('/'))
       throw ApiError.badRequest('path must start with /.');
-    const fault = { ...spec, method: spec.method?.toUpperCase(), id: String(this.next++), hits: 0 };
-    this.faults.push({ ...fault, pattern: globToRegExp(spec.path) });
+    const fault = { ...rule, method: rule.method?.toUpperCase(), id: String(this.next++), hits: 0 };
+    this.faults.push({ ...fault, pattern: globToRegExp(rule.path) });
     return fault;
   }
 
@@ -126,17 +126,17 @@ export function testRoutes(
 
     app.post('/__test/faults', async (request, reply) => {
       const body = objectBody(request.body);
-      const spec: FaultSpec = {
+      const rule: FaultRule = {
         path: requiredString(body, 'path', 'path', { max: 500 }),
         kind: requiredString(body, 'kind', 'kind', { max: 20 }) as FaultKind,
         method: optionalString(body, 'method', 'method', 10),
         detail: optionalString(body, 'detail', 'detail', 500),
       };
       if (body.latencyMs !== undefined)
-        spec.latencyMs = jsonInteger(body.latencyMs, 'latencyMs', 0, 120_000);
-      if (body.status !== undefined) spec.status = jsonInteger(body.status, 'status', 100, 599);
-      if (body.times !== undefined) spec.times = jsonInteger(body.times, 'times', 1, 1_000_000);
-      return ok(reply, faults.add(spec), undefined, 201);
+        rule.latencyMs = jsonInteger(body.latencyMs, 'latencyMs', 0, 120_000);
+      if (body.status !== undefined) rule.status = jsonInteger(body.status, 'status', 100, 599);
+      if (body.times !== undefined) rule.times = jsonInteger(body.times, 'times', 1, 1_000_000);
+      return ok(reply, faults.add(rule), undefined, 201);
     });
 
     app.delete('/__test/faults', async (_request, reply) => {
