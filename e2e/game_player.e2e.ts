@@ -89,6 +89,21 @@ async function openPlayer(page: Page, game: CatalogueGame) {
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}/play$`));
 }
 
+/**
+ * Opens the player with the page's clock stopped from the tap on, so that only the test moves
+ * time and a slow machine cannot end a grace period early.
+ */
+async function openPlayerWithTimeStopped(page: Page, game: CatalogueGame) {
+  await page.clock.resume();
+  await page.goto(`/game/${game.slug}`);
+  const playNow = page.getByRole('button', { name: 'Play Now' });
+  await expect(playNow).toBeVisible();
+  // No timer of the player exists yet, so jumping ahead to stop the clock changes nothing.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await playNow.tap();
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}/play$`));
+}
+
 test('Play Now opens the player with the sandboxed game, which plays with taps', async ({
   page,
   request,
@@ -216,7 +231,7 @@ test('Exit records the play, and home continues the game afterwards', async ({ p
 test('a landscape game waits for the screen to turn, or 1.5 s', async ({ page, request }) => {
   const game = await gamePlayedBy(request, 'brick-breaker');
   await page.clock.install();
-  await openPlayer(page, game);
+  await openPlayerWithTimeStopped(page, game);
   await page.clock.runFor(1_000);
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(hostFrame(page, game.title)).toHaveCount(0);
@@ -228,10 +243,12 @@ test('a landscape game waits for the screen to turn, or 1.5 s', async ({ page, r
   await page.setViewportSize({ width: 412, height: 915 });
   await page.getByRole('button', { name: 'Pause' }).tap();
   await page.getByRole('button', { name: 'Exit Game' }).tap();
-  await openPlayer(page, game);
+  await openPlayerWithTimeStopped(page, game);
   await page.clock.runFor(1_400);
   await expect(hostFrame(page, game.title)).toHaveCount(0);
   await page.clock.runFor(200);
+  // The grace is over; let the page's own timers run again to draw it.
+  await page.clock.resume();
   await expect(hostFrame(page, game.title)).toBeVisible();
 });
 
