@@ -37,13 +37,13 @@ describe('friendlyErrorMessage', () => {
     ['a parse failure', new FormatError('bad'), en.errorGeneric],
     ['anything else', 'boom', en.errorGeneric],
   ])('%s', (_, error, sentence) => {
-    expect(friendlyErrorMessage(error, en)).toBe(sentence);
+    expect(friendlyErrorMessage(en, error)).toBe(sentence);
   });
 
-  it('speaks the catalogue’s language, with the catalogue given first or last', () => {
+  it('speaks the catalogue’s language', () => {
     expect(friendlyErrorMessage(id, api('badResponse', 503))).toBe(
       'Server kami sedang bermasalah. Silakan coba lagi nanti.',
     );
-    expect(friendlyErrorMessage(api('x', 404), id)).toBe('Konten tidak ditemukan.');
+    expect(friendlyErrorMessage(id, api('x', 404))).toBe('Konten tidak ditemukan.');
   });
 });

@@ -9,20 +9,8 @@ const offlineTypes = new Set([
   'sendTimeout',
 ]);
 
-function isCatalogue(value: unknown): value is AppLocalizations {
-  return (
-    typeof value === 'object' && value !== null && 'localeName' in value && 'errorGeneric' in value
-  );
-}
-
-/**
- * The sentence to show for any failure. The exception's own message is never shown. Accepts
- * the catalogue before or after the error.
- */
-export function friendlyErrorMessage(error: unknown, l10n: AppLocalizations): string;
-export function friendlyErrorMessage(l10n: AppLocalizations, error: unknown): string;
-export function friendlyErrorMessage(first: unknown, second: unknown): string {
-  const [error, l10n] = isCatalogue(second) ? [first, second] : [second, first as AppLocalizations];
+/** The sentence to show for any failure. The exception's own message is never shown. */
+export function friendlyErrorMessage(l10n: AppLocalizations, error: unknown): string {
   if (error instanceof ApiException) {
     if (offlineTypes.has(error.type)) return l10n.errorOffline;
     const status = error.statusCode;

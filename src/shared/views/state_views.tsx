@@ -93,7 +93,7 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
   return (
     <MessageView
       icon={MdWifiOff}
-      message={friendlyErrorMessage(error, l10n)}
+      message={friendlyErrorMessage(l10n, error)}
       actionLabel={l10n.tryAgain}
       onAction={onRetry}
     />

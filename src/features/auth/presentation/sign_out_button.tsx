@@ -30,7 +30,7 @@ export function SignOutButton({ onSignedOut }: { onSignedOut?: () => void }) {
       done = await confirmAndSignOut();
     } catch (error) {
       if (!shown.current) return;
-      snackBar.show(friendlyErrorMessage(error, l10n));
+      snackBar.show(friendlyErrorMessage(l10n, error));
       done = true;
     }
     if (done && shown.current) onSignedOut?.();

@@ -32,7 +32,7 @@ export async function toggleFavorite(deps: ToggleFavoriteDeps, gameId: string): 
       });
     }
   } catch (error) {
-    snackBar.show(friendlyErrorMessage(error, l10n));
+    snackBar.show(friendlyErrorMessage(l10n, error));
   }
 }
 

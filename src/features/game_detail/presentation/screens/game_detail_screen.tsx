@@ -108,7 +108,7 @@ function useGameActions(game: GameDetail, slug: string) {
         subject: game.title,
       });
     } catch (error) {
-      snackBar.show(friendlyErrorMessage(error, l10n));
+      snackBar.show(friendlyErrorMessage(l10n, error));
     }
   };
 

@@ -64,7 +64,7 @@ function ReviewForm({ slug }: { slug: string }) {
       void queryClient.invalidateQueries({ queryKey: myReviewsKeys.all() });
       if (mounted.current) snackBar.show(l10n.reviewPosted);
     } catch (error) {
-      if (mounted.current) snackBar.show(friendlyErrorMessage(error, l10n));
+      if (mounted.current) snackBar.show(friendlyErrorMessage(l10n, error));
     } finally {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);

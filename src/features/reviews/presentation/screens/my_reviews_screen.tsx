@@ -107,7 +107,7 @@ function ReviewList({ reviews }: { reviews: readonly MyReview[] }) {
       await queryClient.invalidateQueries({ queryKey: myReviewsKeys.all() });
       snackBar.show(l10n.myReviewsDeleted);
     } catch (error) {
-      snackBar.show(friendlyErrorMessage(error, l10n));
+      snackBar.show(friendlyErrorMessage(l10n, error));
     }
   };
 
