@@ -1,31 +1,18 @@
 import type { ComponentType } from 'react';
-import { MdArrowBack, MdConstruction, MdLinkOff } from 'react-icons/md';
+import { MdConstruction, MdLinkOff } from 'react-icons/md';
 import { useL10n } from '../../l10n/use_l10n';
 import type { PlaceholderScreenKey } from '../../l10n/texts/shell_texts';
+import { ScreenTopBar } from '../../shared/views/screen_top_bar';
 import { MessageView } from '../../shared/views/state_views';
-import { themeClasses } from '../theme/app_theme';
 import { AppRoutes } from './app_routes';
 import { useNavigator } from './navigator_context';
 import styles from './placeholder_screen.module.css';
 
 function ScreenFrame({ title, children }: { title: string; children: React.ReactNode }) {
   const l10n = useL10n();
-  const navigator = useNavigator();
   return (
     <div className={styles.screen}>
-      <header className={themeClasses.topBar}>
-        {navigator.canPop() ? (
-          <button
-            type="button"
-            className={themeClasses.iconButton}
-            aria-label={l10n.onboardingBack}
-            onClick={() => navigator.pop()}
-          >
-            <MdArrowBack aria-hidden="true" />
-          </button>
-        ) : null}
-        <h1 className={themeClasses.topBarTitle}>{title}</h1>
-      </header>
+      <ScreenTopBar title={title} backLabel={l10n.onboardingBack} />
       <div className={styles.body}>{children}</div>
     </div>
   );

@@ -1,0 +1,24 @@
+import { MdArrowBack } from 'react-icons/md';
+import { useNavigator } from '../../app/router/navigator_context';
+import { themeClasses } from '../../app/theme/app_theme';
+
+/** A pushed screen's title bar, with a back button while there is a screen below. */
+export function ScreenTopBar({ title, backLabel }: { title: string; backLabel: string }) {
+  const navigator = useNavigator();
+  return (
+    <header className={themeClasses.topBar}>
+      {navigator.canPop() ? (
+        <button
+          type="button"
+          className={themeClasses.iconButton}
+          aria-label={backLabel}
+          title={backLabel}
+          onClick={() => navigator.pop()}
+        >
+          <MdArrowBack aria-hidden="true" />
+        </button>
+      ) : null}
+      <h1 className={themeClasses.topBarTitle}>{title}</h1>
+    </header>
+  );
+}
