@@ -16,10 +16,10 @@ export function decodeWidth(width: number, devicePixelRatio: number): number {
   return Math.round(width * devicePixelRatio);
 }
 
-function ImagePlaceholder({ icon: Icon }: { icon?: IconType }) {
+function ImagePlaceholder({ icon: Icon }: { icon: IconType }) {
   return (
     <span className={styles.placeholder}>
-      {Icon ? <Icon className={styles.placeholderIcon} size={24} aria-hidden="true" /> : null}
+      <Icon className={styles.placeholderIcon} size={24} aria-hidden="true" />
     </span>
   );
 }
@@ -42,7 +42,8 @@ export function GameImage({ url, width }: GameImageProps) {
 
 type LoadState =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'drawing' | 'loaded'; readonly src: string; readonly instant: boolean }
+  | { readonly kind: 'drawing'; readonly src: string }
+  | { readonly kind: 'loaded'; readonly src: string; readonly instant: boolean }
   | { readonly kind: 'failed' };
 
 function LoadedImage({ url, width }: { url: string; width: number }) {
@@ -52,9 +53,12 @@ function LoadedImage({ url, width }: { url: string; width: number }) {
   );
   const [state, setState] = useState<LoadState>(() => {
     if (!url) return { kind: 'failed' };
-    const { ready } = sizedImage(url, pixels);
-    // A picture already decoded shows at once, without fading in again.
-    return ready ? { kind: 'drawing', src: ready, instant: true } : { kind: 'loading' };
+    const { ready, decoded } = sizedImage(url, pixels);
+    if (!ready) return { kind: 'loading' };
+    // A picture already decoded shows at once, without fading in again or redrawing on load.
+    return decoded
+      ? { kind: 'loaded', src: ready, instant: true }
+      : { kind: 'drawing', src: ready };
   });
 
   const frame = useRef<HTMLSpanElement>(null);
@@ -63,7 +67,7 @@ function LoadedImage({ url, width }: { url: string; width: number }) {
     let live = true;
     const load = () =>
       sizedImage(url, pixels).promise.then(
-        (src) => live && setState({ kind: 'drawing', src, instant: false }),
+        (src) => live && setState({ kind: 'drawing', src }),
         () => live && setState({ kind: 'failed' }),
       );
     const element = frame.current;
@@ -97,9 +101,9 @@ function LoadedImage({ url, width }: { url: string; width: number }) {
     );
   }
   const shown = state.kind === 'loaded';
+  // While loading, the frame's own background is the plain placeholder box.
   return (
     <span ref={frame} className={styles.frame} data-state={shown ? 'loaded' : 'loading'}>
-      {shown ? null : <ImagePlaceholder />}
       {state.kind === 'loading' ? null : (
         <img
           className={styles.image}
@@ -110,8 +114,10 @@ function LoadedImage({ url, width }: { url: string; width: number }) {
           decoding="async"
           data-decode-width={pixels}
           data-loaded={shown}
-          data-instant={state.instant}
-          onLoad={() => setState({ kind: 'loaded', src: state.src, instant: state.instant })}
+          data-instant={shown && state.instant}
+          onLoad={
+            shown ? undefined : () => setState({ kind: 'loaded', src: state.src, instant: false })
+          }
           onError={() => setState({ kind: 'failed' })}
         />
       )}

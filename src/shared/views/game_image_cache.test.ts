@@ -46,7 +46,7 @@ describe('sizedImage', () => {
     const src = await first.promise;
     expect(src).toMatch(/^blob:picture-/);
     expect(browser.drawn).toEqual([[221, 166]]);
-    expect(sizedImage('https://img.test/a.svg', 221)).toMatchObject({ ready: src });
+    expect(sizedImage('https://img.test/a.svg', 221)).toMatchObject({ ready: src, decoded: true });
     expect(browser.decoded.filter((s) => s.endsWith('/a.svg'))).toHaveLength(1);
     // Another width is another bitmap.
     await sizedImage('https://img.test/a.svg', 389).promise;

@@ -66,22 +66,25 @@ function evictOldest(): void {
   }
 }
 
-/**
- * The address to draw `url` from at `pixelWidth` physical pixels: `ready` at once when it is
- * known, else `promise`, which rejects when the picture cannot be loaded.
- */
-export function sizedImage(
-  url: string,
-  pixelWidth: number,
-): { ready?: string; promise: Promise<string> } {
-  if (!canRasterise()) return { ready: url, promise: Promise.resolve(url) };
+export interface SizedImage {
+  /** The address to draw from, when it is known at once. */
+  readonly ready?: string;
+  /** Whether `ready` has already been decoded, so that it draws without waiting for a load. */
+  readonly decoded: boolean;
+  /** The address to draw from; rejects when the picture cannot be loaded. */
+  readonly promise: Promise<string>;
+}
+
+/** Where to draw `url` from at `pixelWidth` physical pixels. */
+export function sizedImage(url: string, pixelWidth: number): SizedImage {
+  if (!canRasterise()) return { ready: url, decoded: false, promise: Promise.resolve(url) };
   const key = `${pixelWidth}|${url}`;
   const found = entries.get(key);
   if (found) {
     // Most recently used last.
     entries.delete(key);
     entries.set(key, found);
-    return { ready: found.ready, promise: found.promise };
+    return { ready: found.ready, decoded: found.ready !== undefined, promise: found.promise };
   }
   const entry: Entry = {
     promise: rasterise(url, pixelWidth).then(
@@ -99,5 +102,5 @@ export function sizedImage(
   };
   entries.set(key, entry);
   evictOldest();
-  return { promise: entry.promise };
+  return { decoded: false, promise: entry.promise };
 }

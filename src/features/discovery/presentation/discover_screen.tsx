@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -33,6 +32,7 @@ import { discoverControllerProvider, type DiscoverState } from './discover_contr
 import styles from './discover_screen.module.css';
 import { categoriesProvider } from './discovery_providers';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
+import { useChunkedVirtualizer } from '../../../shared/views/use_chunked_virtualizer';
 
 export const searchDebounceMs = 400;
 /** The next page is asked for when less than this is left below the visible part. */
@@ -45,17 +45,11 @@ const rowGap = 10;
 /** The footer's spinner line and its vertical padding. */
 const footerHeight = 84;
 
-/** Rows come and go ten at a time, so that most scrolled frames change nothing in the list. */
-const rowChunk = 10;
-
-function chunkedRange(range: Range): number[] {
-  const startIndex = Math.floor(range.startIndex / rowChunk) * rowChunk;
-  const endIndex = Math.min(
-    range.count - 1,
-    (Math.floor(range.endIndex / rowChunk) + 1) * rowChunk - 1,
-  );
-  return defaultRangeExtractor({ ...range, startIndex, endIndex });
-}
+/**
+ * Rows come and go five at a time: most scrolled frames change nothing in the list, and the
+ * frame that lays out a new chunk still fits in its time.
+ */
+const rowChunk = 5;
 
 /**
  * A row's height as the tile lays it out (picture 63, or title 20, subtitle 3 + 16 and badge
@@ -222,17 +216,13 @@ function ResultList({
   const getItemKey = useCallback((index: number) => `${index}:${items[index]!.id}`, [items]);
   const estimateSize = useCallback((index: number) => estimatedRowHeight(items[index]!), [items]);
 
-  // The virtualizer redraws this list itself; nothing memoized depends on its functions.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useChunkedVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     gap: rowGap,
     overscan: 4,
-    rangeExtractor: chunkedRange,
-    // New rows are drawn in React's own time rather than inside each scroll event.
-    useFlushSync: false,
+    chunk: rowChunk,
     scrollMargin: listOffset,
     initialRect: { width: 412, height: 915 },
     getItemKey,

@@ -1,0 +1,81 @@
+import {
+  defaultRangeExtractor,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type PartialKeys,
+  type Range,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { startTransition, useLayoutEffect, useReducer, useState } from 'react';
+
+export type ChunkedVirtualizerOptions = PartialKeys<
+  VirtualizerOptions<HTMLElement, HTMLElement>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'rangeExtractor' | 'onChange'
+> & {
+  /** Rows come and go this many at a time. */
+  readonly chunk: number;
+};
+
+/** The rows to build: the visible ones with their overscan, widened to whole chunks. */
+export function chunkedRange(range: Range, chunk: number): number[] {
+  const startIndex = Math.floor(range.startIndex / chunk) * chunk;
+  const endIndex = Math.min(range.count - 1, (Math.floor(range.endIndex / chunk) + 1) * chunk - 1);
+  return defaultRangeExtractor({ ...range, startIndex, endIndex });
+}
+
+/** What a draw of the list depends on: which rows are built, and where they sit. */
+function shapeOf(virtualizer: Virtualizer<HTMLElement, HTMLElement>): string {
+  const indexes = virtualizer.getVirtualIndexes();
+  return `${indexes[0]}-${indexes[indexes.length - 1]}:${virtualizer.getTotalSize()}`;
+}
+
+/** The shape the screen shows now, which the virtualizer compares against between draws. */
+class DrawnShape {
+  private shape = '';
+
+  record(shape: string): void {
+    this.shape = shape;
+  }
+
+  isStale(virtualizer: Virtualizer<HTMLElement, HTMLElement>): boolean {
+    return shapeOf(virtualizer) !== this.shape;
+  }
+}
+
+/**
+ * A virtualizer over a scrolling element that redraws only when the built rows or their sizes
+ * change. Rows come and go `chunk` at a time, so most scrolled frames run no rendering at all:
+ * the browser just moves the rows already there.
+ */
+export function useChunkedVirtualizer({
+  chunk,
+  ...options
+}: ChunkedVirtualizerOptions): Virtualizer<HTMLElement, HTMLElement> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawn] = useState(() => new DrawnShape());
+  const resolved: VirtualizerOptions<HTMLElement, HTMLElement> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    rangeExtractor: (range) => chunkedRange(range, chunk),
+    onChange: (instance) => {
+      // Building a chunk of rows may take longer than a frame: React does it in slices.
+      if (drawn.isStale(instance)) startTransition(redraw);
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  const shape = shapeOf(virtualizer);
+
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    drawn.record(shape);
+    virtualizer._willUpdate();
+    // Rows measured while this draw was committed may already have moved the others.
+    if (drawn.isStale(virtualizer)) redraw();
+  });
+  return virtualizer;
+}
