@@ -10,10 +10,10 @@ const SHIPPED = [
   '/icons/icon-192.png',
   '/icons/icon-512.png',
   '/icons/maskable-512.png',
-  '/assets/images/logo_mark.png',
-  '/assets/images/splash_bg.jpg',
-  '/assets/images/onboarding_hero.jpg',
-  '/assets/images/home_banner.jpg',
+  '/assets/images/logo_mark.webp',
+  '/assets/images/splash_bg.webp',
+  '/assets/images/onboarding_hero.webp',
+  '/assets/images/home_banner.webp',
 ];
 // Build output is content-hashed, so a cached copy of one of these never goes stale.
 const CACHEABLE = /^\/(assets|icons)\/|^\/favicon\.png$|^\/manifest\.webmanifest$/;

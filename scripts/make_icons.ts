@@ -9,9 +9,9 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 
 const background = '#0B0B10';
-const logoMark = 'public/assets/images/logo_mark.png';
+const logoMark = 'public/assets/images/logo_mark.webp';
 const markUrl = fs.existsSync(logoMark)
-  ? `data:image/png;base64,${fs.readFileSync(logoMark).toString('base64')}`
+  ? `data:image/webp;base64,${fs.readFileSync(logoMark).toString('base64')}`
   : `data:image/svg+xml;base64,${fs.readFileSync('public/icons/velmora_mark.svg').toString('base64')}`;
 
 type Shape = 'square' | 'rounded' | 'circle' | 'none';

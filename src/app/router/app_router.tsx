@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { appAnalyticsProvider } from '../../core/analytics/app_analytics';
 import { routeForShareLink } from '../../core/platform/app_links';
 import { holder } from '../../core/state/holder';
@@ -22,20 +22,37 @@ function route(pattern: string, screen: ComponentType, childOf?: string): AppRou
   return { pattern, screen, childOf };
 }
 
+const OnboardingScreen = lazyScreen(() =>
+  import('../../features/onboarding/presentation/onboarding_screen').then(
+    (m) => m.OnboardingScreen,
+  ),
+);
+
+/** How long the onboarding is up before home's code starts loading behind it. */
+const homePreloadDelayMs = 1000;
+
+/**
+ * Home comes after the onboarding: its code loads while the player reads the first page, once
+ * that page has been drawn with nothing else competing for the network.
+ */
+const OnboardingRoute: LazyScreen = Object.assign(
+  function OnboardingRoute() {
+    useEffect(() => {
+      const timer = setTimeout(() => preloadScreen(AppRoutes.home), homePreloadDelayMs);
+      return () => clearTimeout(timer);
+    }, []);
+    return <OnboardingScreen />;
+  },
+  { preload: OnboardingScreen.preload },
+);
+
 /**
  * Every location of the app. The five tab locations (`shellTabPaths`) are shown inside the shell;
  * every other one covers it. Screens load in their own chunks, except the splash.
  */
 export const appRouteTable: readonly AppRouteDefinition[] = [
   route(AppRoutes.splash, SplashRoute),
-  route(
-    AppRoutes.onboarding,
-    lazyScreen(() =>
-      import('../../features/onboarding/presentation/onboarding_screen').then(
-        (m) => m.OnboardingScreen,
-      ),
-    ),
-  ),
+  route(AppRoutes.onboarding, OnboardingRoute),
   route(
     AppRoutes.login,
     lazyScreen(() =>
@@ -127,15 +144,13 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
   ),
 ];
 
-/** The splash starts loading the screens it may lead to while it waits. */
-function SplashRoute() {
-  return <SplashScreen preload={preloadAfterSplash} />;
+function preloadScreen(path: string): void {
+  (matchRoute(path)?.route.screen as Partial<LazyScreen> | undefined)?.preload?.();
 }
 
-function preloadAfterSplash(): void {
-  for (const path of [AppRoutes.onboarding, AppRoutes.home]) {
-    (matchRoute(path)?.route.screen as Partial<LazyScreen> | undefined)?.preload?.();
-  }
+/** The splash starts loading the screen it leads to while it waits, and only that one. */
+function SplashRoute() {
+  return <SplashScreen preload={preloadScreen} />;
 }
 
 export interface RouteMatch {

@@ -1,7 +1,7 @@
 import { useL10n } from '../../l10n/use_l10n';
 import styles from './brand_logo.module.css';
 
-export const logoMarkUrl = `${import.meta.env.BASE_URL}assets/images/logo_mark.png`;
+export const logoMarkUrl = `${import.meta.env.BASE_URL}assets/images/logo_mark.webp`;
 
 export interface BrandLogoProps {
   markSize: number;

@@ -9,7 +9,7 @@ import { localPreferencesProvider } from '../../../core/storage/local_preference
 import { useL10n } from '../../../l10n/use_l10n';
 import styles from './onboarding_screen.module.css';
 
-export const onboardingHeroUrl = `${import.meta.env.BASE_URL}assets/images/onboarding_hero.jpg`;
+export const onboardingHeroUrl = `${import.meta.env.BASE_URL}assets/images/onboarding_hero.webp`;
 
 const pageCount = 3;
 

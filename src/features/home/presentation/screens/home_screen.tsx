@@ -13,7 +13,7 @@ import { libraryKeys } from '../../../favorites/presentation/library_providers';
 import { HomeDiscoverySections } from '../widgets/home_discovery_sections';
 import styles from './home_screen.module.css';
 
-const bannerUrl = `${import.meta.env.BASE_URL}assets/images/home_banner.jpg`;
+const bannerUrl = `${import.meta.env.BASE_URL}assets/images/home_banner.webp`;
 
 /** The first word of a name: the text before its first blank. */
 export function firstWordOf(name: string): string {

@@ -15,7 +15,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function renderSplash(onboardingDone: boolean) {
+function renderSplash(onboardingDone: boolean, preload?: (location: string) => void) {
   const restore = deferred<AuthSessionState>();
   const container = new AppContainer([
     override(
@@ -28,7 +28,7 @@ function renderSplash(onboardingDone: boolean) {
   const view = render(
     <AppContainerProvider container={container}>
       <ScreenHarness navigator={navigator}>
-        <SplashScreen />
+        <SplashScreen preload={preload} />
       </ScreenHarness>
     </AppContainerProvider>,
   );
@@ -63,6 +63,15 @@ describe('SplashScreen', () => {
     restore.resolve({ status: 'guest' });
     await settle();
     expect(navigator.location).toBe('/home');
+  });
+
+  it.each([
+    [false, '/onboarding'],
+    [true, '/home'],
+  ])('with onboarding done %s, preloads only %s while it waits', (done, location) => {
+    const preload = vi.fn();
+    renderSplash(done, preload);
+    expect(preload.mock.calls).toEqual([[location]]);
   });
 
   it('goes nowhere once it is no longer shown', async () => {

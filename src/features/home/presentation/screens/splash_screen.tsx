@@ -11,11 +11,11 @@ import styles from './splash_screen.module.css';
 /** The splash stays up at least this long, and until the stored session is restored. */
 export const splashMinimumMs = 1400;
 
-export const splashBackgroundUrl = `${import.meta.env.BASE_URL}assets/images/splash_bg.jpg`;
+export const splashBackgroundUrl = `${import.meta.env.BASE_URL}assets/images/splash_bg.webp`;
 
 export interface SplashScreenProps {
-  /** Starts loading the screens the splash may lead to. */
-  preload?: () => void;
+  /** Starts loading the screen at the location the splash leads to. */
+  preload?: (location: string) => void;
 }
 
 /** The brand while the session is restored; then onboarding on a first start, else home. */
@@ -27,11 +27,11 @@ export function SplashScreen({ preload }: SplashScreenProps) {
 
   useEffect(() => {
     let shown = true;
-    preload?.();
+    const next = () => (preferences.onboardingDone ? AppRoutes.home : AppRoutes.onboarding);
+    preload?.(next());
     const minimum = new Promise<void>((resolve) => setTimeout(resolve, splashMinimumMs));
     void Promise.all([session.ready, minimum]).then(() => {
-      if (!shown) return;
-      navigator.go(preferences.onboardingDone ? AppRoutes.home : AppRoutes.onboarding);
+      if (shown) navigator.go(next());
     });
     return () => {
       shown = false;
