@@ -89,7 +89,8 @@ export async function gameDetailOpen(): Promise<void> {
     await context.addInitScript(namePolyfill);
     const page = await context.newPage();
     await page.goto(`${server.origin}/home`);
-    // The first open also downloads the page's code; later ones show the screen's own cost.
+    // The first open of the session meets the page's code for the first time (loaded ahead while
+    // the shell was idle, or downloaded on the tap); later ones show the screen's own cost.
     const first = await openGameOnce(page);
     const opened: number[] = [];
     const fetched: number[] = [];
@@ -99,7 +100,7 @@ export async function gameDetailOpen(): Promise<void> {
     }
     await context.close();
     console.log(`Game page: home shelf card tap to its title drawn (median of ${runs})`);
-    console.log(`  first:    ${ms(first)}  (also downloads the page's code)`);
+    console.log(`  first:    ${ms(first)}  (first open of the session)`);
     console.log(
       `  app:      ${ms(median(opened))}  (runs ${opened.map((v) => v.toFixed(0)).join(', ')})`,
     );

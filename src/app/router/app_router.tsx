@@ -144,8 +144,16 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
   ),
 ];
 
-function preloadScreen(path: string): void {
-  (matchRoute(path)?.route.screen as Partial<LazyScreen> | undefined)?.preload?.();
+function preloadScreen(path: string, table: readonly AppRouteDefinition[] = appRouteTable): void {
+  (matchRoute(path, table)?.route.screen as Partial<LazyScreen> | undefined)?.preload?.();
+}
+
+/**
+ * Loads the code of the screens one tap away from the shell (the other tabs and a game's page),
+ * so that a tap never waits for a download or for a loading view to be replaced.
+ */
+export function preloadShellNeighbours(table: readonly AppRouteDefinition[] = appRouteTable): void {
+  for (const path of [...shellTabPaths, AppRoutes.game('preload')]) preloadScreen(path, table);
 }
 
 /** The splash starts loading the screen it leads to while it waits, and only that one. */

@@ -122,4 +122,30 @@ describe('StackView', () => {
     tap('Go to Home');
     expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
   });
+
+  it('loads the code of the other tabs and of a game page once the shell is up, and no more', async () => {
+    const lazy = (name: string) => Object.assign(() => <p>{name}</p>, { preload: vi.fn() });
+    const lazyTable = table.map((route) => ({ ...route, screen: lazy(route.pattern) }));
+    const { navigator } = createTestNavigator('/guarded', lazyTable);
+    render(
+      <AppContainerProvider container={new AppContainer()}>
+        <StackView navigator={navigator} table={lazyTable} />
+      </AppContainerProvider>,
+    );
+    const preloaded = () =>
+      lazyTable.filter((route) => route.screen.preload.mock.calls.length > 0).map((r) => r.pattern);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(preloaded()).toEqual([]);
+
+    act(() => navigator.go('/home'));
+    await vi.waitFor(() => expect(preloaded()).toHaveLength(6));
+    expect(preloaded()).toEqual([
+      '/home',
+      '/discover',
+      '/play',
+      '/missions',
+      '/profile',
+      '/game/:slug',
+    ]);
+  });
 });

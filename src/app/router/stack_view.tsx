@@ -10,7 +10,12 @@ import {
 import { useNotifierState } from '../../core/state/container_context';
 import { MainShell } from '../../features/home/presentation/screens/main_shell';
 import { LoadingView } from '../../shared/views/state_views';
-import { appRouteTable, matchRoute, type AppRouteDefinition } from './app_router';
+import {
+  appRouteTable,
+  matchRoute,
+  preloadShellNeighbours,
+  type AppRouteDefinition,
+} from './app_router';
 import { ScreenErrorBoundary } from './lazy_screen';
 import { NavigatorProvider, ScreenScope, type ScreenInfo } from './navigator_context';
 import { NotFoundScreen } from './placeholder_screen';
@@ -60,6 +65,18 @@ export interface StackViewProps {
 export function StackView({ navigator, table = appRouteTable }: StackViewProps) {
   const state = useNotifierState(navigator);
   const { entries, branch, branches } = state;
+  const showsShell = entries.some((entry) => entry.kind === 'shell');
+  useEffect(() => {
+    if (!showsShell) return;
+    // Once the shell is up and the browser has nothing better to do.
+    const preload = () => preloadShellNeighbours(table);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(preload);
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(preload, 200);
+    return () => clearTimeout(timer);
+  }, [showsShell, table]);
   return (
     <NavigatorProvider navigator={navigator}>
       <div className={styles.stack}>
