@@ -47,7 +47,7 @@ class DrawnShape {
 /**
  * A virtualizer over a scrolling element that redraws only when the built rows or their sizes
  * change. Rows come and go `chunk` at a time, so most scrolled frames run no rendering at all:
- * the browser just moves the rows already there.
+ * the browser only scrolls the rows already built.
  */
 export function useChunkedVirtualizer({
   chunk,
