@@ -1,62 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/support/chromium.ts';
-import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
+import type { Page } from 'playwright-core';
+import { median, ms, namePolyfill, percentile, phone, runs, withAppAndBrowser } from './support.ts';
 
-const runs = Number(process.env.VELMORA_BENCH_RUNS ?? 5);
 const syntheticResults = 1000;
 const cpuSlowdown = 4;
 const frameBudgetMs = 1000 / 60;
 /** Logical pixels per millisecond: 2 is a brisk, steady fling (about 33 px a frame). */
 const scrollSpeed = Number(process.env.VELMORA_BENCH_SCROLL_SPEED ?? 2);
-const sandboxArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-
-const phone = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-} as const;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-// tsx names the inner functions of the page callbacks with a helper the page does not have.
-const namePolyfill = 'globalThis.__name = globalThis.__name || ((f) => f);';
-
-async function withServerAndBrowser(
-  body: (server: RunningServer, browser: Browser) => Promise<void>,
-): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const server = await startPlatformServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: path.resolve(process.env.VELMORA_BENCH_DIST ?? 'dist'),
-    enableFaults: false,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: sandboxArgs });
-  try {
-    await body(server, browser);
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
-}
 
 /** From the tap on the Discover tab to the first result row on screen, in the page's own clock. */
 async function openDiscoverOnce(page: Page, origin: string): Promise<number> {
@@ -94,7 +43,7 @@ async function fetchFirstPageOnce(page: Page): Promise<number> {
 
 /** Time to the first discover rows, beside the bare request for the same page. */
 export async function discoverFirstRows(): Promise<void> {
-  await withServerAndBrowser(async (server, browser) => {
+  await withAppAndBrowser(async (server, browser) => {
     const context = await browser.newContext(phone);
     await context.addInitScript(namePolyfill);
     const page = await context.newPage();
@@ -192,7 +141,7 @@ function plainListHtml(origin: string, thumbnails: readonly string[]): string {
  * times, beside the same scroll over a plain, fully built list of a thousand rows.
  */
 export async function discoverScrollFrames(): Promise<void> {
-  await withServerAndBrowser(async (server, browser) => {
+  await withAppAndBrowser(async (server, browser) => {
     const catalogue = (await (
       await fetch(`${server.origin}/api/v1/games?page=1&pageSize=100`)
     ).json()) as { data: { thumbnailUrl?: string }[] };

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { appDist } from './support.ts';
 
-const dist = path.resolve('dist');
+const dist = appDist;
 
 /** Gzip bytes of the JavaScript and CSS that index.html loads before the first screen. */
 export async function firstScreenBytes(): Promise<void> {

@@ -1,33 +1,10 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/support/chromium.ts';
-import { startPlatformServer } from '../../server/src/server.ts';
+import type { Page } from 'playwright-core';
+import { appDist, median, ms, namePolyfill, phone, runs, withAppAndBrowser } from './support.ts';
 
-const runs = Number(process.env.VELMORA_BENCH_RUNS ?? 5);
-const sandboxArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 const baselineSlug = 'neon-strike';
-
-const phone = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-} as const;
-
-// tsx names the inner functions of the page callbacks with a helper the page does not have.
-const namePolyfill = 'globalThis.__name = globalThis.__name || ((f) => f);';
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** From the tap on the first home shelf card to its game page's title drawn; then back home. */
 async function openGameOnce(page: Page): Promise<number> {
@@ -66,7 +43,7 @@ async function fetchGameOnce(page: Page, gameSlug: string): Promise<number> {
 }
 
 function chunkBytes(prefix: string): number {
-  const assets = path.resolve('dist/assets');
+  const assets = path.join(appDist, 'assets');
   return fs
     .readdirSync(assets)
     .filter((name) => name.startsWith(prefix) && name.endsWith('.js'))
@@ -75,16 +52,7 @@ function chunkBytes(prefix: string): number {
 
 /** Time to a game's page from a home card, beside its bare requests, and the page's chunk size. */
 export async function gameDetailOpen(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const server = await startPlatformServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: path.resolve('dist'),
-    enableFaults: false,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: sandboxArgs });
-  try {
+  await withAppAndBrowser(async (server, browser) => {
     const context = await browser.newContext(phone);
     await context.addInitScript(namePolyfill);
     const page = await context.newPage();
@@ -106,9 +74,5 @@ export async function gameDetailOpen(): Promise<void> {
     );
     console.log(`  baseline: ${ms(median(fetched))}  (its requests made alone)`);
     console.log(`  chunk:    ${(chunkBytes('game_detail_screen') / 1024).toFixed(1)} KB gzip`);
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -5,7 +5,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium.ts';
-import { startPlatformServer } from '../../server/src/server.ts';
+import { appDist, sandboxArgs, withPlatformServer } from './support.ts';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 /** Scores the first screen must keep on the mobile profile. */
@@ -13,8 +13,6 @@ const floors: Partial<Record<(typeof categories)[number], number>> = {
   performance: 95,
   accessibility: 95,
 };
-
-const sandboxArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
 /**
  * Chrome's own installability check (Lighthouse 12 dropped its audit of it): the manifest and
@@ -44,50 +42,42 @@ async function installability(url: string): Promise<string[]> {
 
 /** Lighthouse (mobile profile) on the built app served by the platform server. */
 export async function lighthouseScores(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const server = await startPlatformServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: path.resolve('dist'),
-    enableFaults: false,
-  });
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--disable-gpu', ...sandboxArgs],
-  });
-  try {
-    const url = `${server.origin}/`;
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: [...categories],
+  await withPlatformServer(appDist, async (server) => {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--disable-gpu', ...sandboxArgs],
     });
-    if (!result) throw new Error('Lighthouse returned no result');
-    if (process.env.VELMORA_LIGHTHOUSE_JSON)
-      fs.writeFileSync(process.env.VELMORA_LIGHTHOUSE_JSON, result.report as string);
-    console.log(`Lighthouse ${result.lhr.lighthouseVersion} (mobile) on ${url}`);
-    for (const id of categories) {
-      const score = Math.round((result.lhr.categories[id]?.score ?? 0) * 100);
-      const floor = floors[id];
-      const mark =
-        floor === undefined ? '' : score >= floor ? `  (>= ${floor})` : `  BELOW ${floor}`;
-      console.log(`  ${id.padEnd(15)} ${String(score).padStart(3)}${mark}`);
+    try {
+      const url = `${server.origin}/`;
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: [...categories],
+      });
+      if (!result) throw new Error('Lighthouse returned no result');
+      if (process.env.VELMORA_LIGHTHOUSE_JSON)
+        fs.writeFileSync(process.env.VELMORA_LIGHTHOUSE_JSON, result.report as string);
+      console.log(`Lighthouse ${result.lhr.lighthouseVersion} (mobile) on ${url}`);
+      for (const id of categories) {
+        const score = Math.round((result.lhr.categories[id]?.score ?? 0) * 100);
+        const floor = floors[id];
+        const mark =
+          floor === undefined ? '' : score >= floor ? `  (>= ${floor})` : `  BELOW ${floor}`;
+        console.log(`  ${id.padEnd(15)} ${String(score).padStart(3)}${mark}`);
+      }
+      for (const audit of [
+        'first-contentful-paint',
+        'largest-contentful-paint',
+        'total-blocking-time',
+        'cumulative-layout-shift',
+      ]) {
+        console.log(`  ${audit.padEnd(26)} ${result.lhr.audits[audit]?.displayValue ?? '-'}`);
+      }
+      const errors = await installability(url);
+      console.log(`  installable     ${errors.length === 0 ? 'yes' : `no (${errors.join(', ')})`}`);
+    } finally {
+      chrome.kill();
     }
-    for (const audit of [
-      'first-contentful-paint',
-      'largest-contentful-paint',
-      'total-blocking-time',
-      'cumulative-layout-shift',
-    ]) {
-      console.log(`  ${audit.padEnd(26)} ${result.lhr.audits[audit]?.displayValue ?? '-'}`);
-    }
-    const errors = await installability(url);
-    console.log(`  installable     ${errors.length === 0 ? 'yes' : `no (${errors.join(', ')})`}`);
-  } finally {
-    chrome.kill();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,10 +1,9 @@
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
-import { startPlatformServer } from '../../server/src/server.ts';
+import { withPlatformServer } from './support.ts';
 import type { LoadResult } from './server_load.ts';
 
 const run = promisify(execFile);
@@ -28,15 +27,8 @@ async function load(url: string): Promise<LoadResult> {
  * second process, each against a trivial route of the same server measured in the same run.
  */
 export async function serverThroughput(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const server = await startPlatformServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: path.join(dataDir, 'no-app'),
-    enableFaults: false,
-  });
-  try {
+  // The server alone: no app is served.
+  await withPlatformServer(path.join(os.tmpdir(), 'velmora-no-app'), async (server) => {
     const routes = [
       ['trivial (GET /api/v1/health)', '/api/v1/health'],
       ['GET /api/v1/games', '/api/v1/games?page=1&pageSize=20&sort=trending'],
@@ -58,8 +50,5 @@ export async function serverThroughput(): Promise<void> {
           `${(ratio * 100).toFixed(0)}% of trivial${r.failures ? `  (${r.failures} failed)` : ''}`,
       );
     }
-  } finally {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

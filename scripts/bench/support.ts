@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from '../../e2e/support/chromium.ts';
+import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
+
+/** Repetitions of each timed step. */
+export const runs = Number(process.env.VELMORA_BENCH_RUNS ?? 5);
+
+/** The built app the benchmarks serve; another build can be measured beside it. */
+export const appDist = path.resolve(process.env.VELMORA_BENCH_DIST ?? 'dist');
+
+export const sandboxArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+
+/** The phone the end-to-end tests use. */
+export const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
+// tsx names the inner functions of the page callbacks with a helper the page does not have.
+export const namePolyfill = 'globalThis.__name = globalThis.__name || ((f) => f);';
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The platform server on a fresh database of its own, serving `staticDir`, for `body`. */
+export async function withPlatformServer(
+  staticDir: string,
+  body: (server: RunningServer) => Promise<void>,
+): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const server = await startPlatformServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir,
+    enableFaults: false,
+  });
+  try {
+    await body(server);
+  } finally {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The built app on the platform server, and Chromium to open it. */
+export async function withAppAndBrowser(
+  body: (server: RunningServer, browser: Browser) => Promise<void>,
+): Promise<void> {
+  await withPlatformServer(appDist, async (server) => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: sandboxArgs });
+    try {
+      await body(server, browser);
+    } finally {
+      await browser.close();
+    }
+  });
+}
