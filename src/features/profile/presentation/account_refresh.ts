@@ -1,0 +1,11 @@
+import type { AppContainer } from '../../../core/state/holder';
+import type { AuthUser } from '../../auth/domain/models/auth_user';
+import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
+
+/**
+ * After the server changed the player's name or picture: the session takes the new user, and the
+ * progress record, which carries the name and picture too, is fetched again.
+ */
+export function adoptUpdatedUser(c: AppContainer, user: AuthUser): void {
+  c.read(authSessionControllerProvider).updateUser(user);
+}

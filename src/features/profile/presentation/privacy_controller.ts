@@ -1,0 +1,54 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryClientProvider } from '../../../app/query_client';
+import { holder, type AppContainer } from '../../../core/state/holder';
+import { privacyRepositoryProvider } from '../data/privacy_repository';
+import type { PrivacyOption, PrivacySettings } from '../domain/privacy_settings';
+
+export const privacyKeys = {
+  settings: (accountKey: string) => ['privacy', accountKey] as const,
+};
+
+/**
+ * The player's privacy switches, fetched each time a view starts showing them. A switch moves at
+ * once and goes back when the server refuses.
+ */
+export class PrivacyController {
+  constructor(private readonly c: AppContainer) {}
+
+  private get queryClient(): QueryClient {
+    return this.c.read(queryClientProvider);
+  }
+
+  /** Dropped when nobody shows it, so each opening of the settings fetches it again. */
+  query(accountKey: string) {
+    return queryOptions<PrivacySettings>({
+      queryKey: privacyKeys.settings(accountKey),
+      queryFn: () => this.c.read(privacyRepositoryProvider).getPrivacy(),
+      gcTime: 0,
+    });
+  }
+
+  /**
+   * Moves one switch at once; completes when the server accepts it. On a refusal only this switch
+   * goes back, to where it was, so another change that succeeded meanwhile stays, and the
+   * failure is passed on. Without settings to change (loading, failed) nothing happens.
+   */
+  async set(accountKey: string, option: PrivacyOption, value: boolean): Promise<void> {
+    const key = privacyKeys.settings(accountKey);
+    const before = this.queryClient.getQueryData<PrivacySettings>(key);
+    if (!before) return;
+    this.queryClient.setQueryData<PrivacySettings>(key, before.copyWith(option, value));
+    try {
+      await this.c.read(privacyRepositoryProvider).update(option, value);
+    } catch (error) {
+      const now = this.queryClient.getQueryData<PrivacySettings>(key);
+      if (now) this.queryClient.setQueryData(key, now.copyWith(option, before.get(option)));
+      throw error;
+    }
+  }
+}
+
+export const privacyControllerProvider = holder(
+  'privacyController',
+  (c) => new PrivacyController(c),
+);
