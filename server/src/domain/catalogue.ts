@@ -70,7 +70,7 @@ function pictureUrl(
 ): string | null {
   const present = kind === 'thumbnail' ? game.has_thumbnail : game.has_cover;
   return present
-    ? `${origins.api}/api/v1/media/games/${encodeURIComponent(game.slug)}/${kind}.svg`
+    ? `${origins.api}/api/v1/media/games/${encodeURIComponent(game.slug)}/${kind}.webp`
     : null;
 }
 

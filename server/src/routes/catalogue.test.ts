@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
 let p: TestPlatform;
@@ -36,19 +37,31 @@ describe('GET /api/v1/games', () => {
       category: 'Action',
       mobileReady: true,
       thumbnailUrl: expect.stringMatching(
-        /^http:\/\/localhost(:\d+)?\/api\/v1\/media\/games\/neon-strike\/thumbnail\.svg$/,
+        /^http:\/\/localhost(:\d+)?\/api\/v1\/media\/games\/neon-strike\/thumbnail\.webp$/,
       ),
     });
-    const art = await p.app.inject({ method: 'GET', url: new URL(game.thumbnailUrl).pathname });
-    expect(art.statusCode).toBe(200);
-    expect(art.headers['content-type']).toContain('image/svg+xml');
-    expect(art.body).toMatch(/^<svg [^>]*width="480" height="360"/);
+    const picture = (url: string) => p.app.inject({ method: 'GET', url });
+    const path = new URL(game.thumbnailUrl).pathname;
+    // Rendered at the smallest width that covers the one asked for; the vector source stays.
+    for (const [query, width] of [
+      ['', 480],
+      ['?w=300', 360],
+      ['?w=99999', 480],
+      ['?w=nonsense', 480],
+    ] as const) {
+      const art = await picture(path + query);
+      expect(art.statusCode).toBe(200);
+      expect(art.headers['content-type']).toBe('image/webp');
+      expect((await sharp(art.rawPayload).metadata()).width).toBe(width);
+    }
+    const vector = await picture(path.replace('.webp', '.svg'));
+    expect(vector.headers['content-type']).toContain('image/svg+xml');
+    expect(vector.body).toMatch(/^<svg [^>]*width="480" height="360"/);
+    expect((await picture(path.replace('.webp', '.png'))).statusCode).toBe(404);
     // Art is drawn per game.
     const { body: page } = await get('/api/v1/games?sort=title&pageSize=2');
     const [a, b] = await Promise.all(
-      page.data.map((g: { thumbnailUrl: string }) =>
-        p.app.inject({ method: 'GET', url: new URL(g.thumbnailUrl).pathname }),
-      ),
+      page.data.map((g: { thumbnailUrl: string }) => picture(new URL(g.thumbnailUrl).pathname)),
     );
     expect(a.statusCode).toBe(200);
     expect(a.body).not.toBe(b.body);

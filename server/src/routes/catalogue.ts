@@ -14,6 +14,8 @@ import {
 } from '../domain/catalogue.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
 import { idFromPath, paging } from '../http/validation.ts';
+import path from 'node:path';
+import { GamePictures, pictureWidth, type PictureKind } from '../domain/game_pictures.ts';
 import { gameArtSvg } from '../seed/art.ts';
 
 const shelfSize = 12;
@@ -23,6 +25,7 @@ export function catalogueRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
     const { db } = ctx;
     const catalogue = new Catalogue(db);
+    const pictures = new GamePictures(path.join(ctx.options.dataDir, 'pictures'));
     const origins = (request: FastifyRequest): Origins => ({
       api: ctx.publicOrigin(request),
       games: ctx.gamesOrigin(request),
@@ -208,18 +211,21 @@ export function catalogueRoutes(ctx: AppContext) {
       return ok(reply, { items });
     });
 
-    // Generated art: served with the API so it reaches the same places the API does.
+    // Generated art: served with the API so it reaches the same places the API does. The
+    // vector source stays available; the app draws the WebP, rendered at the width it asks for.
     app.get('/api/v1/media/games/:slug/:file', async (request, reply) => {
       const { slug, file } = request.params as { slug: string; file: string };
-      const kind = file === 'cover.svg' ? 'cover' : file === 'thumbnail.svg' ? 'thumbnail' : null;
+      const { w } = request.query as { w?: string };
+      const match = /^(cover|thumbnail)\.(svg|webp)$/.exec(file);
+      const kind = match?.[1] as PictureKind | undefined;
       const game = catalogue.bySlug.get(slug);
       const present =
         game && (kind === 'cover' ? game.has_cover : kind === 'thumbnail' ? game.has_thumbnail : 0);
       if (!game || !kind || !present) throw ApiError.notFound('No such picture.');
-      return reply
-        .header('cache-control', 'public, max-age=86400')
-        .type('image/svg+xml')
-        .send(gameArtSvg(game, kind));
+      reply.header('cache-control', 'public, max-age=86400');
+      if (match![2] === 'svg') return reply.type('image/svg+xml').send(gameArtSvg(game, kind));
+      const width = pictureWidth(kind, w === undefined ? undefined : Number(w));
+      return reply.type('image/webp').send(await pictures.webp(game, kind, width));
     });
   };
 }

@@ -89,7 +89,7 @@ export function reviewsRoutes(ctx: AppContext) {
 
     function thumbnail(request: FastifyRequest, slug: string, present: number) {
       return present
-        ? `${ctx.publicOrigin(request)}/api/v1/media/games/${encodeURIComponent(slug)}/thumbnail.svg`
+        ? `${ctx.publicOrigin(request)}/api/v1/media/games/${encodeURIComponent(slug)}/thumbnail.webp`
         : null;
     }
 

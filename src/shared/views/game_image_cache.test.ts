@@ -53,6 +53,17 @@ describe('sizedImage', () => {
     expect(browser.drawn.at(-1)).toEqual([389, 292]);
   });
 
+  it('asks the platform for its own pictures at the width shown, without redrawing them', async () => {
+    const url = 'https://api.test/api/v1/media/games/neon/thumbnail.webp';
+    const src = await sizedImage(url, 344.4).promise;
+    expect(src).toBe(`${url}?w=344`);
+    expect(browser.decoded).toContain(src);
+    expect(browser.drawn).toEqual([]);
+    // Vector art is still drawn here: the platform does not size it.
+    await sizedImage('https://api.test/api/v1/media/games/neon/thumbnail.svg', 120).promise;
+    expect(browser.drawn).toEqual([[120, 90]]);
+  });
+
   it('fails for a picture that cannot load, and tries again next time', async () => {
     await expect(sizedImage('https://img.test/broken.png', 84).promise).rejects.toThrow('broken');
     await expect(sizedImage('https://img.test/broken.png', 84).promise).rejects.toThrow('broken');

@@ -1,8 +1,10 @@
 /**
- * Pictures decoded at the pixel width they are shown at. Each address and width is rasterised
- * once into a small bitmap kept as an object URL, so shelves and lists never hold full-size
- * covers and a row that scrolls back into view shows its picture without decoding or redrawing
- * the original again (vector art especially). Downloads go through the browser's HTTP cache.
+ * Pictures decoded at the pixel width they are shown at. The platform's own pictures are
+ * rendered by the server at the width asked for, so they are only decoded (off the main
+ * thread). Any other address is rasterised once per width into a small bitmap kept as an object
+ * URL, so shelves and lists never hold full-size covers and a row that scrolls back into view
+ * shows its picture without decoding or redrawing the original again. Downloads go through the
+ * browser's HTTP cache.
  */
 
 const maxEntries = 400;
@@ -26,14 +28,42 @@ function canRasterise(): boolean {
   );
 }
 
-async function rasterise(
-  url: string,
-  pixelWidth: number,
-): Promise<{ src: string; owned?: string }> {
+/** Pictures the platform serves at any width asked for with `w`. */
+const platformPicturePath = '/api/v1/media/';
+
+/** The platform's picture at `pixelWidth`, or null for an address the platform does not size. */
+function platformPictureAt(url: string, pixelWidth: number): string | null {
+  let address: URL;
+  try {
+    address = new URL(url, document.baseURI);
+  } catch {
+    return null;
+  }
+  if (!address.pathname.startsWith(platformPicturePath) || address.pathname.endsWith('.svg')) {
+    return null;
+  }
+  address.searchParams.set('w', String(Math.max(1, Math.round(pixelWidth))));
+  return address.toString();
+}
+
+async function decoded(url: string): Promise<HTMLImageElement> {
   const image = new Image();
   image.decoding = 'async';
   image.src = url;
   await image.decode(); // a picture that cannot load fails here
+  return image;
+}
+
+async function rasterise(
+  url: string,
+  pixelWidth: number,
+): Promise<{ src: string; owned?: string }> {
+  const sized = platformPictureAt(url, pixelWidth);
+  if (sized) {
+    await decoded(sized);
+    return { src: sized };
+  }
+  const image = await decoded(url);
   const { naturalWidth, naturalHeight } = image;
   if (!naturalWidth || !naturalHeight || pixelWidth <= 0) return { src: url };
   const width = Math.round(pixelWidth);
