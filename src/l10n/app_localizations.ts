@@ -5,6 +5,7 @@ import type { GameDetailTexts } from './texts/game_detail_texts';
 import type { LibraryTexts } from './texts/library_texts';
 import type { PlayerTexts } from './texts/player_texts';
 import type { ProfileTexts } from './texts/profile_texts';
+import type { ProgressionTexts } from './texts/progression_texts';
 import type { ReviewsTexts } from './texts/reviews_texts';
 import type { ShellTexts } from './texts/shell_texts';
 
@@ -22,7 +23,8 @@ export interface AppLocalizations
     LibraryTexts,
     GameDetailTexts,
     ReviewsTexts,
-    ProfileTexts {
+    ProfileTexts,
+    ProgressionTexts {
   /** "en" or "id": the locale the formatters use. */
   readonly localeName: 'en' | 'id';
 }

@@ -6,6 +6,7 @@ import { gameDetailTextsEn } from './texts/game_detail_texts';
 import { libraryTextsEn } from './texts/library_texts';
 import { playerTextsEn } from './texts/player_texts';
 import { profileTextsEn } from './texts/profile_texts';
+import { progressionTextsEn } from './texts/progression_texts';
 import { reviewsTextsEn } from './texts/reviews_texts';
 import { shellTextsEn } from './texts/shell_texts';
 
@@ -20,4 +21,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...playerTextsEn,
   ...shellTextsEn,
   ...profileTextsEn,
+  ...progressionTextsEn,
 };

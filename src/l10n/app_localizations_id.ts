@@ -6,6 +6,7 @@ import { gameDetailTextsId } from './texts/game_detail_texts';
 import { libraryTextsId } from './texts/library_texts';
 import { playerTextsId } from './texts/player_texts';
 import { profileTextsId } from './texts/profile_texts';
+import { progressionTextsId } from './texts/progression_texts';
 import { reviewsTextsId } from './texts/reviews_texts';
 import { shellTextsId } from './texts/shell_texts';
 
@@ -20,4 +21,5 @@ export const appLocalizationsId: AppLocalizations = {
   ...playerTextsId,
   ...shellTextsId,
   ...profileTextsId,
+  ...progressionTextsId,
 };

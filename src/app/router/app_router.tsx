@@ -85,7 +85,12 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
       import('../../features/discovery/presentation/play_screen').then((m) => m.PlayScreen),
     ),
   ),
-  route(AppRoutes.missions, placeholderScreen('missions')),
+  route(
+    AppRoutes.missions,
+    lazyScreen(() =>
+      import('../../features/missions/presentation/missions_screen').then((m) => m.MissionsScreen),
+    ),
+  ),
   route(
     AppRoutes.profile,
     lazyScreen(() =>
@@ -111,7 +116,12 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
     ),
     '/game/:slug',
   ),
-  route(AppRoutes.progress, placeholderScreen('progress')),
+  route(
+    AppRoutes.progress,
+    lazyScreen(() =>
+      import('../../features/progress/presentation/progress_screen').then((m) => m.ProgressScreen),
+    ),
+  ),
   route(AppRoutes.achievements, placeholderScreen('achievements')),
   route(AppRoutes.leaderboard, placeholderScreen('leaderboard')),
   route(AppRoutes.community, placeholderScreen('community')),

@@ -2,6 +2,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { platformProvider } from '../../../app/config/platform_provider';
 import { queryClientProvider } from '../../../app/query_client';
+import { authenticatedSession } from '../../auth/domain/models/auth_session_state';
+import {
+  AuthSessionController,
+  authSessionControllerProvider,
+} from '../../auth/presentation/providers/auth_session_controller';
 import { MemoryNavigationHistory } from '../../../app/router/navigation_history';
 import { NavigatorProvider, ScreenScope } from '../../../app/router/navigator_context';
 import { StackNavigator } from '../../../app/router/stack_navigator';
@@ -81,6 +86,13 @@ function openPlayer({
     override(gameSessionRepositoryProvider, sessions as unknown as GameSessionRepository),
     override(libraryRepositoryProvider, library as unknown as LibraryRepository),
     override(isSignedInProvider, signedIn),
+    override(
+      authSessionControllerProvider,
+      new AuthSessionController({
+        restoreSession: async () =>
+          authenticatedSession({ id: '7', email: 'p@x.y', displayName: 'P' }),
+      } as never),
+    ),
     override(loggerProvider, { warn: () => undefined } as unknown as AppLogger),
     override(gameDetailRepositoryProvider, {
       getBySlug: loadBySlug,
@@ -186,7 +198,13 @@ describe('GamePlayerScreen', () => {
     act(() => navigator.handleBack());
     await flush();
     expect(calls).toEqual(['start g1', 'history g1 0', 'pause s1', 'end s1', 'history g1 10']);
-    expect(invalidated).toContainEqual(['playHistory']);
+    expect(invalidated).toEqual(
+      expect.arrayContaining([
+        ['playHistory'],
+        ['account', 'user:7', 'progress'],
+        ['account', 'user:7', 'missions'],
+      ]),
+    );
     expect(navigator.location).toBe('/game/star-hop');
   });
 

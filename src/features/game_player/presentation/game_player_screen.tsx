@@ -31,11 +31,16 @@ import { useAppContainer, useNotifierState } from '../../../core/state/container
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import { ErrorView, LoadingView, MessageView } from '../../../shared/views/state_views';
-import { isSignedInProvider } from '../../auth/presentation/providers/auth_providers';
+import {
+  isSignedInProvider,
+  useAccountKey,
+} from '../../auth/presentation/providers/auth_providers';
 import { libraryRepositoryProvider } from '../../favorites/data/library_repository';
 import { playHistoryKey } from '../../favorites/presentation/library_providers';
 import { GameDetail } from '../../game_detail/domain/game_detail';
 import { gameDetailProvider } from '../../game_detail/presentation/game_detail_providers';
+import { invalidateMyMissions } from '../../missions/presentation/missions_providers';
+import { invalidateMyProgress } from '../../progress/presentation/progress_providers';
 import { gameSessionRepositoryProvider } from '../data/game_session_repository';
 import { enterGameDisplayMode, enterImmersiveMode, exitGameDisplayMode } from './game_display_mode';
 import { GameSessionDriver } from './game_session_driver';
@@ -133,6 +138,7 @@ function useSessionDriver(game: GameDetail): GameSessionDriver {
 
 function PlayerView({ game }: { game: GameDetail }) {
   const container = useAppContainer();
+  const accountKey = useAccountKey();
   const l10n = useL10n();
   const navigator = useNavigator();
   const driver = useSessionDriver(game);
@@ -214,13 +220,16 @@ function PlayerView({ game }: { game: GameDetail }) {
     if (!mounted.current) return;
     if (driver.signedIn) {
       // History, XP and mission progress changed with this play.
-      void container.read(queryClientProvider).invalidateQueries({ queryKey: playHistoryKey() });
+      const queryClient = container.read(queryClientProvider);
+      void queryClient.invalidateQueries({ queryKey: playHistoryKey() });
+      void invalidateMyProgress(queryClient, accountKey);
+      void invalidateMyMissions(queryClient, accountKey);
     }
     const displayMode = container.read(platformProvider).displayMode;
     void exitGameDisplayMode(displayMode);
     if (navigator.canPop()) navigator.pop();
     else exiting.current = false;
-  }, [container, driver, navigator]);
+  }, [container, driver, navigator, accountKey]);
 
   const restart = () => {
     if (uri) {

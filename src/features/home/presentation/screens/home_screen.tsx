@@ -6,11 +6,16 @@ import { useNavigator } from '../../../../app/router/navigator_context';
 import { useL10n } from '../../../../l10n/use_l10n';
 import { AppSearchField } from '../../../../shared/views/app_search_field';
 import { VelAvatar } from '../../../../shared/views/vel_avatar';
-import { useAuthUser } from '../../../auth/presentation/providers/auth_providers';
+import { useAccountKey, useAuthUser } from '../../../auth/presentation/providers/auth_providers';
 import { discoveryKeys } from '../../../discovery/presentation/discovery_providers';
 import { RefreshableScroll } from '../../../../shared/views/pull_to_refresh';
 import { libraryKeys } from '../../../favorites/presentation/library_providers';
 import { HomeDiscoverySections } from '../widgets/home_discovery_sections';
+import { HomeLevelRow } from '../../../progress/presentation/home_level_row';
+import {
+  invalidateMyProgress,
+  useMyProgress,
+} from '../../../progress/presentation/progress_providers';
 import styles from './home_screen.module.css';
 
 const bannerUrl = `${import.meta.env.BASE_URL}assets/images/home_banner.webp`;
@@ -25,15 +30,17 @@ export function HomeScreen() {
   const queryClient = useQueryClient();
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const accountKey = useAccountKey();
 
   const refresh = useCallback(async () => {
     queryClient.invalidateQueries({ queryKey: discoveryKeys.forYouAll() });
+    void invalidateMyProgress(queryClient, accountKey);
     queryClient.invalidateQueries({ queryKey: libraryKeys.playHistoryAll() });
     // The spinner waits for the new feed only; a failure shows in the feed area.
     await queryClient
       .invalidateQueries({ queryKey: discoveryKeys.homeDiscoveries() })
       .catch(() => undefined);
-  }, [queryClient]);
+  }, [queryClient, accountKey]);
 
   return (
     <div className={styles.screen}>
@@ -53,7 +60,8 @@ function HomeHeader() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const user = useAuthUser();
-  const name = user?.displayName ? user.displayName : l10n.homeDefaultName;
+  const progress = useMyProgress().data;
+  const name = progress?.name || user?.displayName || l10n.homeDefaultName;
   return (
     <header className={styles.header}>
       <button
@@ -62,12 +70,18 @@ function HomeHeader() {
         aria-label={l10n.homeProfileLabel}
         onClick={() => navigator.push(AppRoutes.profile)}
       >
-        <VelAvatar name={name} imageUrl={user?.avatarUrl} size={48} borderColor={0xffffc83d} />
+        <VelAvatar
+          name={name}
+          imageUrl={progress?.avatarUrl ?? user?.avatarUrl}
+          size={48}
+          borderColor={0xffffc83d}
+        />
       </button>
       <div className={styles.nameColumn}>
         <p className={styles.greeting}>{l10n.homeGreeting(firstWordOf(name))}</p>
-        {/* The level line takes the place of this prompt for a signed-in player. */}
-        {user ? null : (
+        {progress ? (
+          <HomeLevelRow level={progress.level} />
+        ) : (
           <button
             type="button"
             className={styles.signInLine}

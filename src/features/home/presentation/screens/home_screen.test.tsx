@@ -1,0 +1,62 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  HttpFailure,
+  ok,
+  renderScreen,
+  type Routes,
+} from '../../../game_detail/test/render_screen';
+import { HomeScreen } from './home_screen';
+
+const progressPath = 'GET /api/v1/me/progress';
+const progress = (name: string, level: Record<string, unknown>) =>
+  ok({
+    user: { name },
+    level: {
+      level: 12,
+      currentLevelXp: 1250,
+      nextLevelXp: 12500,
+      progressPercentage: 10,
+      ...level,
+    },
+  });
+
+function renderHome(routes: Routes, guest = false) {
+  return renderScreen(<HomeScreen />, { routes, guest });
+}
+
+describe('HomeScreen header', () => {
+  it('shows the level row of the progress record and opens the progress screen', async () => {
+    const { navigator } = renderHome({ [progressPath]: progress('Ada Lovelace', {}) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Level 12' }));
+    expect(navigator.push).toHaveBeenCalledWith('/progress');
+    expect(screen.getByText('Hi, Ada 👋')).toBeInTheDocument();
+    expect(screen.getByText('1,250 / 12,500 XP')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Level progress' })).toHaveAttribute(
+      'aria-valuenow',
+      '10',
+    );
+    expect(screen.queryByText('Sign in to earn XP & level up')).toBeNull();
+  });
+
+  it('reads MAX at the maximum level whatever the figures say', async () => {
+    renderHome({ [progressPath]: progress('', { isMaxLevel: true, progressPercentage: 3 }) });
+    expect(await screen.findByText('MAX')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Level progress' })).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+    );
+    // An empty progress name falls back to the account's display name.
+    expect(screen.getByText('Hi, Pat 👋')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a guest', true, {}],
+    ['a failed record', false, { [progressPath]: new HttpFailure(500) }],
+  ])('offers the sign-in line to %s', async (_, guest, routes) => {
+    const { navigator } = renderHome(routes, guest);
+    fireEvent.click(await screen.findByText('Sign in to earn XP & level up'));
+    expect(navigator.push).toHaveBeenCalledWith('/login');
+    expect(screen.queryByText(/^Level /)).toBeNull();
+  });
+});

@@ -1,0 +1,176 @@
+import {
+  MdBolt,
+  MdEmojiEvents,
+  MdLocalFireDepartment,
+  MdSportsEsports,
+  MdTrendingUp,
+} from 'react-icons/md';
+import { AppRoutes } from '../../../app/router/app_routes';
+import { useNavigator } from '../../../app/router/navigator_context';
+import { formatCompact, formatGrouped, formatTimeAgo } from '../../../core/utils/formatters';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/use_l10n';
+import { HexBadge } from '../../../shared/views/hex_badge';
+import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
+import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
+import { SectionHeader } from '../../../shared/views/section_header';
+import { StatTile } from '../../../shared/views/stat_tile';
+import { ErrorView, LoadingView } from '../../../shared/views/state_views';
+import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
+import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
+import { humanizeRuleCode } from '../domain/humanize_rule_code';
+import { levelBarValue, type UserProgress, type XpTransaction } from '../domain/progress_models';
+import { useMyProgress, useProgressActions, useRecentXp } from './progress_providers';
+import styles from './progress_screen.module.css';
+
+/** "/progress": the player's level, XP and recent XP entries. */
+export function ProgressScreen() {
+  const l10n = useL10n();
+  return (
+    <div className={styles.screen}>
+      <ScreenTopBar title={l10n.progressTitle} backLabel={l10n.progressBack} />
+      <main className={styles.body}>
+        <ProgressBody />
+      </main>
+    </div>
+  );
+}
+
+function ProgressBody() {
+  const l10n = useL10n();
+  const progress = useMyProgress();
+  const { retryProgress, refresh } = useProgressActions();
+  if (progress.data === null) {
+    return (
+      <SignInRequiredView
+        icon={MdTrendingUp}
+        title={l10n.progressGuestTitle}
+        message={l10n.progressGuestMessage}
+      />
+    );
+  }
+  if (progress.data) {
+    return (
+      <RefreshableScroll onRefresh={refresh} label={l10n.progressRefresh}>
+        <ProgressContent progress={progress.data} />
+      </RefreshableScroll>
+    );
+  }
+  if (progress.isError) return <ErrorView error={progress.error} onRetry={retryProgress} />;
+  return <LoadingView />;
+}
+
+function ProgressContent({ progress }: { progress: UserProgress }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const { level, stats } = progress;
+  const grouped = (n: number) => formatGrouped(l10n, n);
+  return (
+    <div className={styles.content}>
+      <div className={styles.badge}>
+        <HexBadge
+          color={0xffffc83d}
+          size={120}
+          label={l10n.progressLevelBadgeLabel(grouped(level.level))}
+          child={
+            <span className={styles.badgeText} aria-hidden="true">
+              <span className={styles.badgeLv}>{l10n.progressLevelBadge}</span>
+              <span className={styles.badgeLevel}>{level.level}</span>
+            </span>
+          }
+        />
+      </div>
+      {level.title !== '' && <p className={styles.levelTitle}>{level.title}</p>}
+      <XpProgressBar
+        value={levelBarValue(level)}
+        height={10}
+        semanticLabel={l10n.homeLevelProgress}
+      />
+      <div className={styles.xpRow}>
+        <span>
+          {level.isMaxLevel
+            ? l10n.progressMaxLevelReached
+            : l10n.progressLevelXp(grouped(level.currentLevelXp), grouped(level.nextLevelXp))}
+        </span>
+        <span>{l10n.progressTotalXp(grouped(level.totalXp))}</span>
+      </div>
+      <div className={styles.stats}>
+        <StatTile
+          icon={MdLocalFireDepartment}
+          color={0xfff97316}
+          value={l10n.progressStreakValue(stats.currentStreak)}
+          label={l10n.progressStreakLabel}
+        />
+        <StatTile
+          icon={MdSportsEsports}
+          color={0xff3b82f6}
+          value={formatCompact(l10n, stats.uniqueGamesPlayed)}
+          label={l10n.progressGamesLabel}
+        />
+        <button
+          type="button"
+          className={styles.statButton}
+          onClick={() => navigator.push(AppRoutes.achievements)}
+        >
+          <StatTile
+            icon={MdEmojiEvents}
+            color={0xffffc83d}
+            // The unlocked count arrives with the achievements list.
+            value={l10n.progressAchievementsUnknown}
+            label={l10n.progressAchievementsLabel}
+          />
+        </button>
+      </div>
+      <SectionHeader title={l10n.progressRecentXp} />
+      <RecentXp />
+    </div>
+  );
+}
+
+function RecentXp() {
+  const l10n = useL10n();
+  const recent = useRecentXp();
+  const { retryRecentXp } = useProgressActions();
+  if (recent.data) {
+    if (recent.data.length === 0) return <p className={styles.noXp}>{l10n.progressNoXp}</p>;
+    return (
+      <ul className={styles.xpList}>
+        {recent.data.map((transaction, index) => (
+          <XpRow key={index} transaction={transaction} />
+        ))}
+      </ul>
+    );
+  }
+  if (recent.isError) return <ErrorView error={recent.error} onRetry={retryRecentXp} />;
+  return <LoadingView />;
+}
+
+/** "+1,250 XP" for a gain (also for 0), "-50 XP" for a reversal. */
+export function xpAmountText(l10n: AppLocalizations, amount: number): string {
+  const grouped = formatGrouped(l10n, amount);
+  return l10n.xpAmount(amount >= 0 ? `+${grouped}` : grouped);
+}
+
+/** The ledger entry's label: its description, else a label made from its rule code. */
+export function xpRowLabel(l10n: AppLocalizations, transaction: XpTransaction): string {
+  if (transaction.description !== '') return transaction.description;
+  return humanizeRuleCode(transaction.ruleCode) ?? l10n.xpEarned;
+}
+
+function XpRow({ transaction }: { transaction: XpTransaction }) {
+  const l10n = useL10n();
+  return (
+    <li className={styles.xpItem}>
+      <span className={styles.bolt} aria-hidden="true">
+        <MdBolt size={20} />
+      </span>
+      <span className={styles.xpText}>
+        <span className={styles.xpLabel}>{xpRowLabel(l10n, transaction)}</span>
+        <span className={styles.xpTime}>{formatTimeAgo(l10n, transaction.createdAt)}</span>
+      </span>
+      <span className={styles.xpAmount} data-negative={transaction.xpAmount < 0}>
+        {xpAmountText(l10n, transaction.xpAmount)}
+      </span>
+    </li>
+  );
+}
