@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { ServerOptions } from './config.ts';
 import { createContext, type AppContext } from './context.ts';
+import { TestClock, type Clock } from './db/clock.ts';
 import type { Db } from './db/database.ts';
 import { ApiError, errorBody, errorForStatus } from './http/envelope.ts';
 import { accountsRoutes } from './routes/accounts.ts';
@@ -22,6 +23,7 @@ import { reviewsRoutes } from './routes/reviews.ts';
 
 export interface AppDeps {
   db: Db;
+  clock: Clock;
   options: ServerOptions;
 }
 
@@ -44,7 +46,7 @@ function hostnameOf(host: string | undefined): string {
     : host.split(':')[0]!.toLowerCase();
 }
 
-export async function buildVelmoraApp({ db, options }: AppDeps): Promise<VelmoraApp> {
+export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<VelmoraApp> {
   // An explicit games origin is matched with its port; the default name on any port.
   const gamesHost = options.gamesOrigin ? new URL(options.gamesOrigin).host.toLowerCase() : null;
   const isGamesHost = (host: string | undefined) =>
@@ -66,12 +68,15 @@ export async function buildVelmoraApp({ db, options }: AppDeps): Promise<Velmora
       return url;
     },
   });
-  const context = createContext(db, options, () => {
+  const context = createContext(db, clock, options, () => {
     const address = app.server.address();
     return typeof address === 'object' && address ? address.port : options.port;
   });
   const faults = new FaultRegistry();
-  const sessions = new PlaySessions(db, options.sessionTimeoutMs ?? defaults.sessionTimeoutMs);
+  const sessions = new PlaySessions(
+    context.legacy,
+    options.sessionTimeoutMs ?? defaults.sessionTimeoutMs,
+  );
   const releases = new AppReleaseStore(context);
 
   // Empty JSON bodies are read as no body: the app sends the JSON content type on every request.
@@ -156,7 +161,10 @@ export async function buildVelmoraApp({ db, options }: AppDeps): Promise<Velmora
   await app.register(reviewsRoutes(context));
   await app.register(eventsRoutes(context));
   await app.register(appVersionRoutes(releases));
-  if (options.enableFaults) await app.register(testRoutes(faults, releases, sessions));
+  if (options.enableFaults)
+    await app.register(
+      testRoutes(faults, releases, sessions, clock instanceof TestClock ? clock : null),
+    );
 
   await app.register(fastifyStatic, {
     root: gamesDir,

@@ -15,6 +15,10 @@ export interface ServerOptions {
   host: string;
   /** Folder of the SQLite database; created and seeded on first start. */
   dataDir: string;
+  /** `postgres://...`: keep the data in this PostgreSQL database instead (DATABASE_URL). */
+  databaseUrl?: string;
+  /** PostgreSQL schema to work in, default `public` (tests give each platform its own). */
+  databaseSchema?: string;
   /** Folder of the built app, served on the same origin as the API. */
   staticDir: string;
   /** Test-only fault injection endpoints; never on in a normal start. */
@@ -90,6 +94,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     port: env.PORT ? Number(env.PORT) : 8080,
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(env.VELMORA_DATA_DIR ?? '.data'),
+    databaseUrl: env.DATABASE_URL || undefined,
     staticDir: path.resolve(env.VELMORA_STATIC_DIR ?? 'dist'),
     enableFaults: env.VELMORA_FAULTS === '1',
     gamesOrigin: env.VELMORA_GAMES_ORIGIN || undefined,

@@ -1,26 +1,22 @@
 import type { FastifyRequest } from 'fastify';
+import type { UserRow } from './db/tables/accounts.ts';
 import type { ServerOptions } from './config.ts';
 import { defaults } from './config.ts';
-import type { Db } from './db/database.ts';
+import type { Clock } from './db/clock.ts';
+import { legacyHandle, type Db, type LegacyDb } from './db/database.ts';
 import { TokenStore } from './domain/tokens.ts';
 import { ApiError } from './http/envelope.ts';
 
-export interface UserRow {
-  id: number;
-  email: string;
-  password_hash: string | null;
-  display_name: string;
-  username: string;
-  avatar_url: string | null;
-  preferred_language: string | null;
-  roles: string;
-  level: number;
-  created_at: string;
-}
+export type { UserRow };
 
 /** What every route plugin is given. */
 export interface AppContext {
+  /** The platform's database: SQLite or PostgreSQL behind one Kysely instance. */
   db: Db;
+  /** The SQLite handle of the statements not yet moved to Kysely (temporary). */
+  legacy: LegacyDb;
+  /** Now, for every rule that depends on time (settable in tests with fault injection on). */
+  clock: Clock;
   options: ServerOptions;
   tokens: TokenStore;
   /** Origin of the demo games as seen by this request's client, e.g. http://games.localhost:8080. */
@@ -37,11 +33,13 @@ export interface AppContext {
 
 export function createContext(
   db: Db,
+  clock: Clock,
   options: ServerOptions,
   listeningPort: () => number,
 ): AppContext {
-  const tokens = new TokenStore(db, options.accessTokenTtlMs ?? defaults.accessTokenTtlMs);
-  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  const legacy = legacyHandle(db);
+  const tokens = new TokenStore(legacy, options.accessTokenTtlMs ?? defaults.accessTokenTtlMs);
+  const userById = legacy.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const resolved = new WeakMap<FastifyRequest, { user: UserRow; grantId: string } | null>();
 
   function bearer(request: FastifyRequest): string | null {
@@ -63,6 +61,8 @@ export function createContext(
 
   return {
     db,
+    legacy,
+    clock,
     options,
     tokens,
     gamesOrigin(request) {

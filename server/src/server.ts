@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildGamesApp, buildVelmoraApp } from './app.ts';
 import { defaults, type AppReleaseSettings, type ServerOptions } from './config.ts';
+import { systemClock, TestClock, type Clock } from './db/clock.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import type { FaultRegistry } from './routes/faults.ts';
 import { seedDatabase } from './seed/seed.ts';
@@ -12,6 +13,8 @@ export interface RunningServer {
   gamesOrigin: string;
   app: FastifyInstance;
   db: Db;
+  /** The server's clock; a `TestClock` that tests may set when started with `enableFaults`. */
+  clock: Clock;
   /** Test-only fault injection (effective only when started with `enableFaults`). */
   faults: FaultRegistry;
   /** Changes the release announced to the update gate. */
@@ -23,17 +26,22 @@ export interface RunningServer {
 
 /** Opens (and on first start seeds) the database, then builds the app around it. */
 export async function preparePlatform(options: ServerOptions) {
-  const db = openDatabase(options.dataDir);
+  const db = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    schema: options.databaseSchema,
+  });
   await seedDatabase(db, {
     demoPassword: options.demoPassword ?? defaults.demoPassword,
     moderatorPassword: options.moderatorPassword ?? defaults.moderatorPassword,
   });
-  const built = await buildVelmoraApp({ db, options });
-  return { db, ...built };
+  const clock = options.enableFaults ? new TestClock() : systemClock;
+  const built = await buildVelmoraApp({ db, clock, options });
+  return { db, clock, ...built };
 }
 
 export async function startPlatformServer(options: ServerOptions): Promise<RunningServer> {
-  const { db, app, context, faults, sessions, releases } = await preparePlatform(options);
+  const { db, clock, app, context, faults, sessions, releases } = await preparePlatform(options);
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
@@ -53,6 +61,7 @@ export async function startPlatformServer(options: ServerOptions): Promise<Runni
     gamesOrigin: context.gamesOrigin(),
     app,
     db,
+    clock,
     faults,
     setAppRelease: (changes) => void releases.update(changes),
     expireSessions: (now) => sessions.expire(now),
@@ -60,7 +69,7 @@ export async function startPlatformServer(options: ServerOptions): Promise<Runni
       clearInterval(sweeper);
       await gamesApp?.close();
       await app.close();
-      db.close();
+      await db.destroy();
     },
   };
 }

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,15 +20,28 @@ export type TestPlatform = Awaited<ReturnType<typeof preparePlatform>> & {
 
 let counter = 0;
 
+/**
+ * With DATABASE_URL set (the PostgreSQL pass), each platform works in a schema of its own on
+ * that database, dropped when it closes; otherwise in a SQLite file of its own.
+ */
+export function testDatabase(): Pick<ServerOptions, 'databaseUrl' | 'databaseSchema'> {
+  const databaseUrl = process.env.DATABASE_URL;
+  if (!databaseUrl) return {};
+  const databaseSchema = `test_${process.pid}_${++counter}_${randomBytes(4).toString('hex')}`;
+  return { databaseUrl, databaseSchema };
+}
+
 /** The whole platform in process, on a fresh seeded database in a temporary folder. */
 export async function testPlatform(overrides: Partial<ServerOptions> = {}): Promise<TestPlatform> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  const database = testDatabase();
   const platform = await preparePlatform({
     port: 0,
     host: '127.0.0.1',
     dataDir,
     staticDir: path.join(dataDir, 'no-app'),
     enableFaults: false,
+    ...database,
     ...overrides,
   });
   const call: TestPlatform['call'] = (method, url, { body, token } = {}) =>
@@ -56,7 +71,10 @@ export async function testPlatform(overrides: Partial<ServerOptions> = {}): Prom
     },
     async close() {
       await platform.app.close();
-      platform.db.close();
+      if (database.databaseSchema) {
+        await sql`DROP SCHEMA ${sql.id(database.databaseSchema)} CASCADE`.execute(platform.db);
+      }
+      await platform.db.destroy();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,42 +1,119 @@
 import Database from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  sql,
+  type Transaction,
+} from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { engineOf, type Engine } from './engine.ts';
+import { migrateToLatest } from './migrator.ts';
+import type { Tables } from './tables.ts';
 
-export type Db = Database.Database;
+export type Db = Kysely<Tables>;
+export type Trx = Transaction<Tables>;
+/** Either the database or a transaction on it: what domain functions take. */
+export type Queryable = Db | Trx;
 
-const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+export { engineOf, type Engine };
 
-/** Opens (creating when needed) the database in `dataDir` and applies pending migrations. */
-export function openDatabase(dataDir: string): Db {
+export interface DatabaseSettings {
+  /** Folder of the SQLite file `velmora.db`, used when there is no `databaseUrl`. */
+  dataDir: string;
+  /** `postgres://...`: use that PostgreSQL database instead of SQLite. */
+  databaseUrl?: string;
+  /** PostgreSQL schema to work in (tests give each platform one); default `public`. */
+  schema?: string;
+  /** PostgreSQL connections per process. */
+  poolSize?: number;
+}
+
+/** SQLite does roll DDL back; with this the migrator runs each batch in one transaction. */
+class TransactionalDdlSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class VelmoraSqliteDialect extends SqliteDialect {
+  override createAdapter() {
+    return new TransactionalDdlSqliteAdapter();
+  }
+}
+
+// COUNT(*) and BIGINT columns (epoch milliseconds) come back as numbers, as they do on SQLite.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 && format !== 'binary') return (v: string) => Number(v);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+function sqliteDb(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'velmora.db'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  const file = new Database(path.join(dataDir, 'velmora.db'));
+  // WAL: readers never block the writer, and a killed process loses no committed write.
+  file.pragma('journal_mode = WAL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  const db = new Kysely<Tables>({ dialect: new VelmoraSqliteDialect({ database: file }) });
+  legacyHandles.set(db, file);
   return db;
 }
 
-function migrate(db: Db): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
-  );
-  const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
-  );
-  const files = fs
-    .readdirSync(migrationsDir)
-    .filter((f) => /^\d+_.*\.sql$/.test(f))
-    .sort();
-  const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
-  for (const file of files) {
-    const version = Number(file.split('_')[0]);
-    if (applied.has(version)) continue;
-    const sql = fs.readFileSync(path.join(migrationsDir, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(version, new Date().toISOString());
-    })();
+/** The better-sqlite3 handle of statements not yet moved to Kysely (temporary). */
+export type LegacyDb = Database.Database;
+
+const legacyHandles = new WeakMap<Db, LegacyDb>();
+
+/**
+ * The SQLite file under a Kysely instance, for the statements not yet moved to Kysely.
+ * Temporary: it goes away once every query is a Kysely query.
+ */
+export function legacyHandle(db: Db): LegacyDb {
+  const handle = legacyHandles.get(db);
+  if (!handle) throw new Error('This route still needs SQLite.');
+  return handle;
+}
+
+function postgresDb(settings: DatabaseSettings): Db {
+  const pool = new pg.Pool({
+    connectionString: settings.databaseUrl,
+    max: settings.poolSize ?? 10,
+    types: pgTypes,
+    // An unreachable database fails a request in seconds instead of holding it.
+    connectionTimeoutMillis: 3000,
+    idleTimeoutMillis: 30_000,
+    ...(settings.schema ? { options: `-c search_path=${settings.schema}` } : {}),
+  });
+  // A connection dropped while idle (the server restarting) is replaced on the next query.
+  pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Opens the platform's database (creating it when needed) and applies pending migrations. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db = settings.databaseUrl ? postgresDb(settings) : sqliteDb(settings.dataDir);
+  try {
+    if (settings.databaseUrl && settings.schema) {
+      await sql`CREATE SCHEMA IF NOT EXISTS ${sql.id(settings.schema)}`.execute(db);
+    }
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
   }
+  return db;
+}
+
+/**
+ * Runs `work` in one transaction, or inside the caller's when it is given one, so a domain
+ * function can be called alone or as part of a larger write.
+ */
+export function transaction<T>(db: Queryable, work: (trx: Trx) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db as Trx) : db.transaction().execute(work);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { LegacyDb } from '../db/database.ts';
 
 /**
  * The columns a summary needs: lists read only these, which keeps them quick. Descriptions stay
@@ -117,6 +117,26 @@ export function gameDetailJson(
   };
 }
 
+/** The words of a text as both engines index them: lower case, letters and digits only. */
+export function searchWords(text: string): string[] {
+  return (
+    text
+      .normalize('NFKD')
+      .replace(/\p{M}+/gu, '')
+      .toLowerCase()
+      .match(/[\p{L}\p{N}]+/gu) ?? []
+  );
+}
+
+/** The row a game is found by in `games_search`. */
+export function searchRow(id: number, title: string, tags: readonly string[]) {
+  return {
+    rowid: id,
+    title: searchWords(title).join(' '),
+    tags: tags.flatMap(searchWords).join(' '),
+  };
+}
+
 /**
  * Search text to an FTS5 query: each word becomes a quoted prefix term, so the user's text
  * never reaches FTS5 as syntax. Null when the text has no words at all.
@@ -135,7 +155,7 @@ export class Catalogue {
   readonly byId;
   readonly ratingOf;
 
-  constructor(private readonly db: Db) {
+  constructor(private readonly db: LegacyDb) {
     this.bySlug = db.prepare<[string], GameRow>(
       `SELECT ${gameColumns} FROM ${gameFrom} WHERE g.slug = ?`,
     );
@@ -157,7 +177,7 @@ export class Catalogue {
 
   private readonly listStatements = new Map<
     string,
-    { page: ReturnType<Db['prepare']>; count: ReturnType<Db['prepare']> }
+    { page: ReturnType<LegacyDb['prepare']>; count: ReturnType<LegacyDb['prepare']> }
   >();
 
   /** One page of the catalogue; the ORDER BY comes from a fixed table, never from input. */

@@ -69,13 +69,13 @@ describe('played time', () => {
 
   it('counts plays of the last week in trending', () => {
     const trendingOf = () =>
-      p.db.prepare('SELECT recent_plays FROM games WHERE id = 1').pluck().get();
-    const base = p.db
+      p.context.legacy.prepare('SELECT recent_plays FROM games WHERE id = 1').pluck().get();
+    const base = p.context.legacy
       .prepare('SELECT base_recent_plays FROM games WHERE id = 1')
       .pluck()
       .get() as number;
     const week = 7 * 24 * 3600 * s;
-    const before = p.db
+    const before = p.context.legacy
       .prepare('SELECT COUNT(*) FROM play_sessions WHERE game_id = 1')
       .pluck()
       .get() as number;

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import type { LegacyDb } from '../db/database.ts';
 
 export interface SessionRow {
   id: string;
@@ -36,7 +36,7 @@ export class PlaySessions {
   readonly pausedTimeoutMs: number;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: LegacyDb,
     readonly timeoutMs: number,
   ) {
     this.pausedTimeoutMs = Math.max(timeoutMs, 30 * 60_000);

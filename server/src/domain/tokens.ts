@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import type { LegacyDb } from '../db/database.ts';
 
 export interface IssuedTokens {
   accessToken: string;
@@ -20,7 +20,7 @@ export class TokenStore {
   private readonly purge;
 
   constructor(
-    db: Db,
+    db: LegacyDb,
     private readonly accessTtlMs: number,
   ) {
     this.insert = db.prepare(

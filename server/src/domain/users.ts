@@ -1,5 +1,7 @@
-import type { Db } from '../db/database.ts';
-import type { UserRow } from '../context.ts';
+import { sql } from 'kysely';
+import type { Queryable } from '../db/database.ts';
+import { isUniqueViolation } from '../db/errors.ts';
+import type { UserRow } from '../db/tables/accounts.ts';
 
 export function authUserJson(user: UserRow) {
   return {
@@ -48,29 +50,48 @@ export interface NewUser {
   createdAt?: string;
 }
 
-export function createUser(db: Db, user: NewUser): UserRow {
-  const taken = db.prepare<[string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM users WHERE username = ?',
-  );
+/** The new account's e-mail address is taken (by another registration racing this one, too). */
+export class EmailTakenError extends Error {}
+
+/** Creates an account with a free user name derived from the display name. */
+export async function createUser(db: Queryable, user: NewUser): Promise<UserRow> {
   const base = usernameBase(user.displayName);
-  let username = base;
-  for (let i = 2; taken.get(username)!.n > 0; i++) username = `${base}${i}`;
-  const info = db
-    .prepare(
-      `INSERT INTO users (email, password_hash, display_name, username, avatar_url, roles, level, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.email,
-      user.passwordHash,
-      user.displayName,
-      username,
-      user.avatarUrl ?? null,
-      JSON.stringify(user.roles ?? []),
-      user.level ?? 1,
-      user.createdAt ?? new Date().toISOString(),
+  for (let attempt = 0; ; attempt++) {
+    const taken = new Set(
+      (
+        await db
+          .selectFrom('users')
+          .select('username')
+          .where(sql<string>`lower(username)`, 'like', `${base}%`)
+          .execute()
+      ).map((r) => r.username.toLowerCase()),
     );
-  return db
-    .prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
-    .get(Number(info.lastInsertRowid))!;
+    let username = base;
+    for (let i = 2; taken.has(username); i++) username = `${base}${i}`;
+    try {
+      return await db
+        .insertInto('users')
+        .values({
+          email: user.email,
+          password_hash: user.passwordHash,
+          display_name: user.displayName,
+          username,
+          avatar_url: user.avatarUrl ?? null,
+          roles: JSON.stringify(user.roles ?? []),
+          level: user.level ?? 1,
+          created_at: user.createdAt ?? new Date().toISOString(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+      const existing = await db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', user.email)
+        .executeTakeFirst();
+      // Otherwise another registration took the same user name a moment ago: pick again.
+      if (existing || attempt >= 5) throw new EmailTakenError(user.email);
+    }
+  }
 }

@@ -30,9 +30,12 @@ describe('registration', () => {
       },
     });
     expect(typeof data.user.id).toBe('string');
-    const stored = p.db.prepare('SELECT token_hash FROM auth_tokens').pluck().all() as string[];
+    const stored = p.context.legacy
+      .prepare('SELECT token_hash FROM auth_tokens')
+      .pluck()
+      .all() as string[];
     expect(stored).not.toContain(data.accessToken);
-    const hash = p.db
+    const hash = p.context.legacy
       .prepare('SELECT password_hash FROM users WHERE email = ?')
       .pluck()
       .get('new.player@example.com');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { defaults } from '../config.ts';
 import type { AppContext, UserRow } from '../context.ts';
 import { hashPassword, verifyPassword } from '../domain/passwords.ts';
-import { authUserJson, createUser } from '../domain/users.ts';
+import { authUserJson, createUser, EmailTakenError } from '../domain/users.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { RateLimiter } from '../http/rate_limiter.ts';
 import { objectBody, requiredString } from '../http/validation.ts';
@@ -12,7 +12,7 @@ const languages = new Set(['SYSTEM', 'en', 'id']);
 
 export function accountsRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
-    const { db } = ctx;
+    const db = ctx.legacy;
     const limit = ctx.options.loginRateLimit ?? defaults.loginRateLimit;
     const loginLimiter = new RateLimiter(limit.max, limit.windowMs);
     const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
@@ -68,10 +68,10 @@ export function accountsRoutes(ctx: AppContext) {
       const passwordHash = await hashPassword(password);
       let user: UserRow;
       try {
-        user = createUser(db, { email, passwordHash, displayName });
+        user = await createUser(ctx.db, { email, passwordHash, displayName });
       } catch (error) {
         // Two registrations of one address racing each other.
-        if (String(error).includes('UNIQUE constraint failed: users.email')) {
+        if (error instanceof EmailTakenError) {
           throw ApiError.conflict('An account with this email already exists.');
         }
         throw error;

@@ -11,10 +11,10 @@ export class AppReleaseStore {
   private readonly write;
 
   constructor(private readonly ctx: AppContext) {
-    this.read = ctx.db.prepare<[string], { value: string }>(
+    this.read = ctx.legacy.prepare<[string], { value: string }>(
       'SELECT value FROM settings WHERE key = ?',
     );
-    this.write = ctx.db.prepare(
+    this.write = ctx.legacy.prepare(
       'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
     );
   }
@@ -36,7 +36,7 @@ export class AppReleaseStore {
   }
 
   reset(): void {
-    this.ctx.db.prepare('DELETE FROM settings WHERE key = ?').run(settingKey);
+    this.ctx.legacy.prepare('DELETE FROM settings WHERE key = ?').run(settingKey);
   }
 }
 

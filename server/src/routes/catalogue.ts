@@ -23,7 +23,7 @@ const recommendationSize = 20;
 
 export function catalogueRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
-    const { db } = ctx;
+    const db = ctx.legacy;
     const catalogue = new Catalogue(db);
     const pictures = new GamePictures(path.join(ctx.options.dataDir, 'pictures'));
     const origins = (request: FastifyRequest): Origins => ({

@@ -49,7 +49,7 @@ describe('POST /api/v1/events/batch', () => {
     });
     const resent = await p.call('POST', '/api/v1/events/batch', { body: { events: [good] } });
     expect(resent.json().data).toMatchObject({ accepted: 0, duplicates: 1 });
-    const stored = p.db
+    const stored = p.context.legacy
       .prepare('SELECT metadata FROM events WHERE event_id = ?')
       .pluck()
       .get(search.eventId);

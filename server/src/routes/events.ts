@@ -51,7 +51,7 @@ function problemWith(event: unknown): string | null {
 
 export function eventsRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
-    const insert = ctx.db.prepare(
+    const insert = ctx.legacy.prepare(
       `INSERT INTO events (event_id, event_type, anonymous_id, session_id, source, platform, device_type,
         app_version, page_url, metadata, occurred_at, received_at)
        VALUES (@eventId, @eventType, @anonymousId, @sessionId, @source, @platform, @deviceType,
@@ -75,7 +75,7 @@ export function eventsRoutes(ctx: AppContext) {
       const rejected: Array<{ index: number; detail: string }> = [];
       let accepted = 0;
       let duplicates = 0;
-      ctx.db.transaction(() => {
+      ctx.legacy.transaction(() => {
         events.forEach((event, index) => {
           const problem = problemWith(event);
           if (problem) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppReleaseSettings } from '../config.ts';
+import type { TestClock } from '../db/clock.ts';
 import type { PlaySessions } from '../domain/play_sessions.ts';
 import { ApiError, errorBody, errorForStatus, ok } from '../http/envelope.ts';
 import { jsonInteger, objectBody, optionalString, requiredString } from '../http/validation.ts';
@@ -120,6 +121,7 @@ export function testRoutes(
   faults: FaultRegistry,
   releases: AppReleaseStore,
   sessions: PlaySessions,
+  clock: TestClock | null,
 ) {
   return async (app: FastifyInstance) => {
     app.get('/__test/faults', async (_request, reply) => ok(reply, faults.list()));
@@ -165,9 +167,32 @@ export function testRoutes(
       const body = objectBody(request.body);
       const now =
         body.now === undefined
-          ? Date.now()
+          ? (clock?.now() ?? Date.now())
           : jsonInteger(body.now, 'now', 0, Number.MAX_SAFE_INTEGER);
       return ok(reply, { ended: sessions.expire(now) });
+    });
+
+    if (!clock) return;
+    const clockJson = () => ({ now: new Date(clock.now()).toISOString() });
+
+    // Moves the server's clock to `now` (an ISO date-time); it keeps running from there.
+    app.put('/__test/clock', async (request, reply) => {
+      const body = objectBody(request.body);
+      const now = Date.parse(requiredString(body, 'now', 'now', { max: 40 }));
+      if (Number.isNaN(now)) throw ApiError.badRequest('now must be an ISO-8601 date-time.');
+      clock.set(now);
+      return ok(reply, clockJson());
+    });
+
+    app.post('/__test/clock/advance', async (request, reply) => {
+      const body = objectBody(request.body);
+      clock.advance(jsonInteger(body.ms, 'ms', 0, 366 * 24 * 3600_000));
+      return ok(reply, clockJson());
+    });
+
+    app.delete('/__test/clock', async (_request, reply) => {
+      clock.reset();
+      return ok(reply, clockJson());
     });
   };
 }

@@ -25,7 +25,7 @@ interface HistoryRow {
 
 export function libraryRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
-    const { db } = ctx;
+    const db = ctx.legacy;
     const catalogue = new Catalogue(db);
     const origins = (request: FastifyRequest) => ({
       api: ctx.publicOrigin(request),

@@ -43,9 +43,14 @@ describe('play sessions', () => {
   });
 
   it('counts a start as a play of the game', async () => {
-    const before = p.db.prepare('SELECT plays FROM games WHERE id = 2').pluck().get() as number;
+    const before = p.context.legacy
+      .prepare('SELECT plays FROM games WHERE id = 2')
+      .pluck()
+      .get() as number;
     await p.call('POST', '/api/v1/games/2/sessions/start', { body: startBody });
-    expect(p.db.prepare('SELECT plays FROM games WHERE id = 2').pluck().get()).toBe(before + 1);
+    expect(p.context.legacy.prepare('SELECT plays FROM games WHERE id = 2').pluck().get()).toBe(
+      before + 1,
+    );
   });
 
   it('keeps a session to the device and account that started it', async () => {

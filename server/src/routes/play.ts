@@ -15,7 +15,7 @@ const visibilityStates = new Set(['visible', 'hidden']);
 
 export function playRoutes(ctx: AppContext, sessions: PlaySessions) {
   return async (app: FastifyInstance) => {
-    const catalogue = new Catalogue(ctx.db);
+    const catalogue = new Catalogue(ctx.legacy);
 
     app.post('/api/v1/games/:gameId/sessions/start', async (request, reply) => {
       const { gameId } = request.params as { gameId: string };

@@ -50,7 +50,7 @@ const withAuthor = `r.*, u.id AS author_id, u.username AS author_username, u.dis
 
 export function reviewsRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
-    const { db } = ctx;
+    const db = ctx.legacy;
     const catalogue = new Catalogue(db);
 
     const gameReviews = db.prepare<[number, number, number], ReviewRow & AuthorColumns>(

@@ -1,4 +1,8 @@
-import type { Db } from '../db/database.ts';
+import type { Insertable } from 'kysely';
+import { transaction, type Db } from '../db/database.ts';
+import type { UserRow } from '../db/tables/accounts.ts';
+import type { ReviewsTable } from '../db/tables/reviews.ts';
+import { searchRow } from '../domain/catalogue.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { createUser } from '../domain/users.ts';
 import {
@@ -115,114 +119,126 @@ export interface SeedPasswords {
 
 /** Fills an empty database with the catalogue, its community and the two known accounts. */
 export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<boolean> {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM games').get() as { n: number };
-  if (count.n > 0) return false;
+  const count = await db
+    .selectFrom('games')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  if (Number(count.n) > 0) return false;
   const [demoHash, moderatorHash] = await Promise.all([
     hashPassword(passwords.demoPassword),
     hashPassword(passwords.moderatorPassword),
   ]);
-  db.transaction(() => {
-    const insertCategory = db.prepare(
-      'INSERT INTO categories (slug, name, position) VALUES (?, ?, ?)',
-    );
-    categorySeeds.forEach((c, i) => insertCategory.run(c.slug, c.name, i));
+  await transaction(db, async (trx) => {
+    await trx
+      .insertInto('categories')
+      .values(categorySeeds.map((c, i) => ({ slug: c.slug, name: c.name, position: i })))
+      .execute();
 
-    const insertGame = db.prepare(`INSERT INTO games (
-      slug, title, description, instructions, category_slug, developer, tags, mobile_ready, orientation,
-      width, height, player, address_kind, has_thumbnail, has_cover, featured, exclusive, hot,
-      base_plays, base_likes, plays, recent_plays, base_recent_plays, published_at
-    ) VALUES (
-      @slug, @title, @description, @instructions, @category_slug, @developer, @tags, @mobile_ready, @orientation,
-      @width, @height, @player, @address_kind, @has_thumbnail, @has_cover, @featured, @exclusive, @hot,
-      @base_plays, @base_likes, @base_plays, @recent_plays, @recent_plays, @published_at
-    )`);
-    const insertSearch = db.prepare(
-      'INSERT INTO games_search (rowid, title, tags) VALUES (?, ?, ?)',
-    );
     const games = seedGames();
-    const ids: number[] = [];
-    for (const game of games) {
-      const info = insertGame.run({ ...game, tags: JSON.stringify(game.tags) });
-      const id = Number(info.lastInsertRowid);
-      ids.push(id);
-      insertSearch.run(id, game.title, game.tags.join(' '));
+    await trx
+      .insertInto('games')
+      .values(
+        games.map((game) => ({
+          ...game,
+          tags: JSON.stringify(game.tags),
+          plays: game.base_plays,
+          base_recent_plays: game.recent_plays,
+        })),
+      )
+      .execute();
+    const idOf = new Map(
+      (await trx.selectFrom('games').select(['id', 'slug']).execute()).map((g) => [g.slug, g.id]),
+    );
+    const ids = games.map((game) => idOf.get(game.slug)!);
+    await trx
+      .insertInto('games_search')
+      .values(games.map((game, g) => searchRow(ids[g]!, game.title, game.tags)))
+      .execute();
+
+    const members: UserRow[] = [];
+    for (const [i, m] of communityMembers.entries()) {
+      members.push(
+        await createUser(trx, {
+          email: `${slugify(m.name)}@community.velmora.app`,
+          passwordHash: null,
+          displayName: m.name,
+          level: m.level,
+          createdAt: new Date(seedEpoch - (400 - i) * day).toISOString(),
+        }),
+      );
     }
+    const demo = await createUser(trx, { ...demoAccount, passwordHash: demoHash, level: 5 });
+    await createUser(trx, {
+      ...moderatorAccount,
+      passwordHash: moderatorHash,
+      roles: ['moderator'],
+    });
 
-    const members = communityMembers.map((m, i) =>
-      createUser(db, {
-        email: `${slugify(m.name)}@community.velmora.app`,
-        passwordHash: null,
-        displayName: m.name,
-        level: m.level,
-        createdAt: new Date(seedEpoch - (400 - i) * day).toISOString(),
-      }),
-    );
-    const demo = createUser(db, { ...demoAccount, passwordHash: demoHash, level: 5 });
-    createUser(db, { ...moderatorAccount, passwordHash: moderatorHash, roles: ['moderator'] });
-
-    const insertReview = db.prepare(
-      `INSERT INTO reviews (game_id, user_id, rating, content, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
+    const reviews: Insertable<ReviewsTable>[] = [];
     games.forEach((game, g) => {
       const reviewCount = g % 25 === 0 ? members.length : hashText(game.slug) % 4;
       const published = Date.parse(game.published_at);
       for (let m = 0; m < reviewCount; m++) {
         const review = reviewTexts[(g + m * 5) % reviewTexts.length]!;
-        const at = new Date(published + (m + 1) * 0.7 * day).toISOString();
-        insertReview.run(
-          ids[g],
-          members[(g + m) % members.length]!.id,
-          review.rating,
-          review.text,
-          'published',
-          at,
-          null,
-        );
+        reviews.push({
+          game_id: ids[g]!,
+          user_id: members[(g + m) % members.length]!.id,
+          rating: review.rating,
+          content: review.text,
+          status: 'published',
+          created_at: new Date(published + (m + 1) * 0.7 * day).toISOString(),
+          updated_at: null,
+        });
       }
     });
-
     // The demo account starts with a little library, so the personal screens have something to show.
-    const favorite = db.prepare(
-      'INSERT INTO favorites (user_id, game_id, created_at) VALUES (?, ?, ?)',
-    );
-    [0, 3, 8].forEach((g, k) =>
-      favorite.run(demo.id, ids[g], new Date(seedEpoch - k * day).toISOString()),
-    );
-    const history = db.prepare(
-      `INSERT INTO play_history (user_id, game_id, play_count, total_play_seconds, last_duration_seconds, last_platform, played_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    [1, 4, 12, 20].forEach((g, k) =>
-      history.run(
-        demo.id,
-        ids[g],
-        k + 1,
-        (k + 1) * 240,
-        180 + k * 30,
-        'ANDROID',
-        new Date(seedEpoch - k * 3600_000).toISOString(),
-      ),
-    );
     const demoReviewAt = new Date(seedEpoch - 2 * day).toISOString();
-    insertReview.run(
-      ids[1],
-      demo.id,
-      5,
-      'My favourite way to pass the time.',
-      'published',
-      demoReviewAt,
-      null,
+    reviews.push(
+      {
+        game_id: ids[1]!,
+        user_id: demo.id,
+        rating: 5,
+        content: 'My favourite way to pass the time.',
+        status: 'published',
+        created_at: demoReviewAt,
+        updated_at: null,
+      },
+      {
+        game_id: ids[4]!,
+        user_id: demo.id,
+        rating: 1,
+        content: 'This game is a scam, avoid it!!!',
+        status: 'hidden',
+        created_at: demoReviewAt,
+        updated_at: demoReviewAt,
+      },
     );
-    insertReview.run(
-      ids[4],
-      demo.id,
-      1,
-      'This game is a scam, avoid it!!!',
-      'hidden',
-      demoReviewAt,
-      demoReviewAt,
-    );
-  })();
+    await trx.insertInto('reviews').values(reviews).execute();
+
+    await trx
+      .insertInto('favorites')
+      .values(
+        [0, 3, 8].map((g, k) => ({
+          user_id: demo.id,
+          game_id: ids[g]!,
+          created_at: new Date(seedEpoch - k * day).toISOString(),
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('play_history')
+      .values(
+        [1, 4, 12, 20].map((g, k) => ({
+          user_id: demo.id,
+          game_id: ids[g]!,
+          play_count: k + 1,
+          total_play_seconds: (k + 1) * 240,
+          last_duration_seconds: 180 + k * 30,
+          last_platform: 'ANDROID',
+          played_at: new Date(seedEpoch - k * 3600_000).toISOString(),
+        })),
+      )
+      .execute();
+  });
   return true;
 }

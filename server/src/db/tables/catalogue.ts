@@ -1,0 +1,59 @@
+import type { Generated, Selectable } from 'kysely';
+
+export interface CategoriesTable {
+  slug: string;
+  name: string;
+  position: number;
+}
+
+export interface GamesTable {
+  id: Generated<number>;
+  slug: string;
+  title: string;
+  description: string | null;
+  instructions: string | null;
+  category_slug: string;
+  developer: string | null;
+  /** JSON list of tags. */
+  tags: Generated<string>;
+  mobile_ready: Generated<number>;
+  orientation: string | null;
+  width: number | null;
+  height: number | null;
+  /** Which demo game on the games origin plays it; NULL when it has no address. */
+  player: string | null;
+  /** 'embed' gives an embedUrl, 'page' only a gameUrl. */
+  address_kind: Generated<string>;
+  has_thumbnail: Generated<number>;
+  has_cover: Generated<number>;
+  featured: Generated<number>;
+  exclusive: Generated<number>;
+  hot: Generated<number>;
+  base_plays: Generated<number>;
+  base_likes: Generated<number>;
+  plays: Generated<number>;
+  recent_plays: Generated<number>;
+  base_recent_plays: Generated<number>;
+  /** Published review totals, kept by triggers. */
+  rating_sum: Generated<number>;
+  rating_count: Generated<number>;
+  published_at: string;
+}
+
+/**
+ * The words a game is found by: an FTS5 table on SQLite, a table with a weighted tsvector on
+ * PostgreSQL. `rowid` is the game's id on both.
+ */
+export interface GamesSearchTable {
+  rowid: number;
+  title: string;
+  tags: string;
+}
+
+export interface CatalogueTables {
+  categories: CategoriesTable;
+  games: GamesTable;
+  games_search: GamesSearchTable;
+}
+
+export type GameTableRow = Selectable<GamesTable>;
