@@ -2,9 +2,17 @@ import type { AccountTables } from './tables/accounts.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
 import type { EventTables } from './tables/events.ts';
 import type { PlayTables } from './tables/play.ts';
+import type { PrivacyTables } from './tables/privacy.ts';
 import type { ReviewTables } from './tables/reviews.ts';
 import type { SettingsTables } from './tables/settings.ts';
 
 /** Every table of the platform; an area adds its own file under tables/ and one name here. */
 export interface Tables
-  extends SettingsTables, AccountTables, CatalogueTables, PlayTables, ReviewTables, EventTables {}
+  extends
+    SettingsTables,
+    AccountTables,
+    CatalogueTables,
+    PlayTables,
+    ReviewTables,
+    EventTables,
+    PrivacyTables {}
