@@ -1,7 +1,9 @@
+import type { AchievementsTexts } from './texts/achievements_texts';
 import type { AuthTexts } from './texts/auth_texts';
 import type { CommonTexts } from './texts/common_texts';
 import type { DiscoveryTexts } from './texts/discovery_texts';
 import type { GameDetailTexts } from './texts/game_detail_texts';
+import type { LeaderboardTexts } from './texts/leaderboard_texts';
 import type { LibraryTexts } from './texts/library_texts';
 import type { PlayerTexts } from './texts/player_texts';
 import type { ProfileTexts } from './texts/profile_texts';
@@ -24,7 +26,9 @@ export interface AppLocalizations
     GameDetailTexts,
     ReviewsTexts,
     ProfileTexts,
-    ProgressionTexts {
+    ProgressionTexts,
+    AchievementsTexts,
+    LeaderboardTexts {
   /** "en" or "id": the locale the formatters use. */
   readonly localeName: 'en' | 'id';
 }

@@ -1,8 +1,10 @@
 import type { AppLocalizations } from './app_localizations';
+import { achievementsTextsEn } from './texts/achievements_texts';
 import { authTextsEn } from './texts/auth_texts';
 import { commonTextsEn } from './texts/common_texts';
 import { discoveryTextsEn } from './texts/discovery_texts';
 import { gameDetailTextsEn } from './texts/game_detail_texts';
+import { leaderboardTextsEn } from './texts/leaderboard_texts';
 import { libraryTextsEn } from './texts/library_texts';
 import { playerTextsEn } from './texts/player_texts';
 import { profileTextsEn } from './texts/profile_texts';
@@ -22,4 +24,6 @@ export const appLocalizationsEn: AppLocalizations = {
   ...shellTextsEn,
   ...profileTextsEn,
   ...progressionTextsEn,
+  ...achievementsTextsEn,
+  ...leaderboardTextsEn,
 };

@@ -1,8 +1,10 @@
 import type { AppLocalizations } from './app_localizations';
+import { achievementsTextsId } from './texts/achievements_texts';
 import { authTextsId } from './texts/auth_texts';
 import { commonTextsId } from './texts/common_texts';
 import { discoveryTextsId } from './texts/discovery_texts';
 import { gameDetailTextsId } from './texts/game_detail_texts';
+import { leaderboardTextsId } from './texts/leaderboard_texts';
 import { libraryTextsId } from './texts/library_texts';
 import { playerTextsId } from './texts/player_texts';
 import { profileTextsId } from './texts/profile_texts';
@@ -22,4 +24,6 @@ export const appLocalizationsId: AppLocalizations = {
   ...shellTextsId,
   ...profileTextsId,
   ...progressionTextsId,
+  ...achievementsTextsId,
+  ...leaderboardTextsId,
 };

@@ -122,8 +122,22 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
       import('../../features/progress/presentation/progress_screen').then((m) => m.ProgressScreen),
     ),
   ),
-  route(AppRoutes.achievements, placeholderScreen('achievements')),
-  route(AppRoutes.leaderboard, placeholderScreen('leaderboard')),
+  route(
+    AppRoutes.achievements,
+    lazyScreen(() =>
+      import('../../features/achievements/presentation/achievements_screen').then(
+        (m) => m.AchievementsScreen,
+      ),
+    ),
+  ),
+  route(
+    AppRoutes.leaderboard,
+    lazyScreen(() =>
+      import('../../features/leaderboard/presentation/leaderboard_screen').then(
+        (m) => m.LeaderboardScreen,
+      ),
+    ),
+  ),
   route(AppRoutes.community, placeholderScreen('community')),
   route(AppRoutes.communitySaved, placeholderScreen('communitySaved')),
   route('/community/posts/:id', placeholderScreen('communityPost')),

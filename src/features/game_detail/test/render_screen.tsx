@@ -84,6 +84,7 @@ export function renderScreen(
     replace: vi.fn(),
     pop: vi.fn(() => true),
     canPop: vi.fn(() => true),
+    addBackHandler: vi.fn(() => () => {}),
   };
   const view = render(
     <AppContainerProvider container={container}>

@@ -1,0 +1,53 @@
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { useAppContainer } from '../../../core/state/container_context';
+import type { AppContainer } from '../../../core/state/holder';
+import { accountKeyOf, guestSession } from '../../auth/domain/models/auth_session_state';
+import {
+  isSignedInProvider,
+  useAccountKey,
+} from '../../auth/presentation/providers/auth_providers';
+import { achievementsRepositoryProvider } from '../data/achievements_repository';
+import type { AchievementList } from '../domain/achievement_models';
+
+const guestKey = accountKeyOf(guestSession);
+
+export const achievementsKeys = {
+  mine: (accountKey: string) => ['account', accountKey, 'achievements'] as const,
+};
+
+/**
+ * The player's achievements, kept for the app's life; `null` for a guest, without a request.
+ * Waits for the stored session, so a returning player is not shown the guest view first.
+ */
+export const myAchievementsProvider = (c: AppContainer, accountKey: string) =>
+  queryOptions<AchievementList | null>({
+    queryKey: achievementsKeys.mine(accountKey),
+    queryFn: async () => {
+      await c.read(isSignedInProvider).ready();
+      if (accountKey === guestKey) return null;
+      return c.read(achievementsRepositoryProvider).getMyAchievements();
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+
+export function useMyAchievements() {
+  return useQuery(myAchievementsProvider(useAppContainer(), useAccountKey()));
+}
+
+/** Loads the list again; the promise settles when the new list (or its failure) has arrived. */
+export function useRefreshMyAchievements(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const accountKey = useAccountKey();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: achievementsKeys.mine(accountKey) }),
+    [queryClient, accountKey],
+  );
+}
+
+/** The unlocked count for the progress and profile figures; undefined while the list has none. */
+export function useUnlockedAchievementCount(): number | undefined {
+  const { data } = useMyAchievements();
+  return data ? data.userUnlocked : undefined;
+}

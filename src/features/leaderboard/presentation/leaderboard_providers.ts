@@ -1,0 +1,64 @@
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { queryClientProvider } from '../../../app/query_client';
+import { useAppContainer } from '../../../core/state/container_context';
+import type { AppContainer } from '../../../core/state/holder';
+import {
+  isSignedInProvider,
+  useAccountKey,
+} from '../../auth/presentation/providers/auth_providers';
+import { leaderboardRepositoryProvider } from '../data/leaderboard_repository';
+import type { LeaderboardDetail, LeaderboardScope } from '../domain/leaderboard_models';
+
+export const leaderboardKeys = {
+  definitions: () => ['leaderboards'] as const,
+  detail: (accountKey: string, scope: LeaderboardScope) =>
+    ['account', accountKey, 'leaderboard', scope.name] as const,
+};
+
+/** The board definitions: fetched once per run and kept; no sign-in needed. */
+export const leaderboardsProvider = (c: AppContainer) =>
+  queryOptions({
+    queryKey: leaderboardKeys.definitions(),
+    queryFn: () => c.read(leaderboardRepositoryProvider).listLeaderboards(),
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+
+/**
+ * The first board of the scope's type, or `null` when the server has none. The account is in the
+ * key, so signing in or out fetches the board (and its `me` entry) again. Dropped when no screen
+ * shows it.
+ */
+export const leaderboardDetailProvider = (
+  c: AppContainer,
+  accountKey: string,
+  scope: LeaderboardScope,
+) =>
+  queryOptions<LeaderboardDetail | null>({
+    queryKey: leaderboardKeys.detail(accountKey, scope),
+    queryFn: async () => {
+      await c.read(isSignedInProvider).ready();
+      // Kept definitions are taken as they are; failed ones are asked for again, so that one
+      // failure does not leave every board failing for the rest of the run.
+      const boards = await c.read(queryClientProvider).fetchQuery(leaderboardsProvider(c));
+      const board = boards.find((summary) => summary.type === scope.type);
+      if (!board) return null;
+      return c.read(leaderboardRepositoryProvider).getLeaderboard(board.code);
+    },
+    gcTime: 0,
+  });
+
+export function useLeaderboardDetail(scope: LeaderboardScope) {
+  return useQuery(leaderboardDetailProvider(useAppContainer(), useAccountKey(), scope));
+}
+
+/** Loads the scope's board again; settles when the new board (or its failure) has arrived. */
+export function useRefreshLeaderboard(scope: LeaderboardScope): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const accountKey = useAccountKey();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: leaderboardKeys.detail(accountKey, scope) }),
+    [queryClient, accountKey, scope],
+  );
+}
