@@ -7,6 +7,7 @@ import { ProgressScreen, xpAmountText } from './progress_screen';
 
 const progressPath = 'GET /api/v1/me/progress';
 const ledgerPath = 'GET /api/v1/me/xp/transactions';
+const achievementsPath = 'GET /api/v1/me/achievements';
 
 const progress = (level: Record<string, unknown> = {}, stats: Record<string, unknown> = {}) => ({
   user: { name: 'Pat Doe' },
@@ -87,6 +88,15 @@ describe('ProgressScreen', () => {
     expect(navigator.push).toHaveBeenCalledWith('/achievements');
   });
 
+  it.each([
+    ['the unlocked count of the list', ok({ items: [{}, {}], overview: { userUnlocked: 0 } }), '0'],
+    ['a dash when the list fails', new HttpFailure(500), '—'],
+  ])('shows %s on the achievements tile', async (_, answer, value) => {
+    renderProgress({ [achievementsPath]: answer });
+    await screen.findByText('Explorer');
+    expect(await screen.findByText(`Achievements: ${value}`)).toBeInTheDocument();
+  });
+
   it('shows a guest the sign-in view without asking the server', async () => {
     const { requests } = renderProgress({}, true);
     expect(await screen.findByText('Track your progress')).toBeInTheDocument();
@@ -110,7 +120,7 @@ describe('ProgressScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Play a game to start earning XP.')).toBeInTheDocument();
     expect([progressLoads, ledgerLoads]).toEqual([1, 2]);
-    expect(requests).toHaveLength(3);
+    expect(requests.filter((r) => r.path !== '/api/v1/me/achievements')).toHaveLength(3);
   });
 
   it('shows a failed record with a retry that loads it again', async () => {

@@ -17,6 +17,7 @@ import { SectionHeader } from '../../../shared/views/section_header';
 import { StatTile } from '../../../shared/views/stat_tile';
 import { ErrorView, LoadingView } from '../../../shared/views/state_views';
 import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
+import { useUnlockedAchievementCount } from '../../achievements/presentation/achievements_providers';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import { humanizeRuleCode } from '../domain/humanize_rule_code';
 import { levelBarValue, type UserProgress, type XpTransaction } from '../domain/progress_models';
@@ -64,6 +65,7 @@ function ProgressContent({ progress }: { progress: UserProgress }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const { level, stats } = progress;
+  const unlockedAchievements = useUnlockedAchievementCount();
   const grouped = (n: number) => formatGrouped(l10n, n);
   return (
     <div className={styles.content}>
@@ -115,8 +117,11 @@ function ProgressContent({ progress }: { progress: UserProgress }) {
           <StatTile
             icon={MdEmojiEvents}
             color={0xffffc83d}
-            // The unlocked count arrives with the achievements list.
-            value={l10n.progressAchievementsUnknown}
+            value={
+              unlockedAchievements === undefined
+                ? l10n.progressAchievementsUnknown
+                : String(unlockedAchievements)
+            }
             label={l10n.progressAchievementsLabel}
           />
         </button>
