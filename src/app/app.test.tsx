@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../core/platform/fake/fake_platform';
@@ -7,6 +8,7 @@ import { preferencesStoreProvider } from '../core/storage/local_preferences';
 import { languageSyncProvider } from '../features/profile/presentation/language_sync';
 import { VelmoraApp } from './app';
 import { platformProvider } from './config/platform_provider';
+import { queryClientProvider } from './query_client';
 import { appRouterProvider } from './router/app_router';
 import { createTestNavigator } from './router/testing';
 
@@ -21,7 +23,9 @@ function renderApp(options: { locales?: string[]; preferences?: Record<string, s
   ]);
   render(
     <AppContainerProvider container={container}>
-      <VelmoraApp />
+      <QueryClientProvider client={container.read(queryClientProvider)}>
+        <VelmoraApp />
+      </QueryClientProvider>
     </AppContainerProvider>,
   );
   return { platform, navigator };

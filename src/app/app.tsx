@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useHolder, useNotifierState } from '../core/state/container_context';
+import { AppUpdateGate } from '../features/app_update/presentation/app_update_gate';
 import { languageSyncProvider } from '../features/profile/presentation/language_sync';
 import { useL10n } from '../l10n/use_l10n';
 import { platformProvider } from './config/platform_provider';
@@ -9,11 +10,6 @@ import { StackView } from './router/stack_view';
 import { AppTheme, applyTheme } from './theme/app_theme';
 import './theme/app_theme.css';
 import styles from './app.module.css';
-
-/** The update gate's place around the routed screens; it lets everything through for now. */
-function AppUpdateGate({ children }: { children: ReactNode }) {
-  return children;
-}
 
 /**
  * Android back closes an open dialog or sheet first, as it does in native apps: the dialog gets

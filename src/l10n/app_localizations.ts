@@ -1,4 +1,5 @@
 import type { AchievementsTexts } from './texts/achievements_texts';
+import type { AdsTexts } from './texts/ads_texts';
 import type { AuthTexts } from './texts/auth_texts';
 import type { CommonTexts } from './texts/common_texts';
 import type { DiscoveryTexts } from './texts/discovery_texts';
@@ -10,6 +11,7 @@ import type { ProfileTexts } from './texts/profile_texts';
 import type { ProgressionTexts } from './texts/progression_texts';
 import type { ReviewsTexts } from './texts/reviews_texts';
 import type { ShellTexts } from './texts/shell_texts';
+import type { UpdateTexts } from './texts/update_texts';
 
 /**
  * The text catalogue: one member per user-visible text. Each area keeps its texts in its own
@@ -28,7 +30,9 @@ export interface AppLocalizations
     ProfileTexts,
     ProgressionTexts,
     AchievementsTexts,
-    LeaderboardTexts {
+    LeaderboardTexts,
+    AdsTexts,
+    UpdateTexts {
   /** "en" or "id": the locale the formatters use. */
   readonly localeName: 'en' | 'id';
 }

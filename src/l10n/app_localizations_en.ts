@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { achievementsTextsEn } from './texts/achievements_texts';
+import { adsTextsEn } from './texts/ads_texts';
 import { authTextsEn } from './texts/auth_texts';
 import { commonTextsEn } from './texts/common_texts';
 import { discoveryTextsEn } from './texts/discovery_texts';
@@ -11,6 +12,7 @@ import { profileTextsEn } from './texts/profile_texts';
 import { progressionTextsEn } from './texts/progression_texts';
 import { reviewsTextsEn } from './texts/reviews_texts';
 import { shellTextsEn } from './texts/shell_texts';
+import { updateTextsEn } from './texts/update_texts';
 
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -26,4 +28,6 @@ export const appLocalizationsEn: AppLocalizations = {
   ...progressionTextsEn,
   ...achievementsTextsEn,
   ...leaderboardTextsEn,
+  ...adsTextsEn,
+  ...updateTextsEn,
 };

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { achievementsTextsId } from './texts/achievements_texts';
+import { adsTextsId } from './texts/ads_texts';
 import { authTextsId } from './texts/auth_texts';
 import { commonTextsId } from './texts/common_texts';
 import { discoveryTextsId } from './texts/discovery_texts';
@@ -11,6 +12,7 @@ import { profileTextsId } from './texts/profile_texts';
 import { progressionTextsId } from './texts/progression_texts';
 import { reviewsTextsId } from './texts/reviews_texts';
 import { shellTextsId } from './texts/shell_texts';
+import { updateTextsId } from './texts/update_texts';
 
 export const appLocalizationsId: AppLocalizations = {
   localeName: 'id',
@@ -26,4 +28,6 @@ export const appLocalizationsId: AppLocalizations = {
   ...progressionTextsId,
   ...achievementsTextsId,
   ...leaderboardTextsId,
+  ...adsTextsId,
+  ...updateTextsId,
 };
