@@ -39,6 +39,8 @@ export const AppConfig = {
   rewardedAdUnitId: env.VITE_REWARDED_AD_UNIT_ID || 'ca-app-pub-3940256099942544/5224354917',
   /** Ad test device ids; empty in the default build. */
   admobTestDevices: parseTestDeviceList(env.VITE_ADMOB_TEST_DEVICES),
+  /** Browsers show stand-in ads from the platform server's development ad network. */
+  developmentAds: env.VITE_DEVELOPMENT_ADS === 'true',
   /** Release builds log nothing. */
   isRelease: env.PROD,
   gameShareUrl: links.gameShareUrl,

@@ -12,6 +12,7 @@ import type { SecureStore } from './secure_store';
 import type { ShareSheet } from './share_sheet';
 import type { UrlOpener } from './url_opener';
 import { createBrowserPlatform } from './browser/browser_platform';
+import type { DevelopmentAdNetworkOptions } from './browser/development_rewarded_ads';
 import { installAbortableFetch } from './abortable_fetch';
 import { deferredPlatform } from './deferred_platform';
 
@@ -34,9 +35,14 @@ export interface Platform {
   readonly inAppUpdates: InAppUpdates;
 }
 
+export interface PlatformOptions {
+  /** In browsers, rewarded ads from the platform server's development ad network. */
+  readonly developmentAdNetwork?: DevelopmentAdNetworkOptions;
+}
+
 /** The Capacitor implementations inside the Android app, the browser ones everywhere else. */
-export function createPlatform(): Platform {
-  if (!Capacitor.isNativePlatform()) return createBrowserPlatform();
+export function createPlatform(options: PlatformOptions = {}): Platform {
+  if (!Capacitor.isNativePlatform()) return createBrowserPlatform(options);
   installAbortableFetch();
   // Their own chunk: browsers never download the Android adapters and plugins.
   const native = import('./capacitor/capacitor_platform').then((m) => m.createCapacitorPlatform());

@@ -12,6 +12,10 @@ import type { UrlOpener } from '../url_opener';
 import { BrowserPhotoPicker } from './browser_photo_picker';
 import { BrowserPreferencesStore } from './browser_preferences_store';
 import { BrowserSecureStore } from './browser_secure_store';
+import {
+  DevelopmentRewardedAds,
+  type DevelopmentAdNetworkOptions,
+} from './development_rewarded_ads';
 import { registerOfflineCache } from './offline_cache';
 
 /** Page visibility as the app lifecycle: a hidden tab is an app in the background. */
@@ -172,7 +176,9 @@ export const noStoreUpdates: InAppUpdates = {
 // A browser opens share links by loading them; the router reads the address itself.
 const browserAppLinks: AppLinks = { subscribe: () => () => undefined };
 
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(
+  options: { developmentAdNetwork?: DevelopmentAdNetworkOptions } = {},
+): Platform {
   if (import.meta.env.PROD) registerOfflineCache();
   return {
     isNative: false,
@@ -186,7 +192,9 @@ export function createBrowserPlatform(): Platform {
     shareSheet: new BrowserShareSheet(),
     urlOpener: new BrowserUrlOpener(),
     photoPicker: new BrowserPhotoPicker(),
-    rewardedAds: unsupportedRewardedAds,
+    rewardedAds: options.developmentAdNetwork
+      ? new DevelopmentRewardedAds(options.developmentAdNetwork)
+      : unsupportedRewardedAds,
     inAppUpdates: noStoreUpdates,
   };
 }

@@ -1,0 +1,121 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { platformProvider } from '../../../app/config/platform_provider';
+import { AppLogger, loggerProvider } from '../../../core/logging/app_logger';
+import type { HttpRequest } from '../../../core/network/http_client';
+import { apiClientProvider } from '../../../core/network/providers/network_providers';
+import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
+import { override } from '../../../core/state/holder';
+import { authenticatedSession, guestSession } from '../../auth/domain/models/auth_session_state';
+import {
+  AuthSessionController,
+  authSessionControllerProvider,
+} from '../../auth/presentation/providers/auth_session_controller';
+import { renderApp } from '../../discovery/testing/render_app';
+import { envelope, fakeApi } from '../../discovery/testing/fake_api';
+import { AdRewardRepository } from '../data/ad_reward_repository';
+import { AdMobRewardedAdPlayer } from '../data/rewarded_ad_player';
+import { AdRewardFlow, adRewardFlowProvider } from './ad_reward_providers';
+import { WatchAdRewardCard } from './watch_ad_reward_card';
+
+const status = { enabled: true, xpPerAd: 25, dailyLimit: 5, remainingToday: 5, watchedToday: 0 };
+
+function renderCard({
+  guest = false,
+  statuses = [status] as Array<Record<string, unknown>>,
+  ticketState = { status: 'REWARDED', xpAwarded: 25 } as Record<string, unknown>,
+  ticket = { ticketId: 't1', customData: 'cd', userId: '7', xpReward: 25 } as unknown,
+} = {}) {
+  const answers = [...statuses];
+  const { api, requests } = fakeApi((request: HttpRequest) => {
+    const route = `${request.method} ${request.path}`;
+    if (route === 'GET /api/v1/me/ad-rewards') return envelope(answers.shift() ?? status);
+    if (route === 'POST /api/v1/me/ad-rewards/tickets') return envelope(ticket);
+    if (route === 'GET /api/v1/me/ad-rewards/tickets/t1') return envelope(ticketState);
+    throw new Error(`unexpected ${route}`);
+  });
+  const platform = createFakePlatform();
+  const session = guest
+    ? guestSession
+    : authenticatedSession({ id: '7', email: 'p@example.com', displayName: 'Pat' });
+  const controller = new AuthSessionController({
+    restoreSession: async () => session,
+    login: () => Promise.reject(new Error('not expected')),
+    register: () => Promise.reject(new Error('not expected')),
+    logout: async () => {},
+  });
+  // Quick polls: the poll timing is the flow's own test.
+  const flow = new AdRewardFlow(
+    new AdRewardRepository(api),
+    new AdMobRewardedAdPlayer(platform.rewardedAds, { adUnitId: 'unit', testDeviceIds: [] }),
+    { pollIntervalMs: 1, pollCount: 6 },
+  );
+  const view = renderApp(<WatchAdRewardCard bottomGap={28} />, [
+    override(apiClientProvider, api),
+    override(platformProvider, platform),
+    override(authSessionControllerProvider, controller),
+    override(loggerProvider, new AppLogger(false)),
+    override(adRewardFlowProvider, flow),
+  ]);
+  const sent = (route: string) => requests.filter((r) => `${r.method} ${r.path}` === route).length;
+  return { ...view, platform, requests, sent };
+}
+
+const card = () => screen.getByRole('region', { name: 'Watch & Earn' });
+
+describe('WatchAdRewardCard', () => {
+  it('takes no space for a guest and asks nothing', async () => {
+    const { requests } = renderCard({ guest: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('region', { name: 'Watch & Earn' })).toBeNull();
+    expect(requests).toEqual([]);
+  });
+
+  it('takes no space when rewarded videos are not offered', async () => {
+    const { sent } = renderCard({ statuses: [{ ...status, enabled: false }] });
+    await waitFor(() => expect(sent('GET /api/v1/me/ad-rewards')).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('region', { name: 'Watch & Earn' })).toBeNull();
+  });
+
+  it('disables the button once every video of the day is watched', async () => {
+    renderCard({ statuses: [{ ...status, remainingToday: 0, watchedToday: 5 }] });
+    expect(
+      await screen.findByText('All 5 videos watched. Come back tomorrow!'),
+    ).toBeInTheDocument();
+    expect(within(card()).getByRole('button', { name: '+25 XP' })).toBeDisabled();
+  });
+
+  it('spins while a video runs, then shows the XP and fetches the status again', async () => {
+    const { sent } = renderCard({
+      statuses: [status, { ...status, remainingToday: 4, watchedToday: 1 }],
+    });
+    expect(
+      await screen.findByText('Watch a short video for +25 XP · 5/5 left today'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '+25 XP' }));
+    expect(within(card()).getByRole('button', { name: 'Loading video' })).toBeDisabled();
+    expect(await screen.findByText('+25 XP added!')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Watch a short video for +25 XP · 4/5 left today'),
+    ).toBeInTheDocument();
+    expect(within(card()).getByRole('button', { name: '+25 XP' })).toBeEnabled();
+    expect(sent('GET /api/v1/me/ad-rewards/tickets/t1')).toBe(1);
+    expect(sent('GET /api/v1/me/ad-rewards')).toBe(2);
+  });
+
+  it('says the video must be watched in full when it was closed early', async () => {
+    const { platform, sent } = renderCard();
+    platform.rewardedAds.next = 'closeEarly';
+    fireEvent.click(await screen.findByRole('button', { name: '+25 XP' }));
+    expect(await screen.findByText('Watch the full video to earn XP.')).toBeInTheDocument();
+    expect(sent('GET /api/v1/me/ad-rewards/tickets/t1')).toBe(0);
+  });
+
+  it('stops spinning and shows the generic message when the ticket cannot be read', async () => {
+    renderCard({ ticket: { ticketId: 42 } });
+    fireEvent.click(await screen.findByRole('button', { name: '+25 XP' }));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeInTheDocument();
+    expect(within(card()).getByRole('button', { name: '+25 XP' })).toBeEnabled();
+  });
+});
