@@ -17,6 +17,7 @@ import {
   type AdRewardRepository,
   type AdRewardStatus,
 } from '../data/ad_reward_repository';
+import { progressKeys } from '../../progress/presentation/progress_providers';
 import {
   RewardedAdUnavailable,
   rewardedAdPlayerProvider,
@@ -165,7 +166,8 @@ export async function watchAdReward(c: AppContainer, accountKey: string): Promis
   try {
     const result = await c.read(adRewardFlowProvider).watch();
     if (result.xpAwarded > 0) {
-      // TODO(progression): invalidate myProgressProvider and recentXpProvider.
+      queryClient.invalidateQueries({ queryKey: progressKeys.progress(accountKey) });
+      queryClient.invalidateQueries({ queryKey: progressKeys.recentXp(accountKey) });
     }
     return result;
   } finally {

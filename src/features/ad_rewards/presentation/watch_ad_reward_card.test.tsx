@@ -13,6 +13,7 @@ import {
 } from '../../auth/presentation/providers/auth_session_controller';
 import { renderApp } from '../../discovery/testing/render_app';
 import { envelope, fakeApi } from '../../discovery/testing/fake_api';
+import { progressKeys } from '../../progress/presentation/progress_providers';
 import { AdRewardRepository } from '../data/ad_reward_repository';
 import { AdMobRewardedAdPlayer } from '../data/rewarded_ad_player';
 import { AdRewardFlow, adRewardFlowProvider } from './ad_reward_providers';
@@ -57,8 +58,16 @@ function renderCard({
     override(loggerProvider, new AppLogger(false)),
     override(adRewardFlowProvider, flow),
   ]);
+  // The player's XP as home shows it, to see whether an attempt asks for it again.
+  for (const key of [progressKeys.progress('user:7'), progressKeys.recentXp('user:7')]) {
+    view.queryClient.setQueryData(key, {});
+  }
+  const xpRefreshed = () =>
+    [progressKeys.progress('user:7'), progressKeys.recentXp('user:7')].map(
+      (key) => view.queryClient.getQueryState(key)?.isInvalidated,
+    );
   const sent = (route: string) => requests.filter((r) => `${r.method} ${r.path}` === route).length;
-  return { ...view, platform, requests, sent };
+  return { ...view, platform, requests, sent, xpRefreshed };
 }
 
 const card = () => screen.getByRole('region', { name: 'Watch & Earn' });
@@ -87,7 +96,7 @@ describe('WatchAdRewardCard', () => {
   });
 
   it('spins while a video runs, then shows the XP and fetches the status again', async () => {
-    const { sent } = renderCard({
+    const { sent, xpRefreshed } = renderCard({
       statuses: [status, { ...status, remainingToday: 4, watchedToday: 1 }],
     });
     expect(
@@ -102,14 +111,16 @@ describe('WatchAdRewardCard', () => {
     expect(within(card()).getByRole('button', { name: '+25 XP' })).toBeEnabled();
     expect(sent('GET /api/v1/me/ad-rewards/tickets/t1')).toBe(1);
     expect(sent('GET /api/v1/me/ad-rewards')).toBe(2);
+    expect(xpRefreshed()).toEqual([true, true]);
   });
 
   it('says the video must be watched in full when it was closed early', async () => {
-    const { platform, sent } = renderCard();
+    const { platform, sent, xpRefreshed } = renderCard();
     platform.rewardedAds.next = 'closeEarly';
     fireEvent.click(await screen.findByRole('button', { name: '+25 XP' }));
     expect(await screen.findByText('Watch the full video to earn XP.')).toBeInTheDocument();
     expect(sent('GET /api/v1/me/ad-rewards/tickets/t1')).toBe(0);
+    expect(xpRefreshed()).toEqual([false, false]);
   });
 
   it('stops spinning and shows the generic message when the ticket cannot be read', async () => {

@@ -17,6 +17,7 @@ import {
   forYouProvider,
   homeDiscoveriesProvider,
 } from '../../../discovery/presentation/discovery_providers';
+import { WatchAdRewardCard } from '../../../ad_rewards/presentation/watch_ad_reward_card';
 import { ContinuePlayingSection } from '../../../favorites/presentation/continue_playing_section';
 import styles from './home_discovery_sections.module.css';
 import { FeaturedCarousel } from './featured_carousel';
@@ -95,6 +96,7 @@ function HomeContent({ feed }: { feed: HomeDiscoveries }) {
   return (
     <div className={styles.content}>
       <ContinuePlayingSection bottomGap={sectionGap} />
+      <WatchAdRewardCard bottomGap={sectionGap} />
       <RecommendedShelf trending={feed.trending} onSeeAll={seeAll} />
       <Gap />
       <FeaturedCarousel games={feed.featured} />
