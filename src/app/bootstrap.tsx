@@ -8,7 +8,7 @@ import { AppContainerProvider } from '../core/state/container_context';
 import { AppContainer, override } from '../core/state/holder';
 import { preferencesStoreProvider } from '../core/storage/local_preferences';
 import { standInAdTexts } from '../features/ad_rewards/data/rewarded_ad_player';
-import { l10nSourceProvider } from '../l10n/use_l10n';
+import { appLocalizationsFor } from '../l10n/use_l10n';
 import { VelmoraApp } from './app';
 import { AppConfig } from './config/app_config';
 import { platformProvider } from './config/platform_provider';
@@ -61,16 +61,16 @@ export async function bootstrap(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('Missing #root element');
   const logger = new AppLogger(!AppConfig.isRelease);
-  let container: AppContainer | undefined;
   const platform = createPlatform({
     developmentAdNetwork: AppConfig.developmentAds
       ? {
           url: `${AppConfig.apiBaseUrl}/api/v1/dev/ad-network`,
-          texts: () => standInAdTexts(container!.read(l10nSourceProvider).current()),
+          // The root view keeps the page's language the one in effect.
+          texts: () => standInAdTexts(appLocalizationsFor(document.documentElement.lang || 'en')),
         }
       : undefined,
   });
-  container = await createAppContainer(platform, logger);
+  const container = await createAppContainer(platform, logger);
   createRoot(root).render(
     <StrictMode>
       <AppContainerProvider container={container}>
