@@ -2,6 +2,7 @@ import type { AchievementsTexts } from './texts/achievements_texts';
 import type { AdsTexts } from './texts/ads_texts';
 import type { AuthTexts } from './texts/auth_texts';
 import type { CommonTexts } from './texts/common_texts';
+import type { CommunityTexts } from './texts/community_texts';
 import type { DiscoveryTexts } from './texts/discovery_texts';
 import type { GameDetailTexts } from './texts/game_detail_texts';
 import type { LeaderboardTexts } from './texts/leaderboard_texts';
@@ -32,7 +33,8 @@ export interface AppLocalizations
     AchievementsTexts,
     LeaderboardTexts,
     AdsTexts,
-    UpdateTexts {
+    UpdateTexts,
+    CommunityTexts {
   /** "en" or "id": the locale the formatters use. */
   readonly localeName: 'en' | 'id';
 }

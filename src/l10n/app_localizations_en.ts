@@ -3,6 +3,7 @@ import { achievementsTextsEn } from './texts/achievements_texts';
 import { adsTextsEn } from './texts/ads_texts';
 import { authTextsEn } from './texts/auth_texts';
 import { commonTextsEn } from './texts/common_texts';
+import { communityTextsEn } from './texts/community_texts';
 import { discoveryTextsEn } from './texts/discovery_texts';
 import { gameDetailTextsEn } from './texts/game_detail_texts';
 import { leaderboardTextsEn } from './texts/leaderboard_texts';
@@ -30,4 +31,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...leaderboardTextsEn,
   ...adsTextsEn,
   ...updateTextsEn,
+  ...communityTextsEn,
 };

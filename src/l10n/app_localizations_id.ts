@@ -3,6 +3,7 @@ import { achievementsTextsId } from './texts/achievements_texts';
 import { adsTextsId } from './texts/ads_texts';
 import { authTextsId } from './texts/auth_texts';
 import { commonTextsId } from './texts/common_texts';
+import { communityTextsId } from './texts/community_texts';
 import { discoveryTextsId } from './texts/discovery_texts';
 import { gameDetailTextsId } from './texts/game_detail_texts';
 import { leaderboardTextsId } from './texts/leaderboard_texts';
@@ -30,4 +31,5 @@ export const appLocalizationsId: AppLocalizations = {
   ...leaderboardTextsId,
   ...adsTextsId,
   ...updateTextsId,
+  ...communityTextsId,
 };

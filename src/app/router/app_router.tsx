@@ -138,9 +138,30 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
       ),
     ),
   ),
-  route(AppRoutes.community, placeholderScreen('community')),
-  route(AppRoutes.communitySaved, placeholderScreen('communitySaved')),
-  route('/community/posts/:id', placeholderScreen('communityPost')),
+  route(
+    AppRoutes.community,
+    lazyScreen(() =>
+      import('../../features/community/presentation/community_screen').then(
+        (m) => m.CommunityScreen,
+      ),
+    ),
+  ),
+  route(
+    AppRoutes.communitySaved,
+    lazyScreen(() =>
+      import('../../features/community/presentation/community_screen').then(
+        (m) => m.CommunitySavedScreen,
+      ),
+    ),
+  ),
+  route(
+    '/community/posts/:id',
+    lazyScreen(() =>
+      import('../../features/community/presentation/community_post_screen').then(
+        (m) => m.CommunityPostScreen,
+      ),
+    ),
+  ),
   route(AppRoutes.notifications, placeholderScreen('notifications')),
   route(
     AppRoutes.favorites,

@@ -12,9 +12,6 @@ export type PlaceholderScreenKey =
   | 'progress'
   | 'achievements'
   | 'leaderboard'
-  | 'community'
-  | 'communitySaved'
-  | 'communityPost'
   | 'notifications'
   | 'favorites'
   | 'history'
@@ -122,9 +119,6 @@ export const shellTextsEn: ShellTexts = {
     progress: { title: 'Progress', message: 'Your level and XP will be here.' },
     achievements: { title: 'Achievements', message: 'Your achievements will be here.' },
     leaderboard: { title: 'Leaderboard', message: 'The leaderboards will be here.' },
-    community: { title: 'Community', message: 'The community feed will be here.' },
-    communitySaved: { title: 'Saved posts', message: 'Your saved posts will be here.' },
-    communityPost: { title: 'Post', message: 'The post and its comments will be here.' },
     notifications: { title: 'Notifications', message: 'Your notifications will be here.' },
     favorites: { title: 'Favorites', message: 'Your favorite games will be here.' },
     history: { title: 'History', message: 'The games you played will be here.' },
@@ -191,12 +185,6 @@ export const shellTextsId: ShellTexts = {
     progress: { title: 'Progres', message: 'Level dan XP-mu akan ada di sini.' },
     achievements: { title: 'Pencapaian', message: 'Pencapaianmu akan ada di sini.' },
     leaderboard: { title: 'Papan peringkat', message: 'Papan peringkat akan ada di sini.' },
-    community: { title: 'Komunitas', message: 'Kabar komunitas akan ada di sini.' },
-    communitySaved: {
-      title: 'Postingan tersimpan',
-      message: 'Postingan yang kamu simpan akan ada di sini.',
-    },
-    communityPost: { title: 'Postingan', message: 'Postingan dan komentarnya akan ada di sini.' },
     notifications: { title: 'Notifikasi', message: 'Notifikasimu akan ada di sini.' },
     favorites: { title: 'Favorit', message: 'Game favoritmu akan ada di sini.' },
     history: { title: 'Riwayat', message: 'Game yang kamu mainkan akan ada di sini.' },

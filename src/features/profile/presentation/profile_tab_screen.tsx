@@ -1,4 +1,4 @@
-import { MdChevronRight, MdFavoriteBorder, MdHistory, MdRateReview } from 'react-icons/md';
+import { MdChevronRight, MdFavoriteBorder, MdForum, MdHistory, MdRateReview } from 'react-icons/md';
 import { placeholderScreen } from '../../../app/router/placeholder_screen';
 import { AppRoutes } from '../../../app/router/app_routes';
 import { useNavigator } from '../../../app/router/navigator_context';
@@ -8,7 +8,7 @@ import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
 import styles from './profile_tab_screen.module.css';
 
-/** The player's own lists, which each show guests their sign-in prompt. */
+/** The player's own lists, which each show guests their sign-in prompt, and the community. */
 function LibraryLinks() {
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -16,6 +16,7 @@ function LibraryLinks() {
     { label: l10n.favoritesTitle, icon: MdFavoriteBorder, path: AppRoutes.favorites },
     { label: l10n.historyTitle, icon: MdHistory, path: AppRoutes.history },
     { label: l10n.myReviewsTitle, icon: MdRateReview, path: AppRoutes.myReviews },
+    { label: l10n.communityTitle, icon: MdForum, path: AppRoutes.community },
   ];
   return (
     <nav className={`${themeClasses.card} ${styles.links}`}>

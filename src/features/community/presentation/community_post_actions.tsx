@@ -1,0 +1,310 @@
+import { AlertDialog } from '@base-ui/react/alert-dialog';
+import { Dialog } from '@base-ui/react/dialog';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { IconType } from 'react-icons';
+import {
+  MdBookmarkAdd,
+  MdBookmarkRemove,
+  MdDeleteOutline,
+  MdOutlinedFlag,
+  MdShare,
+} from 'react-icons/md';
+import { AppConfig } from '../../../app/config/app_config';
+import { platformProvider } from '../../../app/config/platform_provider';
+import { useBackHandler } from '../../../app/router/navigator_context';
+import { useSnackBar } from '../../../app/router/snack_bar';
+import { friendlyErrorMessage } from '../../../core/errors/error_messages';
+import { useAppContainer } from '../../../core/state/container_context';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/use_l10n';
+import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
+import { communityRepositoryProvider, type ReportReasonCode } from '../data/community_repository';
+import type { CommunityPost } from '../domain/community_models';
+import { discardCommunityFeeds, savedCommunityPostsProvider } from './community_providers';
+import styles from './community_post_actions.module.css';
+import { useCommunitySignInPrompt } from './community_views';
+
+type PostMenuAction = 'share' | 'save' | 'report' | 'delete';
+
+const reportReasons: readonly {
+  code: ReportReasonCode;
+  label: (l10n: AppLocalizations) => string;
+}[] = [
+  { code: 'spam', label: (l) => l.communityReasonSpam },
+  { code: 'harassment', label: (l) => l.communityReasonHarassment },
+  { code: 'misleading', label: (l) => l.communityReasonMisleading },
+  { code: 'other', label: (l) => l.communityReasonOther },
+];
+
+/** The text the share sheet offers for a post. */
+export function communityShareText(l10n: AppLocalizations, post: CommunityPost): string {
+  const label = post.title !== '' ? post.title : l10n.communityAPost;
+  return l10n.communityShareText(label, AppConfig.communityPostShareUrl(post.postId ?? ''));
+}
+
+/**
+ * A question shown in a dialog: `ask` opens it and resolves with the answer, or undefined when
+ * it is dismissed (also when the view goes away meanwhile).
+ */
+function useQuestion<T>() {
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((answer: T | undefined) => void) | null>(null);
+  const answer = useCallback((value: T | undefined) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setOpen(false);
+    resolve?.(value);
+  }, []);
+  useEffect(() => () => pending.current?.(undefined), []);
+  const ask = useCallback(() => {
+    pending.current?.(undefined);
+    setOpen(true);
+    return new Promise<T | undefined>((resolve) => (pending.current = resolve));
+  }, []);
+  return { open, ask, answer };
+}
+
+/** A confirmation with a red confirm button; outside tap, Escape and back cancel. */
+export function ConfirmDialog({
+  open,
+  title,
+  message,
+  confirmLabel,
+  onAnswer,
+}: {
+  open: boolean;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  onAnswer: (confirmed: boolean) => void;
+}) {
+  const l10n = useL10n();
+  useBackHandler(open ? () => onAnswer(false) : null);
+  return (
+    <AlertDialog.Root open={open} onOpenChange={(next) => !next && onAnswer(false)}>
+      <AlertDialog.Portal>
+        <AlertDialog.Backdrop className={styles.backdrop} onClick={() => onAnswer(false)} />
+        <AlertDialog.Popup className={styles.dialog}>
+          <AlertDialog.Title className={styles.dialogTitle}>{title}</AlertDialog.Title>
+          <AlertDialog.Description className={styles.dialogMessage}>
+            {message}
+          </AlertDialog.Description>
+          <div className={styles.dialogActions}>
+            <button type="button" className={styles.dialogAction} onClick={() => onAnswer(false)}>
+              {l10n.communityCancel}
+            </button>
+            <button
+              type="button"
+              className={`${styles.dialogAction} ${styles.danger}`}
+              onClick={() => onAnswer(true)}
+            >
+              {confirmLabel}
+            </button>
+          </div>
+        </AlertDialog.Popup>
+      </AlertDialog.Portal>
+    </AlertDialog.Root>
+  );
+}
+
+/** A confirmation the caller awaits: true when confirmed. */
+export function useConfirmation(texts: { title: string; message: string; confirmLabel: string }) {
+  const question = useQuestion<boolean>();
+  return {
+    confirm: async () => (await question.ask()) === true,
+    dialog: <ConfirmDialog open={question.open} {...texts} onAnswer={question.answer} />,
+  };
+}
+
+export interface CommunityPostActions {
+  /** The save button and the menu's save item: saves or unsaves, then says so. */
+  toggleSave: (post: CommunityPost) => void;
+  share: (post: CommunityPost) => void;
+  /** The "more" menu of a card. */
+  openMenu: (post: CommunityPost) => void;
+  /** The sheet and dialogs; render them once in the calling view. */
+  dialogs: ReactNode;
+}
+
+/** The actions offered on a post from its card or screen. Posts without postId do nothing. */
+export function useCommunityPostActions(): CommunityPostActions {
+  const l10n = useL10n();
+  const container = useAppContainer();
+  const snackBar = useSnackBar();
+  const signInPrompt = useCommunitySignInPrompt();
+  const user = useAuthUser();
+  const saved = container.read(savedCommunityPostsProvider);
+  const repository = container.read(communityRepositoryProvider);
+  const menu = useQuestion<PostMenuAction>();
+  const [menuPost, setMenuPost] = useState<CommunityPost | null>(null);
+  const report = useQuestion<ReportReasonCode>();
+  const deletion = useConfirmation({
+    title: l10n.communityDeletePostTitle,
+    message: l10n.communityDeletePostMessage,
+    confirmLabel: l10n.communityDelete,
+  });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const toggleSave = async (post: CommunityPost) => {
+    if (post.postId === undefined) return;
+    const wasSaved = saved.isSaved(post.postId);
+    await saved.toggle(post);
+    snackBar.hide();
+    snackBar.show(wasSaved ? l10n.communityRemovedFromSaved : l10n.communitySavedToPosts);
+  };
+
+  const share = async (post: CommunityPost) => {
+    if (post.postId === undefined) return;
+    try {
+      await container
+        .read(platformProvider)
+        .shareSheet.share({ text: communityShareText(l10n, post), subject: post.title });
+    } catch (error) {
+      snackBar.show(friendlyErrorMessage(l10n, error));
+    }
+  };
+
+  const reportPost = async (postId: string, signedIn: boolean) => {
+    if (!signedIn) {
+      signInPrompt(l10n.communitySignInToReport);
+      return;
+    }
+    const code = await report.ask();
+    if (code === undefined || !mounted.current) return;
+    try {
+      await repository.reportPost(postId, code);
+      snackBar.show(l10n.communityReportThanks);
+    } catch (error) {
+      snackBar.show(friendlyErrorMessage(l10n, error));
+    }
+  };
+
+  const deletePost = async (post: CommunityPost) => {
+    if (post.postId === undefined) return;
+    if (!(await deletion.confirm()) || !mounted.current) return;
+    try {
+      await repository.deletePost(post.postId);
+      if (saved.isSaved(post.postId)) await saved.toggle(post);
+      void discardCommunityFeeds(container);
+      snackBar.show(l10n.communityPostDeleted);
+    } catch (error) {
+      snackBar.show(friendlyErrorMessage(l10n, error));
+    }
+  };
+
+  const openMenu = async (post: CommunityPost) => {
+    const postId = post.postId;
+    if (postId === undefined) return;
+    setMenuPost(post);
+    const action = await menu.ask();
+    if (action === undefined || !mounted.current) return;
+    if (action === 'share') await share(post);
+    else if (action === 'save') await toggleSave(post);
+    else if (action === 'report') await reportPost(postId, user !== undefined);
+    else await deletePost(post);
+  };
+
+  const own = menuPost !== null && user !== undefined && user.id === menuPost.author.id;
+  return {
+    toggleSave: (post) => void toggleSave(post),
+    share: (post) => void share(post),
+    openMenu: (post) => void openMenu(post),
+    dialogs: (
+      <>
+        <PostMenuSheet
+          open={menu.open}
+          own={own}
+          saved={menuPost !== null && saved.isSaved(menuPost.postId)}
+          onChoose={menu.answer}
+        />
+        <ReportDialog open={report.open} onChoose={report.answer} />
+        {deletion.dialog}
+      </>
+    ),
+  };
+}
+
+function PostMenuSheet({
+  open,
+  own,
+  saved,
+  onChoose,
+}: {
+  open: boolean;
+  own: boolean;
+  saved: boolean;
+  onChoose: (action: PostMenuAction | undefined) => void;
+}) {
+  const l10n = useL10n();
+  useBackHandler(open ? () => onChoose(undefined) : null);
+  const items: { action: PostMenuAction; label: string; icon: IconType; danger?: boolean }[] = [
+    { action: 'share', label: l10n.communitySharePost, icon: MdShare },
+    saved
+      ? { action: 'save', label: l10n.communityRemoveFromSaved, icon: MdBookmarkRemove }
+      : { action: 'save', label: l10n.communitySavePost, icon: MdBookmarkAdd },
+    own
+      ? { action: 'delete', label: l10n.communityDeletePost, icon: MdDeleteOutline, danger: true }
+      : { action: 'report', label: l10n.communityReportPost, icon: MdOutlinedFlag, danger: true },
+  ];
+  return (
+    <Dialog.Root open={open} onOpenChange={(next) => !next && onChoose(undefined)}>
+      <Dialog.Portal>
+        <Dialog.Backdrop className={styles.backdrop} />
+        <Dialog.Popup className={styles.sheet} aria-label={l10n.communityPostMenuLabel}>
+          <span className={styles.sheetHandle} aria-hidden />
+          <ul className={styles.menu}>
+            {items.map(({ action, label, icon: Icon, danger }) => (
+              <li key={action}>
+                <button
+                  type="button"
+                  className={styles.menuItem}
+                  data-danger={danger === true}
+                  onClick={() => onChoose(action)}
+                >
+                  <Icon aria-hidden size={22} />
+                  <span>{label}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+function ReportDialog({
+  open,
+  onChoose,
+}: {
+  open: boolean;
+  onChoose: (code: ReportReasonCode | undefined) => void;
+}) {
+  const l10n = useL10n();
+  useBackHandler(open ? () => onChoose(undefined) : null);
+  return (
+    <Dialog.Root open={open} onOpenChange={(next) => !next && onChoose(undefined)}>
+      <Dialog.Portal>
+        <Dialog.Backdrop className={styles.backdrop} />
+        <Dialog.Popup className={styles.dialog}>
+          <Dialog.Title className={styles.dialogTitle}>{l10n.communityReportTitle}</Dialog.Title>
+          <ul className={styles.menu}>
+            {reportReasons.map(({ code, label }) => (
+              <li key={code}>
+                <button type="button" className={styles.menuItem} onClick={() => onChoose(code)}>
+                  {label(l10n)}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

@@ -1,0 +1,539 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  MdArrowBack,
+  MdBookmark,
+  MdBookmarkBorder,
+  MdChatBubbleOutline,
+  MdClose,
+  MdFavorite,
+  MdFavoriteBorder,
+  MdReply,
+  MdSearchOff,
+  MdSend,
+  MdShare,
+  MdSportsEsports,
+  MdVisibility,
+} from 'react-icons/md';
+import { AppRoutes } from '../../../app/router/app_routes';
+import { useNavigator, useRouteParam } from '../../../app/router/navigator_context';
+import { useSnackBar } from '../../../app/router/snack_bar';
+import { themeClasses } from '../../../app/theme/app_theme';
+import { friendlyErrorMessage } from '../../../core/errors/error_messages';
+import { useAppContainer } from '../../../core/state/container_context';
+import { formatCompact, formatTimeAgo } from '../../../core/utils/formatters';
+import { useL10n } from '../../../l10n/use_l10n';
+import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
+import {
+  CircularProgress,
+  ErrorView,
+  LoadingView,
+  MessageView,
+} from '../../../shared/views/state_views';
+import { VelAvatar } from '../../../shared/views/vel_avatar';
+import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
+import { communityRepositoryProvider } from '../data/community_repository';
+import {
+  likeReaction,
+  shownCommentCount,
+  type CommunityComment,
+  type CommunityPost,
+} from '../domain/community_models';
+import { useCommunityPostActions, useConfirmation } from './community_post_actions';
+import {
+  discardCommunityFeeds,
+  useCommunityThread,
+  useIsCommunityPostSaved,
+} from './community_providers';
+import styles from './community_post_screen.module.css';
+import { CommunityAuthorHeader, useCommunitySignInPrompt } from './community_views';
+
+export const commentMaxLength = 1500;
+
+/** The start of a comment, naming it on its delete button. */
+const excerpt = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` : text);
+
+/** One post with its comments and the comment composer: "/community/posts/:id". */
+export function CommunityPostScreen() {
+  const id = useRouteParam('id');
+  return id === '' ? <NotFound /> : <PostThread id={id} />;
+}
+
+function TopBar({ post, id }: { post?: CommunityPost; id: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const saved = useIsCommunityPostSaved(id);
+  const actions = useCommunityPostActions();
+  const saveLabel = saved ? l10n.communityRemoveFromSaved : l10n.communitySavePost;
+  return (
+    <header className={themeClasses.topBar}>
+      <button
+        type="button"
+        className={themeClasses.iconButton}
+        aria-label={l10n.communityBack}
+        title={l10n.communityBack}
+        onClick={() => {
+          if (!navigator.pop()) navigator.go(AppRoutes.community);
+        }}
+      >
+        <MdArrowBack aria-hidden />
+      </button>
+      <h1 className={themeClasses.topBarTitle}>{l10n.communityPostTitle}</h1>
+      {post ? (
+        <>
+          <button
+            type="button"
+            className={themeClasses.iconButton}
+            data-saved={saved}
+            aria-label={saveLabel}
+            title={saveLabel}
+            onClick={() => actions.toggleSave(post)}
+          >
+            {saved ? (
+              <MdBookmark aria-hidden className={styles.gold} />
+            ) : (
+              <MdBookmarkBorder aria-hidden />
+            )}
+          </button>
+          <button
+            type="button"
+            className={themeClasses.iconButton}
+            aria-label={l10n.communitySharePost}
+            title={l10n.communitySharePost}
+            onClick={() => actions.share(post)}
+          >
+            <MdShare aria-hidden />
+          </button>
+        </>
+      ) : null}
+      {actions.dialogs}
+    </header>
+  );
+}
+
+/** An empty id never reaches the server: it names no post. */
+function NotFound() {
+  const l10n = useL10n();
+  return (
+    <div className={styles.screen}>
+      <TopBar id="" />
+      <MessageView icon={MdSearchOff} message={l10n.errorNotFound} />
+    </div>
+  );
+}
+
+function PostThread({ id }: { id: string }) {
+  const l10n = useL10n();
+  const container = useAppContainer();
+  const snackBar = useSnackBar();
+  const signInPrompt = useCommunitySignInPrompt();
+  const user = useAuthUser();
+  const thread = useCommunityThread(id);
+  const repository = container.read(communityRepositoryProvider);
+  const [localPost, setLocalPost] = useState<CommunityPost | null>(null);
+  const [liking, setLiking] = useState(false);
+  const [replyTo, setReplyTo] = useState<CommunityComment | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const post = localPost ?? thread.post.data;
+  const comments = thread.comments.data;
+  const commentTotal = comments ? shownCommentCount(comments) : (post?.commentCount ?? 0);
+  const currentUserId = user?.id;
+
+  const toggleLike = async (shown: CommunityPost) => {
+    if (currentUserId === undefined) {
+      signInPrompt(l10n.communitySignInToLike);
+      return;
+    }
+    if (liking) return;
+    const wasLiked = shown.isLiked;
+    setLiking(true);
+    setLocalPost(shown.withReaction(wasLiked ? undefined : likeReaction));
+    try {
+      if (wasLiked) await repository.unlikePost(id);
+      else await repository.likePost(id);
+      void discardCommunityFeeds(container);
+    } catch (error) {
+      if (mounted.current) {
+        setLocalPost(shown);
+        snackBar.show(friendlyErrorMessage(l10n, error));
+      }
+    } finally {
+      if (mounted.current) setLiking(false);
+    }
+  };
+
+  const deletion = useConfirmation({
+    title: l10n.communityDeleteCommentTitle,
+    message: l10n.communityDeleteCommentMessage,
+    confirmLabel: l10n.communityDelete,
+  });
+  const deleteComment = async (comment: CommunityComment) => {
+    if (!(await deletion.confirm()) || !mounted.current) return;
+    try {
+      await repository.deleteComment(comment.id);
+      setReplyTo((current) => (current?.id === comment.id ? null : current));
+      thread.discardComments();
+      void discardCommunityFeeds(container);
+      snackBar.show(l10n.communityCommentDeleted);
+    } catch (error) {
+      snackBar.show(friendlyErrorMessage(l10n, error));
+    }
+  };
+
+  const refresh = async () => {
+    setLocalPost(null);
+    await thread.refresh();
+  };
+
+  let body;
+  if (post) {
+    body = (
+      <>
+        <RefreshableScroll onRefresh={refresh} label={l10n.communityRefresh}>
+          <div className={styles.list}>
+            <PostBody
+              post={post}
+              commentTotal={commentTotal}
+              onLike={() => void toggleLike(post)}
+            />
+            <hr className={styles.divider} />
+            <h2 className={styles.heading}>{l10n.communityComments(commentTotal)}</h2>
+            <CommentSection
+              comments={comments}
+              error={thread.comments.isError ? thread.comments.error : undefined}
+              onRetry={thread.discardComments}
+              currentUserId={currentUserId}
+              onReply={currentUserId !== undefined ? setReplyTo : undefined}
+              onDelete={(comment) => void deleteComment(comment)}
+            />
+          </div>
+        </RefreshableScroll>
+        <Composer
+          postId={id}
+          signedIn={currentUserId !== undefined}
+          replyTo={replyTo}
+          onCancelReply={() => setReplyTo(null)}
+          onSent={() => {
+            setReplyTo(null);
+            thread.discardComments();
+            void discardCommunityFeeds(container);
+          }}
+        />
+      </>
+    );
+  } else if (thread.post.isError) {
+    body = <ErrorView error={thread.post.error} onRetry={thread.discardPost} />;
+  } else {
+    body = <LoadingView />;
+  }
+  return (
+    <div className={styles.screen}>
+      <TopBar post={post} id={id} />
+      {body}
+      {deletion.dialog}
+    </div>
+  );
+}
+
+function PostBody({
+  post,
+  commentTotal,
+  onLike,
+}: {
+  post: CommunityPost;
+  commentTotal: number;
+  onLike: () => void;
+}) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const game = post.game?.isLinked ? post.game : undefined;
+  const liked = post.isLiked;
+  return (
+    <article className={styles.post}>
+      <CommunityAuthorHeader post={post} avatarSize={48} />
+      {post.title !== '' ? <h2 className={styles.postTitle}>{post.title}</h2> : null}
+      {post.content !== '' ? <p className={styles.postText}>{post.content}</p> : null}
+      {game ? (
+        <button
+          type="button"
+          className={styles.gameChip}
+          onClick={() => navigator.push(AppRoutes.game(game.slug))}
+        >
+          <MdSportsEsports aria-hidden size={16} className={styles.gold} />
+          <span>{game.title}</span>
+        </button>
+      ) : null}
+      <div className={styles.stats}>
+        <button
+          type="button"
+          className={styles.likeToggle}
+          data-liked={liked}
+          aria-pressed={liked}
+          aria-label={liked ? l10n.communityUnlikePost : l10n.communityLikePost}
+          onClick={onLike}
+        >
+          {liked ? (
+            <MdFavorite aria-hidden size={20} />
+          ) : (
+            <MdFavoriteBorder aria-hidden size={20} />
+          )}
+          <span>{formatCompact(l10n, post.reactionCount)}</span>
+        </button>
+        <span className={styles.stat}>
+          <MdChatBubbleOutline aria-hidden size={18} />
+          <span aria-hidden>{formatCompact(l10n, commentTotal)}</span>
+          <span className={styles.srOnly}>
+            {l10n.communityCommentCount(formatCompact(l10n, commentTotal))}
+          </span>
+        </span>
+        {post.viewCount > 0 ? (
+          <span className={styles.stat}>
+            <MdVisibility aria-hidden size={18} />
+            <span aria-hidden>{formatCompact(l10n, post.viewCount)}</span>
+            <span className={styles.srOnly}>
+              {l10n.communityViewCount(formatCompact(l10n, post.viewCount))}
+            </span>
+          </span>
+        ) : null}
+      </div>
+    </article>
+  );
+}
+
+function CommentSection({
+  comments,
+  error,
+  onRetry,
+  currentUserId,
+  onReply,
+  onDelete,
+}: {
+  comments: readonly CommunityComment[] | undefined;
+  error: unknown;
+  onRetry: () => void;
+  currentUserId: string | undefined;
+  onReply?: (comment: CommunityComment) => void;
+  onDelete: (comment: CommunityComment) => void;
+}) {
+  const l10n = useL10n();
+  if (error !== undefined && !comments) {
+    return (
+      <div className={styles.inlineError}>
+        <p>{friendlyErrorMessage(l10n, error)}</p>
+        <button type="button" className={themeClasses.textButton} onClick={onRetry}>
+          {l10n.tryAgain}
+        </button>
+      </div>
+    );
+  }
+  if (!comments) {
+    return (
+      <div className={styles.spinnerRow}>
+        <CircularProgress label={l10n.loadingLabel} />
+      </div>
+    );
+  }
+  if (comments.length === 0) return <p className={styles.noComments}>{l10n.communityNoComments}</p>;
+  return (
+    <ul className={styles.comments}>
+      {comments.map((comment, index) => (
+        <li key={comment.id || `#${index}`}>
+          <CommentTile
+            comment={comment}
+            mine={comment.author.id === currentUserId}
+            onReply={onReply}
+            onDelete={onDelete}
+          />
+          {comment.replies.length > 0 ? (
+            <ul className={styles.replies}>
+              {comment.replies.map((reply, replyIndex) => (
+                <li key={reply.id || `#${replyIndex}`}>
+                  <CommentTile
+                    comment={reply}
+                    mine={reply.author.id === currentUserId}
+                    onDelete={onDelete}
+                  />
+                </li>
+              ))}
+            </ul>
+          ) : null}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function CommentTile({
+  comment,
+  mine,
+  onReply,
+  onDelete,
+}: {
+  comment: CommunityComment;
+  mine: boolean;
+  onReply?: (comment: CommunityComment) => void;
+  onDelete: (comment: CommunityComment) => void;
+}) {
+  const l10n = useL10n();
+  const name = comment.author.name;
+  return (
+    <div className={styles.comment}>
+      <VelAvatar name={name} imageUrl={comment.author.avatarUrl} size={34} />
+      <div className={styles.commentBody}>
+        <div className={styles.commentHead}>
+          <span className={styles.commentAuthor}>{mine ? l10n.communityYou : name}</span>
+          {comment.createdAt ? (
+            <span className={styles.commentAge}>{formatTimeAgo(l10n, comment.createdAt)}</span>
+          ) : null}
+        </div>
+        <p className={styles.commentText}>{comment.content}</p>
+        {onReply || mine ? (
+          <div className={styles.commentActions}>
+            {onReply ? (
+              <button
+                type="button"
+                className={styles.compactButton}
+                aria-label={l10n.communityReplyTo(name)}
+                onClick={() => onReply(comment)}
+              >
+                {l10n.communityReply}
+              </button>
+            ) : null}
+            {mine ? (
+              <button
+                type="button"
+                className={`${styles.compactButton} ${styles.danger}`}
+                aria-label={l10n.communityDeleteCommentLabel(excerpt(comment.content))}
+                onClick={() => onDelete(comment)}
+              >
+                {l10n.communityDelete}
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function Composer({
+  postId,
+  signedIn,
+  replyTo,
+  onCancelReply,
+  onSent,
+}: {
+  postId: string;
+  signedIn: boolean;
+  replyTo: CommunityComment | null;
+  onCancelReply: () => void;
+  onSent: () => void;
+}) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const repository = useAppContainer().read(communityRepositoryProvider);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Starting a reply opens the keyboard on the field.
+  useEffect(() => {
+    if (replyTo) field.current?.focus();
+  }, [replyTo]);
+
+  if (!signedIn) {
+    return (
+      <div className={styles.composer}>
+        <div className={styles.guestRow}>
+          <span className={styles.muted}>{l10n.communitySignInToJoin}</span>
+          <button
+            type="button"
+            className={themeClasses.textButton}
+            onClick={() => navigator.push(AppRoutes.login)}
+          >
+            {l10n.communitySignIn}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const trimmed = text.trim();
+  const send = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (trimmed === '' || sending) return;
+    setSending(true);
+    try {
+      await repository.createComment(postId, trimmed, replyTo?.id);
+      if (!mounted.current) return;
+      setText('');
+      field.current?.blur();
+      onSent();
+    } catch (error) {
+      if (mounted.current) snackBar.show(friendlyErrorMessage(l10n, error));
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <form className={styles.composer} onSubmit={(event) => void send(event)}>
+      {replyTo ? (
+        <div className={styles.replyRow}>
+          <MdReply aria-hidden size={18} className={styles.gold} />
+          <span className={styles.replyingTo}>{l10n.communityReplyingTo(replyTo.author.name)}</span>
+          <button
+            type="button"
+            className={styles.closeReply}
+            aria-label={l10n.communityCancelReply}
+            title={l10n.communityCancelReply}
+            onClick={onCancelReply}
+          >
+            <MdClose aria-hidden size={18} />
+          </button>
+        </div>
+      ) : null}
+      <div className={styles.inputRow}>
+        <textarea
+          ref={field}
+          className={styles.input}
+          rows={1}
+          autoCapitalize="sentences"
+          maxLength={commentMaxLength}
+          disabled={sending}
+          placeholder={replyTo ? l10n.communityWriteReply : l10n.communityWriteComment}
+          aria-label={replyTo ? l10n.communityWriteReply : l10n.communityWriteComment}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+        <button
+          type="submit"
+          className={styles.send}
+          disabled={sending || trimmed === ''}
+          aria-label={l10n.communitySendComment}
+          title={l10n.communitySendComment}
+        >
+          {sending ? (
+            <CircularProgress label={l10n.communitySendComment} className={styles.sendSpinner} />
+          ) : (
+            <MdSend aria-hidden size={22} />
+          )}
+        </button>
+      </div>
+    </form>
+  );
+}

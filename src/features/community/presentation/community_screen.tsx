@@ -1,0 +1,588 @@
+import { Dialog } from '@base-ui/react/dialog';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  MdAdd,
+  MdArrowBack,
+  MdBookmarkBorder,
+  MdBookmarks,
+  MdClose,
+  MdForum,
+  MdSearch,
+  MdSearchOff,
+  MdSportsEsports,
+} from 'react-icons/md';
+import { AppRoutes } from '../../../app/router/app_routes';
+import { useNavigator } from '../../../app/router/navigator_context';
+import { useSnackBar } from '../../../app/router/snack_bar';
+import { themeClasses } from '../../../app/theme/app_theme';
+import { friendlyErrorMessage } from '../../../core/errors/error_messages';
+import { useAppContainer } from '../../../core/state/container_context';
+import { useL10n } from '../../../l10n/use_l10n';
+import { GoldTab } from '../../../shared/views/gold_tab';
+import { GradientIcon } from '../../../shared/views/gradient_icon';
+import { PillTabs } from '../../../shared/views/pill_tabs';
+import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
+import {
+  CircularProgress,
+  ErrorView,
+  LoadingView,
+  MessageView,
+} from '../../../shared/views/state_views';
+import { useChunkedVirtualizer } from '../../../shared/views/use_chunked_virtualizer';
+import { isSignedInProvider } from '../../auth/presentation/providers/auth_providers';
+import { communityRepositoryProvider } from '../data/community_repository';
+import {
+  CommunityPostSort,
+  communityPostSorts,
+  type CommunityPost,
+  type CommunityPostList,
+  type ComposablePostType,
+} from '../domain/community_models';
+import { useCommunityPostActions, type CommunityPostActions } from './community_post_actions';
+import {
+  discardCommunityFeeds,
+  useCommunityPosts,
+  useSavedCommunityPosts,
+  type CommunityPostsController,
+} from './community_providers';
+import styles from './community_screen.module.css';
+import { CommunityPostCard, useCommunitySignInPrompt, useStableHandler } from './community_views';
+
+export const communitySearchDebounceMs = 350;
+/** The next page is asked for when less than this is left below the visible part. */
+export const communityLoadMoreExtent = 600;
+export const titleMaxLength = 120;
+export const postTextMaxLength = 2000;
+
+const cardGap = 14;
+/** Room below the last card for the floating button. */
+const endSpace = 96;
+/** Cards come and go three at a time, so most scrolled frames change nothing in the list. */
+const cardChunk = 3;
+
+/** A card's height as it lays out at the phone width, so measuring rarely moves the others. */
+function estimatedCardHeight(post: CommunityPost): number {
+  const header = 50;
+  const title = post.title ? Math.min(3, Math.ceil(post.title.length / 32)) * 21 + 6 : 0;
+  const text = post.content ? Math.min(3, Math.ceil(post.content.length / 40)) * 20 : 0;
+  const linked = post.game?.isLinked === true;
+  const side = linked && post.game?.thumbnailUrl && /^(discussion|question)$/.test(post.type ?? '');
+  const body = side ? Math.max(96, title + text) : title + text;
+  const banner = linked && !side ? 190 : 0;
+  return 24 + header + 12 + body + (banner ? 12 + banner : 0) + 12 + 1 + 52;
+}
+
+const gold = [0xffffc83d, 0xfff5a524] as const;
+
+/** The community feed: "/community". */
+export function CommunityScreen() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const container = useAppContainer();
+  const signInPrompt = useCommunitySignInPrompt();
+  const [sort, setSort] = useState<CommunityPostSort>(CommunityPostSort.latest);
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  const [search, setSearch] = useState('');
+  const [composing, setComposing] = useState(false);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelDebounce = () => {
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
+  };
+  useEffect(() => cancelDebounce, []);
+
+  const onSearchChanged = (value: string) => {
+    setText(value);
+    cancelDebounce();
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      setSearch(value.trim());
+    }, communitySearchDebounceMs);
+  };
+  const submitSearch = (event: FormEvent) => {
+    event.preventDefault();
+    cancelDebounce();
+    setSearch(text.trim());
+  };
+  const closeSearch = () => {
+    cancelDebounce();
+    setText('');
+    setSearching(false);
+    setSearch('');
+  };
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const openComposer = async () => {
+    // Known once the stored session is restored; after that, whatever it is now.
+    const signedIn = container.read(isSignedInProvider);
+    await signedIn.ready();
+    if (!mounted.current) return;
+    if (!signedIn.current) signInPrompt(l10n.communitySignInToPost);
+    else setComposing(true);
+  };
+
+  const sortLabels: Record<CommunityPostSort, string> = {
+    latest: l10n.communitySortLatest,
+    trending: l10n.communitySortTrending,
+    most_liked: l10n.communitySortMostLiked,
+  };
+  const sortEmoji: Partial<Record<CommunityPostSort, string>> = {
+    trending: '🔥',
+    most_liked: '👑',
+  };
+
+  return (
+    <div className={styles.screen}>
+      <header className={themeClasses.topBar}>
+        {searching ? (
+          <>
+            <form className={styles.searchForm} role="search" onSubmit={submitSearch}>
+              <MdSearch aria-hidden size={22} className={styles.searchGlyph} />
+              <input
+                className={styles.searchInput}
+                type="search"
+                enterKeyHint="search"
+                autoComplete="off"
+                autoFocus
+                placeholder={l10n.communitySearchPosts}
+                aria-label={l10n.communitySearchPosts}
+                value={text}
+                onChange={(event) => onSearchChanged(event.target.value)}
+              />
+            </form>
+            <button
+              type="button"
+              className={themeClasses.iconButton}
+              aria-label={l10n.communityCloseSearch}
+              title={l10n.communityCloseSearch}
+              onClick={closeSearch}
+            >
+              <MdClose aria-hidden />
+            </button>
+          </>
+        ) : (
+          <>
+            <BackButton />
+            <h1 className={styles.title}>
+              <GradientIcon icon={MdSportsEsports} colors={gold} size={34} />
+              <span>{l10n.communityTitle}</span>
+            </h1>
+            <button
+              type="button"
+              className={themeClasses.iconButton}
+              aria-label={l10n.communitySavedPostsTooltip}
+              title={l10n.communitySavedPostsTooltip}
+              onClick={() => navigator.push(AppRoutes.communitySaved)}
+            >
+              <MdBookmarks aria-hidden />
+            </button>
+            <button
+              type="button"
+              className={styles.circleButton}
+              aria-label={l10n.communitySearchPosts}
+              title={l10n.communitySearchPosts}
+              onClick={() => setSearching(true)}
+            >
+              <MdSearch aria-hidden size={24} />
+            </button>
+          </>
+        )}
+      </header>
+      <Centered>
+        <div className={styles.tabs} role="group" aria-label={l10n.communitySortsLabel}>
+          {communityPostSorts.map((value) => (
+            <GoldTab
+              key={value}
+              label={sortLabels[value]}
+              selected={value === sort}
+              onTap={() => setSort(value)}
+              leading={
+                sortEmoji[value] ? (
+                  <span className={styles.emoji} aria-hidden>
+                    {sortEmoji[value]}
+                  </span>
+                ) : undefined
+              }
+            />
+          ))}
+        </div>
+        <PostFeed key={`${sort}|${search}`} search={search} sort={sort} />
+      </Centered>
+      <button
+        type="button"
+        className={`${themeClasses.fab} ${styles.fab}`}
+        aria-label={l10n.communityNewPost}
+        title={l10n.communityNewPost}
+        onClick={() => void openComposer()}
+      >
+        <MdAdd aria-hidden size={30} />
+      </button>
+      <ComposerSheet
+        open={composing}
+        onClose={(posted) => {
+          setComposing(false);
+          if (posted) void discardCommunityFeeds(container);
+        }}
+      />
+    </div>
+  );
+}
+
+function BackButton() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={themeClasses.iconButton}
+      aria-label={l10n.communityBack}
+      title={l10n.communityBack}
+      onClick={() => {
+        if (!navigator.pop()) navigator.go(AppRoutes.profile);
+      }}
+    >
+      <MdArrowBack aria-hidden />
+    </button>
+  );
+}
+
+/** The screen's content, centred and at most 640 wide. */
+function Centered({ children }: { children: ReactNode }) {
+  return <div className={styles.centered}>{children}</div>;
+}
+
+function PostFeed({ search, sort }: { search: string; sort: CommunityPostSort }) {
+  const l10n = useL10n();
+  const { controller, list } = useCommunityPosts(search, sort);
+  const actions = useCommunityPostActions();
+  const savedPosts = useSavedCommunityPosts();
+  const savedIds = useMemo(() => new Set(savedPosts.map((post) => post.postId)), [savedPosts]);
+
+  let content: ReactNode;
+  if (list.data) {
+    if (list.data.items.length === 0) {
+      content = search ? (
+        <MessageView
+          icon={MdSearchOff}
+          title={l10n.communityNoPostsFoundTitle}
+          message={l10n.communityNoPostsFoundMessage(search)}
+        />
+      ) : (
+        <MessageView
+          icon={MdForum}
+          title={l10n.communityEmptyTitle}
+          message={l10n.communityEmptyMessage}
+        />
+      );
+    } else {
+      content = (
+        <PostList list={list.data} controller={controller} savedIds={savedIds} actions={actions} />
+      );
+    }
+  } else if (list.isError) {
+    content = <ErrorView error={list.error} onRetry={() => controller.discard()} />;
+  } else {
+    content = <LoadingView />;
+  }
+  return (
+    <div className={styles.feed}>
+      {content}
+      {actions.dialogs}
+    </div>
+  );
+}
+
+function PostList({
+  list,
+  controller,
+  savedIds,
+  actions,
+}: {
+  list: CommunityPostList;
+  controller: CommunityPostsController;
+  savedIds: ReadonlySet<string | undefined>;
+  actions: CommunityPostActions;
+}) {
+  const l10n = useL10n();
+  const container = useAppContainer();
+  const snackBar = useSnackBar();
+  const signInPrompt = useCommunitySignInPrompt();
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  // Stable handlers keep the memoised cards from redrawing when the list changes elsewhere.
+  const onLike = useStableHandler((post: CommunityPost) => {
+    if (container.read(isSignedInProvider).current !== true) {
+      signInPrompt(l10n.communitySignInToLike);
+      return;
+    }
+    controller
+      .toggleLike(post)
+      .catch((error: unknown) => snackBar.show(friendlyErrorMessage(l10n, error)));
+  });
+  const onToggleSave = useStableHandler(actions.toggleSave);
+  const onShare = useStableHandler(actions.share);
+  const onMore = useStableHandler(actions.openMenu);
+
+  return (
+    <RefreshableScroll
+      onRefresh={() => controller.refresh()}
+      scrollRef={scrollRef}
+      label={l10n.communityRefresh}
+    >
+      <VirtualCards
+        items={list.items}
+        scrollRef={scrollRef}
+        onNearEnd={() => void controller.loadMore()}
+        renderCard={(post) => (
+          <CommunityPostCard
+            post={post}
+            saved={post.postId !== undefined && savedIds.has(post.postId)}
+            onToggleSave={onToggleSave}
+            onShare={onShare}
+            onMore={onMore}
+            onLike={onLike}
+          />
+        )}
+      />
+      <div className={styles.footer}>
+        {list.isLoadingMore ? <CircularProgress label={l10n.communityLoadingMore} /> : null}
+      </div>
+    </RefreshableScroll>
+  );
+}
+
+/** The cards of a long feed: only those near the screen are built. */
+function VirtualCards({
+  items,
+  scrollRef,
+  onNearEnd,
+  renderCard,
+}: {
+  items: readonly CommunityPost[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onNearEnd: () => void;
+  renderCard: (post: CommunityPost) => ReactNode;
+}) {
+  const getItemKey = useCallback((index: number) => `${index}:${items[index]!.id}`, [items]);
+  const estimateSize = useCallback((index: number) => estimatedCardHeight(items[index]!), [items]);
+  const virtualizer = useChunkedVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    gap: cardGap,
+    overscan: 3,
+    chunk: cardChunk,
+    paddingStart: 4,
+    initialRect: { width: 412, height: 915 },
+    getItemKey,
+  });
+
+  // Less than 600 left below the visible part, read from the virtualizer's own record of the
+  // scroll position and sizes so that a scroll event forces no layout.
+  const checkNearEnd = useEffectEvent(() => {
+    const scrollOffset = virtualizer.scrollOffset ?? 0;
+    const viewportHeight = virtualizer.scrollRect?.height ?? 0;
+    const contentEnd = virtualizer.getTotalSize() + endSpace;
+    const left = Math.max(0, contentEnd - (scrollOffset + viewportHeight));
+    if (left < communityLoadMoreExtent) onNearEnd();
+  });
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    checkNearEnd();
+    scroller.addEventListener('scroll', checkNearEnd, { passive: true });
+    return () => scroller.removeEventListener('scroll', checkNearEnd);
+  }, [scrollRef, items.length]);
+
+  return (
+    <div className={styles.list} role="list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          role="listitem"
+          className={styles.row}
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {renderCard(items[row.index]!)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ComposerSheet({ open, onClose }: { open: boolean; onClose: (posted: boolean) => void }) {
+  const l10n = useL10n();
+  return (
+    <Dialog.Root open={open} onOpenChange={(next) => !next && onClose(false)}>
+      <Dialog.Portal>
+        <Dialog.Backdrop className={styles.backdrop} />
+        <Dialog.Popup className={styles.sheet}>
+          <Dialog.Title className={styles.sheetTitle}>{l10n.communityNewPostHeading}</Dialog.Title>
+          {open ? <ComposerForm onPosted={() => onClose(true)} /> : null}
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+const composableTypes: readonly ComposablePostType[] = ['discussion', 'question'];
+
+function ComposerForm({ onPosted }: { onPosted: () => void }) {
+  const l10n = useL10n();
+  const repository = useAppContainer().read(communityRepositoryProvider);
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const [type, setType] = useState<ComposablePostType>('discussion');
+  const [submitting, setSubmitting] = useState(false);
+  const [missingFields, setMissingFields] = useState(false);
+  const [error, setError] = useState<unknown>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (submitting) return;
+    const trimmedTitle = title.trim();
+    const trimmedContent = content.trim();
+    if (trimmedTitle === '' || trimmedContent === '') {
+      setMissingFields(true);
+      setError(undefined);
+      return;
+    }
+    setSubmitting(true);
+    setMissingFields(false);
+    setError(undefined);
+    try {
+      await repository.createPost(trimmedContent, trimmedTitle, type);
+      if (mounted.current) onPosted();
+    } catch (failure) {
+      if (mounted.current) setError(failure);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const problem = missingFields
+    ? l10n.communityMissingFields
+    : error !== undefined
+      ? friendlyErrorMessage(l10n, error)
+      : null;
+  return (
+    <form className={styles.composer} onSubmit={(event) => void submit(event)} noValidate>
+      <PillTabs
+        expanded
+        ariaLabel={l10n.communityPostTypeLabel}
+        labels={[l10n.communityTypeDiscussion, l10n.communityTypeQuestion]}
+        selectedIndex={composableTypes.indexOf(type)}
+        onSelected={(i) => setType(composableTypes[i]!)}
+      />
+      <label className={styles.field}>
+        <input
+          className={themeClasses.textField}
+          placeholder={l10n.communityTitleHint}
+          aria-label={l10n.communityTitleHint}
+          enterKeyHint="next"
+          maxLength={titleMaxLength}
+          value={title}
+          onChange={(event) => setTitle(event.target.value)}
+        />
+        <span className={styles.counter} aria-hidden>
+          {title.length}/{titleMaxLength}
+        </span>
+      </label>
+      <label className={styles.field}>
+        <textarea
+          className={`${themeClasses.textField} ${styles.textArea}`}
+          placeholder={l10n.communityTextHint}
+          aria-label={l10n.communityTextHint}
+          rows={3}
+          maxLength={postTextMaxLength}
+          value={content}
+          onChange={(event) => setContent(event.target.value)}
+        />
+        <span className={styles.counter} aria-hidden>
+          {content.length}/{postTextMaxLength}
+        </span>
+      </label>
+      {problem ? (
+        <p className={styles.problem} role="alert">
+          {problem}
+        </p>
+      ) : null}
+      <button
+        type="submit"
+        className={`${themeClasses.mainButton} ${styles.postButton}`}
+        disabled={submitting}
+      >
+        {submitting ? (
+          <CircularProgress label={l10n.communityPostButton} className={styles.buttonSpinner} />
+        ) : (
+          l10n.communityPostButton
+        )}
+      </button>
+    </form>
+  );
+}
+
+/** The posts saved on this device: "/community/saved". */
+export function CommunitySavedScreen() {
+  const l10n = useL10n();
+  const posts = useSavedCommunityPosts();
+  const actions = useCommunityPostActions();
+  return (
+    <div className={styles.screen}>
+      <header className={themeClasses.topBar}>
+        <BackButton />
+        <h1 className={themeClasses.topBarTitle}>{l10n.communitySavedTitle}</h1>
+      </header>
+      <Centered>
+        {posts.length === 0 ? (
+          <MessageView
+            icon={MdBookmarkBorder}
+            title={l10n.communityNoSavedTitle}
+            message={l10n.communityNoSavedMessage}
+          />
+        ) : (
+          <ul className={styles.savedList}>
+            {posts.map((post, index) => (
+              <li key={post.postId ?? `#${index}`}>
+                <CommunityPostCard
+                  post={post}
+                  saved
+                  onToggleSave={actions.toggleSave}
+                  onShare={actions.share}
+                  onMore={actions.openMenu}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </Centered>
+      {actions.dialogs}
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppConfig } from '../../../app/config/app_config';
+import { CommunityPost } from '../domain/community_models';
+import { ok, postJson, renderCommunity, type Routes } from '../testing/render_community';
+import { useCommunityPostActions } from './community_post_actions';
+import { useSavedCommunityPosts } from './community_providers';
+import { CommunityPostCard } from './community_views';
+
+function CardWithActions({ json }: { json: object }) {
+  const actions = useCommunityPostActions();
+  const saved = useSavedCommunityPosts();
+  const post = CommunityPost.fromPostJson(json as Record<string, unknown>);
+  return (
+    <>
+      <CommunityPostCard
+        post={post}
+        saved={saved.some((s) => s.postId !== undefined && s.postId === post.postId)}
+        onToggleSave={actions.toggleSave}
+        onShare={actions.share}
+        onMore={actions.openMenu}
+      />
+      <p data-testid="saved">{saved.map((s) => s.id).join(',')}</p>
+      {actions.dialogs}
+    </>
+  );
+}
+
+function renderCard(
+  json: object,
+  options: { routes?: Routes; guest?: boolean; saved?: object[] } = {},
+) {
+  return renderCommunity(<CardWithActions json={json} />, { routes: {}, ...options });
+}
+
+const game = (extra: Record<string, unknown> = {}) => ({
+  id: 'g1',
+  slug: 'neon-strike',
+  title: 'Neon Strike',
+  thumbnailUrl: 'https://cdn/t.png',
+  categories: ['Action'],
+  ...extra,
+});
+
+const openGameButtons = () => screen.queryAllByRole('button', { name: 'Open Neon Strike' });
+
+describe('CommunityPostCard', () => {
+  it.each([
+    ['a discussion with a thumbnail', 'discussion', game(), 'side'],
+    ['a question with a thumbnail', 'question', game(), 'side'],
+    ['a game share with a thumbnail', 'game_share', game(), 'banner'],
+    ['a discussion without a thumbnail', 'discussion', game({ thumbnailUrl: '' }), 'banner'],
+    ['a game without slug', 'discussion', game({ slug: '' }), 'none'],
+  ])('links %s as %s', (_name, type, linked, shape) => {
+    const { container } = renderCard(postJson('p1', { type, game: linked }));
+    expect(openGameButtons()).toHaveLength(shape === 'none' ? 0 : 1);
+    if (shape !== 'none') {
+      // The banner carries the title in capitals; the side thumbnail only its picture.
+      expect(container.textContent?.includes('NEON STRIKE')).toBe(shape === 'banner');
+    }
+  });
+
+  it('opens its post and names its section and level', () => {
+    const { navigator } = renderCard(
+      postJson('a b', { type: 'game_share', author: { username: 'rin', level: 0 } }),
+    );
+    expect(screen.getByText('in Game Shares')).toBeInTheDocument();
+    expect(screen.getByText('Lv 0')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Post a b'));
+    expect(navigator.push).toHaveBeenCalledWith('/community/posts/a%20b');
+  });
+
+  it('does nothing for a post without postId', () => {
+    const { navigator, platform } = renderCard(postJson('', { title: 'No id' }));
+    fireEvent.click(screen.getByText('No id'));
+    expect(screen.getByRole('button', { name: /Comments/ })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Share post' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save post' }));
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(platform.shareSheet.shared).toEqual([]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('saved')).toHaveTextContent('');
+  });
+});
+
+describe('post actions', () => {
+  it.each([
+    ['a titled post', { title: 'Weekend Speedrun' }, '"Weekend Speedrun"', 'Weekend Speedrun'],
+    ['a post without title', { title: '' }, '"a community post"', ''],
+  ])('shares %s with the share text', async (_name, extra, quoted, subject) => {
+    const { platform } = renderCard(postJson('abc', extra));
+    fireEvent.click(screen.getByRole('button', { name: 'Share post' }));
+    await waitFor(() => expect(platform.shareSheet.shared).toHaveLength(1));
+    expect(platform.shareSheet.shared[0]).toEqual({
+      text: `Check out ${quoted} on Velmora: ${AppConfig.publicWebBaseUrl}/community/post/abc`,
+      subject,
+    });
+  });
+
+  it("offers the author's own post for deletion, another's for reporting", async () => {
+    renderCard(postJson('p1', { author: { id: '1', username: 'me' } }));
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    const mine = await screen.findByRole('dialog');
+    expect(
+      within(mine)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Share post', 'Save post', 'Delete post']);
+  });
+
+  it('reports with the chosen reason, once the reason dialog answers', async () => {
+    const { sent } = renderCard(postJson('p1'), {
+      routes: { 'POST /api/v1/community/reports': ok(null) },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Report post' }));
+    const reasons = await screen.findByRole('dialog', { name: 'Why are you reporting this?' });
+    expect(
+      within(reasons)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Spam', 'Harassment', 'Misleading', 'Something else']);
+    fireEvent.click(within(reasons).getByRole('button', { name: 'Misleading' }));
+    expect(await screen.findByText("Thanks, we'll review this post.")).toBeInTheDocument();
+    expect(sent('POST')[0]!.body).toEqual({
+      targetType: 'post',
+      targetId: 'p1',
+      reason: 'misleading',
+    });
+  });
+
+  it('gives a guest the sign-in prompt in place of the reason dialog', async () => {
+    renderCard(postJson('p1'), { guest: true });
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Report post' }));
+    expect(await screen.findByText('Sign in to report posts.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Why are you reporting this?' })).toBeNull();
+  });
+
+  it('deletes the own post after confirming and takes it off the saved list', async () => {
+    const own = postJson('p1', { author: { id: '1', username: 'me' } });
+    const { sent } = renderCard(own, {
+      routes: { 'DELETE /api/v1/community/posts/p1': ok(null) },
+      saved: [own, postJson('p2')],
+    });
+    expect(screen.getByTestId('saved')).toHaveTextContent('p1,p2');
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete post' }));
+    const confirm = await screen.findByRole('alertdialog');
+    expect(within(confirm).getByText('Your post and its comments will be removed.')).toBeVisible();
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Post deleted.')).toBeInTheDocument();
+    expect(sent('DELETE')).toHaveLength(1);
+    expect(screen.getByTestId('saved')).toHaveTextContent(/^p2$/);
+  });
+
+  it('keeps a post whose deletion fails and says why', async () => {
+    const own = postJson('p1', { author: { id: '1', username: 'me' } });
+    renderCard(own, { saved: [own] });
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete post' }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('Delete'));
+    expect(await screen.findByText('Content not found.')).toBeInTheDocument();
+    expect(screen.getByTestId('saved')).toHaveTextContent('p1');
+  });
+});

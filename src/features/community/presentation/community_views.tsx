@@ -1,0 +1,392 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import {
+  MdArrowForward,
+  MdBookmark,
+  MdBookmarkBorder,
+  MdChatBubbleOutline,
+  MdFavorite,
+  MdMoreVert,
+  MdShare,
+  MdSportsEsports,
+  MdThumbUp,
+} from 'react-icons/md';
+import { AppRoutes } from '../../../app/router/app_routes';
+import { useNavigator } from '../../../app/router/navigator_context';
+import { useSnackBar } from '../../../app/router/snack_bar';
+import { formatCompact, formatTimeAgo } from '../../../core/utils/formatters';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/use_l10n';
+import { decodeWidth } from '../../../shared/views/game_image';
+import { sizedImage } from '../../../shared/views/game_image_cache';
+import { VelAvatar } from '../../../shared/views/vel_avatar';
+import type { CommunityGame, CommunityPost } from '../domain/community_models';
+import styles from './community_views.module.css';
+
+const gold = 0xffffc83d;
+
+/** The name of a post's section, from its type. */
+export function communitySectionLabel(l10n: AppLocalizations, post: CommunityPost): string {
+  switch (post.type) {
+    case 'discussion':
+      return l10n.communitySectionDiscussions;
+    case 'question':
+      return l10n.communitySectionQuestions;
+    case 'recommendation':
+      return l10n.communitySectionRecommendations;
+    case 'game_share':
+      return l10n.communitySectionGameShares;
+    case 'achievement_share':
+      return l10n.communitySectionAchievements;
+    default:
+      return post.typeLabel;
+  }
+}
+
+/**
+ * Shows a guest the sign-in prompt of a community action: `message` with "Sign In", staying until
+ * dismissed or used.
+ */
+export function useCommunitySignInPrompt(): (message: string) => void {
+  const l10n = useL10n();
+  const snackBar = useSnackBar();
+  const navigator = useNavigator();
+  return (message) =>
+    snackBar.show(message, {
+      actionLabel: l10n.communitySignIn,
+      onAction: () => navigator.push(AppRoutes.login),
+      persistent: true,
+    });
+}
+
+/** A handler that keeps its identity across draws and always runs the latest `handler`. */
+export function useStableHandler<A extends unknown[]>(
+  handler: (...args: A) => void,
+): (...args: A) => void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/** Opens a post's thread; a post without postId goes nowhere. */
+export function useOpenCommunityPost(): (post: CommunityPost) => void {
+  const navigator = useNavigator();
+  return (post) => {
+    if (post.postId !== undefined) navigator.push(AppRoutes.communityPost(post.postId));
+  };
+}
+
+export function CommunityLevelBadge({ level }: { level: number }) {
+  const l10n = useL10n();
+  return <span className={styles.levelBadge}>{l10n.communityLevel(level)}</span>;
+}
+
+/** The author's avatar, name, level and the post's age and section. */
+export function CommunityAuthorHeader({
+  post,
+  trailing,
+  avatarSize,
+}: {
+  post: CommunityPost;
+  trailing?: ReactNode;
+  avatarSize: number;
+}) {
+  const l10n = useL10n();
+  const section = communitySectionLabel(l10n, post);
+  const { author } = post;
+  return (
+    <div className={styles.header}>
+      <VelAvatar
+        name={author.name}
+        imageUrl={author.avatarUrl}
+        size={avatarSize}
+        borderColor={gold}
+      />
+      <div className={styles.headerText}>
+        <div className={styles.headerLine}>
+          <span className={styles.authorName}>{author.name}</span>
+          {author.level !== undefined ? <CommunityLevelBadge level={author.level} /> : null}
+          {post.createdAt ? (
+            <span className={styles.age}>
+              {'  •  '}
+              {formatTimeAgo(l10n, post.createdAt)}
+            </span>
+          ) : null}
+        </div>
+        {section !== '' ? (
+          <div className={styles.section}>
+            <MdSportsEsports aria-hidden size={14} />
+            <span>{l10n.communityInSection(section)}</span>
+          </div>
+        ) : null}
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+export interface CommunityPostCardProps {
+  post: CommunityPost;
+  saved: boolean;
+  onToggleSave: (post: CommunityPost) => void;
+  onShare: (post: CommunityPost) => void;
+  onMore: (post: CommunityPost) => void;
+  onLike?: (post: CommunityPost) => void;
+}
+
+/** Keeps a tap on a control from also opening the post. */
+const alone =
+  (action: () => void) =>
+  (event: MouseEvent): void => {
+    event.stopPropagation();
+    action();
+  };
+
+/** One post in a list: author, text, linked game and actions. Redraws only when its props change. */
+export const CommunityPostCard = memo(function CommunityPostCard({
+  post,
+  saved,
+  onToggleSave,
+  onShare,
+  onMore,
+  onLike,
+}: CommunityPostCardProps) {
+  const l10n = useL10n();
+  const openPost = useOpenCommunityPost();
+  const opens = post.postId !== undefined;
+  const game = post.game?.isLinked ? post.game : undefined;
+  const sideThumb =
+    game?.thumbnailUrl && (post.type === 'discussion' || post.type === 'question')
+      ? game.thumbnailUrl
+      : undefined;
+  return (
+    <article
+      className={styles.card}
+      data-opens={opens}
+      onClick={opens ? () => openPost(post) : undefined}
+    >
+      <CommunityAuthorHeader
+        post={post}
+        avatarSize={46}
+        trailing={
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={l10n.communityMoreOptions}
+            title={l10n.communityMoreOptions}
+            onClick={alone(() => onMore(post))}
+          >
+            <MdMoreVert aria-hidden size={22} />
+          </button>
+        }
+      />
+      <div className={styles.bodyRow}>
+        <button
+          type="button"
+          className={styles.body}
+          disabled={!opens}
+          aria-label={l10n.communityOpenPost(post.title || l10n.communityUntitledPost)}
+          onClick={alone(() => openPost(post))}
+        >
+          {post.title !== '' ? <span className={styles.title}>{post.title}</span> : null}
+          {post.content !== '' ? <span className={styles.text}>{post.content}</span> : null}
+        </button>
+        {game && sideThumb ? <SideThumb game={game} thumbnailUrl={sideThumb} /> : null}
+      </div>
+      {game && !sideThumb ? <GameBanner game={game} /> : null}
+      <hr className={styles.divider} />
+      <ActionBar
+        post={post}
+        saved={saved}
+        onOpen={() => openPost(post)}
+        onToggleSave={() => onToggleSave(post)}
+        onShare={() => onShare(post)}
+        onLike={onLike ? () => onLike(post) : undefined}
+      />
+    </article>
+  );
+});
+
+function ActionBar({
+  post,
+  saved,
+  onOpen,
+  onToggleSave,
+  onShare,
+  onLike,
+}: {
+  post: CommunityPost;
+  saved: boolean;
+  onOpen: () => void;
+  onToggleSave: () => void;
+  onShare: () => void;
+  onLike?: () => void;
+}) {
+  const l10n = useL10n();
+  const comments = formatCompact(l10n, post.commentCount);
+  const saveLabel = saved ? l10n.communityRemoveFromSaved : l10n.communitySavePost;
+  return (
+    <div className={styles.actionBar}>
+      <div className={styles.actionsLeft}>
+        <span className={styles.likeCount}>
+          <MdFavorite aria-hidden size={18} className={styles.heart} />
+          <span aria-hidden>{formatCompact(l10n, post.reactionCount)}</span>
+          <span className={styles.srOnly}>{l10n.communityLikeCount(post.reactionCount)}</span>
+        </span>
+        <button
+          type="button"
+          className={styles.countButton}
+          disabled={post.postId === undefined}
+          aria-label={l10n.communityOpenComments(comments)}
+          onClick={alone(onOpen)}
+        >
+          <MdChatBubbleOutline aria-hidden size={18} />
+          <span aria-hidden>{comments}</span>
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          data-saved={saved}
+          aria-label={saveLabel}
+          title={saveLabel}
+          onClick={alone(onToggleSave)}
+        >
+          {saved ? (
+            <MdBookmark aria-hidden size={22} />
+          ) : (
+            <MdBookmarkBorder aria-hidden size={22} />
+          )}
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={l10n.communitySharePost}
+          title={l10n.communitySharePost}
+          onClick={alone(onShare)}
+        >
+          <MdShare aria-hidden size={20} />
+        </button>
+      </div>
+      {onLike ? <LikeButton liked={post.isLiked} onTap={onLike} /> : null}
+    </div>
+  );
+}
+
+function LikeButton({ liked, onTap }: { liked: boolean; onTap: () => void }) {
+  const l10n = useL10n();
+  return (
+    <button
+      type="button"
+      className={styles.likeButton}
+      data-liked={liked}
+      aria-pressed={liked}
+      aria-label={liked ? l10n.communityUnlikePost : l10n.communityLikePost}
+      onClick={alone(onTap)}
+    >
+      <MdThumbUp aria-hidden size={18} />
+      <span>{liked ? l10n.communityLiked : l10n.communityLike}</span>
+    </button>
+  );
+}
+
+function BannerPlaceholder() {
+  return (
+    <span className={styles.placeholder}>
+      <MdSportsEsports aria-hidden size={56} className={styles.placeholderIcon} />
+    </span>
+  );
+}
+
+/** A game picture decoded at its shown width, or the placeholder when it is absent or fails. */
+function GamePicture({ url, width }: { url?: string; width: number }) {
+  const [state, setState] = useState<{ url: string; src?: string; failed?: boolean }>();
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    const pixels = decodeWidth(width, window.devicePixelRatio || 1);
+    sizedImage(url, pixels).promise.then(
+      (src) => live && setState({ url, src }),
+      () => live && setState({ url, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, width]);
+  const shown = state?.url === url ? state : undefined;
+  if (!url || shown?.failed) return <BannerPlaceholder />;
+  return (
+    <>
+      <BannerPlaceholder />
+      {shown?.src ? (
+        <img
+          className={styles.picture}
+          src={shown.src}
+          alt=""
+          decoding="async"
+          onError={() => setState({ url, failed: true })}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function useOpenGame(game: CommunityGame): (event: MouseEvent) => void {
+  const navigator = useNavigator();
+  return alone(() => navigator.push(AppRoutes.game(game.slug)));
+}
+
+/** The wide picture of a linked game, its title and categories; opens the game. */
+function GameBanner({ game }: { game: CommunityGame }) {
+  const l10n = useL10n();
+  const open = useOpenGame(game);
+  return (
+    <button
+      type="button"
+      className={styles.banner}
+      aria-label={l10n.communityOpenGame(game.title)}
+      onClick={open}
+    >
+      <GamePicture url={game.thumbnailUrl || undefined} width={600} />
+      <span className={styles.bannerShade} />
+      <span className={styles.bannerTitle}>{game.title.toUpperCase()}</span>
+      <span className={styles.bannerFooter}>
+        <span className={styles.chips}>
+          {game.categories.map((category, i) => (
+            <span key={`${i}:${category}`} className={styles.chip} data-first={i === 0}>
+              {category}
+            </span>
+          ))}
+        </span>
+        <span className={styles.bannerArrow}>
+          <MdArrowForward aria-hidden size={18} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The square thumbnail beside a discussion or question about a game; opens the game. */
+function SideThumb({ game, thumbnailUrl }: { game: CommunityGame; thumbnailUrl: string }) {
+  const l10n = useL10n();
+  const open = useOpenGame(game);
+  return (
+    <button
+      type="button"
+      className={styles.sideThumb}
+      aria-label={l10n.communityOpenGame(game.title)}
+      onClick={open}
+    >
+      <GamePicture url={thumbnailUrl} width={96} />
+    </button>
+  );
+}
