@@ -14,6 +14,7 @@ import {
   type ColorValue,
 } from '../../../shared/views/color_mix';
 import { GoldTab } from '../../../shared/views/gold_tab';
+import { ChampionCrest } from '../../../shared/views/profile_artwork';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
 import { ErrorView, LoadingView, MessageView } from '../../../shared/views/state_views';
@@ -173,7 +174,7 @@ function PodiumColumn({ entry, place }: { entry?: LeaderboardEntry; place: 1 | 2
     >
       <div className={styles.podiumSpot} aria-hidden="true">
         <div className={styles.podiumStack} style={{ height: first ? 150 : 100 }}>
-          {first ? <CrestBackdrop /> : null}
+          {first ? <ChampionCrest /> : null}
           <span className={styles.podiumAvatar} style={{ top: first ? 26 : 4 }}>
             <RingedAvatar
               entry={entry}
@@ -193,11 +194,6 @@ function PodiumColumn({ entry, place }: { entry?: LeaderboardEntry; place: 1 | 2
       </div>
     </li>
   );
-}
-
-/** The glow behind the champion until the crest artwork takes its place. */
-function CrestBackdrop() {
-  return <span className={styles.crest} aria-hidden="true" />;
 }
 
 function PlaceBadge({ place, color }: { place: number; color: ColorValue }) {
