@@ -19,6 +19,7 @@ import { eventsRoutes } from './routes/events.ts';
 import { FaultRegistry, faultHook, testRoutes } from './routes/faults.ts';
 import { libraryRoutes } from './routes/library.ts';
 import { playRoutes } from './routes/play.ts';
+import { progressionRoutes } from './routes/progression.ts';
 import { reviewsRoutes } from './routes/reviews.ts';
 
 export interface AppDeps {
@@ -159,6 +160,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(playRoutes(context, sessions));
   await app.register(libraryRoutes(context));
   await app.register(reviewsRoutes(context));
+  await app.register(progressionRoutes(context));
   await app.register(eventsRoutes(context));
   await app.register(appVersionRoutes(releases));
   if (options.enableFaults)

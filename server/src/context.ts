@@ -4,6 +4,7 @@ import type { ServerOptions } from './config.ts';
 import { defaults } from './config.ts';
 import type { Clock } from './db/clock.ts';
 import { legacyHandle, type Db, type LegacyDb } from './db/database.ts';
+import { ProgressionEngine } from './domain/progression/engine.ts';
 import { TokenStore } from './domain/tokens.ts';
 import { ApiError } from './http/envelope.ts';
 
@@ -17,6 +18,8 @@ export interface AppContext {
   legacy: LegacyDb;
   /** Now, for every rule that depends on time (settable in tests with fault injection on). */
   clock: Clock;
+  /** The XP engine: every activity that may earn XP is recorded through it, in its transaction. */
+  progression: ProgressionEngine;
   options: ServerOptions;
   tokens: TokenStore;
   /** Origin of the demo games as seen by this request's client, e.g. http://games.localhost:8080. */
@@ -63,6 +66,7 @@ export function createContext(
     db,
     legacy,
     clock,
+    progression: new ProgressionEngine(clock),
     options,
     tokens,
     gamesOrigin(request) {

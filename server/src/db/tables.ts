@@ -3,6 +3,7 @@ import type { CatalogueTables } from './tables/catalogue.ts';
 import type { EventTables } from './tables/events.ts';
 import type { PlayTables } from './tables/play.ts';
 import type { PrivacyTables } from './tables/privacy.ts';
+import type { ProgressionTables } from './tables/progression.ts';
 import type { ReviewTables } from './tables/reviews.ts';
 import type { SettingsTables } from './tables/settings.ts';
 
@@ -15,4 +16,5 @@ export interface Tables
     PlayTables,
     ReviewTables,
     EventTables,
-    PrivacyTables {}
+    PrivacyTables,
+    ProgressionTables {}

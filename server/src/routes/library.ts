@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { transaction } from '../db/database.ts';
 import {
   Catalogue,
   gameSummaryJson,
@@ -94,6 +95,15 @@ export function libraryRoutes(ctx: AppContext) {
       const user = ctx.requireUser(request);
       const game = gameFromBody(objectBody(request.body));
       const added = addFavorite.run(user.id, game.id, new Date().toISOString()).changes > 0;
+      // Once per game ever: removing and adding it again earns nothing more.
+      await transaction(ctx.db, (trx) =>
+        ctx.progression.record(trx, {
+          type: 'FAVORITE_ADDED',
+          userId: user.id,
+          sourceKey: `game:${game.id}`,
+          gameId: game.id,
+        }),
+      );
       return ok(reply, { gameId: String(game.id), favorite: true }, undefined, added ? 201 : 200);
     });
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { transaction } from '../db/database.ts';
 import { Catalogue } from '../domain/catalogue.ts';
+import { recordPlay } from '../domain/progression/play_activities.ts';
 import { PlaySessions, sessionJson, type SessionAction } from '../domain/play_sessions.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import {
@@ -35,6 +37,7 @@ export function playRoutes(ctx: AppContext, sessions: PlaySessions) {
         source,
         platform,
         deviceType,
+        now: ctx.clock.now(),
       });
       return ok(
         reply,
@@ -73,7 +76,10 @@ export function playRoutes(ctx: AppContext, sessions: PlaySessions) {
           session.anonymous_id !== anonymousId ||
           (session.user_id !== null && user !== null && user.id !== session.user_id);
         if (foreign) throw ApiError.notFound(`No play session "${sessionId}".`);
-        return ok(reply, sessionJson(sessions.apply(session, action, Date.now(), reason)));
+        const now = ctx.clock.now();
+        const next = sessions.apply(session, action, now, reason);
+        await transaction(ctx.db, (trx) => recordPlay(ctx.progression, trx, next, now));
+        return ok(reply, sessionJson(next));
       });
     }
   };

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { transaction } from '../db/database.ts';
 import { Catalogue } from '../domain/catalogue.ts';
 import { communityUserJson } from '../domain/users.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
@@ -119,6 +120,15 @@ export function reviewsRoutes(ctx: AppContext) {
           created: true,
         };
       })();
+      // Once per game: a replaced or re-written review earns nothing more.
+      await transaction(ctx.db, (trx) =>
+        ctx.progression.record(trx, {
+          type: 'REVIEW_WRITTEN',
+          userId: user.id,
+          sourceKey: `game:${game.id}`,
+          gameId: game.id,
+        }),
+      );
       return ok(reply, reviewJson(reviewById.get(id)!), undefined, created ? 201 : 200);
     });
 

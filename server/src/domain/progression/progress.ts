@@ -1,0 +1,102 @@
+import type { Queryable } from '../../db/database.ts';
+import type { UserRow } from '../../db/tables/accounts.ts';
+import { levelPicture, type Language } from './levels.ts';
+import { ensureAssigned, missionDescription, missionTitle, periodsAt } from './missions.ts';
+import { previousDay, utcDay } from './periods.ts';
+
+export function languageOfUser(user: Pick<UserRow, 'preferred_language'>): Language {
+  return user.preferred_language === 'id' ? 'id' : 'en';
+}
+
+/** The `/me/progress` record: who, the level, and the play statistics. */
+export async function progressJson(db: Queryable, user: UserRow, now: number) {
+  const [progress, sessions, favorites] = await Promise.all([
+    db.selectFrom('user_progress').selectAll().where('user_id', '=', user.id).executeTakeFirst(),
+    db
+      .selectFrom('play_sessions')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('sessions'),
+        eb.fn.count<number>('game_id').distinct().as('games'),
+      ])
+      .where('user_id', '=', user.id)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('favorites')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', user.id)
+      .executeTakeFirstOrThrow(),
+  ]);
+  const today = utcDay(now);
+  // A streak whose last day is before yesterday is broken, whatever the stored count says.
+  const streakAlive =
+    progress?.last_active_day === today || progress?.last_active_day === previousDay(today);
+  return {
+    user: { id: String(user.id), name: user.display_name, avatarUrl: user.avatar_url },
+    level: levelPicture(Number(progress?.total_xp ?? 0), languageOfUser(user)),
+    stats: {
+      totalGameSessions: Number(sessions.sessions),
+      uniqueGamesPlayed: Number(sessions.games),
+      currentStreak: streakAlive ? progress!.current_streak : 0,
+      longestStreak: progress?.longest_streak ?? 0,
+      favorites: Number(favorites.n),
+    },
+  };
+}
+
+/** A page of the player's ledger, newest first; entries that paid nothing are left out. */
+export async function xpTransactionsPage(
+  db: Queryable,
+  userId: number,
+  { pageSize, offset }: { pageSize: number; offset: number },
+) {
+  const paying = db
+    .selectFrom('xp_ledger')
+    .where('user_id', '=', userId)
+    .where('xp_amount', '<>', 0);
+  const [rows, total] = await Promise.all([
+    paying
+      .select(['id', 'rule_code', 'xp_amount', 'description', 'created_at'])
+      .orderBy('id', 'desc')
+      .limit(pageSize)
+      .offset(offset)
+      .execute(),
+    paying.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return {
+    items: rows.map((row) => ({
+      transactionId: String(row.id),
+      ruleCode: row.rule_code,
+      xpAmount: row.xp_amount,
+      description: row.description,
+      createdAt: row.created_at,
+    })),
+    total: Number(total.n),
+  };
+}
+
+/** The `/me/missions` record: the current sets, assigned on the first read of their period. */
+export async function missionsJson(db: Queryable, user: UserRow, now: number) {
+  const language = languageOfUser(user);
+  const rows = await ensureAssigned(db, user.id, now);
+  const [daily, weekly] = periodsAt(now);
+  const inPeriod = (period: 'DAILY' | 'WEEKLY') =>
+    rows
+      .filter((row) => row.period === period)
+      .map((row) => ({
+        id: String(row.id),
+        title: missionTitle(row, language),
+        description: missionDescription(row, language),
+        requirementType: row.requirement_type,
+        progress: row.progress,
+        target: row.target,
+        rewardXp: row.reward_xp,
+        status: row.status,
+        expiresAt: new Date(row.expires_at).toISOString(),
+      }));
+  return {
+    daily: inPeriod('DAILY'),
+    weekly: inPeriod('WEEKLY'),
+    dailyExpiresAt: new Date(daily!.expiresAt).toISOString(),
+    weeklyExpiresAt: new Date(weekly!.expiresAt).toISOString(),
+  };
+}
