@@ -302,3 +302,29 @@ describe('progression routes', () => {
     expect(bad.statusCode).toBe(400);
   });
 });
+
+describe('seeded progression', () => {
+  it('gives the demo player a level above 1, a streak, a ledger and a mission under way', async () => {
+    clock.reset();
+    const login = await p.call('POST', '/api/v1/auth/login', {
+      body: { email: 'demo@velmora.app', password: 'velmora-demo' },
+    });
+    const demo = { token: login.json().data.accessToken, id: '', email: '' };
+    const progress = (await get('/api/v1/me/progress', demo)).data;
+    expect(progress.level.level).toBeGreaterThan(1);
+    expect(progress.stats.currentStreak).toBeGreaterThanOrEqual(6);
+    expect(progress.stats.totalGameSessions).toBe(7);
+    expect((await ledger(demo)).length).toBeGreaterThan(10);
+    const { daily } = (await get('/api/v1/me/missions', demo)).data;
+    expect(daily[0]).toMatchObject({ requirementType: 'PLAY_MINUTES', progress: 4 });
+
+    const members = await p.db
+      .selectFrom('users')
+      .innerJoin('user_progress', 'user_progress.user_id', 'users.id')
+      .select(['users.level', 'user_progress.level as progressLevel', 'total_xp'])
+      .where('users.password_hash', 'is', null)
+      .execute();
+    expect(members).toHaveLength(12);
+    for (const m of members) expect(m.level).toBe(m.progressLevel);
+  });
+});

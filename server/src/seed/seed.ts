@@ -5,6 +5,7 @@ import type { ReviewsTable } from '../db/tables/reviews.ts';
 import { searchRow } from '../domain/catalogue.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { createUser } from '../domain/users.ts';
+import { seedProgression } from './progression_seed.ts';
 import {
   categorySeeds,
   communityMembers,
@@ -239,6 +240,18 @@ export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<bo
         })),
       )
       .execute();
+
+    await seedProgression(
+      trx,
+      {
+        demoId: demo.id,
+        demoFavorites: [0, 3, 8].map((g, k) => ({ gameId: ids[g]!, daysAgo: k + 1 })),
+        demoReviews: [1, 4].map((g) => ({ gameId: ids[g]!, daysAgo: 2 })),
+        members: members.map((m, i) => ({ id: m.id, level: communityMembers[i]!.level })),
+        gameIds: [1, 4, 12, 20, 33, 47, 58].map((g) => ids[g]!),
+      },
+      Date.now(),
+    );
   });
   return true;
 }
