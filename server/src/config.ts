@@ -24,14 +24,21 @@ export interface ServerOptions {
   /** Test-only fault injection endpoints; never on in a normal start. */
   enableFaults: boolean;
   /**
+   * The address clients reach this server at, which links are built on. Absent: the listening
+   * address, or the name of this machine a client called it by.
+   */
+  publicOrigin?: string;
+  /** Serves a browsable API reference at /api/docs (the development server). */
+  apiReference?: boolean;
+  /**
    * Origin the demo games are served from. Absent: http://games.localhost:<port>, which
    * browsers resolve to loopback. Set it when the app runs on another device.
    */
   gamesOrigin?: string;
   /**
    * Serves the demo games on this port as well, and gives them the address
-   * http://<the host the client called>:<port>, which works from other devices without any
-   * name set up. Ignored when `gamesOrigin` is set.
+   * http://<this machine's name the client called, or the public origin's>:<port>, which works
+   * from other devices without any name set up. Ignored when `gamesOrigin` is set.
    */
   gamesPort?: number;
   /** Password of the seeded demo account (applied when the database is first seeded). */
@@ -97,6 +104,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     databaseUrl: env.DATABASE_URL || undefined,
     staticDir: path.resolve(env.VELMORA_STATIC_DIR ?? 'dist'),
     enableFaults: env.VELMORA_FAULTS === '1',
+    publicOrigin: env.VELMORA_PUBLIC_ORIGIN || undefined,
+    apiReference: env.VELMORA_API_DOCS === '1',
     gamesOrigin: env.VELMORA_GAMES_ORIGIN || undefined,
     gamesPort: numberFrom(env.VELMORA_GAMES_PORT),
     demoPassword: env.VELMORA_DEMO_PASSWORD || undefined,

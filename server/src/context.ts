@@ -6,7 +6,8 @@ import type { Clock } from './db/clock.ts';
 import { legacyHandle, type Db, type LegacyDb } from './db/database.ts';
 import { ProgressionEngine } from './domain/progression/engine.ts';
 import { TokenStore } from './domain/tokens.ts';
-import { ApiError } from './http/envelope.ts';
+import { bearerToken } from './http/authenticated.ts';
+import { publicOrigins, type PublicOrigins } from './http/origins.ts';
 
 export type { UserRow };
 
@@ -22,14 +23,14 @@ export interface AppContext {
   progression: ProgressionEngine;
   options: ServerOptions;
   tokens: TokenStore;
+  /** The origins links are built on, never taken from a made-up `Host`. */
+  origins: PublicOrigins;
   /** Origin of the demo games as seen by this request's client, e.g. http://games.localhost:8080. */
   gamesOrigin(request?: FastifyRequest): string;
-  /** Origin that picture addresses are built on: the one the client called. */
+  /** Origin that picture addresses are built on. */
   publicOrigin(request: FastifyRequest): string;
   /** The signed-in user, or null for a guest (a bad token counts as a guest). */
   optionalUser(request: FastifyRequest): UserRow | null;
-  /** The signed-in user, or a 401. */
-  requireUser(request: FastifyRequest): UserRow;
   /** The access grant the request was signed in with, for logout. */
   grantOf(request: FastifyRequest): string | null;
 }
@@ -45,22 +46,17 @@ export function createContext(
   const userById = legacy.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const resolved = new WeakMap<FastifyRequest, { user: UserRow; grantId: string } | null>();
 
-  function bearer(request: FastifyRequest): string | null {
-    const header = request.headers.authorization;
-    if (typeof header !== 'string') return null;
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-    return match ? match[1]! : null;
-  }
-
   function resolve(request: FastifyRequest) {
     if (resolved.has(request)) return resolved.get(request)!;
-    const token = bearer(request);
+    const token = bearerToken(request);
     const grant = token ? tokens.verify(token) : null;
     const user = grant ? userById.get(grant.userId) : undefined;
     const result = grant && user ? { user, grantId: grant.grantId } : null;
     resolved.set(request, result);
     return result;
   }
+
+  const origins = publicOrigins(options, listeningPort);
 
   return {
     db,
@@ -69,26 +65,10 @@ export function createContext(
     progression: new ProgressionEngine(clock),
     options,
     tokens,
-    gamesOrigin(request) {
-      if (options.gamesOrigin) return options.gamesOrigin.replace(/\/+$/, '');
-      if (options.gamesPort) {
-        return `${request?.protocol ?? 'http'}://${request?.hostname ?? 'localhost'}:${options.gamesPort}`;
-      }
-      return `http://games.localhost:${listeningPort()}`;
-    },
-    publicOrigin(request) {
-      return `${request.protocol}://${request.host}`;
-    },
+    origins,
+    gamesOrigin: (request) => origins.games(request?.headers.host),
+    publicOrigin: (request) => origins.api(request.headers.host),
     optionalUser: (request) => resolve(request)?.user ?? null,
-    requireUser(request) {
-      const found = resolve(request);
-      if (found) return found.user;
-      throw ApiError.unauthorized(
-        bearer(request)
-          ? 'Your session has expired. Sign in again.'
-          : 'Sign in to use this feature.',
-      );
-    },
     grantOf: (request) => resolve(request)?.grantId ?? null,
   };
 }

@@ -1,17 +1,23 @@
-import type { FastifyInstance } from 'fastify';
 import { defaults } from '../config.ts';
 import type { AppContext, UserRow } from '../context.ts';
 import { hashPassword, verifyPassword } from '../domain/passwords.ts';
 import { authUserJson, createUser, EmailTakenError } from '../domain/users.ts';
+import type { RoutePlugin } from '../http/api.ts';
+import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { RateLimiter } from '../http/rate_limiter.ts';
-import { objectBody, requiredString } from '../http/validation.ts';
+import {
+  loginSchema,
+  logoutSchema,
+  meSchema,
+  preferencesSchema,
+  registerSchema,
+} from './accounts_schemas.ts';
 
 const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-const languages = new Set(['SYSTEM', 'en', 'id']);
 
-export function accountsRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance) => {
+export function accountsRoutes(ctx: AppContext): RoutePlugin {
+  return async (app) => {
     const db = ctx.legacy;
     const limit = ctx.options.loginRateLimit ?? defaults.loginRateLimit;
     const loginLimiter = new RateLimiter(limit.max, limit.windowMs);
@@ -23,13 +29,8 @@ export function accountsRoutes(ctx: AppContext) {
       return { ...ctx.tokens.issue(user.id), tokenType: 'Bearer', user: authUserJson(user) };
     }
 
-    app.post('/api/v1/auth/login', async (request, reply) => {
-      const body = objectBody(request.body);
-      const emailValue = body.email;
-      const passwordValue = body.password;
-      if (typeof emailValue !== 'string' || typeof passwordValue !== 'string') {
-        throw ApiError.badRequest('Email and password are required.');
-      }
+    app.post('/api/v1/auth/login', { schema: loginSchema }, async (request, reply) => {
+      const { email: emailValue, password: passwordValue } = request.body;
       const email = emailValue.trim().toLowerCase();
       if (email === '' || passwordValue === '') {
         throw ApiError.badRequest('Email and password are required.');
@@ -52,16 +53,16 @@ export function accountsRoutes(ctx: AppContext) {
       return ok(reply, signedIn(user));
     });
 
-    app.post('/api/v1/auth/register', async (request, reply) => {
-      const body = objectBody(request.body);
-      const displayName = requiredString(body, 'displayName', 'Display name', { max: 50 });
+    app.post('/api/v1/auth/register', { schema: registerSchema }, async (request, reply) => {
+      const { password } = request.body;
+      const displayName = request.body.displayName.trim();
+      if (displayName === '') throw ApiError.badRequest('Display name is required.');
       if (displayName.length < 2) {
         throw ApiError.badRequest('Display name must be at least 2 characters.');
       }
-      const email = requiredString(body, 'email', 'Email', { max: 254 }).toLowerCase();
+      const email = request.body.email.trim().toLowerCase();
+      if (email === '') throw ApiError.badRequest('Email is required.');
       if (!emailPattern.test(email)) throw ApiError.badRequest('Enter a valid email address.');
-      const password = requiredString(body, 'password', 'Password', { max: 128, trim: false });
-      if (password.length < 8) throw ApiError.badRequest('Password must be at least 8 characters.');
       if (userByEmail.get(email)) {
         throw ApiError.conflict('An account with this email already exists.');
       }
@@ -80,28 +81,28 @@ export function accountsRoutes(ctx: AppContext) {
     });
 
     // Signing out always succeeds: a token that is already invalid has nothing left to revoke.
-    app.post('/api/v1/auth/logout', async (request, reply) => {
+    app.post('/api/v1/auth/logout', { schema: logoutSchema }, async (request, reply) => {
       const grant = ctx.grantOf(request);
       if (grant) ctx.tokens.revoke(grant);
       return ok(reply, { signedOut: true });
     });
 
-    app.get('/api/v1/users/me', async (request, reply) => {
-      return ok(reply, authUserJson(ctx.requireUser(request)));
-    });
+    await app.register(
+      personalRoutes((me) => {
+        me.get('/api/v1/users/me', { schema: meSchema }, async (request, reply) => {
+          return ok(reply, authUserJson(signedInUser(request)));
+        });
 
-    app.put('/api/v1/users/me/preferences', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const body = objectBody(request.body);
-      const language = body.preferredLanguage;
-      if (language === undefined || language === null) {
-        throw ApiError.badRequest('preferredLanguage is required.');
-      }
-      if (typeof language !== 'string' || !languages.has(language)) {
-        throw ApiError.badRequest('preferredLanguage must be one of SYSTEM, en or id.');
-      }
-      setLanguage.run(language, user.id);
-      return ok(reply, authUserJson(userById.get(user.id)!));
-    });
+        me.put(
+          '/api/v1/users/me/preferences',
+          { schema: preferencesSchema },
+          async (request, reply) => {
+            const user = signedInUser(request);
+            setLanguage.run(request.body.preferredLanguage, user.id);
+            return ok(reply, authUserJson(userById.get(user.id)!));
+          },
+        );
+      }),
+    );
   };
 }

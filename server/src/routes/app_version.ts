@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { defaults, type AppReleaseSettings } from '../config.ts';
 import type { AppContext } from '../context.ts';
+import type { RoutePlugin } from '../http/api.ts';
 import { ApiError, ok } from '../http/envelope.ts';
+import { appVersionSchema } from './app_version_schemas.ts';
 
 const settingKey = 'appRelease.android';
 
@@ -40,13 +41,11 @@ export class AppReleaseStore {
   }
 }
 
-export function appVersionRoutes(releases: AppReleaseStore) {
-  return async (app: FastifyInstance) => {
-    app.get('/api/v1/app/version', async (request, reply) => {
-      const { platform } = request.query as { platform?: unknown };
-      if (platform === undefined || platform === '')
-        throw ApiError.badRequest('platform is required.');
-      if (typeof platform !== 'string' || platform.toLowerCase() !== 'android') {
+export function appVersionRoutes(releases: AppReleaseStore): RoutePlugin {
+  return async (app) => {
+    app.get('/api/v1/app/version', { schema: appVersionSchema }, async (request, reply) => {
+      const { platform } = request.query;
+      if (platform.toLowerCase() !== 'android') {
         throw ApiError.badRequest('platform must be android.');
       }
       return ok(reply, { platform: 'android', ...releases.current() });

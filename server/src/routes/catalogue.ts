@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import {
   Catalogue,
@@ -8,21 +8,31 @@ import {
   searchExpression,
   sortOrders,
   summaryColumns,
-  type GameSortKey,
   type SummaryRow,
   type Origins,
 } from '../domain/catalogue.ts';
+import type { RoutePlugin } from '../http/api.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
-import { idFromPath, paging } from '../http/validation.ts';
+import { idFromPath } from '../http/validation.ts';
 import path from 'node:path';
 import { GamePictures, pictureWidth, type PictureKind } from '../domain/game_pictures.ts';
 import { gameArtSvg } from '../seed/art.ts';
+import {
+  artSchema,
+  categoriesSchema,
+  forYouSchema,
+  gameSchema,
+  gamesSchema,
+  homeSchema,
+  quickPlaySchema,
+  similarSchema,
+} from './catalogue_schemas.ts';
 
 const shelfSize = 12;
 const recommendationSize = 20;
 
-export function catalogueRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance) => {
+export function catalogueRoutes(ctx: AppContext): RoutePlugin {
+  return async (app) => {
     const db = ctx.legacy;
     const catalogue = new Catalogue(db);
     const pictures = new GamePictures(path.join(ctx.options.dataDir, 'pictures'));
@@ -98,7 +108,7 @@ export function catalogueRoutes(ctx: AppContext) {
       .pluck();
 
     function recommend(request: FastifyRequest, quickPlay: boolean) {
-      const user = ctx.optionalUser(request);
+      const user = request.user;
       const mode = quickPlay ? 'playable' : '';
       const limit = quickPlay ? shelfSize : recommendationSize;
       const picked: Array<{ game: SummaryRow; reason: string }> = [];
@@ -127,24 +137,9 @@ export function catalogueRoutes(ctx: AppContext) {
       };
     }
 
-    app.get('/api/v1/games', async (request, reply) => {
-      const query = request.query as Record<string, unknown>;
-      const { page, pageSize, offset } = paging(query);
-      const sort = query.sort ?? 'trending';
-      if (typeof sort !== 'string' || !(sort in sortOrders)) {
-        throw ApiError.badRequest('sort must be one of newest, popular, trending, title.');
-      }
-      const categoryValue = query.category;
-      if (categoryValue !== undefined && typeof categoryValue !== 'string') {
-        throw ApiError.badRequest('category must be a single category slug.');
-      }
-      const searchValue = query.search;
-      if (searchValue !== undefined && typeof searchValue !== 'string') {
-        throw ApiError.badRequest('search must be a single text.');
-      }
-      if (typeof searchValue === 'string' && searchValue.length > 200) {
-        throw ApiError.badRequest('search must be at most 200 characters.');
-      }
+    app.get('/api/v1/games', { schema: gamesSchema }, async (request, reply) => {
+      const { page, pageSize, sort, category: categoryValue, search: searchValue } = request.query;
+      const offset = (page - 1) * pageSize;
       const category = categoryValue?.trim() ? categoryValue.trim() : null;
       const searchText = searchValue?.trim() ? searchValue.trim() : null;
       const expression = searchText === null ? null : searchExpression(searchText);
@@ -156,7 +151,7 @@ export function catalogueRoutes(ctx: AppContext) {
         return ok(reply, [], pageMeta(page, pageSize, 0));
       }
       const { rows, total } = catalogue.list({
-        sort: sort as GameSortKey,
+        sort,
         category,
         search: expression,
         limit: pageSize,
@@ -170,16 +165,18 @@ export function catalogueRoutes(ctx: AppContext) {
       );
     });
 
-    app.get('/api/v1/games/:slug', async (request, reply) => {
-      const { slug } = request.params as { slug: string };
+    app.get('/api/v1/games/:slug', { schema: gameSchema }, async (request, reply) => {
+      const { slug } = request.params;
       const game = catalogue.bySlug.get(slug);
       if (!game) throw ApiError.notFound(`No game with the slug "${slug}".`);
       return ok(reply, gameDetailJson(game, origins(request), catalogue.rating(game.id)));
     });
 
-    app.get('/api/v1/categories', async (_request, reply) => ok(reply, categories.all()));
+    app.get('/api/v1/categories', { schema: categoriesSchema }, async (_request, reply) =>
+      ok(reply, categories.all()),
+    );
 
-    app.get('/api/v1/discoveries/home', async (request, reply) => {
+    app.get('/api/v1/discoveries/home', { schema: homeSchema }, async (request, reply) => {
       const o = origins(request);
       const feed: Record<string, unknown[]> = {};
       for (const [key, statement] of Object.entries(shelves)) {
@@ -188,34 +185,40 @@ export function catalogueRoutes(ctx: AppContext) {
       return ok(reply, feed);
     });
 
-    app.get('/api/v1/recommendations/for-you', async (request, reply) =>
+    app.get('/api/v1/recommendations/for-you', { schema: forYouSchema }, async (request, reply) =>
       ok(reply, recommend(request, false)),
     );
-    app.get('/api/v1/recommendations/quick-play', async (request, reply) =>
-      ok(reply, recommend(request, true)),
+    app.get(
+      '/api/v1/recommendations/quick-play',
+      { schema: quickPlaySchema },
+      async (request, reply) => ok(reply, recommend(request, true)),
     );
 
-    app.get('/api/v1/recommendations/similar/:gameId', async (request, reply) => {
-      const { gameId } = request.params as { gameId: string };
-      const id = idFromPath(gameId);
-      const game = id === null ? undefined : catalogue.byId.get(id);
-      if (!game) throw ApiError.notFound(`No game with the id "${gameId}".`);
-      const o = origins(request);
-      const items = similarTo
-        .all(game.category_slug, game.tags, game.id, shelfSize)
-        .map((row, i) => ({
-          game: gameSummaryJson(row, o),
-          reason: 'similar',
-          score: row.score - i * 0.001,
-        }));
-      return ok(reply, { items });
-    });
+    app.get(
+      '/api/v1/recommendations/similar/:gameId',
+      { schema: similarSchema },
+      async (request, reply) => {
+        const { gameId } = request.params;
+        const id = idFromPath(gameId);
+        const game = id === null ? undefined : catalogue.byId.get(id);
+        if (!game) throw ApiError.notFound(`No game with the id "${gameId}".`);
+        const o = origins(request);
+        const items = similarTo
+          .all(game.category_slug, game.tags, game.id, shelfSize)
+          .map((row, i) => ({
+            game: gameSummaryJson(row, o),
+            reason: 'similar',
+            score: row.score - i * 0.001,
+          }));
+        return ok(reply, { items });
+      },
+    );
 
     // Generated art: served with the API so it reaches the same places the API does. The
     // vector source stays available; the app draws the WebP, rendered at the width it asks for.
-    app.get('/api/v1/media/games/:slug/:file', async (request, reply) => {
-      const { slug, file } = request.params as { slug: string; file: string };
-      const { w } = request.query as { w?: string };
+    app.get('/api/v1/media/games/:slug/:file', { schema: artSchema }, async (request, reply) => {
+      const { slug, file } = request.params;
+      const { w } = request.query;
       const match = /^(cover|thumbnail)\.(svg|webp)$/.exec(file);
       const kind = match?.[1] as PictureKind | undefined;
       const game = catalogue.bySlug.get(slug);

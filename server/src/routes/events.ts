@@ -1,56 +1,35 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { ApiError, ok } from '../http/envelope.ts';
-import { objectBody } from '../http/validation.ts';
+import type { RoutePlugin } from '../http/api.ts';
+import { ok } from '../http/envelope.ts';
+import { Type } from 'typebox';
+import { schemaDepth } from '../http/json_body.ts';
+import { compileExact, sentenceFor } from '../http/schema_validation.ts';
+import { AnalyticsEvent, eventsBatchSchema } from './events_schemas.ts';
 
-const maxBatch = 100;
-const eventTypes = new Set(['SCREEN_VIEW', 'SEARCH']);
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-type Event = Record<string, unknown>;
+const eventsBodyLimit = 64 * 1024;
+const maxMetadataLength = 2000;
+const validEvent = compileExact<AnalyticsEvent>(AnalyticsEvent);
+// Each event is checked on its own, so the batch's schema leaves them open; their depth is theirs.
+const eventsBodyDepth = schemaDepth(Type.Object({ events: Type.Array(AnalyticsEvent) })) + 2;
 
 /** Why an event cannot be stored, or null when it can. */
 function problemWith(event: unknown): string | null {
-  if (typeof event !== 'object' || event === null || Array.isArray(event))
+  if (typeof event !== 'object' || event === null || Array.isArray(event)) {
     return 'must be an object';
-  const e = event as Event;
-  if (typeof e.eventId !== 'string' || !uuidPattern.test(e.eventId))
-    return 'eventId must be a UUID';
-  if (typeof e.eventType !== 'string' || !eventTypes.has(e.eventType)) {
-    return 'eventType must be SCREEN_VIEW or SEARCH';
   }
-  for (const key of ['anonymousId', 'sessionId'] as const) {
-    if (typeof e[key] !== 'string' || e[key] === '' || (e[key] as string).length > 100) {
-      return `${key} must be a non-empty text`;
-    }
+  if (!validEvent(event)) return sentenceFor(validEvent.errors ?? [], 'event').replace(/\.$/, '');
+  if (event.metadata && JSON.stringify(event.metadata).length > maxMetadataLength) {
+    return 'metadata is too large';
   }
-  for (const key of ['source', 'platform', 'deviceType', 'appVersion', 'pageUrl'] as const) {
-    const value = e[key];
-    if (
-      value !== undefined &&
-      value !== null &&
-      (typeof value !== 'string' || value.length > 500)
-    ) {
-      return `${key} must be a text`;
-    }
-  }
-  if (e.metadata !== undefined && e.metadata !== null) {
-    if (typeof e.metadata !== 'object' || Array.isArray(e.metadata))
-      return 'metadata must be an object';
-    if (JSON.stringify(e.metadata).length > 2000) return 'metadata is too large';
-  }
-  if (e.eventType === 'SEARCH') {
-    const query = (e.metadata as Event | null | undefined)?.query;
+  if (event.eventType === 'SEARCH') {
+    const query = (event.metadata as { query?: unknown } | null | undefined)?.query;
     if (typeof query !== 'string') return 'a SEARCH event needs metadata.query';
-  }
-  if (typeof e.occurredAt !== 'string' || Number.isNaN(Date.parse(e.occurredAt))) {
-    return 'occurredAt must be an ISO-8601 date-time';
   }
   return null;
 }
 
-export function eventsRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance) => {
+export function eventsRoutes(ctx: AppContext): RoutePlugin {
+  return async (app) => {
     const insert = ctx.legacy.prepare(
       `INSERT INTO events (event_id, event_type, anonymous_id, session_id, source, platform, device_type,
         app_version, page_url, metadata, occurred_at, received_at)
@@ -64,44 +43,47 @@ export function eventsRoutes(ctx: AppContext) {
      * batch queued, so rejecting it whole would resend one bad event forever. Resent events
      * are recognised by their id and stored once.
      */
-    app.post('/api/v1/events/batch', async (request, reply) => {
-      const body = objectBody(request.body);
-      if (!Array.isArray(body.events))
-        throw ApiError.badRequest('events must be a list of events.');
-      const events = body.events as unknown[];
-      if (events.length > maxBatch)
-        throw ApiError.badRequest(`A batch holds at most ${maxBatch} events.`);
-      const receivedAt = new Date().toISOString();
-      const rejected: Array<{ index: number; detail: string }> = [];
-      let accepted = 0;
-      let duplicates = 0;
-      ctx.legacy.transaction(() => {
-        events.forEach((event, index) => {
-          const problem = problemWith(event);
-          if (problem) {
-            rejected.push({ index, detail: problem });
-            return;
-          }
-          const e = event as Event;
-          const info = insert.run({
-            eventId: (e.eventId as string).toLowerCase(),
-            eventType: e.eventType,
-            anonymousId: e.anonymousId,
-            sessionId: e.sessionId,
-            source: e.source ?? null,
-            platform: e.platform ?? null,
-            deviceType: e.deviceType ?? null,
-            appVersion: e.appVersion ?? null,
-            pageUrl: e.pageUrl ?? null,
-            metadata: JSON.stringify(e.metadata ?? {}),
-            occurredAt: e.occurredAt,
-            receivedAt,
+    app.post(
+      '/api/v1/events/batch',
+      {
+        schema: eventsBatchSchema,
+        bodyLimit: eventsBodyLimit,
+        config: { maxBodyDepth: eventsBodyDepth },
+      },
+      async (request, reply) => {
+        const { events } = request.body;
+        const receivedAt = new Date().toISOString();
+        const rejected: Array<{ index: number; detail: string }> = [];
+        let accepted = 0;
+        let duplicates = 0;
+        ctx.legacy.transaction(() => {
+          events.forEach((event, index) => {
+            const problem = problemWith(event);
+            if (problem) {
+              rejected.push({ index, detail: problem });
+              return;
+            }
+            const e = event as AnalyticsEvent;
+            const info = insert.run({
+              eventId: (e.eventId as string).toLowerCase(),
+              eventType: e.eventType,
+              anonymousId: e.anonymousId,
+              sessionId: e.sessionId,
+              source: e.source ?? null,
+              platform: e.platform ?? null,
+              deviceType: e.deviceType ?? null,
+              appVersion: e.appVersion ?? null,
+              pageUrl: e.pageUrl ?? null,
+              metadata: JSON.stringify(e.metadata ?? {}),
+              occurredAt: e.occurredAt,
+              receivedAt,
+            });
+            if (info.changes > 0) accepted++;
+            else duplicates++;
           });
-          if (info.changes > 0) accepted++;
-          else duplicates++;
-        });
-      })();
-      return ok(reply, { accepted, duplicates, rejected });
-    });
+        })();
+        return ok(reply, { accepted, duplicates, rejected });
+      },
+    );
   };
 }

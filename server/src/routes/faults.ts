@@ -1,10 +1,21 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppReleaseSettings } from '../config.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TestClock } from '../db/clock.ts';
 import type { PlaySessions } from '../domain/play_sessions.ts';
+import type { RoutePlugin } from '../http/api.ts';
 import { ApiError, errorBody, errorForStatus, ok } from '../http/envelope.ts';
-import { jsonInteger, objectBody, optionalString, requiredString } from '../http/validation.ts';
 import type { AppReleaseStore } from './app_version.ts';
+import {
+  addFaultSchema,
+  changeReleaseSchema,
+  advanceClockSchema,
+  clearFaultsSchema,
+  clockSchema,
+  expireSessionsSchema,
+  listFaultsSchema,
+  removeFaultSchema,
+  resetReleaseSchema,
+  setClockSchema,
+} from './faults_schemas.ts';
 
 export type FaultKind = 'latency' | 'status' | 'malformed' | 'empty' | 'drop';
 
@@ -122,75 +133,56 @@ export function testRoutes(
   releases: AppReleaseStore,
   sessions: PlaySessions,
   clock: TestClock | null,
-) {
-  return async (app: FastifyInstance) => {
-    app.get('/__test/faults', async (_request, reply) => ok(reply, faults.list()));
+): RoutePlugin {
+  return async (app) => {
+    app.get('/__test/faults', { schema: listFaultsSchema }, async (_request, reply) =>
+      ok(reply, faults.list()),
+    );
 
-    app.post('/__test/faults', async (request, reply) => {
-      const body = objectBody(request.body);
-      const rule: FaultRule = {
-        path: requiredString(body, 'path', 'path', { max: 500 }),
-        kind: requiredString(body, 'kind', 'kind', { max: 20 }) as FaultKind,
-        method: optionalString(body, 'method', 'method', 10),
-        detail: optionalString(body, 'detail', 'detail', 500),
-      };
-      if (body.latencyMs !== undefined)
-        rule.latencyMs = jsonInteger(body.latencyMs, 'latencyMs', 0, 120_000);
-      if (body.status !== undefined) rule.status = jsonInteger(body.status, 'status', 100, 599);
-      if (body.times !== undefined) rule.times = jsonInteger(body.times, 'times', 1, 1_000_000);
-      return ok(reply, faults.add(rule), undefined, 201);
-    });
+    app.post('/__test/faults', { schema: addFaultSchema }, async (request, reply) =>
+      ok(reply, faults.add(request.body), undefined, 201),
+    );
 
-    app.delete('/__test/faults', async (_request, reply) => {
+    app.delete('/__test/faults', { schema: clearFaultsSchema }, async (_request, reply) => {
       faults.clear();
       return ok(reply, { cleared: true });
     });
 
-    app.delete('/__test/faults/:id', async (request, reply) => {
-      const { id } = request.params as { id: string };
+    app.delete('/__test/faults/:id', { schema: removeFaultSchema }, async (request, reply) => {
+      const { id } = request.params;
       if (!faults.remove(id)) throw ApiError.notFound(`No fault "${id}".`);
       return ok(reply, { removed: id });
     });
 
-    app.put('/__test/app-release', async (request, reply) => {
-      const body = objectBody(request.body) as Partial<AppReleaseSettings>;
-      return ok(reply, releases.update(body));
-    });
+    app.put('/__test/app-release', { schema: changeReleaseSchema }, async (request, reply) =>
+      ok(reply, releases.update(request.body)),
+    );
 
-    app.delete('/__test/app-release', async (_request, reply) => {
+    app.delete('/__test/app-release', { schema: resetReleaseSchema }, async (_request, reply) => {
       releases.reset();
       return ok(reply, releases.current());
     });
 
     // Ends the sessions that would have timed out by `now` (default: the real time).
-    app.post('/__test/sessions/expire', async (request, reply) => {
-      const body = objectBody(request.body);
-      const now =
-        body.now === undefined
-          ? (clock?.now() ?? Date.now())
-          : jsonInteger(body.now, 'now', 0, Number.MAX_SAFE_INTEGER);
-      return ok(reply, { ended: sessions.expire(now) });
-    });
+    app.post('/__test/sessions/expire', { schema: expireSessionsSchema }, async (request, reply) =>
+      ok(reply, { ended: sessions.expire(request.body?.now ?? clock?.now() ?? Date.now()) }),
+    );
 
     if (!clock) return;
     const clockJson = () => ({ now: new Date(clock.now()).toISOString() });
 
     // Moves the server's clock to `now` (an ISO date-time); it keeps running from there.
-    app.put('/__test/clock', async (request, reply) => {
-      const body = objectBody(request.body);
-      const now = Date.parse(requiredString(body, 'now', 'now', { max: 40 }));
-      if (Number.isNaN(now)) throw ApiError.badRequest('now must be an ISO-8601 date-time.');
-      clock.set(now);
+    app.put('/__test/clock', { schema: setClockSchema }, async (request, reply) => {
+      clock.set(Date.parse(request.body.now));
       return ok(reply, clockJson());
     });
 
-    app.post('/__test/clock/advance', async (request, reply) => {
-      const body = objectBody(request.body);
-      clock.advance(jsonInteger(body.ms, 'ms', 0, 366 * 24 * 3600_000));
+    app.post('/__test/clock/advance', { schema: advanceClockSchema }, async (request, reply) => {
+      clock.advance(request.body.ms);
       return ok(reply, clockJson());
     });
 
-    app.delete('/__test/clock', async (_request, reply) => {
+    app.delete('/__test/clock', { schema: clockSchema }, async (_request, reply) => {
       clock.reset();
       return ok(reply, clockJson());
     });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { transaction } from '../db/database.ts';
 import {
@@ -8,12 +8,20 @@ import {
   type GameRow,
   type SummaryRow,
 } from '../domain/catalogue.ts';
+import type { RoutePlugin } from '../http/api.ts';
+import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
-import { idFromPath, jsonInteger, objectBody, optionalString, paging } from '../http/validation.ts';
+import { idFromPath } from '../http/validation.ts';
+import {
+  addFavoriteSchema,
+  favoritesSchema,
+  historySchema,
+  recordPlaySchema,
+  removeFavoriteSchema,
+} from './library_schemas.ts';
 
 // A start-of-play record older than this no longer waits for its end-of-play record.
 const openPlayLimitMs = 12 * 3600 * 1000;
-const maxRecordedSeconds = 24 * 3600;
 
 interface HistoryRow {
   play_count: number;
@@ -24,8 +32,8 @@ interface HistoryRow {
   open_since: number | null;
 }
 
-export function libraryRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance) => {
+export function libraryRoutes(ctx: AppContext): RoutePlugin {
+  return personalRoutes(async (app) => {
     const db = ctx.legacy;
     const catalogue = new Catalogue(db);
     const origins = (request: FastifyRequest) => ({
@@ -69,20 +77,17 @@ export function libraryRoutes(ctx: AppContext) {
       'SELECT platform FROM play_sessions WHERE user_id = ? AND game_id = ? ORDER BY started_at DESC LIMIT 1',
     );
 
-    function gameFromBody(body: Record<string, unknown>): GameRow {
-      const value = body.gameId;
-      if (value === undefined || value === null || value === '')
-        throw ApiError.badRequest('gameId is required.');
-      if (typeof value !== 'string') throw ApiError.badRequest('gameId must be a text.');
+    function gameWithId(value: string): GameRow {
       const id = idFromPath(value);
       const game = id === null ? undefined : catalogue.byId.get(id);
-      if (!game) throw ApiError.notFound(`No game with the id "${String(value)}".`);
+      if (!game) throw ApiError.notFound(`No game with the id "${value}".`);
       return game;
     }
 
-    app.get('/api/v1/users/me/favorites', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const { page, pageSize, offset } = paging(request.query as Record<string, unknown>, 50, 100);
+    app.get('/api/v1/users/me/favorites', { schema: favoritesSchema }, async (request, reply) => {
+      const user = signedInUser(request);
+      const { page, pageSize } = request.query;
+      const offset = (page - 1) * pageSize;
       const o = origins(request);
       const items = favoritesPage.all(user.id, pageSize, offset).map((row) => ({
         game: gameSummaryJson(row, o),
@@ -91,36 +96,42 @@ export function libraryRoutes(ctx: AppContext) {
       return ok(reply, items, pageMeta(page, pageSize, favoritesCount.get(user.id)!.n));
     });
 
-    app.post('/api/v1/users/me/favorites', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const game = gameFromBody(objectBody(request.body));
-      const added = addFavorite.run(user.id, game.id, new Date().toISOString()).changes > 0;
-      // Once per game ever: removing and adding it again earns nothing more.
-      await transaction(ctx.db, (trx) =>
-        ctx.progression.record(trx, {
-          type: 'FAVORITE_ADDED',
-          userId: user.id,
-          sourceKey: `game:${game.id}`,
-          gameId: game.id,
-        }),
-      );
-      return ok(reply, { gameId: String(game.id), favorite: true }, undefined, added ? 201 : 200);
-    });
+    app.post(
+      '/api/v1/users/me/favorites',
+      { schema: addFavoriteSchema },
+      async (request, reply) => {
+        const user = signedInUser(request);
+        const game = gameWithId(request.body.gameId);
+        const added = addFavorite.run(user.id, game.id, new Date().toISOString()).changes > 0;
+        // Once per game ever: removing and adding it again earns nothing more.
+        await transaction(ctx.db, (trx) =>
+          ctx.progression.record(trx, {
+            type: 'FAVORITE_ADDED',
+            userId: user.id,
+            sourceKey: `game:${game.id}`,
+            gameId: game.id,
+          }),
+        );
+        return ok(reply, { gameId: String(game.id), favorite: true }, undefined, added ? 201 : 200);
+      },
+    );
 
     // Removing a game that is not a favorite succeeds: the outcome the player asked for holds.
-    app.delete('/api/v1/users/me/favorites/:gameId', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const { gameId } = request.params as { gameId: string };
-      const id = idFromPath(gameId);
-      const game = id === null ? undefined : catalogue.byId.get(id);
-      if (!game) throw ApiError.notFound(`No game with the id "${gameId}".`);
-      removeFavorite.run(user.id, game.id);
-      return ok(reply, { gameId: String(game.id), favorite: false });
-    });
+    app.delete(
+      '/api/v1/users/me/favorites/:gameId',
+      { schema: removeFavoriteSchema },
+      async (request, reply) => {
+        const user = signedInUser(request);
+        const game = gameWithId(request.params.gameId);
+        removeFavorite.run(user.id, game.id);
+        return ok(reply, { gameId: String(game.id), favorite: false });
+      },
+    );
 
-    app.get('/api/v1/users/me/history', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const { page, pageSize, offset } = paging(request.query as Record<string, unknown>, 24, 100);
+    app.get('/api/v1/users/me/history', { schema: historySchema }, async (request, reply) => {
+      const user = signedInUser(request);
+      const { page, pageSize } = request.query;
+      const offset = (page - 1) * pageSize;
       const o = origins(request);
       const items = historyPage.all(user.id, pageSize, offset).map((row) => ({
         game: gameSummaryJson(row, o),
@@ -138,18 +149,11 @@ export function libraryRoutes(ctx: AppContext) {
      * it closes. A record arriving while a start is open closes that play; any other record
      * is a new play. So a play whose start record was lost still counts once.
      */
-    app.post('/api/v1/users/me/history', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const body = objectBody(request.body);
-      const game = gameFromBody(body);
-      const duration = jsonInteger(
-        body.durationSeconds,
-        'durationSeconds',
-        0,
-        maxRecordedSeconds,
-        0,
-      );
-      const platformValue = optionalString(body, 'platform', 'platform', 50);
+    app.post('/api/v1/users/me/history', { schema: recordPlaySchema }, async (request, reply) => {
+      const user = signedInUser(request);
+      const game = gameWithId(request.body.gameId);
+      const duration = request.body.durationSeconds;
+      const platformValue = request.body.platform;
       const now = Date.now();
       const result = db.transaction(() => {
         const previous = historyOf.get(user.id, game.id);
@@ -186,5 +190,5 @@ export function libraryRoutes(ctx: AppContext) {
         201,
       );
     });
-  };
+  });
 }

@@ -1,27 +1,33 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { missionsJson, progressJson, xpTransactionsPage } from '../domain/progression/progress.ts';
+import type { RoutePlugin } from '../http/api.ts';
+import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ok, pageMeta } from '../http/envelope.ts';
-import { paging } from '../http/validation.ts';
+import { missionsSchema, progressSchema, xpTransactionsSchema } from './progression_schemas.ts';
 
 /** The player's level, XP ledger and missions. */
-export function progressionRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance) => {
-    app.get('/api/v1/me/progress', async (request, reply) => {
-      const user = ctx.requireUser(request);
+export function progressionRoutes(ctx: AppContext): RoutePlugin {
+  return personalRoutes((app) => {
+    app.get('/api/v1/me/progress', { schema: progressSchema }, async (request, reply) => {
+      const user = signedInUser(request);
       return ok(reply, await progressJson(ctx.db, user, ctx.clock.now()));
     });
 
-    app.get('/api/v1/me/xp/transactions', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const { page, pageSize, offset } = paging(request.query as Record<string, unknown>, 20, 100);
-      const { items, total } = await xpTransactionsPage(ctx.db, user.id, { pageSize, offset });
-      return ok(reply, { items }, pageMeta(page, pageSize, total));
-    });
+    app.get(
+      '/api/v1/me/xp/transactions',
+      { schema: xpTransactionsSchema },
+      async (request, reply) => {
+        const user = signedInUser(request);
+        const { page, pageSize } = request.query;
+        const offset = (page - 1) * pageSize;
+        const { items, total } = await xpTransactionsPage(ctx.db, user.id, { pageSize, offset });
+        return ok(reply, { items }, pageMeta(page, pageSize, total));
+      },
+    );
 
-    app.get('/api/v1/me/missions', async (request, reply) => {
-      const user = ctx.requireUser(request);
+    app.get('/api/v1/me/missions', { schema: missionsSchema }, async (request, reply) => {
+      const user = signedInUser(request);
       return ok(reply, await missionsJson(ctx.db, user, ctx.clock.now()));
     });
-  };
+  });
 }

@@ -1,10 +1,19 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { transaction } from '../db/database.ts';
 import { Catalogue } from '../domain/catalogue.ts';
 import { communityUserJson } from '../domain/users.ts';
+import type { RoutePlugin } from '../http/api.ts';
+import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
-import { idFromPath, jsonInteger, objectBody, paging, requiredString } from '../http/validation.ts';
+import { idFromPath } from '../http/validation.ts';
+import {
+  deleteReviewSchema,
+  gameReviewsSchema,
+  moderateReviewSchema,
+  myReviewsSchema,
+  writeReviewSchema,
+} from './reviews_schemas.ts';
 
 interface ReviewRow {
   id: number;
@@ -24,8 +33,6 @@ interface AuthorColumns {
   author_avatar_url: string | null;
   author_level: number;
 }
-
-const statuses = new Set(['published', 'hidden']);
 
 function reviewJson(row: ReviewRow & AuthorColumns) {
   return {
@@ -49,8 +56,8 @@ function reviewJson(row: ReviewRow & AuthorColumns) {
 const withAuthor = `r.*, u.id AS author_id, u.username AS author_username, u.display_name AS author_display_name,
   u.avatar_url AS author_avatar_url, u.level AS author_level`;
 
-export function reviewsRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance) => {
+export function reviewsRoutes(ctx: AppContext): RoutePlugin {
+  return async (app) => {
     const db = ctx.legacy;
     const catalogue = new Catalogue(db);
 
@@ -94,90 +101,107 @@ export function reviewsRoutes(ctx: AppContext) {
         : null;
     }
 
-    app.get('/api/v1/games/:slug/reviews', async (request, reply) => {
-      const game = gameBySlug((request.params as { slug: string }).slug);
-      const { page, pageSize, offset } = paging(request.query as Record<string, unknown>, 20, 50);
-      const summary = catalogue.rating(game.id);
-      const items = gameReviews.all(game.id, pageSize, offset).map(reviewJson);
-      return ok(reply, { summary, items }, pageMeta(page, pageSize, summary.reviewCount));
-    });
+    app.get(
+      '/api/v1/games/:slug/reviews',
+      { schema: gameReviewsSchema },
+      async (request, reply) => {
+        const game = gameBySlug(request.params.slug);
+        const { page, pageSize } = request.query;
+        const offset = (page - 1) * pageSize;
+        const summary = catalogue.rating(game.id);
+        const items = gameReviews.all(game.id, pageSize, offset).map(reviewJson);
+        return ok(reply, { summary, items }, pageMeta(page, pageSize, summary.reviewCount));
+      },
+    );
 
-    app.post('/api/v1/games/:slug/reviews', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const game = gameBySlug((request.params as { slug: string }).slug);
-      const body = objectBody(request.body);
-      const rating = jsonInteger(body.rating, 'rating', 1, 5);
-      const content = requiredString(body, 'content', 'content', { max: 2000 });
-      const now = new Date().toISOString();
-      const { id, created } = db.transaction(() => {
-        const existing = ownReview.get(game.id, user.id);
-        if (existing) {
-          updateReview.run(rating, content, now, existing.id);
-          return { id: existing.id, created: false };
-        }
-        return {
-          id: Number(insertReview.run(game.id, user.id, rating, content, now).lastInsertRowid),
-          created: true,
-        };
-      })();
-      // Once per game: a replaced or re-written review earns nothing more.
-      await transaction(ctx.db, (trx) =>
-        ctx.progression.record(trx, {
-          type: 'REVIEW_WRITTEN',
-          userId: user.id,
-          sourceKey: `game:${game.id}`,
-          gameId: game.id,
-        }),
-      );
-      return ok(reply, reviewJson(reviewById.get(id)!), undefined, created ? 201 : 200);
-    });
+    await app.register(
+      personalRoutes(async (me) => {
+        me.post(
+          '/api/v1/games/:slug/reviews',
+          { schema: writeReviewSchema },
+          async (request, reply) => {
+            const user = signedInUser(request);
+            const game = gameBySlug(request.params.slug);
+            const { rating } = request.body;
+            const content = request.body.content.trim();
+            if (content === '') throw ApiError.badRequest('content is required.');
+            const now = new Date().toISOString();
+            const { id, created } = db.transaction(() => {
+              const existing = ownReview.get(game.id, user.id);
+              if (existing) {
+                updateReview.run(rating, content, now, existing.id);
+                return { id: existing.id, created: false };
+              }
+              return {
+                id: Number(
+                  insertReview.run(game.id, user.id, rating, content, now).lastInsertRowid,
+                ),
+                created: true,
+              };
+            })();
+            // Once per game: a replaced or re-written review earns nothing more.
+            await transaction(ctx.db, (trx) =>
+              ctx.progression.record(trx, {
+                type: 'REVIEW_WRITTEN',
+                userId: user.id,
+                sourceKey: `game:${game.id}`,
+                gameId: game.id,
+              }),
+            );
+            return ok(reply, reviewJson(reviewById.get(id)!), undefined, created ? 201 : 200);
+          },
+        );
 
-    app.get('/api/v1/users/me/reviews', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const items = myReviews.all(user.id).map((row) => ({
-        id: String(row.id),
-        rating: row.rating,
-        content: row.content,
-        status: row.status,
-        createdAt: row.created_at,
-        updatedAt: row.updated_at,
-        game: {
-          id: String(row.game_id),
-          slug: row.slug,
-          title: row.title,
-          thumbnailUrl: thumbnail(request, row.slug, row.has_thumbnail),
-        },
-      }));
-      return ok(reply, items);
-    });
+        me.get('/api/v1/users/me/reviews', { schema: myReviewsSchema }, async (request, reply) => {
+          const user = signedInUser(request);
+          const items = myReviews.all(user.id).map((row) => ({
+            id: String(row.id),
+            rating: row.rating,
+            content: row.content,
+            status: row.status,
+            createdAt: row.created_at,
+            updatedAt: row.updated_at,
+            game: {
+              id: String(row.game_id),
+              slug: row.slug,
+              title: row.title,
+              thumbnailUrl: thumbnail(request, row.slug, row.has_thumbnail),
+            },
+          }));
+          return ok(reply, items);
+        });
 
-    app.delete('/api/v1/reviews/:id', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const { id: idText } = request.params as { id: string };
-      const id = idFromPath(idText);
-      const review = id === null ? undefined : reviewById.get(id);
-      if (!review) throw ApiError.notFound(`No review with the id "${idText}".`);
-      if (review.user_id !== user.id)
-        throw ApiError.forbidden('You can only delete your own reviews.');
-      deleteReview.run(review.id);
-      return ok(reply, { id: String(review.id), deleted: true });
-    });
+        me.delete('/api/v1/reviews/:id', { schema: deleteReviewSchema }, async (request, reply) => {
+          const user = signedInUser(request);
+          const { id: idText } = request.params;
+          const id = idFromPath(idText);
+          const review = id === null ? undefined : reviewById.get(id);
+          if (!review) throw ApiError.notFound(`No review with the id "${idText}".`);
+          if (review.user_id !== user.id)
+            throw ApiError.forbidden('You can only delete your own reviews.');
+          deleteReview.run(review.id);
+          return ok(reply, { id: String(review.id), deleted: true });
+        });
 
-    // Moderators hide a review from the game's list; its author still sees it, marked.
-    app.put('/api/v1/moderation/reviews/:id', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      if (!(JSON.parse(user.roles) as string[]).includes('moderator')) {
-        throw ApiError.forbidden('Only moderators can change the status of a review.');
-      }
-      const { id: idText } = request.params as { id: string };
-      const body = objectBody(request.body);
-      const status = requiredString(body, 'status', 'status', { max: 20 });
-      if (!statuses.has(status)) throw ApiError.badRequest('status must be published or hidden.');
-      const id = idFromPath(idText);
-      const review = id === null ? undefined : reviewById.get(id);
-      if (!review) throw ApiError.notFound(`No review with the id "${idText}".`);
-      setStatus.run(status, review.id);
-      return ok(reply, reviewJson(reviewById.get(review.id)!));
-    });
+        // Moderators hide a review from the game's list; its author still sees it, marked.
+        me.put(
+          '/api/v1/moderation/reviews/:id',
+          { schema: moderateReviewSchema },
+          async (request, reply) => {
+            const user = signedInUser(request);
+            if (!(JSON.parse(user.roles) as string[]).includes('moderator')) {
+              throw ApiError.forbidden('Only moderators can change the status of a review.');
+            }
+            const { id: idText } = request.params;
+            const { status } = request.body;
+            const id = idFromPath(idText);
+            const review = id === null ? undefined : reviewById.get(id);
+            if (!review) throw ApiError.notFound(`No review with the id "${idText}".`);
+            setStatus.run(status, review.id);
+            return ok(reply, reviewJson(reviewById.get(review.id)!));
+          },
+        );
+      }),
+    );
   };
 }

@@ -1,0 +1,89 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { ApiError, errorBody, errorForStatus } from './envelope.ts';
+import { ErrorEnvelope } from './schemas.ts';
+import { sentenceFor } from './schema_validation.ts';
+
+const frameworkSentences: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as application/json.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_BAD_URL: 'The address is not correctly encoded.',
+  FST_ERR_MAX_PARAM_LENGTH: 'The address is too long.',
+};
+
+/** The envelope's error for anything thrown while answering. */
+export function apiErrorFrom(error: FastifyError | ApiError, request: FastifyRequest): ApiError {
+  if (error instanceof ApiError) return error;
+  if (error.validation && error.validation.length > 0) {
+    return ApiError.badRequest(sentenceFor(error.validation, error.validationContext));
+  }
+  const status = error.statusCode;
+  if (status && status >= 400 && status < 500) {
+    return errorForStatus(status, frameworkSentences[error.code] ?? error.message);
+  }
+  // Only unexpected failures are printed; request bodies (passwords) never are.
+  console.error(`[${request.id}] ${request.method} ${request.url.split('?')[0]}:`, error);
+  return errorForStatus(500, 'Something went wrong on the server.');
+}
+
+export function sendError(request: FastifyRequest, reply: FastifyReply, error: ApiError) {
+  for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+  return reply.code(error.status).type('application/json').send(errorBody(request, error));
+}
+
+/**
+ * Errors Fastify answers before any route runs (a badly encoded or too long address): the
+ * envelope too. Given to Fastify as its `frameworkErrors` option.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  return sendError(request, reply, apiErrorFrom(error, request));
+}
+
+/** Every failure answers the envelope: thrown ApiErrors, validation, Fastify's own errors. */
+export const errorEnvelope = fp(async (app) => {
+  app.addSchema(ErrorEnvelope);
+  app.setErrorHandler((error: FastifyError, request, reply) =>
+    sendError(request, reply, apiErrorFrom(error, request)),
+  );
+});
+
+const routeMethods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+// Fastify's default: a longer path parameter matches no route.
+const maxParamLength = 100;
+
+/** 404 for an unknown API path, 405 with `Allow` for a known one asked with another method. */
+export function answerUnknownApiRoute(request: FastifyRequest, reply: FastifyReply) {
+  const pathname = request.url.split('?')[0]!;
+  // The built app's catch-all route takes what the API router refused for its length.
+  if (pathname.split('/').some((segment) => segment.length > maxParamLength)) {
+    return sendError(
+      request,
+      reply,
+      errorForStatus(414, frameworkSentences.FST_ERR_MAX_PARAM_LENGTH),
+    );
+  }
+  const server = request.server;
+  // The router itself says which methods this path has, so Allow always agrees with it.
+  // (The built app's catch-all file route is no API route.)
+  const allowed = routeMethods.filter((method) => {
+    if (method === request.method) return false;
+    const found = server.findRoute({ method, url: pathname });
+    return found !== null && !('*' in (found.params as object));
+  });
+  if (allowed.length > 0) {
+    reply.header('allow', allowed.join(', '));
+    const error = errorForStatus(405, `${request.method} is not allowed on ${pathname}.`);
+    return sendError(request, reply, error);
+  }
+  return sendError(
+    request,
+    reply,
+    errorForStatus(404, `No route for ${request.method} ${pathname}.`),
+  );
+}

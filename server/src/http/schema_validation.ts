@@ -1,0 +1,166 @@
+import { Ajv, type ErrorObject, type Options, type ValidateFunction } from 'ajv';
+import addFormatsModule from 'ajv-formats';
+import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify';
+
+/**
+ * Schema annotation: the sentence a failure of this value answers instead of the built one;
+ * either one sentence, or one per failing keyword (`{ maxItems: '...' }`).
+ */
+export const errorMessageKey = 'x-error';
+
+// ajv-formats is CommonJS; its default export arrives wrapped under ESM.
+const addFormats = ((addFormatsModule as unknown as { default?: typeof addFormatsModule })
+  .default ?? addFormatsModule) as unknown as (ajv: Ajv) => Ajv;
+
+function buildAjv(options: Options): Ajv {
+  const ajv = new Ajv({
+    useDefaults: true,
+    removeAdditional: true,
+    allErrors: false,
+    // The failing schema rides along on each error, so its labels can phrase the sentence.
+    verbose: true,
+    ...options,
+  });
+  addFormats(ajv);
+  ajv.addKeyword({ keyword: errorMessageKey, schemaType: ['string', 'object'] });
+  return ajv;
+}
+
+/*
+ * Query strings and path parameters arrive as texts and are read as the numbers and flags their
+ * schemas say; a JSON body already has types, so a number sent where a text belongs is refused,
+ * never turned into one.
+ */
+const coercing = buildAjv({ coerceTypes: 'array' });
+const exact = buildAjv({ coerceTypes: false });
+
+export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema, httpPart }) => {
+  const ajv = httpPart === 'body' ? exact : coercing;
+  return ajv.compile(schema as object) as ValidateFunction;
+};
+
+/** A validator for values checked outside a request's own parts (the events of a batch). */
+export function compileExact<T>(schema: object): ValidateFunction<T> {
+  return exact.compile<T>(schema);
+}
+
+type SchemaNode = Record<string, unknown> & {
+  title?: string;
+  [errorMessageKey]?: string | Record<string, string>;
+  properties?: Record<string, SchemaNode>;
+};
+
+function ownSentence(schema: SchemaNode | undefined, keyword: string): string | undefined {
+  const message = schema?.[errorMessageKey];
+  return typeof message === 'string' ? message : message?.[keyword];
+}
+
+const typeNames: Record<string, string> = {
+  string: 'a text',
+  integer: 'a whole number',
+  number: 'a number',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
+  null: 'empty',
+};
+
+const formatSentences: Record<string, string> = {
+  'date-time': 'must be an ISO-8601 date-time',
+  uuid: 'must be a UUID',
+  email: 'must be an e-mail address',
+  uri: 'must be an absolute address',
+};
+
+function listOf(values: unknown[]): string {
+  const texts = values.map(String);
+  return texts.length <= 1
+    ? (texts[0] ?? '')
+    : `${texts.slice(0, -1).join(', ')} or ${texts[texts.length - 1]}`;
+}
+
+function nameFrom(path: string, part: string): string {
+  if (path === '') {
+    if (part === 'body') return 'The request body';
+    if (part === 'querystring') return 'The query';
+    return 'The address';
+  }
+  const segments = path.split('/').slice(1);
+  return segments.reduce(
+    (name, segment) =>
+      /^\d+$/.test(segment) ? `${name}[${segment}]` : name ? `${name}.${segment}` : segment,
+    '',
+  );
+}
+
+/**
+ * One clear English sentence for the first thing wrong with a value, naming the field. A value
+ * that may take several forms (a text or null) fails each of them and then the choice itself;
+ * a sentence written for the choice wins.
+ */
+export function sentenceFor(
+  errors: Array<ErrorObject | FastifySchemaValidationError>,
+  part = 'body',
+): string {
+  const all = errors as ErrorObject[];
+  const e = all[0]!;
+  const choice = all.find(
+    (other) => other.keyword === 'anyOf' && other.instancePath === e.instancePath,
+  );
+  const chosen = ownSentence(choice?.parentSchema as SchemaNode | undefined, e.keyword);
+  if (chosen) return chosen;
+  const parent = (e.parentSchema ?? {}) as SchemaNode;
+  if (e.keyword === 'required') {
+    const missing = String((e.params as { missingProperty: string }).missingProperty);
+    const field = parent.properties?.[missing] ?? {};
+    const path = `${e.instancePath}/${missing}`;
+    return ownSentence(field, 'required') ?? `${field.title ?? nameFrom(path, part)} is required.`;
+  }
+  const own = ownSentence(parent, e.keyword);
+  if (own) return own;
+  const label = parent.title ?? nameFrom(e.instancePath, part);
+  const params = e.params as Record<string, unknown>;
+  switch (e.keyword) {
+    case 'type': {
+      const types = String(params.type).split(',');
+      if (e.instancePath === '' && part === 'body' && types.includes('object')) {
+        return 'The request body must be a JSON object.';
+      }
+      return `${label} must be ${listOf(types.map((t) => typeNames[t] ?? t))}.`;
+    }
+    case 'minLength':
+      return params.limit === 1
+        ? `${label} is required.`
+        : `${label} must be at least ${String(params.limit)} characters.`;
+    case 'maxLength':
+      return `${label} must be at most ${String(params.limit)} characters.`;
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum': {
+      const { minimum, maximum } = parent as { minimum?: number; maximum?: number };
+      if (minimum !== undefined && maximum !== undefined) {
+        return `${label} must be between ${minimum} and ${maximum}.`;
+      }
+      return `${label} must be ${e.keyword.endsWith('inimum') ? 'at least' : 'at most'} ${String(params.limit)}.`;
+    }
+    case 'enum': {
+      const values = (parent.enum as unknown[]) ?? [];
+      return `${label} must be ${values.length > 2 ? 'one of ' : ''}${listOf(values)}.`;
+    }
+    case 'const':
+      return `${label} must be ${String(params.allowedValue)}.`;
+    case 'maxItems':
+      return `${label} holds at most ${String(params.limit)} items.`;
+    case 'minItems':
+      return `${label} needs at least ${String(params.limit)} items.`;
+    case 'additionalProperties':
+      return `${label} has an unknown key "${String(params.additionalProperty)}".`;
+    case 'format':
+      return `${label} ${formatSentences[String(params.format)] ?? 'is not valid'}.`;
+    case 'pattern':
+      return `${label} is not valid.`;
+    default:
+      return `${label} ${e.message ?? 'is not valid'}.`;
+  }
+}

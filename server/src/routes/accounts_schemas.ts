@@ -1,0 +1,69 @@
+import { Type } from 'typebox';
+import { errorMessageKey } from '../http/schema_validation.ts';
+import { answers, Nullable, Timestamp } from '../http/schemas.ts';
+
+const tags = ['accounts'];
+
+export const AuthUser = Type.Object({
+  id: Type.String(),
+  email: Type.String(),
+  displayName: Type.String(),
+  username: Type.String(),
+  avatarUrl: Nullable(Type.String()),
+  preferredLanguage: Nullable(Type.String()),
+  roles: Type.Array(Type.String()),
+  createdAt: Timestamp,
+});
+
+const SignedIn = Type.Object({
+  accessToken: Type.String(),
+  refreshToken: Type.String(),
+  expiresIn: Type.Integer(),
+  tokenType: Type.Literal('Bearer'),
+  user: AuthUser,
+});
+
+const credentialsMissing = { [errorMessageKey]: 'Email and password are required.' };
+
+export const loginSchema = {
+  summary: 'Sign in with e-mail and password',
+  tags,
+  body: Type.Object({
+    email: Type.String({ maxLength: 254, ...credentialsMissing }),
+    password: Type.String({ maxLength: 1024, ...credentialsMissing }),
+  }),
+  response: answers(SignedIn),
+};
+
+// Lengths are checked again after trimming, with the same sentences.
+export const registerSchema = {
+  summary: 'Create an account and sign it in',
+  tags,
+  body: Type.Object({
+    displayName: Type.String({ title: 'Display name', maxLength: 50 }),
+    email: Type.String({ title: 'Email', minLength: 1, maxLength: 254 }),
+    password: Type.String({ title: 'Password', minLength: 8, maxLength: 128 }),
+  }),
+  response: answers(SignedIn, 201),
+};
+
+export const logoutSchema = {
+  summary: 'Revoke the token the call is made with',
+  tags,
+  response: answers(Type.Object({ signedOut: Type.Literal(true) })),
+};
+
+export const meSchema = {
+  summary: 'The signed-in player',
+  tags,
+  response: answers(AuthUser),
+};
+
+export const preferencesSchema = {
+  summary: "Change the player's preferred language",
+  tags,
+  body: Type.Object({
+    preferredLanguage: Type.Enum(['SYSTEM', 'en', 'id']),
+  }),
+  response: answers(AuthUser),
+};
