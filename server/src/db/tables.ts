@@ -1,4 +1,5 @@
 import type { AccountTables } from './tables/accounts.ts';
+import type { AdRewardTables } from './tables/ad_rewards.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
 import type { EventTables } from './tables/events.ts';
 import type { PlayTables } from './tables/play.ts';
@@ -17,4 +18,5 @@ export interface Tables
     ReviewTables,
     EventTables,
     PrivacyTables,
-    ProgressionTables {}
+    ProgressionTables,
+    AdRewardTables {}
