@@ -23,6 +23,8 @@ export const test = base.extend<object, WorkerFixtures>({
         dataDir,
         staticDir: path.resolve(process.env.VELMORA_E2E_DIST ?? 'dist'),
         enableFaults: true,
+        // The development ad network signs rewarded-video callbacks the real route verifies.
+        development: true,
         // Many scenarios sign in from one address; the limit itself is covered by contract tests.
         loginRateLimit: { max: 1000, windowMs: 60_000 },
       });

@@ -8,6 +8,10 @@ import { createContext, type AppContext } from './context.ts';
 import { TestClock, type Clock } from './db/clock.ts';
 import type { Db } from './db/database.ts';
 import { PlaySessions } from './domain/play_sessions.ts';
+import { AdRewards, defaultAdRewardSettings } from './domain/ad_rewards/ad_rewards.ts';
+import { DevelopmentAdNetwork } from './domain/ad_rewards/development_ad_network.ts';
+import { googleVerifierKeysUrl, VerifierKeys } from './domain/ad_rewards/verifier_keys.ts';
+import { adRewardsRoutes, developmentAdNetworkRoutes } from './routes/ad_rewards.ts';
 import { appFallback, appFiles } from './http/app_files.ts';
 import { signedInUsers } from './http/authenticated.ts';
 import { cors } from './http/cors.ts';
@@ -89,6 +93,22 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(progressionRoutes(context));
   await app.register(eventsRoutes(context));
   await app.register(appVersionRoutes(releases));
+  const adNetwork = options.development ? new DevelopmentAdNetwork() : null;
+  const verifierKeys = new VerifierKeys(
+    options.adVerifierKeysFile
+      ? { file: options.adVerifierKeysFile }
+      : { url: googleVerifierKeysUrl },
+    clock,
+    new Map(adNetwork ? [[adNetwork.keyId, adNetwork.publicKey]] : []),
+  );
+  const adRewards = new AdRewards(
+    db,
+    clock,
+    { ...defaultAdRewardSettings, ...options.adRewards },
+    context.progression,
+  );
+  await app.register(adRewardsRoutes(adRewards, verifierKeys));
+  if (adNetwork) await app.register(developmentAdNetworkRoutes(context, adNetwork));
   if (options.enableFaults)
     await app.register(
       testRoutes(faults, releases, sessions, clock instanceof TestClock ? clock : null),

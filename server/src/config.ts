@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { AdRewardSettings } from './domain/ad_rewards/ad_rewards.ts';
 
 export interface AppReleaseSettings {
   latestVersion: string;
@@ -56,6 +57,18 @@ export interface ServerOptions {
    * server when the app is pointed straight at the API). Android reaches it through native HTTP.
    */
   corsOrigins?: string[];
+  /** Rewarded videos: whether they are offered, the XP of one and how many pay per UTC day. */
+  adRewards?: Partial<AdRewardSettings>;
+  /**
+   * A file holding the ad network's verifier key set, read instead of the key set Google
+   * publishes (tests and machines that cannot reach Google).
+   */
+  adVerifierKeysFile?: string;
+  /**
+   * Development conveniences, never on in production: the development ad network, which signs
+   * verification callbacks with a key of its own and sends them to the verification route.
+   */
+  development?: boolean;
   /** Overrides of the release announced by GET /api/v1/app/version. */
   appRelease?: Partial<AppReleaseSettings>;
 }
@@ -80,6 +93,16 @@ function numberFrom(value: string | undefined): number | undefined {
   if (value === undefined || value.trim() === '') return undefined;
   const n = Number(value);
   return Number.isFinite(n) ? n : undefined;
+}
+
+function adRewardsFromEnv(env: NodeJS.ProcessEnv): Partial<AdRewardSettings> {
+  const settings: Partial<AdRewardSettings> = {};
+  if (env.VELMORA_AD_REWARDS !== undefined) settings.enabled = env.VELMORA_AD_REWARDS !== '0';
+  const xpPerAd = numberFrom(env.VELMORA_AD_XP_PER_VIDEO);
+  if (xpPerAd !== undefined) settings.xpPerAd = Math.max(0, Math.trunc(xpPerAd));
+  const dailyLimit = numberFrom(env.VELMORA_AD_DAILY_LIMIT);
+  if (dailyLimit !== undefined) settings.dailyLimit = Math.max(0, Math.trunc(dailyLimit));
+  return settings;
 }
 
 function releaseFromEnv(env: NodeJS.ProcessEnv): Partial<AppReleaseSettings> {
@@ -115,5 +138,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       .map((o) => o.trim())
       .filter(Boolean),
     appRelease: releaseFromEnv(env),
+    adRewards: adRewardsFromEnv(env),
+    adVerifierKeysFile: env.VELMORA_AD_VERIFIER_KEYS_FILE || undefined,
+    development: env.VELMORA_DEVELOPMENT === '1',
   };
 }

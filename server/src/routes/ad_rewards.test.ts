@@ -1,0 +1,197 @@
+import { generateKeyPairSync } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedQuery } from '../domain/ad_rewards/development_ad_network.ts';
+import { testPlatform, type TestPlatform } from '../test_support.ts';
+
+// The ad network's key, published in a local key set as Google publishes its own.
+const networkKey = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+const strangerKey = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+const keyId = '3335741209';
+const keysFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-ssv-')), 'keys.json');
+fs.writeFileSync(
+  keysFile,
+  JSON.stringify({
+    keys: [
+      { keyId: Number(keyId), pem: networkKey.publicKey.export({ type: 'spki', format: 'pem' }) },
+    ],
+  }),
+);
+
+let p: TestPlatform;
+beforeAll(async () => {
+  p = await testPlatform({ adVerifierKeysFile: keysFile, adRewards: { dailyLimit: 2 } });
+});
+afterAll(() => p.close());
+
+let transactions = 0;
+function callback(
+  ticket: { customData: string; userId: string },
+  { key = networkKey.privateKey, transactionId = `${Date.now()}${++transactions}` } = {},
+) {
+  return signedQuery(
+    [
+      ['ad_network', '5450213213286189855'],
+      ['ad_unit', '1234'],
+      ['custom_data', ticket.customData],
+      ['reward_amount', '1'],
+      ['reward_item', 'XP'],
+      ['timestamp', String(Date.now())],
+      ['transaction_id', transactionId],
+      ['user_id', ticket.userId],
+    ],
+    key,
+    keyId,
+  );
+}
+
+async function playerWithTicket() {
+  const player = await p.newUser();
+  const res = await p.call('POST', '/api/v1/me/ad-rewards/tickets', {
+    token: player.token,
+    body: { platform: 'ANDROID' },
+  });
+  expect(res.statusCode).toBe(201);
+  return { ...player, ticket: res.json().data };
+}
+
+const totalXp = async (token: string) =>
+  (await p.call('GET', '/api/v1/me/progress', { token })).json().data.level.totalXp as number;
+const ticketState = async (token: string, id: string) =>
+  p.call('GET', `/api/v1/me/ad-rewards/tickets/${encodeURIComponent(id)}`, { token });
+const ssv = (query: string) => p.call('GET', `/api/v1/ad-rewards/ssv?${query}`);
+
+describe('rewarded videos', () => {
+  it('tell the player how many videos are left, and only the player', async () => {
+    expect((await p.call('GET', '/api/v1/me/ad-rewards')).statusCode).toBe(401);
+    const { token } = await p.newUser();
+    const res = await p.call('GET', '/api/v1/me/ad-rewards', { token });
+    expect(res.json().data).toEqual({
+      enabled: true,
+      xpPerAd: 25,
+      dailyLimit: 2,
+      remainingToday: 2,
+      watchedToday: 0,
+    });
+  });
+
+  it('pay a verified video once through the XP ledger, and show the decision to its owner only', async () => {
+    const { token, id, ticket } = await playerWithTicket();
+    expect(ticket).toEqual({
+      ticketId: expect.stringMatching(/^[0-9a-f]{32}$/),
+      customData: ticket.ticketId,
+      userId: id,
+      xpReward: 25,
+    });
+    expect((await ticketState(token, ticket.ticketId)).json().data).toEqual({
+      status: 'PENDING',
+      xpAwarded: 0,
+      reason: null,
+    });
+    const before = await totalXp(token);
+    const query = callback(ticket);
+    const first = await ssv(query);
+    expect(first.statusCode).toBe(200);
+    expect(first.json().data).toEqual({ credited: true, verdict: 'credited' });
+    // AdMob retries: the same callback again pays nothing.
+    expect((await ssv(query)).json().data).toEqual({ credited: false, verdict: 'replay' });
+    expect(await totalXp(token)).toBe(before + 25);
+    expect((await ticketState(token, ticket.ticketId)).json().data).toEqual({
+      status: 'REWARDED',
+      xpAwarded: 25,
+      reason: null,
+    });
+    const stranger = await p.newUser();
+    expect((await ticketState(stranger.token, ticket.ticketId)).statusCode).toBe(404);
+    const xp = (await p.call('GET', '/api/v1/me/xp/transactions', { token })).json().data.items;
+    expect(xp[0]).toMatchObject({ ruleCode: 'REWARDED_VIDEO', xpAmount: 25 });
+  });
+
+  it('pay nothing for forged callbacks', async () => {
+    const victim = await playerWithTicket();
+    const thief = await playerWithTicket();
+    const paid = await ssv(callback(thief.ticket, { transactionId: 'feed01' }));
+    expect(paid.json().data.credited).toBe(true);
+    const before = [await totalXp(victim.token), await totalXp(thief.token)];
+    const forged = [
+      ['signed with another key', callback(victim.ticket, { key: strangerKey.privateKey }), 403],
+      [
+        'with the reward changed',
+        callback(victim.ticket).replace('reward_amount=1', 'reward_amount=99'),
+        403,
+      ],
+      ['replaying a transaction id', callback(victim.ticket, { transactionId: 'feed01' }), 200],
+      ['naming another player', callback({ ...victim.ticket, userId: thief.id }), 200],
+      ['without a signature', 'custom_data=x&user_id=1', 403],
+    ] as const;
+    for (const [name, query, status] of forged) {
+      const res = await ssv(query);
+      expect({ name, status: res.statusCode, credited: res.json().data?.credited }).toEqual({
+        name,
+        status,
+        credited: status === 200 ? false : undefined,
+      });
+    }
+    expect([await totalXp(victim.token), await totalXp(thief.token)]).toEqual(before);
+    expect((await ticketState(victim.token, victim.ticket.ticketId)).json().data.status).toBe(
+      'PENDING',
+    );
+  });
+
+  it("refuse a ticket once the day's videos are verified, and check what is asked for", async () => {
+    const { token, ticket } = await playerWithTicket();
+    const body = (platform: unknown) => ({ token, body: { platform } });
+    expect((await p.call('POST', '/api/v1/me/ad-rewards/tickets', body('IOS'))).statusCode).toBe(
+      400,
+    );
+    expect((await p.call('POST', '/api/v1/me/ad-rewards/tickets', body(7))).statusCode).toBe(400);
+    const second = (await p.call('POST', '/api/v1/me/ad-rewards/tickets', body('ANDROID'))).json()
+      .data;
+    await ssv(callback(ticket));
+    await ssv(callback(second));
+    const refused = await p.call('POST', '/api/v1/me/ad-rewards/tickets', body('ANDROID'));
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({ success: false, error: { status: 409 } });
+    expect((await p.call('GET', '/api/v1/me/ad-rewards', { token })).json().data).toMatchObject({
+      remainingToday: 0,
+      watchedToday: 2,
+    });
+  });
+
+  it('have no development ad network without the development flag', async () => {
+    const res = await p.call('POST', '/api/v1/dev/ad-network/fill', { body: { adUnitId: 'x' } });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('the development ad network', () => {
+  let dev: TestPlatform;
+  beforeAll(async () => {
+    dev = await testPlatform({ development: true, adVerifierKeysFile: keysFile });
+  });
+  afterAll(() => dev.close());
+
+  it('fills ads and has its signed callbacks verified by the real route', async () => {
+    const player = await dev.newUser();
+    const fill = await dev.call('POST', '/api/v1/dev/ad-network/fill', { body: { adUnitId: 'u' } });
+    expect(fill.json().data).toEqual({ filled: true });
+    const ticket = (
+      await dev.call('POST', '/api/v1/me/ad-rewards/tickets', {
+        token: player.token,
+        body: { platform: 'ANDROID' },
+      })
+    ).json().data;
+    const reward = await dev.call('POST', '/api/v1/dev/ad-network/rewards', {
+      body: { adUnitId: 'u', userId: ticket.userId, customData: ticket.customData },
+    });
+    expect(reward.json().data).toEqual({ delivered: true });
+    const state = await dev.call('GET', `/api/v1/me/ad-rewards/tickets/${ticket.ticketId}`, {
+      token: player.token,
+    });
+    expect(state.json().data).toMatchObject({ status: 'REWARDED', xpAwarded: 25 });
+    const log = await dev.db.selectFrom('ad_reward_callbacks').select('verdict').execute();
+    expect(log.map((row) => row.verdict)).toEqual(['credited']);
+  });
+});

@@ -1,0 +1,80 @@
+import { Type } from 'typebox';
+import { errorMessageKey } from '../http/schema_validation.ts';
+import { answers, Nullable } from '../http/schemas.ts';
+
+const tags = ['ad rewards'];
+
+const Status = Type.Object({
+  enabled: Type.Boolean(),
+  xpPerAd: Type.Integer(),
+  dailyLimit: Type.Integer(),
+  remainingToday: Type.Integer(),
+  watchedToday: Type.Integer(),
+});
+
+const Ticket = Type.Object({
+  ticketId: Type.String(),
+  customData: Type.String(),
+  userId: Type.String(),
+  xpReward: Type.Integer(),
+});
+
+const TicketState = Type.Object({
+  status: Type.Union([Type.Literal('PENDING'), Type.Literal('REWARDED'), Type.Literal('REJECTED')]),
+  xpAwarded: Type.Integer(),
+  reason: Nullable(Type.String()),
+});
+
+export const adRewardStatusSchema = {
+  summary: "The player's rewarded videos: whether they are offered and how many are left today",
+  tags,
+  response: answers(Status),
+};
+
+export const createAdRewardTicketSchema = {
+  summary: 'A ticket for one rewarded video (409 when none are left today)',
+  tags,
+  body: Type.Object({
+    platform: Type.Literal('ANDROID', {
+      [errorMessageKey]: { const: 'platform must be ANDROID.' },
+    }),
+  }),
+  response: answers(Ticket, 201),
+};
+
+export const adRewardTicketSchema = {
+  summary: "The decision on one of the player's tickets (expired after 30 minutes)",
+  tags,
+  params: Type.Object({ ticketId: Type.String({ maxLength: 64 }) }),
+  response: answers(TicketState),
+};
+
+export const ssvCallbackSchema = {
+  summary: "The ad network's server-side verification callback",
+  description:
+    'Signed by the ad network (ECDSA P-256, SHA-256) over the query string before ' +
+    '`&signature=`; the key is named by `key_id`. Pays the ticket named by `custom_data` and ' +
+    '`user_id` at most once per ticket and per `transaction_id`. An unsigned callback answers 403.',
+  tags,
+  // Read as sent: the signature covers the query string itself.
+  querystring: Type.Object({}, { additionalProperties: true }),
+  response: answers(Type.Object({ credited: Type.Boolean(), verdict: Type.String() })),
+};
+
+export const developmentAdFillSchema = {
+  summary: 'Development ad network: fills an ad request',
+  tags,
+  body: Type.Object({ adUnitId: Type.String({ minLength: 1, maxLength: 200 }) }),
+  response: answers(Type.Object({ filled: Type.Boolean() })),
+};
+
+export const developmentAdRewardSchema = {
+  summary: 'Development ad network: a view watched to the end, sent to the verification callback',
+  tags,
+  body: Type.Object({
+    adUnitId: Type.String({ minLength: 1, maxLength: 200 }),
+    userId: Type.String({ minLength: 1, maxLength: 200 }),
+    customData: Type.String({ minLength: 1, maxLength: 1000 }),
+  }),
+  response: answers(Type.Object({ delivered: Type.Boolean() })),
+};
