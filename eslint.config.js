@@ -2,6 +2,92 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+// The layering the README describes: core and shared import nothing from app or features; a
+// feature imports another only through that one's public surface (providers, repositories,
+// records) and the few views listed here; only tests import the test kit; only the platform
+// layer imports Capacitor.
+const features = readdirSync('src/features', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const sharedFeatureViews = [
+  'auth/presentation/providers/auth_session_controller',
+  'auth/presentation/sign_in_required_view',
+  'auth/presentation/sign_out_button',
+  'favorites/presentation/continue_playing_section',
+  'favorites/presentation/favorite_button',
+  'game_player/presentation/game_display_mode',
+  'ad_rewards/presentation/watch_ad_reward_card',
+  'progress/presentation/home_level_row',
+];
+const publicSurface = [
+  '[a-z_]+/domain/.+',
+  '[a-z_]+/data/[a-z_]+_repository',
+  '[a-z_]+/presentation/(?:[a-z_]+/)*[a-z_]+_providers',
+  ...sharedFeatureViews,
+].join('|');
+
+const capacitor = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*'],
+  message: 'Use src/core/platform.',
+};
+const up = String.raw`^(?:\.\./)+`;
+const noImportFrom = (layers, message) => ({ regex: `${up}(?:${layers.join('|')})/`, message });
+const testKit = noImportFrom(['test'], 'Only tests use the test kit in src/test.');
+
+// Tests and their helpers may use the test kit; every other file gets one more pattern.
+const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**', '**/test/**'];
+
+function restrict(dir, patterns, { ignores = [] } = {}) {
+  const rule = (extra) => ({
+    'no-restricted-imports': ['error', { patterns: [...patterns, ...extra] }],
+  });
+  return [
+    {
+      files: [`${dir}/**/*.{ts,tsx}`],
+      ignores: [...ignores, ...testFiles],
+      rules: rule([testKit]),
+    },
+    { files: testFiles.map((glob) => `${dir}/${glob}`), ignores, rules: rule([]) },
+  ];
+}
+
+const layering = [
+  ...restrict('src', [capacitor], { ignores: ['src/core/platform/**'] }),
+  ...restrict('src/core/platform', [
+    noImportFrom(
+      ['app', 'features', 'shared'],
+      'core imports nothing from app, features or shared.',
+    ),
+  ]),
+  ...restrict(
+    'src/core',
+    [
+      capacitor,
+      noImportFrom(
+        ['app', 'features', 'shared'],
+        'core imports nothing from app, features or shared.',
+      ),
+    ],
+    { ignores: ['src/core/platform/**'] },
+  ),
+  ...restrict('src/shared', [
+    capacitor,
+    noImportFrom(['app', 'features'], 'shared imports nothing from app or features.'),
+  ]),
+  ...features.flatMap((feature) =>
+    restrict(`src/features/${feature}`, [
+      capacitor,
+      noImportFrom(['app'], 'Features import nothing from app, the composition root.'),
+      {
+        regex: `${up}(?!(?:${publicSurface})$)(?:${features.filter((f) => f !== feature).join('|')})/`,
+        message:
+          'Import another feature only through its providers, repositories, records or the views the README lists.',
+      },
+    ]),
+  ),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'android', '.data', 'test-results', 'playwright-report', 'server/games'] },
@@ -27,22 +113,5 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
   },
-  {
-    // Feature code reaches native facilities only through the platform layer.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*'],
-              message: 'Use src/core/platform.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layering,
 );

@@ -7,10 +7,10 @@ import { AppContainer, override } from '../core/state/holder';
 import { preferencesStoreProvider } from '../core/storage/local_preferences';
 import { languageSyncProvider } from '../features/profile/presentation/language_sync';
 import { VelmoraApp } from './app';
-import { platformProvider } from './config/platform_provider';
-import { queryClientProvider } from './query_client';
+import { platformProvider } from '../core/platform/platform_provider';
+import { queryClientProvider } from '../core/state/query_client';
 import { appRouterProvider } from './router/app_router';
-import { createTestNavigator } from './router/testing';
+import { createTestNavigator } from '../test/navigator';
 
 function renderApp(options: { locales?: string[]; preferences?: Record<string, string> } = {}) {
   const platform = createFakePlatform(options);

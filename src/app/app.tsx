@@ -3,12 +3,12 @@ import { useHolder, useNotifierState } from '../core/state/container_context';
 import { AppUpdateGate } from '../features/app_update/presentation/app_update_gate';
 import { languageSyncProvider } from '../features/profile/presentation/language_sync';
 import { useL10n } from '../l10n/use_l10n';
-import { platformProvider } from './config/platform_provider';
+import { platformProvider } from '../core/platform/platform_provider';
 import { appRouterProvider } from './router/app_router';
-import { SnackBarHost } from './router/snack_bar';
+import { SnackBarHost } from '../shared/views/snack_bar';
 import { StackView } from './router/stack_view';
-import { AppTheme, applyTheme } from './theme/app_theme';
-import './theme/app_theme.css';
+import { AppTheme, applyTheme } from '../shared/theme/app_theme';
+import '../shared/theme/app_theme.css';
 import styles from './app.module.css';
 
 /**

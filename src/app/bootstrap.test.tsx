@@ -6,7 +6,7 @@ import { createAppContainer } from './bootstrap';
 
 // The root view is not under test here.
 vi.mock('./app', () => ({ VelmoraApp: () => null }));
-import { platformProvider } from './config/platform_provider';
+import { platformProvider } from '../core/platform/platform_provider';
 
 describe('start-up', () => {
   it('locks portrait before opening the preferences, and serves the opened store from memory', async () => {

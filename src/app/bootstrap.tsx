@@ -10,9 +10,9 @@ import { preferencesStoreProvider } from '../core/storage/local_preferences';
 import { standInAdTexts } from '../features/ad_rewards/data/rewarded_ad_player';
 import { appLocalizationsFor } from '../l10n/use_l10n';
 import { VelmoraApp } from './app';
-import { AppConfig } from './config/app_config';
-import { platformProvider } from './config/platform_provider';
-import { queryClientProvider } from './query_client';
+import { AppConfig } from '../core/config/app_config';
+import { platformProvider } from '../core/platform/platform_provider';
+import { queryClientProvider } from '../core/state/query_client';
 
 /** Keeps preferences for this run only, when the device store cannot be opened. */
 function memoryPreferencesStore(): PreferencesStore {

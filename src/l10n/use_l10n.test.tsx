@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { platformProvider } from '../app/config/platform_provider';
+import { platformProvider } from '../core/platform/platform_provider';
 import { AppLanguage, appLanguageProvider } from '../core/l10n/app_language';
 import { createFakePlatform } from '../core/platform/fake/fake_platform';
 import { AppContainerProvider } from '../core/state/container_context';

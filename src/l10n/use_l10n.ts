@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { platformProvider } from '../app/config/platform_provider';
+import { platformProvider } from '../core/platform/platform_provider';
 import {
   appLanguageProvider,
   type AppLanguage,

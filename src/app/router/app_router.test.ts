@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppRoutes } from './app_routes';
+import { AppRoutes } from '../../core/navigation/app_routes';
 import { initialLocation, matchRoute, parentLocationOf } from './app_router';
 
 describe('the route table', () => {

@@ -3,12 +3,15 @@ import { appAnalyticsProvider } from '../../core/analytics/app_analytics';
 import { routeForShareLink } from '../../core/platform/app_links';
 import { holder } from '../../core/state/holder';
 import { SplashScreen } from '../../features/home/presentation/screens/splash_screen';
-import { AppRoutes, shellTabPaths } from './app_routes';
+import { AppRoutes, shellTabPaths } from '../../core/navigation/app_routes';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
-import { BrowserNavigationHistory, type NavigationHistory } from './navigation_history';
-import { placeholderScreen } from './placeholder_screen';
-import { trackScreenViews } from './screen_tracking';
-import { StackNavigator } from './stack_navigator';
+import {
+  BrowserNavigationHistory,
+  type NavigationHistory,
+} from '../../core/navigation/navigation_history';
+import { placeholderScreen } from '../../shared/views/placeholder_screen';
+import { trackScreenViews } from '../../core/navigation/screen_tracking';
+import { StackNavigator } from '../../core/navigation/stack_navigator';
 
 export interface AppRouteDefinition {
   /** The path pattern; `:name` takes one segment. */

@@ -10,9 +10,9 @@ import {
   useNavigator,
   useRouteExtra,
   useRouteParam,
-} from './navigator_context';
+} from '../../core/navigation/navigator_context';
 import { StackView } from './stack_view';
-import { createTestNavigator } from './testing';
+import { createTestNavigator } from '../../test/navigator';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);

@@ -17,9 +17,13 @@ import {
   type AppRouteDefinition,
 } from './app_router';
 import { ScreenErrorBoundary } from './lazy_screen';
-import { NavigatorProvider, ScreenScope, type ScreenInfo } from './navigator_context';
-import { NotFoundScreen } from './placeholder_screen';
-import type { StackNavigator } from './stack_navigator';
+import {
+  NavigatorProvider,
+  ScreenScope,
+  type ScreenInfo,
+} from '../../core/navigation/navigator_context';
+import { NotFoundScreen } from '../../shared/views/placeholder_screen';
+import type { StackNavigator } from '../../core/navigation/stack_navigator';
 import styles from './stack_view.module.css';
 
 interface RoutedScreenProps {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platformProvider } from '../../app/config/platform_provider';
+import { platformProvider } from '../platform/platform_provider';
 import { createFakePlatform } from '../platform/fake/fake_platform';
 import { AppContainer, override } from '../state/holder';
 import { apiClientProvider } from '../network/providers/network_providers';

@@ -1,4 +1,4 @@
-import { platformProvider } from '../../app/config/platform_provider';
+import { platformProvider } from '../platform/platform_provider';
 import { apiClientProvider } from '../network/providers/network_providers';
 import { randomUuid } from '../utils/uuid';
 import { holder } from '../state/holder';

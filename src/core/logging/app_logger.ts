@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config/app_config';
+import { AppConfig } from '../config/app_config';
 import { holder } from '../state/holder';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import capacitorConfig from '../../../capacitor.config';
 import packageJson from '../../../package.json';
-import { shareLinks } from '../../app/config/app_config';
+import { shareLinks } from '../config/app_config';
 import { appBuildNumber, appVersionName } from './app_build';
 import { routeForShareLink } from './app_links';
 

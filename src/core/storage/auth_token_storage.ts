@@ -1,4 +1,4 @@
-import { platformProvider } from '../../app/config/platform_provider';
+import { platformProvider } from '../platform/platform_provider';
 import type { SecureStore } from '../platform/secure_store';
 import { holder } from '../state/holder';
 

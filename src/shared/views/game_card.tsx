@@ -1,5 +1,5 @@
-import { AppRoutes } from '../../app/router/app_routes';
-import { useNavigator } from '../../app/router/navigator_context';
+import { AppRoutes } from '../../core/navigation/app_routes';
+import { useNavigator } from '../../core/navigation/navigator_context';
 import type { GameSummary } from '../models/game_summary';
 import styles from './game_card.module.css';
 import { GameImage } from './game_image';

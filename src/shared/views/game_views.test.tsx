@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../features/discovery/testing/render_app';
+import { renderScreen } from '../../test/render_screen';
 import { GameSummary } from '../models/game_summary';
 import { GameCard } from './game_card';
 import { decodeWidth, GameImage } from './game_image';
@@ -22,13 +22,13 @@ const frameState = (container: HTMLElement) =>
 
 describe('GameImage', () => {
   it('shows the controller placeholder without a picture, a plain box while loading, a broken one on failure', () => {
-    const absent = renderApp(<GameImage width={84} />);
+    const absent = renderScreen(<GameImage width={84} />);
     expect(frameState(absent.container)).toBe('absent');
     expect(absent.container.querySelector('img')).toBeNull();
     expect(absent.container.querySelector('svg')).not.toBeNull();
     absent.unmount();
 
-    const loading = renderApp(<GameImage url="https://img.test/a.png" width={84} />);
+    const loading = renderScreen(<GameImage url="https://img.test/a.png" width={84} />);
     const img = loading.container.querySelector('img')!;
     expect(img).toHaveAttribute('loading', 'lazy');
     expect(frameState(loading.container)).toBe('loading');
@@ -38,12 +38,12 @@ describe('GameImage', () => {
     expect(loading.container.querySelector('svg')).not.toBeNull();
     loading.unmount();
 
-    const empty = renderApp(<GameImage url="" width={84} />);
+    const empty = renderScreen(<GameImage url="" width={84} />);
     expect(frameState(empty.container)).toBe('failed');
   });
 
   it('fades the picture in once loaded', () => {
-    const { container } = renderApp(<GameImage url="https://img.test/a.png" width={148} />);
+    const { container } = renderScreen(<GameImage url="https://img.test/a.png" width={148} />);
     fireEvent.load(container.querySelector('img')!);
     expect(frameState(container)).toBe('loaded');
     expect(container.querySelector('img')).toHaveAttribute('data-loaded', 'true');
@@ -61,9 +61,9 @@ describe('GameImage', () => {
 
 describe('GameCard and GameListTile', () => {
   it('open the game page with the slug encoded', () => {
-    const { navigator } = renderApp(<GameCard game={game({ category: 'Arcade' })} width={148} />);
+    const { location } = renderScreen(<GameCard game={game({ category: 'Arcade' })} width={148} />);
     fireEvent.click(screen.getByRole('button', { name: 'Star Fall' }));
-    expect(navigator.push).toHaveBeenCalledWith('/game/star%20fall');
+    expect(location()).toBe('/game/star%20fall');
     expect(screen.getByText('Arcade')).toBeInTheDocument();
   });
 
@@ -74,7 +74,7 @@ describe('GameCard and GameListTile', () => {
     ['the given subtitle over the category', { category: 'Puzzle' }, 'on Web', ['on Web']],
     ['the Mobile badge for phone-ready games', { mobileReady: true }, undefined, ['Mobile']],
   ])('a tile shows %s', (_, fields, subtitle, extraTexts) => {
-    renderApp(<GameListTile game={game(fields)} subtitle={subtitle} />);
+    renderScreen(<GameListTile game={game(fields)} subtitle={subtitle} />);
     const texts = [...screen.getByTestId('game-list-tile').querySelectorAll('span')]
       .filter((span) => span.children.length === 0 && span.textContent)
       .map((span) => span.textContent);
@@ -83,7 +83,7 @@ describe('GameCard and GameListTile', () => {
 
   it('lets the trailing control handle its own taps', () => {
     let tapped = 0;
-    const { navigator } = renderApp(
+    const { location } = renderScreen(
       <GameListTile
         game={game()}
         trailing={
@@ -95,15 +95,15 @@ describe('GameCard and GameListTile', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'heart' }));
     expect(tapped).toBe(1);
-    expect(navigator.push).not.toHaveBeenCalled();
+    expect(location()).toBe('/home');
     fireEvent.click(screen.getByText('Star Fall'));
-    expect(navigator.push).toHaveBeenCalledWith('/game/star%20fall');
+    expect(location()).toBe('/game/star%20fall');
   });
 });
 
 describe('GameShelf', () => {
   it('takes no space at all without games, not even its title', () => {
-    const { container } = renderApp(<GameShelf title="Popular" games={[]} />);
+    const { container } = renderScreen(<GameShelf title="Popular" games={[]} />);
     expect(container.querySelector('section')).toBeNull();
     expect(screen.queryByText('Popular')).toBeNull();
   });
@@ -113,7 +113,7 @@ describe('GameShelf', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(160);
     const games = Array.from({ length: 60 }, (_, i) => game({ id: `${i}`, title: `Game ${i}` }));
-    renderApp(<GameShelf title="Popular" games={games} onSeeAll={() => {}} />);
+    renderScreen(<GameShelf title="Popular" games={games} onSeeAll={() => {}} />);
     expect(screen.getByRole('heading', { name: 'Popular' })).toBeInTheDocument();
     const cards = screen.getAllByRole('listitem');
     expect(cards.length).toBeGreaterThan(1);
@@ -123,7 +123,7 @@ describe('GameShelf', () => {
   });
 
   it('has a skeleton of a title bar and four still cards', () => {
-    renderApp(<GameShelfSkeleton />);
+    renderScreen(<GameShelfSkeleton />);
     expect(
       screen.getByTestId('game-shelf-skeleton').querySelectorAll('[data-testid="skeleton-box"]'),
     ).toHaveLength(13);

@@ -1,6 +1,6 @@
 import { MdArrowBack } from 'react-icons/md';
-import { useNavigator } from '../../app/router/navigator_context';
-import { themeClasses } from '../../app/theme/app_theme';
+import { useNavigator } from '../../core/navigation/navigator_context';
+import { themeClasses } from '../theme/app_theme';
 
 /** A pushed screen's title bar, with a back button while there is a screen below. */
 export function ScreenTopBar({ title, backLabel }: { title: string; backLabel: string }) {

@@ -8,12 +8,12 @@ import { GradientIcon } from './gradient_icon';
 import { IconTile } from './icon_tile';
 import { SectionHeader } from './section_header';
 import { StatTile } from './stat_tile';
-import { renderView } from './test_render';
+import { renderScreen } from '../../test/render_screen';
 
 describe('AppSearchField', () => {
   it('without a clear action shows a decorative filter glyph, not a button', () => {
     const onChanged = vi.fn();
-    renderView(<AppSearchField onChanged={onChanged} />);
+    renderScreen(<AppSearchField onChanged={onChanged} />);
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
     fireEvent.change(screen.getByRole('searchbox', { name: 'Search games...' }), {
       target: { value: 'puzzle' },
@@ -23,14 +23,14 @@ describe('AppSearchField', () => {
 
   it('with a clear action shows the clear button', () => {
     const onClear = vi.fn();
-    renderView(<AppSearchField value="kart" onClear={onClear} />);
+    renderScreen(<AppSearchField value="kart" onClear={onClear} />);
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(onClear).toHaveBeenCalledTimes(1);
   });
 
   it('read-only, it takes no typing and serves as a button', () => {
     const onTap = vi.fn();
-    renderView(<AppSearchField readOnly onTap={onTap} />);
+    renderScreen(<AppSearchField readOnly onTap={onTap} />);
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Search games...' }));
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -40,7 +40,7 @@ describe('AppSearchField', () => {
 describe('SectionHeader', () => {
   it('shows "See All" only with its action', () => {
     const onSeeAll = vi.fn();
-    const { rerender } = renderView(<SectionHeader title="Popular" />);
+    const { rerender } = renderScreen(<SectionHeader title="Popular" />);
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
     rerender(<SectionHeader title="Popular" onSeeAll={onSeeAll} />);
     fireEvent.click(screen.getByRole('button', { name: 'See All' }));
@@ -50,14 +50,14 @@ describe('SectionHeader', () => {
 
 describe('StatTile and GoldTab and BrandLogo accessibility', () => {
   it('reads a stat as one "label: value"', () => {
-    renderView(<StatTile icon={MdBolt} color="#FFC83D" value="1,250" label="XP" />);
+    renderScreen(<StatTile icon={MdBolt} color="#FFC83D" value="1,250" label="XP" />);
     expect(screen.getByText('XP: 1,250')).toBeInTheDocument();
     expect(screen.getByText('1,250')).toHaveAttribute('aria-hidden', 'true');
   });
 
   it('gives a gold tab its selected state', () => {
     const onTap = vi.fn();
-    renderView(<GoldTab label="Weekly" selected onTap={onTap} />);
+    renderScreen(<GoldTab label="Weekly" selected onTap={onTap} />);
     const tab = screen.getByRole('button', { name: 'Weekly' });
     expect(tab).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(tab);
@@ -65,14 +65,14 @@ describe('StatTile and GoldTab and BrandLogo accessibility', () => {
   });
 
   it('is one image named Velmora', () => {
-    renderView(<BrandLogo markSize={72} fontSize={24} />);
+    renderScreen(<BrandLogo markSize={72} fontSize={24} />);
     expect(screen.getByRole('img', { name: 'Velmora' })).toBeInTheDocument();
   });
 });
 
 describe('GradientIcon and IconTile', () => {
   it('spreads the gradient colours evenly from top to bottom over the glyph', () => {
-    const { container } = renderView(
+    const { container } = renderScreen(
       <GradientIcon icon={MdBolt} colors={['#FFE08A', '#F5B63B', '#E07A20']} size={30} />,
     );
     const gradient = container.querySelector('linearGradient')!;
@@ -84,7 +84,7 @@ describe('GradientIcon and IconTile', () => {
   });
 
   it('fills a tile from its colour to the colour mixed 35 % toward black', () => {
-    const { container } = renderView(<IconTile icon={MdBolt} color={0xff3b82f6} />);
+    const { container } = renderScreen(<IconTile icon={MdBolt} color={0xff3b82f6} />);
     expect((container.firstElementChild as HTMLElement).style.background).toBe(
       'linear-gradient(135deg, rgb(59, 130, 246), rgb(38, 85, 160))',
     );

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
 import { appLocalizationsEn } from '../../l10n/app_localizations_en';
 import { ErrorView, LoadingView, MessageView } from './state_views';
-import { renderView } from './test_render';
+import { renderScreen } from '../../test/render_screen';
 
 describe('MessageView', () => {
   const action = () => {};
@@ -13,7 +13,7 @@ describe('MessageView', () => {
     ['label without action', 'Browse', undefined, 0],
     ['action without label', undefined, action, 0],
   ])('with %s shows %i main button', (_case, actionLabel, onAction, buttons) => {
-    renderView(
+    renderScreen(
       <MessageView
         icon={MdInbox}
         message="Nothing here"
@@ -27,7 +27,7 @@ describe('MessageView', () => {
   it('shows title, message and both buttons, each running its own action', () => {
     const onAction = vi.fn();
     const onSecondary = vi.fn();
-    renderView(
+    renderScreen(
       <MessageView
         icon={MdInbox}
         title="No favorites"
@@ -53,7 +53,7 @@ describe('ErrorView', () => {
       message: 'SQL exploded',
       statusCode: 404,
     });
-    renderView(<ErrorView error={error} onRetry={onRetry} />);
+    renderScreen(<ErrorView error={error} onRetry={onRetry} />);
     expect(screen.getByText(appLocalizationsEn.errorNotFound)).toBeInTheDocument();
     expect(screen.queryByText(/SQL exploded/)).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
@@ -61,7 +61,7 @@ describe('ErrorView', () => {
   });
 
   it('shows glyph and message only without a retry', () => {
-    renderView(<ErrorView error={new Error('boom')} />);
+    renderScreen(<ErrorView error={new Error('boom')} />);
     expect(screen.getByText(appLocalizationsEn.errorGeneric)).toBeInTheDocument();
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
@@ -69,7 +69,7 @@ describe('ErrorView', () => {
 
 describe('LoadingView', () => {
   it('is a labelled progress indicator', () => {
-    renderView(<LoadingView />);
+    renderScreen(<LoadingView />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 import type { IconType } from 'react-icons';
 import { MdWifiOff } from 'react-icons/md';
-import { themeClasses } from '../../app/theme/app_theme';
+import { themeClasses } from '../theme/app_theme';
 import { friendlyErrorMessage } from '../../core/errors/error_messages';
 import { useL10n } from '../../l10n/use_l10n';
 import styles from './state_views.module.css';

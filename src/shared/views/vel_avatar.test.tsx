@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderView } from './test_render';
+import { renderScreen } from '../../test/render_screen';
 import { initialsOf, VelAvatar } from './vel_avatar';
 
 describe('initialsOf', () => {
@@ -15,7 +15,7 @@ describe('initialsOf', () => {
 
 describe('VelAvatar', () => {
   const fillOf = (name: string) => {
-    renderView(<VelAvatar name={name} size={40} />);
+    renderScreen(<VelAvatar name={name} size={40} />);
     const initials = screen.getAllByTestId('avatar-initials').at(-1)!;
     return initials.style.background;
   };
@@ -30,7 +30,7 @@ describe('VelAvatar', () => {
   });
 
   it('shows the initials at once for an empty picture address, and after a failed picture', () => {
-    const { rerender } = renderView(<VelAvatar name="Ana Lee" imageUrl="" size={40} />);
+    const { rerender } = renderScreen(<VelAvatar name="Ana Lee" imageUrl="" size={40} />);
     expect(screen.getByRole('img', { name: 'Ana Lee' })).toHaveTextContent('AL');
 
     rerender(<VelAvatar name="Ana Lee" imageUrl="https://cdn.example/ana.png" size={40} />);
@@ -42,7 +42,7 @@ describe('VelAvatar', () => {
   });
 
   it('uses the given placeholder in place of the initials, and draws a ring when asked', () => {
-    const { container } = renderView(
+    const { container } = renderScreen(
       <VelAvatar name="Ana" size={40} borderColor={0xffffc83d} placeholder={<span>P</span>} />,
     );
     expect(screen.getByRole('img', { name: 'Ana' })).toHaveTextContent('P');

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app/config/app_config';
+import { AppConfig } from '../../config/app_config';
 import { holder } from '../../state/holder';
 import { authTokenStorageProvider } from '../../storage/auth_token_storage';
 import { ApiClient } from '../api_client';

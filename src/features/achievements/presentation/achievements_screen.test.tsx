@@ -9,7 +9,9 @@ import {
   MdSportsEsports,
 } from 'react-icons/md';
 import { describe, expect, it } from 'vitest';
-import { HttpFailure, ok, renderScreen } from '../../game_detail/test/render_screen';
+import { HttpFailure, ok } from '../../../test/fake_api';
+import { renderScreen, testUser } from '../../../test/render_screen';
+import { callsBeforeAnError, skipRetryWaits, useRetryClock } from '../../../test/retry_clock';
 import {
   AchievementsScreen,
   achievementColor,
@@ -100,7 +102,10 @@ const list = {
 const route = 'GET /api/v1/me/achievements';
 
 function renderAchievements(answer: unknown = ok(list), guest = false) {
-  return renderScreen(<AchievementsScreen />, { routes: { [route]: answer }, guest });
+  return renderScreen(<AchievementsScreen />, {
+    routes: { [route]: answer },
+    user: guest ? undefined : testUser,
+  });
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
@@ -111,6 +116,8 @@ async function openSheet(name: string) {
 }
 
 describe('AchievementsScreen', () => {
+  useRetryClock();
+
   it('shows the counts from the overview and a tile per item', async () => {
     renderAchievements();
     expect(await screen.findByText('2')).toHaveTextContent('2');
@@ -202,6 +209,7 @@ describe('AchievementsScreen', () => {
   it('shows the friendly error and loads again on retry', async () => {
     let fail = true;
     const { requests } = renderAchievements(() => (fail ? new HttpFailure(500) : ok(list)));
+    await skipRetryWaits();
     const retry = await screen.findByRole('button', { name: 'Try again' });
     expect(
       screen.getByText('Our servers are having trouble. Please try again later.'),
@@ -209,7 +217,7 @@ describe('AchievementsScreen', () => {
     fail = false;
     fireEvent.click(retry);
     expect(await screen.findByRole('button', { name: 'First Steps' })).toBeInTheDocument();
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(callsBeforeAnError + 1);
   });
 
   it('asks a guest to sign in, without a request', async () => {

@@ -11,7 +11,7 @@ import {
   MdOutlineEmojiEvents,
   MdSportsEsports,
 } from 'react-icons/md';
-import { useBackHandler } from '../../../app/router/navigator_context';
+import { useBackHandler } from '../../../core/navigation/navigator_context';
 import { formatGrouped, formatTimeAgo } from '../../../core/utils/formatters';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { ColorValue } from '../../../shared/views/color_mix';

@@ -1,5 +1,5 @@
-import { AppConfig } from '../../../app/config/app_config';
-import { platformProvider } from '../../../app/config/platform_provider';
+import { AppConfig } from '../../../core/config/app_config';
+import { platformProvider } from '../../../core/platform/platform_provider';
 import {
   RewardedAdLoadError,
   type LoadedRewardedAd,

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { queryClientProvider } from '../../../app/query_client';
+import { queryClientProvider } from '../../../core/state/query_client';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { ApiException } from '../../../core/network/api_exception';
 import { holder, type AppContainer } from '../../../core/state/holder';

@@ -1,18 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { platformProvider } from '../../../app/config/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_provider';
 import { AppLogger, loggerProvider } from '../../../core/logging/app_logger';
 import type { HttpRequest } from '../../../core/network/http_client';
 import { apiClientProvider } from '../../../core/network/providers/network_providers';
 import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
 import { override } from '../../../core/state/holder';
-import { authenticatedSession, guestSession } from '../../auth/domain/models/auth_session_state';
-import {
-  AuthSessionController,
-  authSessionControllerProvider,
-} from '../../auth/presentation/providers/auth_session_controller';
-import { renderApp } from '../../discovery/testing/render_app';
-import { envelope, fakeApi } from '../../discovery/testing/fake_api';
+import { renderScreen } from '../../../test/render_screen';
+import { envelope, fakeApi } from '../../../test/fake_api';
 import { progressKeys } from '../../progress/presentation/progress_providers';
 import { AdRewardRepository } from '../data/ad_reward_repository';
 import { AdMobRewardedAdPlayer } from '../data/rewarded_ad_player';
@@ -36,28 +31,21 @@ function renderCard({
     throw new Error(`unexpected ${route}`);
   });
   const platform = createFakePlatform();
-  const session = guest
-    ? guestSession
-    : authenticatedSession({ id: '7', email: 'p@example.com', displayName: 'Pat' });
-  const controller = new AuthSessionController({
-    restoreSession: async () => session,
-    login: () => Promise.reject(new Error('not expected')),
-    register: () => Promise.reject(new Error('not expected')),
-    logout: async () => {},
-  });
   // Quick polls: the poll timing is the flow's own test.
   const flow = new AdRewardFlow(
     new AdRewardRepository(api),
     new AdMobRewardedAdPlayer(platform.rewardedAds, { adUnitId: 'unit', testDeviceIds: [] }),
     { pollIntervalMs: 1, pollCount: 6 },
   );
-  const view = renderApp(<WatchAdRewardCard bottomGap={28} />, [
-    override(apiClientProvider, api),
-    override(platformProvider, platform),
-    override(authSessionControllerProvider, controller),
-    override(loggerProvider, new AppLogger(false)),
-    override(adRewardFlowProvider, flow),
-  ]);
+  const view = renderScreen(<WatchAdRewardCard bottomGap={28} />, {
+    user: guest ? undefined : { id: '7', email: 'p@example.com', displayName: 'Pat' },
+    overrides: [
+      override(apiClientProvider, api),
+      override(platformProvider, platform),
+      override(loggerProvider, new AppLogger(false)),
+      override(adRewardFlowProvider, flow),
+    ],
+  });
   // The player's XP as home shows it, to see whether an attempt asks for it again.
   for (const key of [progressKeys.progress('user:7'), progressKeys.recentXp('user:7')]) {
     view.queryClient.setQueryData(key, {});

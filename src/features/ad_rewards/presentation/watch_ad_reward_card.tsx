@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { MdOndemandVideo } from 'react-icons/md';
-import { useSnackBar } from '../../../app/router/snack_bar';
+import { useSnackBar } from '../../../shared/views/snack_bar';
 import { loggerProvider } from '../../../core/logging/app_logger';
 import { useAppContainer } from '../../../core/state/container_context';
 import { formatGrouped } from '../../../core/utils/formatters';

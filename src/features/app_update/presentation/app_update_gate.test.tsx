@@ -1,15 +1,15 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { platformProvider } from '../../../app/config/platform_provider';
-import { createQueryClient, queryClientProvider } from '../../../app/query_client';
+import { platformProvider } from '../../../core/platform/platform_provider';
+import { createQueryClient, queryClientProvider } from '../../../core/state/query_client';
 import { AppLogger, loggerProvider } from '../../../core/logging/app_logger';
 import { apiClientProvider } from '../../../core/network/providers/network_providers';
 import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
 import { AppContainerProvider } from '../../../core/state/container_context';
 import { AppContainer, override } from '../../../core/state/holder';
 import { preferencesStoreProvider } from '../../../core/storage/local_preferences';
-import { fakeApi } from '../../game_detail/test/fake_api';
+import { fakeApi } from '../../../test/fake_api';
 import { AppUpdateGate } from './app_update_gate';
 
 const release = {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { MdSystemUpdate } from 'react-icons/md';
-import { themeClasses } from '../../../app/theme/app_theme';
+import { themeClasses } from '../../../shared/theme/app_theme';
 import { loggerProvider } from '../../../core/logging/app_logger';
 import { useAppContainer, useHolder } from '../../../core/state/container_context';
 import { localPreferencesProvider } from '../../../core/storage/local_preferences';

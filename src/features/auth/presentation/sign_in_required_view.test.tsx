@@ -2,16 +2,16 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MdFlag } from 'react-icons/md';
 import { expect, it } from 'vitest';
-import { renderAuthScreen } from '../test/render_auth_screen';
+import { renderScreen } from '../../../test/render_screen';
 import { SignInRequiredView } from './sign_in_required_view';
 
 it.each([
   ['Sign In', '/login'],
   ['Create an account', '/register'],
 ])('"%s" pushes %s above the prompting screen', async (button, path) => {
-  const { navigator } = renderAuthScreen(
+  const { navigator } = renderScreen(
     <SignInRequiredView icon={MdFlag} title="Daily missions" message="Sign in to get missions." />,
-    { path: '/favorites', calls: {} },
+    { path: '/favorites', below: '/home', session: {} },
   );
   expect(screen.getByRole('heading', { name: 'Daily missions' })).toBeInTheDocument();
   expect(screen.getByText('Sign in to get missions.')).toBeInTheDocument();

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
-import { anaUser, offline } from '../test/auth_fixtures';
-import { renderAuthScreen } from '../test/render_auth_screen';
+import { offline } from '../../../test/fake_api';
+import { renderScreen, testUser } from '../../../test/render_screen';
 import { SignOutButton } from './sign_out_button';
 
 it.each([
@@ -19,9 +19,13 @@ it.each([
   'when %s, reports the sign-out and shows any failure',
   async (_case, choice, logout, done, message) => {
     const onSignedOut = vi.fn();
-    const { controller } = renderAuthScreen(<SignOutButton onSignedOut={onSignedOut} />, {
+    const { session: controller } = renderScreen(<SignOutButton onSignedOut={onSignedOut} />, {
       path: '/settings',
-      calls: { restoreSession: async () => ({ status: 'authenticated', user: anaUser }), logout },
+      below: '/home',
+      session: {
+        restoreSession: async () => ({ status: 'authenticated', user: testUser }),
+        logout,
+      },
     });
     await act(() => controller.ready);
     const user = userEvent.setup();

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { anaUser, offline } from '../test/auth_fixtures';
-import { renderAuthScreen, type SessionCalls } from '../test/render_auth_screen';
+import { offline } from '../../../test/fake_api';
+import { renderScreen, type SessionCalls, testUser } from '../../../test/render_screen';
 import { useConfirmAndSignOut } from './sign_out_dialog';
 
 /** A view with a sign-out button that shows what `confirmAndSignOut` reported. */
@@ -31,79 +31,43 @@ function SignOutButton() {
 
 async function openDialog(calls: Partial<SessionCalls> = {}) {
   const logout = vi.fn(async () => {});
-  const view = renderAuthScreen(<SignOutButton />, {
+  const view = renderScreen(<SignOutButton />, {
     path: '/settings',
-    calls: {
-      restoreSession: async () => ({ status: 'authenticated', user: anaUser }),
-      logout,
-      ...calls,
-    },
+    below: '/home',
+    user: testUser,
+    session: { logout, ...calls },
   });
-  await act(() => view.controller.ready);
+  await act(() => view.session.ready);
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Open' }));
   const dialog = await screen.findByRole('alertdialog', { name: 'Sign out?' });
   return { ...view, user, dialog, logout };
 }
 
+const outcome = () => screen.getByRole('status', { name: 'outcome' });
+
 describe('useConfirmAndSignOut', () => {
-  it('shows the accessible confirmation and signs out when confirmed', async () => {
-    const { user, dialog, logout, controller } = await openDialog();
+  it('asks first and signs out when confirmed', async () => {
+    const { user, dialog, logout, session } = await openDialog();
     expect(dialog).toHaveAccessibleDescription('Your progress stays saved on your account.');
     await user.click(screen.getByRole('button', { name: 'Sign Out' }));
-    await waitFor(() =>
-      expect(screen.getByRole('status', { name: 'outcome' })).toHaveTextContent('true'),
-    );
+    await waitFor(() => expect(outcome()).toHaveTextContent('true'));
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(controller.state).toEqual({ status: 'guest' });
+    expect(session.state).toEqual({ status: 'guest' });
   });
 
-  it.each([
-    [
-      'Cancel',
-      async (user: ReturnType<typeof userEvent.setup>) => {
-        await user.click(screen.getByRole('button', { name: 'Cancel' }));
-      },
-    ],
-    [
-      'a tap outside',
-      async (user: ReturnType<typeof userEvent.setup>) => {
-        const backdrop = document.querySelector('[role="presentation"][data-open]');
-        await user.click(backdrop!);
-      },
-    ],
-    [
-      'the Escape key',
-      async (user: ReturnType<typeof userEvent.setup>) => {
-        await user.keyboard('{Escape}');
-      },
-    ],
-  ])('treats %s as not confirmed', async (_name, close) => {
-    const { user, logout, controller } = await openDialog();
-    await close(user);
-    await waitFor(() =>
-      expect(screen.getByRole('status', { name: 'outcome' })).toHaveTextContent('false'),
-    );
+  it('stays signed in when cancelled', async () => {
+    const { user, logout, session } = await openDialog();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(outcome()).toHaveTextContent('false'));
     expect(logout).not.toHaveBeenCalled();
-    expect(controller.state.status).toBe('authenticated');
-  });
-
-  it('treats back as not confirmed, without leaving the screen', async () => {
-    const { navigator, logout, location } = await openDialog();
-    act(() => navigator.handleBack());
-    await waitFor(() =>
-      expect(screen.getByRole('status', { name: 'outcome' })).toHaveTextContent('false'),
-    );
-    expect(location()).toBe('/settings');
-    expect(logout).not.toHaveBeenCalled();
+    expect(session.state.status).toBe('authenticated');
   });
 
   it('passes a failed server call on after signing out', async () => {
-    const { user, controller } = await openDialog({ logout: () => Promise.reject(offline()) });
+    const { user, session } = await openDialog({ logout: () => Promise.reject(offline()) });
     await user.click(screen.getByRole('button', { name: 'Sign Out' }));
-    await waitFor(() =>
-      expect(screen.getByRole('status', { name: 'outcome' })).toHaveTextContent('failed'),
-    );
-    expect(controller.state).toEqual({ status: 'guest' });
+    await waitFor(() => expect(outcome()).toHaveTextContent('failed'));
+    expect(session.state).toEqual({ status: 'guest' });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/api_exception';
 import { FormatError } from '../../../core/utils/format_error';
-import { envelope, fakeApi } from '../../discovery/testing/fake_api';
+import { envelope, fakeApi } from '../../../test/fake_api';
 import { CommunityRepository } from './community_repository';
 
 function repositoryAnswering(answer: Parameters<typeof fakeApi>[0]) {

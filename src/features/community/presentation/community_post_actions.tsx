@@ -9,10 +9,10 @@ import {
   MdOutlinedFlag,
   MdShare,
 } from 'react-icons/md';
-import { AppConfig } from '../../../app/config/app_config';
-import { platformProvider } from '../../../app/config/platform_provider';
-import { useBackHandler } from '../../../app/router/navigator_context';
-import { useSnackBar } from '../../../app/router/snack_bar';
+import { AppConfig } from '../../../core/config/app_config';
+import { platformProvider } from '../../../core/platform/platform_provider';
+import { useBackHandler } from '../../../core/navigation/navigator_context';
+import { useSnackBar } from '../../../shared/views/snack_bar';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';

@@ -1,13 +1,13 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { queryClientProvider } from '../../../app/query_client';
+import { queryClientProvider } from '../../../core/state/query_client';
 import type { HttpRequest } from '../../../core/network/http_client';
 import { FakePreferencesStore } from '../../../core/platform/fake/fake_platform';
 import { AppContainer, override } from '../../../core/state/holder';
 import { preferencesStoreProvider } from '../../../core/storage/local_preferences';
 import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
-import { envelope, fakeApi } from '../../discovery/testing/fake_api';
-import { FakeSession } from '../../favorites/testing/fake_session';
+import { envelope, fakeApi } from '../../../test/fake_api';
+import { FakeSession } from '../../../test/fake_session';
 import { CommunityRepository, communityRepositoryProvider } from '../data/community_repository';
 import { CommunityPost, type CommunityPostList } from '../domain/community_models';
 import {

@@ -6,7 +6,7 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
-import { queryClientProvider } from '../../../app/query_client';
+import { queryClientProvider } from '../../../core/state/query_client';
 import { useAppContainer } from '../../../core/state/container_context';
 import { holder, type AppContainer } from '../../../core/state/holder';
 import { StateNotifier } from '../../../core/state/state_notifier';

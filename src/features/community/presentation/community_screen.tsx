@@ -21,10 +21,10 @@ import {
   MdSearchOff,
   MdSportsEsports,
 } from 'react-icons/md';
-import { AppRoutes } from '../../../app/router/app_routes';
-import { useNavigator } from '../../../app/router/navigator_context';
-import { useSnackBar } from '../../../app/router/snack_bar';
-import { themeClasses } from '../../../app/theme/app_theme';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useNavigator } from '../../../core/navigation/navigator_context';
+import { useSnackBar } from '../../../shared/views/snack_bar';
+import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useAppContainer } from '../../../core/state/container_context';
 import { useL10n } from '../../../l10n/use_l10n';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from '../../../app/config/app_config';
+import { AppConfig } from '../../../core/config/app_config';
 import { CommunityPost } from '../domain/community_models';
 import { ok, postJson, renderCommunity, type Routes } from '../testing/render_community';
 import { useCommunityPostActions } from './community_post_actions';

@@ -19,9 +19,9 @@ import {
   MdSportsEsports,
   MdThumbUp,
 } from 'react-icons/md';
-import { AppRoutes } from '../../../app/router/app_routes';
-import { useNavigator } from '../../../app/router/navigator_context';
-import { useSnackBar } from '../../../app/router/snack_bar';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useNavigator } from '../../../core/navigation/navigator_context';
+import { useSnackBar } from '../../../shared/views/snack_bar';
 import { formatCompact, formatTimeAgo } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';

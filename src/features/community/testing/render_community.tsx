@@ -2,11 +2,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { platformProvider } from '../../../app/config/platform_provider';
-import { queryClientProvider } from '../../../app/query_client';
-import { NavigatorProvider, ScreenScope } from '../../../app/router/navigator_context';
-import { SnackBarHost } from '../../../app/router/snack_bar';
-import type { StackNavigator } from '../../../app/router/stack_navigator';
+import { platformProvider } from '../../../core/platform/platform_provider';
+import { queryClientProvider } from '../../../core/state/query_client';
+import { NavigatorProvider, ScreenScope } from '../../../core/navigation/navigator_context';
+import { SnackBarHost } from '../../../shared/views/snack_bar';
+import type { StackNavigator } from '../../../core/navigation/stack_navigator';
 import type { HttpRequest } from '../../../core/network/http_client';
 import { apiClientProvider } from '../../../core/network/providers/network_providers';
 import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
@@ -14,8 +14,8 @@ import { AppContainerProvider } from '../../../core/state/container_context';
 import { AppContainer, override } from '../../../core/state/holder';
 import { preferencesStoreProvider } from '../../../core/storage/local_preferences';
 import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
-import { fakeApi } from '../../discovery/testing/fake_api';
-import { FakeSession } from '../../favorites/testing/fake_session';
+import { fakeApi } from '../../../test/fake_api';
+import { FakeSession } from '../../../test/fake_session';
 
 /** An answer per "METHOD /path" (or a function of the request); anything else is a 404. */
 export type Routes = Record<string, unknown>;

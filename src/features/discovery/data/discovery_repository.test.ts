@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/api_exception';
 import { GameListQuery, GameSort } from '../domain/game_list_query';
-import { envelope, fakeApi, gameJson } from '../testing/fake_api';
+import { envelope, fakeApi, gameJson } from '../../../test/fake_api';
 import { DiscoveryRemoteDataSource } from './discovery_remote_data_source';
 import { DiscoveryRepository } from './discovery_repository';
 

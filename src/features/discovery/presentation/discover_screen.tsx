@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { IconType } from 'react-icons';
 import { MdApps, MdSearchOff } from 'react-icons/md';
-import { themeClasses } from '../../../app/theme/app_theme';
+import { themeClasses } from '../../../shared/theme/app_theme';
 import { appAnalyticsProvider } from '../../../core/analytics/app_analytics';
 import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
 import { useL10n } from '../../../l10n/use_l10n';

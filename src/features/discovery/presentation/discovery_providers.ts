@@ -1,22 +1,23 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { accountQueryKey } from '../../../core/state/account_queries';
+import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
-import { isSignedInProvider } from '../../auth/presentation/providers/auth_providers';
+import { QueryLifetime } from '../../../core/state/query_lifetimes';
+import {
+  isSignedInProvider,
+  useAccountKey,
+} from '../../auth/presentation/providers/auth_providers';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
 
 /** One key builder per resource, so invalidation and reads never disagree. */
 export const discoveryKeys = {
   homeDiscoveries: () => ['homeDiscoveries'] as const,
   categories: () => ['categories'] as const,
-  /** Every account's list, for invalidation. */
-  forYouAll: () => ['forYou'] as const,
-  forYou: (accountKey: string) => ['forYou', accountKey] as const,
-  quickPlayAll: () => ['quickPlay'] as const,
-  quickPlay: (accountKey: string) => ['quickPlay', accountKey] as const,
+  forYou: (accountKey: string) => accountQueryKey(accountKey, 'forYou'),
+  quickPlay: (accountKey: string) => accountQueryKey(accountKey, 'quickPlay'),
   similarGames: (gameId: string) => ['similarGames', gameId] as const,
 };
-
-// Kept for the app's life: never collected, never refetched just because a screen mounts.
-const kept = { staleTime: Infinity, gcTime: Infinity } as const;
 
 const repository = (c: AppContainer) => c.read(discoveryRepositoryProvider);
 
@@ -24,14 +25,14 @@ export const homeDiscoveriesProvider = (c: AppContainer) =>
   queryOptions({
     queryKey: discoveryKeys.homeDiscoveries(),
     queryFn: () => repository(c).getHomeDiscoveries(),
-    ...kept,
+    ...QueryLifetime.kept,
   });
 
 export const categoriesProvider = (c: AppContainer) =>
   queryOptions({
     queryKey: discoveryKeys.categories(),
     queryFn: () => repository(c).listCategories(),
-    ...kept,
+    ...QueryLifetime.kept,
   });
 
 /**
@@ -45,7 +46,7 @@ export const forYouProvider = (c: AppContainer, accountKey: string) =>
       await c.read(isSignedInProvider).ready();
       return repository(c).getForYou();
     },
-    ...kept,
+    ...QueryLifetime.kept,
   });
 
 export const quickPlayProvider = (c: AppContainer, accountKey: string) =>
@@ -55,7 +56,7 @@ export const quickPlayProvider = (c: AppContainer, accountKey: string) =>
       await c.read(isSignedInProvider).ready();
       return repository(c).getQuickPlay();
     },
-    ...kept,
+    ...QueryLifetime.kept,
   });
 
 /** Dropped as soon as nobody shows it. */
@@ -63,5 +64,47 @@ export const similarGamesProvider = (c: AppContainer, gameId: string) =>
   queryOptions({
     queryKey: discoveryKeys.similarGames(gameId),
     queryFn: () => repository(c).getSimilar(gameId),
-    gcTime: 0,
+    ...QueryLifetime.autoDisposed,
   });
+
+export function useHomeDiscoveries() {
+  return useQuery(homeDiscoveriesProvider(useAppContainer()));
+}
+
+export function useCategories() {
+  return useQuery(categoriesProvider(useAppContainer()));
+}
+
+export function useForYou() {
+  return useQuery(forYouProvider(useAppContainer(), useAccountKey()));
+}
+
+export function useQuickPlay() {
+  return useQuery(quickPlayProvider(useAppContainer(), useAccountKey()));
+}
+
+export function useSimilarGames(gameId: string) {
+  return useQuery(similarGamesProvider(useAppContainer(), gameId));
+}
+
+/**
+ * Loads the home feed and the personal lists again; resolves with the feed, which a failure
+ * does not reject (it shows in the feed's own area).
+ */
+export function useRefreshHomeFeed(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const accountKey = useAccountKey();
+  return useCallback(async () => {
+    queryClient.invalidateQueries({ queryKey: discoveryKeys.forYou(accountKey) });
+    await queryClient.invalidateQueries({ queryKey: discoveryKeys.homeDiscoveries() });
+  }, [queryClient, accountKey]);
+}
+
+export function useRefreshQuickPlay(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const accountKey = useAccountKey();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: discoveryKeys.quickPlay(accountKey) }),
+    [queryClient, accountKey],
+  );
+}

@@ -1,31 +1,30 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import { MdPlayArrow, MdSportsEsports } from 'react-icons/md';
-import { AppRoutes } from '../../../app/router/app_routes';
-import { useNavigator } from '../../../app/router/navigator_context';
-import { themeClasses } from '../../../app/theme/app_theme';
-import { useAppContainer } from '../../../core/state/container_context';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useNavigator } from '../../../core/navigation/navigator_context';
+import { themeClasses } from '../../../shared/theme/app_theme';
 import { useL10n } from '../../../l10n/use_l10n';
 import { GameListTile } from '../../../shared/views/game_list_tile';
 import { SectionHeader } from '../../../shared/views/section_header';
-import { ErrorView, LoadingView, MessageView } from '../../../shared/views/state_views';
-import { useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { QueryStateView } from '../../../shared/views/query_state_view';
+import { MessageView } from '../../../shared/views/state_views';
 import { ContinuePlayingSection } from '../../favorites/presentation/continue_playing_section';
-import { libraryKeys } from '../../favorites/presentation/library_providers';
-import { discoveryKeys, quickPlayProvider } from './discovery_providers';
+import { useRefreshPlayHistory } from '../../favorites/presentation/library_providers';
+import { useQuickPlay, useRefreshQuickPlay } from './discovery_providers';
 import styles from './play_screen.module.css';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 
 /** The play tab: the game to continue and quick picks that open the player directly. */
 export function PlayScreen() {
   const l10n = useL10n();
-  const queryClient = useQueryClient();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const refreshHistory = useRefreshPlayHistory();
+  const refreshQuickPlay = useRefreshQuickPlay();
 
   const refresh = useCallback(async () => {
-    queryClient.invalidateQueries({ queryKey: libraryKeys.playHistoryAll() });
-    await queryClient.invalidateQueries({ queryKey: discoveryKeys.quickPlayAll() });
-  }, [queryClient]);
+    void refreshHistory();
+    await refreshQuickPlay();
+  }, [refreshHistory, refreshQuickPlay]);
 
   return (
     <div className={styles.screen}>
@@ -46,31 +45,23 @@ export function PlayScreen() {
 }
 
 function QuickPlayList() {
-  const container = useAppContainer();
-  const queryClient = useQueryClient();
   const l10n = useL10n();
-  const accountKey = useAccountKey();
-  const picks = useQuery(quickPlayProvider(container, accountKey));
-  if (picks.status === 'pending') return <LoadingView />;
-  if (picks.status === 'error') {
-    return (
-      <ErrorView
-        error={picks.error}
-        onRetry={() => queryClient.invalidateQueries({ queryKey: discoveryKeys.quickPlayAll() })}
-      />
-    );
-  }
-  if (picks.data.length === 0) {
-    return <MessageView icon={MdSportsEsports} message={l10n.playQuickPlayEmpty} />;
-  }
   return (
-    <div role="list">
-      {picks.data.map((game, i) => (
-        <div key={`${i}:${game.id}`} role="listitem" className={styles.row}>
-          <GameListTile game={game} trailing={<PlayButton slug={game.slug} />} />
-        </div>
-      ))}
-    </div>
+    <QueryStateView query={useQuickPlay()}>
+      {(picks) =>
+        picks.length === 0 ? (
+          <MessageView icon={MdSportsEsports} message={l10n.playQuickPlayEmpty} />
+        ) : (
+          <div role="list">
+            {picks.map((game, i) => (
+              <div key={`${i}:${game.id}`} role="listitem" className={styles.row}>
+                <GameListTile game={game} trailing={<PlayButton slug={game.slug} />} />
+              </div>
+            ))}
+          </div>
+        )
+      }
+    </QueryStateView>
   );
 }
 

@@ -1,22 +1,19 @@
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { appLocalizationsId } from '../../../l10n/app_localizations_id';
-import { queryClientProvider } from '../../../app/query_client';
-import { override } from '../../../core/state/holder';
 import { GameSummary } from '../../../shared/models/game_summary';
-import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
-import { renderApp } from '../../discovery/testing/render_app';
+import { envelope, gameJson } from '../../../test/fake_api';
+import { renderScreen, testUser } from '../../../test/render_screen';
+import { authenticatedSession } from '../../auth/domain/models/auth_session_state';
+import type { AuthUser } from '../../auth/domain/models/auth_user';
 import { HistoryEntry, type HistoryEntryFields } from '../domain/history_entry';
-import { FakeSession } from '../testing/fake_session';
 import {
   ContinuePlayingSection,
   continueDetails,
   firstEntryPerGame,
   historySubtitle,
 } from './continue_playing_section';
-import { libraryKeys } from './library_providers';
-import { QueryClient } from '@tanstack/react-query';
 
 const now = new Date('2026-12-19T12:00:00Z');
 const minutesAgo = (m: number) => new Date(now.getTime() - m * 60_000);
@@ -78,34 +75,36 @@ describe('continue-playing texts', () => {
 });
 
 describe('ContinuePlayingSection', () => {
-  function renderWithHistory(entries: readonly HistoryEntry[] | null, userId?: string) {
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const accountKey = userId ? `user:${userId}` : 'guest';
-    queryClient.setQueryData(libraryKeys.playHistory(accountKey), entries);
-    return renderApp(<ContinuePlayingSection bottomGap={28} />, [
-      override(queryClientProvider, queryClient),
-      override(authSessionControllerProvider, new FakeSession(userId).asController()),
-    ]);
+  const historyPath = 'GET /api/v1/users/me/history';
+  const historyOf = (...ids: string[]) =>
+    envelope(
+      ids.map((id) => ({ game: gameJson(id), playCount: 1 })),
+      { page: 1, totalPages: 1 },
+    );
+
+  function renderWithHistory(ids: readonly string[], user?: AuthUser) {
+    return renderScreen(<ContinuePlayingSection bottomGap={28} />, {
+      user,
+      routes: { [historyPath]: historyOf(...ids) },
+    });
   }
 
-  it('takes no space for a guest or an empty history', () => {
-    for (const [entries, userId] of [
-      [null, undefined],
-      [[], '1'],
-    ] as const) {
-      const { unmount } = renderWithHistory(entries, userId);
+  it('takes no space for a guest or an empty history', async () => {
+    for (const user of [undefined, testUser]) {
+      const { unmount, session, requests } = renderWithHistory([], user);
+      await act(() => session.ready);
       expect(screen.queryByText('Continue Playing')).toBeNull();
       expect(screen.queryByTestId('continue-playing-card')).toBeNull();
+      expect(requests).toHaveLength(user ? 1 : 0);
       unmount();
     }
   });
 
-  it('shows the latest game in the card and the other games once each on the shelf', () => {
+  it('shows the latest game in the card and the other games once each on the shelf', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(160);
-    const history = ['a', 'a', 'b', 'c', 'd'].map((id) => entry({ id }));
-    renderWithHistory(history, '1');
-    expect(screen.getByTestId('continue-playing-card')).toHaveTextContent('Game a');
+    renderWithHistory(['a', 'a', 'b', 'c', 'd'], testUser);
+    expect(await screen.findByTestId('continue-playing-card')).toHaveTextContent('Game a');
     const shelf = screen.getByRole('region', { name: 'Recently Played' });
     expect([...shelf.querySelectorAll('[role="listitem"]')].map((i) => i.textContent)).toEqual([
       'Game b',
@@ -114,9 +113,34 @@ describe('ContinuePlayingSection', () => {
     ]);
   });
 
-  it('shows only the card for a single entry', () => {
-    renderWithHistory([entry({ id: 'a' })], '1');
-    expect(screen.getByTestId('continue-playing-card')).toBeInTheDocument();
+  it('shows only the card for a single entry', async () => {
+    renderWithHistory(['a'], testUser);
+    expect(await screen.findByTestId('continue-playing-card')).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Recently Played' })).toBeNull();
+  });
+
+  it('loads the history again when the player signs out and back in', async () => {
+    let history = historyOf('a');
+    const { session, requests } = renderScreen(<ContinuePlayingSection bottomGap={28} />, {
+      routes: { [historyPath]: () => history },
+      session: { login: async () => authenticatedSession(testUser) },
+    });
+    await act(() => session.login(testUser.email, 'secret'));
+    expect(await screen.findByTestId('continue-playing-card')).toHaveTextContent('Game a');
+    await act(() => session.logout());
+    expect(screen.queryByTestId('continue-playing-card')).toBeNull();
+
+    // Played elsewhere meanwhile.
+    history = historyOf('b', 'a');
+    await act(() => session.login(testUser.email, 'secret'));
+    expect(await screen.findByTestId('continue-playing-card')).toHaveTextContent('Game b');
+    expect(requests.filter((r) => r.path.endsWith('/history'))).toHaveLength(2);
+  });
+
+  it('loads the history again when the app comes back to the foreground', async () => {
+    const { platform, requests } = renderWithHistory(['a'], testUser);
+    await screen.findByTestId('continue-playing-card');
+    act(() => platform.appLifecycle.emit('paused', 'resumed'));
+    await waitFor(() => expect(requests).toHaveLength(2));
   });
 });

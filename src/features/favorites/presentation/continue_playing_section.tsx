@@ -1,21 +1,19 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import type { IconType } from 'react-icons';
 import { MdAndroid, MdHistory, MdPhoneIphone, MdPlayArrow, MdPublic } from 'react-icons/md';
-import { platformProvider } from '../../../app/config/platform_provider';
-import { AppRoutes } from '../../../app/router/app_routes';
-import { useNavigator } from '../../../app/router/navigator_context';
-import { useAppContainer } from '../../../core/state/container_context';
+import { platformProvider } from '../../../core/platform/platform_provider';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useNavigator } from '../../../core/navigation/navigator_context';
+import { useHolder } from '../../../core/state/container_context';
 import { formatPlayTime, formatTimeAgo } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import { GameImage } from '../../../shared/views/game_image';
 import { GameShelf } from '../../../shared/views/game_shelf';
 import { SectionHeader } from '../../../shared/views/section_header';
-import { useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import type { HistoryEntry } from '../domain/history_entry';
 import styles from './continue_playing_section.module.css';
-import { libraryKeys, playHistoryProvider } from './library_providers';
+import { usePlayHistory, useRefreshPlayHistory } from './library_providers';
 
 /** The first entry of each game, in order. */
 export function firstEntryPerGame(entries: readonly HistoryEntry[]): HistoryEntry[] {
@@ -86,25 +84,16 @@ export function platformIcon(lastPlatform: string | undefined): IconType {
 
 /** The latest play history, refetched whenever the app comes back to the foreground. */
 function useHistoryWithForegroundRefresh() {
-  const container = useAppContainer();
-  const queryClient = useQueryClient();
-  const accountKey = useAccountKey();
-  const history = useQuery(playHistoryProvider(container, accountKey));
+  const lifecycle = useHolder(platformProvider).appLifecycle;
+  const history = usePlayHistory();
+  const refresh = useRefreshPlayHistory();
   useEffect(() => {
-    let lifecycle;
-    try {
-      lifecycle = container.read(platformProvider).appLifecycle;
-    } catch {
-      return undefined; // no platform (a component test): nothing to listen to
-    }
     let previous = lifecycle.state;
     return lifecycle.subscribe((state) => {
-      if (state === 'resumed' && previous !== 'resumed') {
-        queryClient.invalidateQueries({ queryKey: libraryKeys.playHistoryAll() });
-      }
+      if (state === 'resumed' && previous !== 'resumed') void refresh();
       previous = state;
     });
-  }, [container, queryClient]);
+  }, [lifecycle, refresh]);
   return history.data;
 }
 

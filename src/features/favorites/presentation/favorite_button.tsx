@@ -1,16 +1,19 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { MdFavorite, MdFavoriteBorder } from 'react-icons/md';
-import { AppRoutes } from '../../../app/router/app_routes';
-import { useNavigator, type Navigator } from '../../../app/router/navigator_context';
-import { useSnackBar, type SnackBar } from '../../../app/router/snack_bar';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useNavigator, type Navigator } from '../../../core/navigation/navigator_context';
+import { useSnackBar, type SnackBar } from '../../../shared/views/snack_bar';
 import { useAppContainer } from '../../../core/state/container_context';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { l10nSourceProvider, useL10n } from '../../../l10n/use_l10n';
-import { useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import { FavoriteToggleResult } from '../domain/favorite_toggle_result';
 import styles from './favorite_button.module.css';
-import { favoriteIdsProvider, type FavoriteIdsController } from './library_providers';
+import {
+  favoriteIdsProvider,
+  useIsFavorite,
+  type FavoriteIdsController,
+} from './library_providers';
 
 export interface ToggleFavoriteDeps {
   readonly controller: FavoriteIdsController;
@@ -53,20 +56,6 @@ export function useToggleFavorite(): (gameId: string) => Promise<void> {
         gameId,
       ),
     [container, snackBar, navigator],
-  );
-}
-
-/** Whether the game is in the player's favorites; false while loading, after a failure and for guests. */
-export function useIsFavorite(gameId: string): boolean {
-  const controller = useAppContainer().read(favoriteIdsProvider);
-  const accountKey = useAccountKey();
-  const subscribe = useCallback(
-    (listener: () => void) => controller.subscribe(accountKey, listener),
-    [controller, accountKey],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => controller.currentIds(accountKey)?.has(gameId) ?? false,
   );
 }
 

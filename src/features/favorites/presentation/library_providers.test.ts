@@ -1,13 +1,13 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
-import { queryClientProvider } from '../../../app/query_client';
+import { queryClientProvider } from '../../../core/state/query_client';
 import { AppContainer, override } from '../../../core/state/holder';
 import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
-import { envelope, fakeApi, gameJson } from '../../discovery/testing/fake_api';
+import { envelope, fakeApi, gameJson } from '../../../test/fake_api';
 import type { HttpRequest } from '../../../core/network/http_client';
 import { LibraryRepository, libraryRepositoryProvider } from '../data/library_repository';
 import { FavoriteToggleResult } from '../domain/favorite_toggle_result';
-import { FakeSession } from '../testing/fake_session';
+import { FakeSession } from '../../../test/fake_session';
 import {
   favoriteGamesProvider,
   favoriteIdsProvider,

@@ -1,8 +1,15 @@
-import { QueryObserver, queryOptions, type QueryClient } from '@tanstack/react-query';
-import { queryClientProvider } from '../../../app/query_client';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { accountQueryKey } from '../../../core/state/account_queries';
+import { useAppContainer } from '../../../core/state/container_context';
+import { queryClientProvider } from '../../../core/state/query_client';
+import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { holder, type AppContainer } from '../../../core/state/holder';
 import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
-import { isSignedInProvider } from '../../auth/presentation/providers/auth_providers';
+import {
+  isSignedInProvider,
+  useAccountKey,
+} from '../../auth/presentation/providers/auth_providers';
 import { accountKeyOf, guestSession } from '../../auth/domain/models/auth_session_state';
 import type { GameSummary } from '../../../shared/models/game_summary';
 import { libraryRepositoryProvider, type LibraryRepository } from '../data/library_repository';
@@ -11,20 +18,15 @@ import type { HistoryEntry } from '../domain/history_entry';
 
 const guestKey = accountKeyOf(guestSession);
 
-/** One key builder per resource; the `All` forms match every account, for invalidation. */
+/** One key builder per resource, each under its account. */
 export const libraryKeys = {
-  favoriteIdsAll: () => ['favoriteIds'] as const,
-  favoriteIds: (accountKey: string) => ['favoriteIds', accountKey] as const,
-  favoriteGamesAll: () => ['favoriteGames'] as const,
-  favoriteGames: (accountKey: string) => ['favoriteGames', accountKey] as const,
-  playHistoryAll: () => ['playHistory'] as const,
-  playHistory: (accountKey: string) => ['playHistory', accountKey] as const,
+  favoriteIds: (accountKey: string) => accountQueryKey(accountKey, 'favoriteIds'),
+  favoriteGames: (accountKey: string) => accountQueryKey(accountKey, 'favoriteGames'),
+  playHistory: (accountKey: string) => accountQueryKey(accountKey, 'playHistory'),
 };
 
-/** The key that matches the play history of every account: invalidate it after a play. */
-export const playHistoryKey = libraryKeys.playHistoryAll;
-
-const kept = { staleTime: Infinity, gcTime: Infinity } as const;
+const currentAccountKey = (c: AppContainer) =>
+  accountKeyOf(c.read(authSessionControllerProvider).state);
 
 /**
  * Runs `load` for a signed-in account once the first session restore is over; a guest gets
@@ -46,7 +48,7 @@ export const favoriteGamesProvider = (c: AppContainer, accountKey: string) =>
   queryOptions<readonly GameSummary[] | null>({
     queryKey: libraryKeys.favoriteGames(accountKey),
     queryFn: () => forAccount(c, accountKey, null, async (r) => (await r.getFavorites()).items),
-    gcTime: 0,
+    ...QueryLifetime.autoDisposed,
   });
 
 /** The player's recent plays, newest first; `null` for a guest. */
@@ -54,8 +56,37 @@ export const playHistoryProvider = (c: AppContainer, accountKey: string) =>
   queryOptions<readonly HistoryEntry[] | null>({
     queryKey: libraryKeys.playHistory(accountKey),
     queryFn: () => forAccount(c, accountKey, null, async (r) => (await r.getHistory()).items),
-    ...kept,
+    ...QueryLifetime.kept,
   });
+
+export function useFavoriteGames() {
+  return useQuery(favoriteGamesProvider(useAppContainer(), useAccountKey()));
+}
+
+export function usePlayHistory() {
+  return useQuery(playHistoryProvider(useAppContainer(), useAccountKey()));
+}
+
+/** Loads the player's history again, keeping the shown list until the answer comes. */
+export function refreshPlayHistory(c: AppContainer): Promise<void> {
+  return c
+    .read(queryClientProvider)
+    .invalidateQueries({ queryKey: libraryKeys.playHistory(currentAccountKey(c)) });
+}
+
+export function useRefreshPlayHistory(): () => Promise<void> {
+  const c = useAppContainer();
+  return useCallback(() => refreshPlayHistory(c), [c]);
+}
+
+export function useRefreshFavoriteGames(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const accountKey = useAccountKey();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: libraryKeys.favoriteGames(accountKey) }),
+    [queryClient, accountKey],
+  );
+}
 
 export type FavoriteIds = ReadonlySet<string>;
 
@@ -81,34 +112,8 @@ export class FavoriteIdsController {
           const page = await r.getFavorites();
           return new Set(page.items.map((game) => game.id));
         }),
-      ...kept,
+      ...QueryLifetime.kept,
     });
-  }
-
-  private observed?: { readonly accountKey: string; readonly observer: QueryObserver<FavoriteIds> };
-
-  /**
-   * One shared watcher of the set for `accountKey`, so that a list of a thousand hearts keeps one
-   * subscription rather than one each. It keeps the set fetched while anything listens.
-   */
-  private observerFor(accountKey: string): QueryObserver<FavoriteIds> {
-    if (this.observed?.accountKey !== accountKey) {
-      this.observed = {
-        accountKey,
-        observer: new QueryObserver(this.queryClient, this.query(accountKey)),
-      };
-    }
-    return this.observed.observer;
-  }
-
-  /** Calls `listener` when the set of `accountKey` changes; returns the unsubscribe function. */
-  subscribe(accountKey: string, listener: () => void): () => void {
-    return this.observerFor(accountKey).subscribe(listener);
-  }
-
-  /** The set of `accountKey` when it has a value (not while loading or after a failure). */
-  currentIds(accountKey: string): FavoriteIds | undefined {
-    return this.observerFor(accountKey).getCurrentResult().data;
   }
 
   async toggle(gameId: string): Promise<FavoriteToggleResult> {
@@ -140,9 +145,21 @@ export class FavoriteIdsController {
       throw error;
     }
     if (loading) this.queryClient.invalidateQueries({ queryKey: key });
-    this.queryClient.invalidateQueries({ queryKey: libraryKeys.favoriteGamesAll() });
+    this.queryClient.invalidateQueries({ queryKey: libraryKeys.favoriteGames(accountKey) });
     return wasFavorite ? FavoriteToggleResult.removed : FavoriteToggleResult.added;
   }
 }
 
 export const favoriteIdsProvider = holder('favoriteIds', (c) => new FavoriteIdsController(c));
+
+/**
+ * Whether the game is in the player's favorites; false while loading, after a failure and for
+ * guests. Every heart watches the account's one set and redraws only when its own answer changes.
+ */
+export function useIsFavorite(gameId: string): boolean {
+  const controller = useAppContainer().read(favoriteIdsProvider);
+  const accountKey = useAccountKey();
+  const select = useCallback((ids: FavoriteIds) => ids.has(gameId), [gameId]);
+  const { data } = useQuery({ ...controller.query(accountKey), select });
+  return data ?? false;
+}

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApi } from '../test/fake_api';
+import { fakeApi, ok } from '../../../test/fake_api';
+
+const answersNull = () => fakeApi(() => ok(null));
 import { GameDetailRepository } from './game_detail_repository';
 
 describe('GameDetailRepository', () => {
   it('puts the slug into every path as one encoded segment', async () => {
-    const { api, requests } = fakeApi();
+    const { api, requests } = answersNull();
     const repository = new GameDetailRepository(api);
     await repository.getBySlug('a b/c?');
     await repository.getReviewSummary('a b/c?');
@@ -17,13 +19,13 @@ describe('GameDetailRepository', () => {
   });
 
   it('sends the rating then the content', async () => {
-    const { api, requests } = fakeApi();
+    const { api, requests } = answersNull();
     await new GameDetailRepository(api).upsertReview('sky', 'Great', 5);
     expect(JSON.stringify(requests[0]?.body)).toBe('{"rating":5,"content":"Great"}');
   });
 
   it('reads a null record and a null review list as empty ones', async () => {
-    const repository = new GameDetailRepository(fakeApi().api);
+    const repository = new GameDetailRepository(answersNull().api);
     await expect(repository.getBySlug('x')).resolves.toMatchObject({ id: '', title: '' });
     await expect(repository.getReviewSummary('x')).resolves.toEqual({
       averageRating: 0,

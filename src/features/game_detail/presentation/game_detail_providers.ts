@@ -1,5 +1,8 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
+import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { gameDetailRepositoryProvider } from '../data/game_detail_repository';
 
 export const gameDetailKeys = {
@@ -14,7 +17,7 @@ export const gameDetailProvider = (c: AppContainer, slug: string) =>
   queryOptions({
     queryKey: gameDetailKeys.detail(slug),
     queryFn: () => repository(c).getBySlug(slug),
-    gcTime: 0,
+    ...QueryLifetime.autoDisposed,
   });
 
 /** The rating figures and recent reviews of one game; dropped like the record. */
@@ -22,5 +25,22 @@ export const gameReviewsProvider = (c: AppContainer, slug: string) =>
   queryOptions({
     queryKey: gameDetailKeys.reviews(slug),
     queryFn: () => repository(c).getReviewSummary(slug),
-    gcTime: 0,
+    ...QueryLifetime.autoDisposed,
   });
+
+export function useGameDetail(slug: string) {
+  return useQuery(gameDetailProvider(useAppContainer(), slug));
+}
+
+export function useGameReviews(slug: string) {
+  return useQuery(gameReviewsProvider(useAppContainer(), slug));
+}
+
+/** Loads the game's record again, as when the player opened it. */
+export function useReloadGameDetail(slug: string): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: gameDetailKeys.detail(slug) }),
+    [queryClient, slug],
+  );
+}

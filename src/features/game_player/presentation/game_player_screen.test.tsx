@@ -1,24 +1,18 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { platformProvider } from '../../../app/config/platform_provider';
-import { queryClientProvider } from '../../../app/query_client';
-import { authenticatedSession } from '../../auth/domain/models/auth_session_state';
-import {
-  AuthSessionController,
-  authSessionControllerProvider,
-} from '../../auth/presentation/providers/auth_session_controller';
-import { MemoryNavigationHistory } from '../../../app/router/navigation_history';
-import { NavigatorProvider, ScreenScope } from '../../../app/router/navigator_context';
-import { StackNavigator } from '../../../app/router/stack_navigator';
+import { platformProvider } from '../../../core/platform/platform_provider';
+import { queryClientProvider } from '../../../core/state/query_client';
+import { MemoryNavigationHistory } from '../../../core/navigation/navigation_history';
+import { NavigatorProvider, ScreenScope } from '../../../core/navigation/navigator_context';
+import { StackNavigator } from '../../../core/navigation/stack_navigator';
 import type { AppLogger } from '../../../core/logging/app_logger';
 import { loggerProvider } from '../../../core/logging/app_logger';
 import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
 import { AppContainerProvider } from '../../../core/state/container_context';
 import { AppContainer, override } from '../../../core/state/holder';
-import {
-  isSignedInProvider,
-  type SignedInValue,
-} from '../../auth/presentation/providers/auth_providers';
+import { FakeSession } from '../../../test/fake_session';
+import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
+import { libraryKeys } from '../../favorites/presentation/library_providers';
 import {
   libraryRepositoryProvider,
   type LibraryRepository,
@@ -75,24 +69,12 @@ function openPlayer({
     recordHistory: async (id: string, o?: { durationSeconds?: number }) =>
       void calls.push(`history ${id} ${o?.durationSeconds ?? 0}`),
   };
-  const signedIn: SignedInValue = {
-    current: true,
-    ready: async () => true,
-    subscribe: () => () => undefined,
-  };
   const container = new AppContainer([
     override(platformProvider, platform),
     override(queryClientProvider, queryClient),
     override(gameSessionRepositoryProvider, sessions as unknown as GameSessionRepository),
     override(libraryRepositoryProvider, library as unknown as LibraryRepository),
-    override(isSignedInProvider, signedIn),
-    override(
-      authSessionControllerProvider,
-      new AuthSessionController({
-        restoreSession: async () =>
-          authenticatedSession({ id: '7', email: 'p@x.y', displayName: 'P' }),
-      } as never),
-    ),
+    override(authSessionControllerProvider, new FakeSession('7').asController()),
     override(loggerProvider, { warn: () => undefined } as unknown as AppLogger),
     override(gameDetailRepositoryProvider, {
       getBySlug: loadBySlug,
@@ -200,7 +182,7 @@ describe('GamePlayerScreen', () => {
     expect(calls).toEqual(['start g1', 'history g1 0', 'pause s1', 'end s1', 'history g1 10']);
     expect(invalidated).toEqual(
       expect.arrayContaining([
-        ['playHistory'],
+        libraryKeys.playHistory('user:7'),
         ['account', 'user:7', 'progress'],
         ['account', 'user:7', 'missions'],
       ]),

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import {
   useCallback,
   useEffect,
@@ -17,28 +16,29 @@ import {
   MdRefresh,
   MdVideogameAssetOff,
 } from 'react-icons/md';
-import { platformProvider } from '../../../app/config/platform_provider';
-import { queryClientProvider } from '../../../app/query_client';
+import { platformProvider } from '../../../core/platform/platform_provider';
 import {
   useBackHandler,
   useNavigator,
   useRouteExtra,
   useRouteParam,
-} from '../../../app/router/navigator_context';
-import { themeClasses } from '../../../app/theme/app_theme';
+} from '../../../core/navigation/navigator_context';
+import { themeClasses } from '../../../shared/theme/app_theme';
 import { loggerProvider } from '../../../core/logging/app_logger';
+import { queryClientProvider } from '../../../core/state/query_client';
 import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
-import { ErrorView, LoadingView, MessageView } from '../../../shared/views/state_views';
+import { QueryStateView } from '../../../shared/views/query_state_view';
+import { LoadingView, MessageView } from '../../../shared/views/state_views';
 import {
   isSignedInProvider,
   useAccountKey,
 } from '../../auth/presentation/providers/auth_providers';
 import { libraryRepositoryProvider } from '../../favorites/data/library_repository';
-import { playHistoryKey } from '../../favorites/presentation/library_providers';
+import { refreshPlayHistory } from '../../favorites/presentation/library_providers';
 import { GameDetail } from '../../game_detail/domain/game_detail';
-import { gameDetailProvider } from '../../game_detail/presentation/game_detail_providers';
+import { useGameDetail } from '../../game_detail/presentation/game_detail_providers';
 import { invalidateMyMissions } from '../../missions/presentation/missions_providers';
 import { invalidateMyProgress } from '../../progress/presentation/progress_providers';
 import { gameSessionRepositoryProvider } from '../data/game_session_repository';
@@ -74,44 +74,36 @@ export function GamePlayerScreen() {
 }
 
 function LoadingPlayer({ slug }: { slug: string }) {
-  const container = useAppContainer();
   const l10n = useL10n();
   const navigator = useNavigator();
-  const query = useQuery(gameDetailProvider(container, slug));
-
-  if (query.data) return <PlayerView key={query.data.id} game={query.data} />;
-  if (query.isError) {
-    return (
-      <div className={`${styles.screen} ${styles.errorScreen}`}>
-        <div className={`${themeClasses.topBar} ${styles.errorBar}`}>
-          <button
-            type="button"
-            className={themeClasses.iconButton}
-            aria-label={l10n.playerBack}
-            onClick={() => navigator.pop()}
-          >
-            <MdArrowBack aria-hidden />
-          </button>
-        </div>
-        <div className={styles.errorBody}>
-          <ErrorView
-            error={query.error}
-            onRetry={() =>
-              container
-                .read(queryClientProvider)
-                .invalidateQueries({ queryKey: gameDetailProvider(container, slug).queryKey })
-            }
-          />
-        </div>
-      </div>
-    );
-  }
   return (
-    <div className={styles.screen}>
-      <div className={styles.loadingCover}>
-        <LoadingView />
-      </div>
-    </div>
+    <QueryStateView
+      query={useGameDetail(slug)}
+      loading={
+        <div className={styles.screen}>
+          <div className={styles.loadingCover}>
+            <LoadingView />
+          </div>
+        </div>
+      }
+      errorFrame={(errorView) => (
+        <div className={`${styles.screen} ${styles.errorScreen}`}>
+          <div className={`${themeClasses.topBar} ${styles.errorBar}`}>
+            <button
+              type="button"
+              className={themeClasses.iconButton}
+              aria-label={l10n.playerBack}
+              onClick={() => navigator.pop()}
+            >
+              <MdArrowBack aria-hidden />
+            </button>
+          </div>
+          <div className={styles.errorBody}>{errorView}</div>
+        </div>
+      )}
+    >
+      {(game) => <PlayerView key={game.id} game={game} />}
+    </QueryStateView>
   );
 }
 
@@ -221,7 +213,7 @@ function PlayerView({ game }: { game: GameDetail }) {
     if (driver.signedIn) {
       // History, XP and mission progress changed with this play.
       const queryClient = container.read(queryClientProvider);
-      void queryClient.invalidateQueries({ queryKey: playHistoryKey() });
+      void refreshPlayHistory(container);
       void invalidateMyProgress(queryClient, accountKey);
       void invalidateMyMissions(queryClient, accountKey);
     }

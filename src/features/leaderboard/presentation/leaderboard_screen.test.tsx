@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HttpFailure, ok, renderScreen, type Routes } from '../../game_detail/test/render_screen';
+import { HttpFailure, ok, type FakeRoutes as Routes } from '../../../test/fake_api';
+import { renderScreen, testUser } from '../../../test/render_screen';
+import { callsBeforeAnError, skipRetryWaits, useRetryClock } from '../../../test/retry_clock';
 import { LeaderboardEntry } from '../domain/leaderboard_models';
 import { LeaderboardScreen, podiumColumns } from './leaderboard_screen';
 
@@ -39,7 +41,7 @@ function renderBoard(routes: Routes = {}, guest = false) {
       [allTimePath]: ok(board),
       ...routes,
     },
-    guest,
+    user: guest ? undefined : testUser,
   });
 }
 
@@ -57,6 +59,8 @@ describe('podiumColumns', () => {
 });
 
 describe('LeaderboardScreen', () => {
+  useRetryClock();
+
   it('shows the first board of the type, its podium by position and the rest as rows', async () => {
     const { requests } = renderBoard();
     const podium = await screen.findByRole('listitem', { name: 'Rank 1, Ana, 9,000 XP' });
@@ -124,11 +128,11 @@ describe('LeaderboardScreen', () => {
   });
 
   it('offers a guest the board and a sign-in for their rank', async () => {
-    const { navigator } = renderBoard({ [allTimePath]: ok({ ...board, me: null }) }, true);
+    const { location } = renderBoard({ [allTimePath]: ok({ ...board, me: null }) }, true);
     await screen.findByRole('listitem', { name: /^Rank 1, Ana/ });
     expect(screen.getByText('Sign in to see your rank.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
-    expect(navigator.push).toHaveBeenCalledWith('/login');
+    expect(location()).toBe('/login');
   });
 
   it('loads failed definitions again when the board is retried', async () => {
@@ -136,17 +140,20 @@ describe('LeaderboardScreen', () => {
     const { requests } = renderBoard({
       'GET /api/v1/leaderboards': () => (definitionsFail ? new HttpFailure(503) : ok(definitions)),
     });
+    await skipRetryWaits();
     const retry = await screen.findByRole('button', { name: 'Try again' });
     expect(screen.getByText('Play a game to get ranked.')).toBeInTheDocument();
     definitionsFail = false;
     fireEvent.click(retry);
     expect(await screen.findByRole('listitem', { name: /^Rank 1, Ana/ })).toBeInTheDocument();
-    expect(requests.filter((r) => r.path === '/api/v1/leaderboards')).toHaveLength(2);
+    // The first board asks three times, each of its two retries once more, the retry once.
+    const definitionLoads = callsBeforeAnError + 2 + 1;
+    expect(requests.filter((r) => r.path === '/api/v1/leaderboards')).toHaveLength(definitionLoads);
 
     // Kept definitions are not asked for again by the next board.
     fireEvent.click(screen.getByRole('button', { name: 'Weekly' }));
     await waitFor(() => expect(requests.map((r) => r.path)).toContain('/api/v1/leaderboards/week'));
-    expect(requests.filter((r) => r.path === '/api/v1/leaderboards')).toHaveLength(2);
+    expect(requests.filter((r) => r.path === '/api/v1/leaderboards')).toHaveLength(definitionLoads);
   });
 
   it('shows the no-entry panel while a refreshed board has failed', async () => {
@@ -156,7 +163,8 @@ describe('LeaderboardScreen', () => {
     });
     await screen.findByRole('group', { name: /^Rank 4, You/ });
     fail = true;
-    await act(() => queryClient.invalidateQueries({ queryKey: ['account'] }));
+    act(() => void queryClient.invalidateQueries({ queryKey: ['account'] }));
+    await skipRetryWaits();
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: /^Rank 4, You/ })).toBeNull();
     expect(screen.getByText('Play a game to get ranked.')).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HttpFailure, ok, renderScreen, type Routes } from '../../game_detail/test/render_screen';
+import { HttpFailure, ok, type FakeRoutes as Routes } from '../../../test/fake_api';
+import { renderScreen, testUser } from '../../../test/render_screen';
 import { MissionsScreen } from './missions_screen';
 
 const path = 'GET /api/v1/me/missions';
@@ -35,7 +36,10 @@ const sets = {
 };
 
 function renderMissions(routes: Routes = {}, guest = false) {
-  return renderScreen(<MissionsScreen />, { routes: { [path]: ok(sets), ...routes }, guest });
+  return renderScreen(<MissionsScreen />, {
+    routes: { [path]: ok(sets), ...routes },
+    user: guest ? undefined : testUser,
+  });
 }
 
 const card = (title: string) => screen.getByText(title).closest('li')!;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MdCardGiftcard, MdCheckCircle, MdFlag, MdHourglassEmpty } from 'react-icons/md';
-import { themeClasses } from '../../../app/theme/app_theme';
+import { themeClasses } from '../../../shared/theme/app_theme';
 import { formatGrouped, formatRemaining } from '../../../core/utils/formatters';
 import { useL10n } from '../../../l10n/use_l10n';
 import { IconTile } from '../../../shared/views/icon_tile';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createTestNavigator, ScreenHarness } from '../../../app/router/testing';
+import { createTestNavigator, ScreenHarness } from '../../../test/navigator';
 import { FakePreferencesStore } from '../../../core/platform/fake/fake_platform';
 import { AppContainerProvider } from '../../../core/state/container_context';
 import { AppContainer, override } from '../../../core/state/holder';

@@ -1,8 +1,8 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { MdChevronLeft } from 'react-icons/md';
-import { AppRoutes } from '../../../app/router/app_routes';
-import { useNavigator } from '../../../app/router/navigator_context';
-import { themeClasses } from '../../../app/theme/app_theme';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useNavigator } from '../../../core/navigation/navigator_context';
+import { themeClasses } from '../../../shared/theme/app_theme';
 import { loggerProvider } from '../../../core/logging/app_logger';
 import { useHolder } from '../../../core/state/container_context';
 import { localPreferencesProvider } from '../../../core/storage/local_preferences';

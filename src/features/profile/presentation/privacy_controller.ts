@@ -1,5 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { queryClientProvider } from '../../../app/query_client';
+import { queryClientProvider } from '../../../core/state/query_client';
 import { holder, type AppContainer } from '../../../core/state/holder';
 import { privacyRepositoryProvider } from '../data/privacy_repository';
 import type { PrivacyOption, PrivacySettings } from '../domain/privacy_settings';

@@ -1,8 +1,8 @@
 import { MdChevronRight, MdFavoriteBorder, MdForum, MdHistory, MdRateReview } from 'react-icons/md';
-import { placeholderScreen } from '../../../app/router/placeholder_screen';
-import { AppRoutes } from '../../../app/router/app_routes';
-import { useNavigator } from '../../../app/router/navigator_context';
-import { themeClasses } from '../../../app/theme/app_theme';
+import { placeholderScreen } from '../../../shared/views/placeholder_screen';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useNavigator } from '../../../core/navigation/navigator_context';
+import { themeClasses } from '../../../shared/theme/app_theme';
 import { useL10n } from '../../../l10n/use_l10n';
 import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApi } from '../../game_detail/test/fake_api';
+import { fakeApi } from '../../../test/fake_api';
 import { ProgressRepository } from './progress_repository';
 
 describe('ProgressRepository', () => {

@@ -1,5 +1,5 @@
-import { AppRoutes } from '../../../app/router/app_routes';
-import { useNavigator } from '../../../app/router/navigator_context';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useNavigator } from '../../../core/navigation/navigator_context';
 import { formatGrouped } from '../../../core/utils/formatters';
 import { useL10n } from '../../../l10n/use_l10n';
 import { XpProgressBar } from '../../../shared/views/xp_progress_bar';

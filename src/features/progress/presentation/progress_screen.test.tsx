@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { appLocalizationsId } from '../../../l10n/app_localizations_id';
-import { HttpFailure, ok, renderScreen, type Routes } from '../../game_detail/test/render_screen';
+import { HttpFailure, ok, type FakeRoutes as Routes } from '../../../test/fake_api';
+import { renderScreen, testUser } from '../../../test/render_screen';
+import { callsBeforeAnError, skipRetryWaits, useRetryClock } from '../../../test/retry_clock';
 import { ProgressScreen, xpAmountText } from './progress_screen';
 
 const progressPath = 'GET /api/v1/me/progress';
@@ -33,7 +35,7 @@ const ledger = [
 function renderProgress(routes: Routes = {}, guest = false) {
   return renderScreen(<ProgressScreen />, {
     routes: { [progressPath]: ok(progress()), [ledgerPath]: ok({ items: ledger }), ...routes },
-    guest,
+    user: guest ? undefined : testUser,
   });
 }
 
@@ -41,6 +43,8 @@ const bar = () => screen.getByRole('progressbar', { name: 'Level progress' });
 const row = (text: string) => screen.getByText(text).closest('li')!;
 
 describe('ProgressScreen', () => {
+  useRetryClock();
+
   it('shows the level, its XP, the statistics and the ledger rows', async () => {
     renderProgress();
     expect(await screen.findByText('Explorer')).toBeInTheDocument();
@@ -83,9 +87,9 @@ describe('ProgressScreen', () => {
   });
 
   it('opens the achievements from their tile', async () => {
-    const { navigator } = renderProgress();
+    const { location } = renderProgress();
     fireEvent.click(await screen.findByRole('button', { name: 'Achievements: —' }));
-    expect(navigator.push).toHaveBeenCalledWith('/achievements');
+    expect(location()).toBe('/achievements');
   });
 
   it.each([
@@ -111,29 +115,35 @@ describe('ProgressScreen', () => {
     let progressLoads = 0;
     const { requests } = renderProgress({
       [progressPath]: () => (++progressLoads, ok(progress())),
-      [ledgerPath]: () => (++ledgerLoads === 1 ? new HttpFailure(503) : ok({ items: [] })),
+      [ledgerPath]: () =>
+        ++ledgerLoads <= callsBeforeAnError ? new HttpFailure(503) : ok({ items: [] }),
     });
+    await skipRetryWaits();
     expect(
       await screen.findByText('Our servers are having trouble. Please try again later.'),
     ).toBeInTheDocument();
     expect(screen.getByText('Explorer')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Play a game to start earning XP.')).toBeInTheDocument();
-    expect([progressLoads, ledgerLoads]).toEqual([1, 2]);
-    expect(requests.filter((r) => r.path !== '/api/v1/me/achievements')).toHaveLength(3);
+    expect([progressLoads, ledgerLoads]).toEqual([1, callsBeforeAnError + 1]);
+    expect(requests.filter((r) => r.path !== '/api/v1/me/achievements')).toHaveLength(
+      callsBeforeAnError + 2,
+    );
   });
 
   it('shows a failed record with a retry that loads it again', async () => {
     let loads = 0;
     renderProgress({
-      [progressPath]: () => (++loads === 1 ? new HttpFailure(500) : ok(progress())),
+      [progressPath]: () => (++loads <= callsBeforeAnError ? new HttpFailure(500) : ok(progress())),
     });
+    await skipRetryWaits();
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Explorer')).toBeInTheDocument();
   });
 
   it('shows the generic message when a figure has the wrong JSON type', async () => {
     renderProgress({ [progressPath]: ok(progress({ totalXp: '12500' })) });
+    await skipRetryWaits();
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeInTheDocument();
   });
 

@@ -5,8 +5,8 @@ import {
   MdSportsEsports,
   MdTrendingUp,
 } from 'react-icons/md';
-import { AppRoutes } from '../../../app/router/app_routes';
-import { useNavigator } from '../../../app/router/navigator_context';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useNavigator } from '../../../core/navigation/navigator_context';
 import { formatCompact, formatGrouped, formatTimeAgo } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';

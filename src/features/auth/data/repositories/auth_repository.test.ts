@@ -4,7 +4,7 @@ import { AuthTokenStorage } from '../../../../core/storage/auth_token_storage';
 import type { AuthRemoteDataSource } from '../datasources/auth_remote_data_source';
 import type { LoginResponse } from '../models/login_response';
 import { AuthRepository } from './auth_repository';
-import { apiError, offline } from '../../test/auth_fixtures';
+import { apiError, offline } from '../../../../test/fake_api';
 
 const ana = { id: '1', email: 'ana@example.com', displayName: 'Ana' };
 

@@ -1,10 +1,10 @@
+import { testUser } from '../../../../test/render_screen';
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, it, vi } from 'vitest';
 import { AppContainerProvider } from '../../../../core/state/container_context';
 import { AppContainer, override } from '../../../../core/state/holder';
-import { anaUser } from '../../test/auth_fixtures';
-import { deferred } from '../../test/render_auth_screen';
+import { deferred } from '../../../../test/deferred';
 import type { AuthSessionState } from '../../domain/models/auth_session_state';
 import { isSignedInProvider, useAccountKey, useIsSignedIn } from './auth_providers';
 import { AuthSessionController, authSessionControllerProvider } from './auth_session_controller';
@@ -13,8 +13,8 @@ function setUp() {
   const restore = deferred<AuthSessionState>();
   const controller = new AuthSessionController({
     restoreSession: () => restore.promise,
-    login: async () => ({ status: 'authenticated', user: anaUser }),
-    register: async () => ({ status: 'authenticated', user: anaUser }),
+    login: async () => ({ status: 'authenticated', user: testUser }),
+    register: async () => ({ status: 'authenticated', user: testUser }),
     logout: async () => {},
   });
   const container = new AppContainer([override(authSessionControllerProvider, controller)]);
@@ -30,10 +30,10 @@ it('isSignedInProvider waits for the restore and reports only changes of the sig
   const ready = signedIn.ready();
   const listener = vi.fn();
   signedIn.subscribe(listener);
-  restore.resolve({ status: 'authenticated', user: anaUser });
+  restore.resolve({ status: 'authenticated', user: testUser });
   await expect(ready).resolves.toBe(true);
   expect(listener).toHaveBeenCalledTimes(1);
-  controller.updateUser({ ...anaUser, displayName: 'Ana B.' });
+  controller.updateUser({ ...testUser, displayName: 'Ana B.' });
   expect(listener).toHaveBeenCalledTimes(1);
   await controller.logout();
   expect(signedIn.current).toBe(false);

@@ -1,11 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { AuthRepository } from '../../data/repositories/auth_repository';
+import { testUser } from '../../../../test/render_screen';
+import { QueryObserver } from '@tanstack/react-query';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { accountQueryKey } from '../../../../core/state/account_queries';
+import { AppContainer, override } from '../../../../core/state/holder';
+import { queryClientProvider } from '../../../../core/state/query_client';
+import { apiError, offline } from '../../../../test/fake_api';
+import { deferred } from '../../../../test/deferred';
+import {
+  authRepositoryProvider,
+  type AuthRepository,
+} from '../../data/repositories/auth_repository';
 import type { AuthSessionState } from '../../domain/models/auth_session_state';
-import { anaUser, apiError, offline } from '../../test/auth_fixtures';
-import { deferred } from '../../test/render_auth_screen';
-import { AuthSessionController } from './auth_session_controller';
+import { AuthSessionController, authSessionControllerProvider } from './auth_session_controller';
 
-const signedIn: AuthSessionState = { status: 'authenticated', user: anaUser };
+const signedIn: AuthSessionState = { status: 'authenticated', user: testUser };
 const guest: AuthSessionState = { status: 'guest' };
 
 function controllerWith(repository: Partial<AuthRepository>) {
@@ -73,7 +81,7 @@ describe('AuthSessionController', () => {
   });
 
   it('replaces the user only while signed in', async () => {
-    const renamed = { ...anaUser, displayName: 'Ana B.' };
+    const renamed = { ...testUser, displayName: 'Ana B.' };
     const { controller } = controllerWith({});
     await controller.ready;
     controller.updateUser(renamed);
@@ -81,5 +89,64 @@ describe('AuthSessionController', () => {
     await controller.login('ana@example.com', 'secret');
     controller.updateUser(renamed);
     expect(controller.state).toEqual({ status: 'authenticated', user: renamed });
+  });
+});
+
+describe('the account the session leaves', () => {
+  function signedInContainer() {
+    const calls = {
+      restoreSession: async () => signedIn,
+      login: async () => signedIn,
+      register: async () => signedIn,
+      logout: async () => {},
+    };
+    const container = new AppContainer([
+      override(authRepositoryProvider, calls as unknown as AuthRepository),
+    ]);
+    return {
+      controller: container.read(authSessionControllerProvider),
+      client: container.read(queryClientProvider),
+    };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('is forgotten on sign-out, so signing in again computes it with a full retry budget', async () => {
+    vi.useFakeTimers();
+    const { controller, client } = signedInContainer();
+    await controller.ready;
+    const queryFn = vi.fn(async () => {
+      throw apiError(503);
+    });
+    const watch = () => {
+      const observer = new QueryObserver(client, {
+        queryKey: accountQueryKey('user:1', 'history'),
+        queryFn,
+      });
+      return observer.subscribe(() => undefined);
+    };
+    const stop = watch();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(queryFn).toHaveBeenCalledTimes(3);
+    stop();
+
+    await controller.logout();
+    expect(client.getQueryCache().findAll({ queryKey: accountQueryKey('user:1') })).toEqual([]);
+    await controller.login('ana@example.com', 'secret');
+    watch();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(queryFn).toHaveBeenCalledTimes(6);
+  });
+
+  it('keeps the answers of other accounts and of the account still signed in', async () => {
+    const { controller, client } = signedInContainer();
+    await controller.ready;
+    client.setQueryData(accountQueryKey('user:1', 'history'), ['a']);
+    client.setQueryData(['categories'], ['c']);
+    controller.updateUser({ ...testUser, displayName: 'Ana B' });
+    expect(client.getQueryData(accountQueryKey('user:1', 'history'))).toEqual(['a']);
+    await controller.logout();
+    expect(client.getQueryData(accountQueryKey('user:1', 'history'))).toBeUndefined();
+    expect(client.getQueryData(['categories'])).toEqual(['c']);
   });
 });

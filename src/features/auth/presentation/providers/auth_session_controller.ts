@@ -1,10 +1,14 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { forgetAccountQueries } from '../../../../core/state/account_queries';
 import { holder } from '../../../../core/state/holder';
+import { queryClientProvider } from '../../../../core/state/query_client';
 import { StateNotifier } from '../../../../core/state/state_notifier';
 import {
   authRepositoryProvider,
   type AuthRepository,
 } from '../../data/repositories/auth_repository';
 import {
+  accountKeyOf,
   authenticatedSession,
   guestSession,
   type AuthSessionState,
@@ -76,7 +80,22 @@ export class AuthSessionController extends StateNotifier<AuthSessionState> {
   }
 }
 
-export const authSessionControllerProvider = holder(
-  'authSessionController',
-  (c) => new AuthSessionController(c.read(authRepositoryProvider)),
-);
+/**
+ * Forgets the answers of every account the session leaves (signing out, signing in, a restore),
+ * so that coming back to it computes its holders afresh, each with a full retry budget.
+ */
+export function forgetLeftAccounts(controller: AuthSessionController, client: QueryClient) {
+  let current = accountKeyOf(controller.state);
+  return controller.subscribe(() => {
+    const next = accountKeyOf(controller.state);
+    if (next === current) return;
+    forgetAccountQueries(client, current);
+    current = next;
+  });
+}
+
+export const authSessionControllerProvider = holder('authSessionController', (c) => {
+  const controller = new AuthSessionController(c.read(authRepositoryProvider));
+  forgetLeftAccounts(controller, c.read(queryClientProvider));
+  return controller;
+});

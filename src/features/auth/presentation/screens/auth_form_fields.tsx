@@ -9,8 +9,8 @@ import {
   type Ref,
 } from 'react';
 import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
-import { useNavigator } from '../../../../app/router/navigator_context';
-import { AppRoutes } from '../../../../app/router/app_routes';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
+import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useL10n } from '../../../../l10n/use_l10n';
 import styles from './auth_form_fields.module.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MdArrowBack } from 'react-icons/md';
-import { useNavigator } from '../../../../app/router/navigator_context';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/use_l10n';
 import { BrandLogo } from '../../../../shared/views/brand_logo';

@@ -2,12 +2,13 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../../../core/utils/format_error';
-import { anaUser, apiError, offline } from '../../test/auth_fixtures';
-import { deferred, renderAuthScreen } from '../../test/render_auth_screen';
+import { apiError, offline } from '../../../../test/fake_api';
+import { renderScreen, testUser } from '../../../../test/render_screen';
+import { deferred } from '../../../../test/deferred';
 import type { AuthSessionState } from '../../domain/models/auth_session_state';
 import { LoginScreen } from './login_screen';
 
-const signedIn: AuthSessionState = { status: 'authenticated', user: anaUser };
+const signedIn: AuthSessionState = { status: 'authenticated', user: testUser };
 
 function fields() {
   return {
@@ -20,7 +21,7 @@ function fields() {
 describe('LoginScreen', () => {
   it('validates on submit only and sends nothing while a field is invalid', async () => {
     const login = vi.fn(async () => signedIn);
-    renderAuthScreen(<LoginScreen />, { path: '/login', calls: { login } });
+    renderScreen(<LoginScreen />, { path: '/login', below: '/home', session: { login } });
     const user = userEvent.setup();
     const { email, password, submit } = fields();
     expect(screen.queryByText('Email is required.')).toBeNull();
@@ -37,9 +38,10 @@ describe('LoginScreen', () => {
 
   it('sends the e-mail without blanks and the password as typed, then goes back', async () => {
     const login = vi.fn(async () => signedIn);
-    const { controller, location } = renderAuthScreen(<LoginScreen />, {
+    const { session: controller, location } = renderScreen(<LoginScreen />, {
       path: '/login',
-      calls: { login },
+      below: '/home',
+      session: { login },
     });
     const user = userEvent.setup();
     const { email, password } = fields();
@@ -53,10 +55,9 @@ describe('LoginScreen', () => {
   });
 
   it('goes to home when it is the only screen', async () => {
-    const { navigator, location } = renderAuthScreen(<LoginScreen />, {
+    const { navigator, location } = renderScreen(<LoginScreen />, {
       path: '/login',
-      pushed: false,
-      calls: { login: async () => signedIn },
+      session: { login: async () => signedIn },
     });
     const user = userEvent.setup();
     await user.type(fields().email, 'ana@example.com');
@@ -68,7 +69,7 @@ describe('LoginScreen', () => {
   it('cannot be submitted twice while the call runs', async () => {
     const call = deferred<AuthSessionState>();
     const login = vi.fn(() => call.promise);
-    renderAuthScreen(<LoginScreen />, { path: '/login', calls: { login } });
+    renderScreen(<LoginScreen />, { path: '/login', below: '/home', session: { login } });
     const user = userEvent.setup();
     const { email, password, submit } = fields();
     await user.type(email, 'ana@example.com');
@@ -92,9 +93,10 @@ describe('LoginScreen', () => {
     [offline(), "You're offline or the connection is unstable. Please try again."],
     [new FormatError('bad'), 'Something went wrong. Please try again.'],
   ])('shows %s as "%s" and keeps what was typed', async (failure, text) => {
-    const { location } = renderAuthScreen(<LoginScreen />, {
+    const { location } = renderScreen(<LoginScreen />, {
       path: '/login',
-      calls: { login: () => Promise.reject(failure) },
+      below: '/home',
+      session: { login: () => Promise.reject(failure) },
     });
     const user = userEvent.setup();
     await user.type(fields().email, 'ana@example.com');
@@ -107,9 +109,14 @@ describe('LoginScreen', () => {
 
   it('does nothing when the call ends after the screen was closed', async () => {
     const call = deferred<AuthSessionState>();
-    const { unmount, controller, location } = renderAuthScreen(<LoginScreen />, {
+    const {
+      unmount,
+      session: controller,
+      location,
+    } = renderScreen(<LoginScreen />, {
       path: '/login',
-      calls: { login: () => call.promise },
+      below: '/home',
+      session: { login: () => call.promise },
     });
     const user = userEvent.setup();
     await user.type(fields().email, 'ana@example.com');
@@ -121,7 +128,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows and hides the password', async () => {
-    renderAuthScreen(<LoginScreen />, { path: '/login', calls: {} });
+    renderScreen(<LoginScreen />, { path: '/login', below: '/home', session: {} });
     const user = userEvent.setup();
     const { password } = fields();
     expect(password).toHaveAttribute('type', 'password');
@@ -133,7 +140,11 @@ describe('LoginScreen', () => {
   });
 
   it('replaces itself with the registration screen', async () => {
-    const { navigator } = renderAuthScreen(<LoginScreen />, { path: '/login', calls: {} });
+    const { navigator } = renderScreen(<LoginScreen />, {
+      path: '/login',
+      below: '/home',
+      session: {},
+    });
     await userEvent.setup().click(screen.getByRole('button', { name: /Create one/ }));
     expect(navigator.location).toBe('/register');
     expect(navigator.state.entries).toHaveLength(2);

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/network/api_exception';
-import { anaUser, apiError, offline } from '../../test/auth_fixtures';
-import { renderAuthScreen } from '../../test/render_auth_screen';
+import { apiError, offline } from '../../../../test/fake_api';
+import { renderScreen, testUser } from '../../../../test/render_screen';
 import { RegisterScreen } from './register_screen';
 
 async function fillIn(name: string, email: string, password: string) {
@@ -21,17 +21,18 @@ describe('RegisterScreen', () => {
     ['an e-mail without a dot', 'Ana', 'ana@example', 'secret123', 'Enter a valid email.'],
   ])('sends nothing with %s', async (_case, name, email, password, message) => {
     const register = vi.fn();
-    renderAuthScreen(<RegisterScreen />, { path: '/register', calls: { register } });
+    renderScreen(<RegisterScreen />, { path: '/register', below: '/home', session: { register } });
     await fillIn(name, email, password);
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(register).not.toHaveBeenCalled();
   });
 
   it('sends the trimmed name and e-mail with the password as typed, then goes back', async () => {
-    const register = vi.fn(async () => ({ status: 'authenticated' as const, user: anaUser }));
-    const { location } = renderAuthScreen(<RegisterScreen />, {
+    const register = vi.fn(async () => ({ status: 'authenticated' as const, user: testUser }));
+    const { location } = renderScreen(<RegisterScreen />, {
       path: '/register',
-      calls: { register },
+      below: '/home',
+      session: { register },
     });
     expect(screen.getByLabelText('Password', { exact: true })).toHaveAttribute(
       'autocomplete',
@@ -55,16 +56,21 @@ describe('RegisterScreen', () => {
     [apiError(500), 'Our servers are having trouble. Please try again later.'],
     [offline(), "You're offline or the connection is unstable. Please try again."],
   ])('shows %s as "%s"', async (failure, text) => {
-    renderAuthScreen(<RegisterScreen />, {
+    renderScreen(<RegisterScreen />, {
       path: '/register',
-      calls: { register: () => Promise.reject(failure) },
+      below: '/home',
+      session: { register: () => Promise.reject(failure) },
     });
     await fillIn('Ana', 'ana@example.com', 'secret123');
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
   });
 
   it('replaces itself with the sign-in screen', async () => {
-    const { navigator } = renderAuthScreen(<RegisterScreen />, { path: '/register', calls: {} });
+    const { navigator } = renderScreen(<RegisterScreen />, {
+      path: '/register',
+      below: '/home',
+      session: {},
+    });
     await userEvent.setup().click(screen.getByRole('button', { name: /Sign in$/ }));
     expect(navigator.location).toBe('/login');
     expect(navigator.state.entries).toHaveLength(2);

@@ -1,7 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { MdLockOutline, MdMailOutline, MdPersonOutline } from 'react-icons/md';
-import { AppRoutes } from '../../../../app/router/app_routes';
-import { useNavigator } from '../../../../app/router/navigator_context';
+import { AppRoutes } from '../../../../core/navigation/app_routes';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
 import { ApiException } from '../../../../core/network/api_exception';
 import { useHolder } from '../../../../core/state/container_context';

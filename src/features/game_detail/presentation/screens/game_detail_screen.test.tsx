@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GameDetail } from '../../domain/game_detail';
-import { HttpFailure, ok, renderScreen, type Routes } from '../../test/render_screen';
+import { HttpFailure, ok, type FakeRoutes as Routes } from '../../../../test/fake_api';
+import { renderScreen, testUser } from '../../../../test/render_screen';
 import { GameDetailScreen } from './game_detail_screen';
 
 const sky = {
@@ -41,12 +42,17 @@ function routes(game: object = sky, more: Routes = {}): Routes {
   };
 }
 
-function renderDetail(game: object = sky, more: Routes = {}) {
+function renderDetail(game: object = sky, more: Routes = {}, below: string | null = '/discover') {
   return renderScreen(<GameDetailScreen />, {
     routes: routes(game, more),
-    params: { slug: 'sky run' },
+    path: '/game/sky%20run',
+    below: below ?? undefined,
+    user: testUser,
   });
 }
+
+const pushedPlayers = (navigator: ReturnType<typeof renderDetail>['navigator']) =>
+  navigator.state.entries.filter((e) => e.kind === 'screen' && e.path === '/game/sky%20run/play');
 
 const chipTexts = () =>
   within(screen.getByRole('list', { name: '' }).parentElement!)
@@ -73,13 +79,15 @@ describe('GameDetailScreen', () => {
     await waitFor(() =>
       expect(platform.displayMode.calls).toEqual(['bars:immersiveSticky', 'orientation:landscape']),
     );
-    const [path, extra] = navigator.push.mock.calls[0]!;
-    expect(path).toBe('/game/sky%20run/play');
+    const [player] = pushedPlayers(navigator);
+    const extra = player?.kind === 'screen' ? player.extra : undefined;
     expect(extra).toBeInstanceOf(GameDetail);
     expect((extra as GameDetail).playUrl).toBe('https://games.example/sky');
 
+    // The hero's play button opens it too.
+    act(() => void navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: 'Play Sky Run' }));
-    expect(navigator.push).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(pushedPlayers(navigator)).toHaveLength(1));
   });
 
   it.each([
@@ -165,18 +173,18 @@ describe('GameDetailScreen', () => {
 
   it('shows a failed load under a bare bar with Back, and retries', async () => {
     let calls = 0;
-    const { navigator } = renderDetail(sky, {
+    const { location, unmount } = renderDetail(sky, {
       'GET /api/v1/games/sky%20run': () => (++calls === 1 ? new HttpFailure(404) : ok(sky)),
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'Sky Run' })).toBeInTheDocument();
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]!);
-    expect(navigator.pop).toHaveBeenCalled();
-    expect(navigator.go).not.toHaveBeenCalled();
+    expect(location()).toBe('/discover');
+    unmount();
 
     // Opened from a link, with nothing below to go back to.
-    navigator.pop.mockReturnValueOnce(false);
-    fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]!);
-    expect(navigator.go).toHaveBeenCalledWith('/home');
+    const opened = renderDetail(sky, {}, null);
+    fireEvent.click((await opened.findAllByRole('button', { name: 'Back' }))[0]!);
+    expect(opened.location()).toBe('/home');
   });
 });

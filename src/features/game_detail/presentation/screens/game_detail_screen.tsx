@@ -1,12 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { MdArrowBack, MdPlayArrow, MdShare, MdStar } from 'react-icons/md';
-import { AppConfig } from '../../../../app/config/app_config';
-import { platformProvider } from '../../../../app/config/platform_provider';
-import { AppRoutes } from '../../../../app/router/app_routes';
-import { useNavigator, useRouteParam } from '../../../../app/router/navigator_context';
-import { useSnackBar } from '../../../../app/router/snack_bar';
-import { themeClasses } from '../../../../app/theme/app_theme';
+import { AppConfig } from '../../../../core/config/app_config';
+import { platformProvider } from '../../../../core/platform/platform_provider';
+import { AppRoutes } from '../../../../core/navigation/app_routes';
+import { useNavigator, useRouteParam } from '../../../../core/navigation/navigator_context';
+import { useSnackBar } from '../../../../shared/views/snack_bar';
+import { themeClasses } from '../../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
 import { useAppContainer, useHolder } from '../../../../core/state/container_context';
 import { formatCompact, formatTimeAgo } from '../../../../core/utils/formatters';
@@ -26,7 +26,7 @@ import type { GameDetail } from '../../domain/game_detail';
 import type { GameReview } from '../../domain/game_review';
 import { gameDetailKeys, gameDetailProvider, gameReviewsProvider } from '../game_detail_providers';
 import { GameReviewComposer } from '../widgets/game_review_composer';
-import { RatingStars } from '../widgets/rating_stars';
+import { RatingStars } from '../../../../shared/views/rating_stars';
 import styles from './game_detail_screen.module.css';
 
 const heroHeight = 280;

@@ -1,14 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { myReviewsKeys } from '../../../reviews/presentation/my_reviews_providers';
-import { HttpFailure, ok, renderScreen, type Routes } from '../../test/render_screen';
+import { HttpFailure, ok, type FakeRoutes as Routes } from '../../../../test/fake_api';
+import { renderScreen, testUser } from '../../../../test/render_screen';
 import { gameDetailKeys } from '../game_detail_providers';
 import { GameReviewComposer } from './game_review_composer';
 
 const post = 'POST /api/v1/games/sky%20run/reviews';
 
 function renderComposer(routes: Routes = { [post]: ok({ id: '1', rating: 5, content: 'x' }) }) {
-  const view = renderScreen(<GameReviewComposer slug="sky run" />, { routes });
+  const view = renderScreen(<GameReviewComposer slug="sky run" />, {
+    routes,
+    path: '/game/sky%20run',
+    user: testUser,
+  });
   const posts = () => view.requests.filter((r) => r.method === 'POST');
   return { ...view, posts };
 }
@@ -20,12 +25,11 @@ const filledStars = () =>
 
 describe('GameReviewComposer', () => {
   it('asks a guest to sign in instead', async () => {
-    const { navigator } = renderScreen(<GameReviewComposer slug="sky run" />, {
-      routes: {},
-      guest: true,
+    const { location } = renderScreen(<GameReviewComposer slug="sky run" />, {
+      path: '/game/sky%20run',
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Sign in to write a review.' }));
-    expect(navigator.push).toHaveBeenCalledWith('/login');
+    expect(location()).toBe('/login');
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 

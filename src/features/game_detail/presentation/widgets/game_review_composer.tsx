@@ -1,18 +1,14 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { MdStar, MdStarBorder } from 'react-icons/md';
-import { AppRoutes } from '../../../../app/router/app_routes';
-import { useNavigator } from '../../../../app/router/navigator_context';
-import { useSnackBar } from '../../../../app/router/snack_bar';
+import { AppRoutes } from '../../../../core/navigation/app_routes';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
+import { useSnackBar } from '../../../../shared/views/snack_bar';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
-import { useHolder } from '../../../../core/state/container_context';
 import { useL10n } from '../../../../l10n/use_l10n';
 import { isAuthenticated } from '../../../auth/domain/models/auth_session_state';
 import { useAuthSession } from '../../../auth/presentation/providers/auth_providers';
-import { myReviewsKeys } from '../../../reviews/presentation/my_reviews_providers';
-import { gameDetailRepositoryProvider } from '../../data/game_detail_repository';
+import { useSubmitReview } from '../../../reviews/presentation/my_reviews_providers';
 import { isValidRating, reviewMaxLength, reviewTextToSend } from '../../domain/game_review';
-import { gameDetailKeys } from '../game_detail_providers';
 import styles from './game_review_composer.module.css';
 
 /** Writes the signed-in player's review of a game, or replaces the one they wrote before. */
@@ -34,41 +30,36 @@ function SignInToReview() {
 
 function ReviewForm({ slug }: { slug: string }) {
   const l10n = useL10n();
-  const repository = useHolder(gameDetailRepositoryProvider);
-  const queryClient = useQueryClient();
   const snackBar = useSnackBar();
+  const submitReview = useSubmitReview(slug);
   const [text, setText] = useState('');
   const [rating, setRating] = useState(5);
   const [submitting, setSubmitting] = useState(false);
   // A second tap can come before the disabled button is drawn; the ref closes that gap.
   const submittingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const content = reviewTextToSend(text);
   const canSubmit = content !== undefined && isValidRating(rating) && !submitting;
 
-  const submit = async () => {
+  // The call's own callbacks run only while the form is still shown.
+  const submit = () => {
     if (content === undefined || !isValidRating(rating) || submittingRef.current) return;
     submittingRef.current = true;
     setSubmitting(true);
-    try {
-      await repository.upsertReview(slug, content, rating);
-      if (mounted.current) setText('');
-      void queryClient.invalidateQueries({ queryKey: gameDetailKeys.reviews(slug) });
-      void queryClient.invalidateQueries({ queryKey: myReviewsKeys.all() });
-      if (mounted.current) snackBar.show(l10n.reviewPosted);
-    } catch (error) {
-      if (mounted.current) snackBar.show(friendlyErrorMessage(l10n, error));
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    submitReview.mutate(
+      { content, rating },
+      {
+        onSuccess: () => {
+          setText('');
+          snackBar.show(l10n.reviewPosted);
+        },
+        onError: (error) => snackBar.show(friendlyErrorMessage(l10n, error)),
+        onSettled: () => {
+          submittingRef.current = false;
+          setSubmitting(false);
+        },
+      },
+    );
   };
 
   return (
@@ -77,7 +68,7 @@ function ReviewForm({ slug }: { slug: string }) {
       aria-label={l10n.reviewYourRating}
       onSubmit={(event) => {
         event.preventDefault();
-        void submit();
+        submit();
       }}
     >
       <div className={styles.heading} id={`review-rating-${slug}`}>

@@ -1,11 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  HttpFailure,
-  ok,
-  renderScreen,
-  type Routes,
-} from '../../../game_detail/test/render_screen';
+import { HttpFailure, ok, type FakeRoutes as Routes } from '../../../../test/fake_api';
+import { renderScreen, testUser } from '../../../../test/render_screen';
 import { HomeScreen } from './home_screen';
 
 const progressPath = 'GET /api/v1/me/progress';
@@ -22,14 +18,14 @@ const progress = (name: string, level: Record<string, unknown>) =>
   });
 
 function renderHome(routes: Routes, guest = false) {
-  return renderScreen(<HomeScreen />, { routes, guest });
+  return renderScreen(<HomeScreen />, { routes, user: guest ? undefined : testUser });
 }
 
 describe('HomeScreen header', () => {
   it('shows the level row of the progress record and opens the progress screen', async () => {
-    const { navigator } = renderHome({ [progressPath]: progress('Ada Lovelace', {}) });
+    const { location } = renderHome({ [progressPath]: progress('Ada Lovelace', {}) });
     fireEvent.click(await screen.findByRole('button', { name: 'Level 12' }));
-    expect(navigator.push).toHaveBeenCalledWith('/progress');
+    expect(location()).toBe('/progress');
     expect(screen.getByText('Hi, Ada 👋')).toBeInTheDocument();
     expect(screen.getByText('1,250 / 12,500 XP')).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Level progress' })).toHaveAttribute(
@@ -47,16 +43,16 @@ describe('HomeScreen header', () => {
       '100',
     );
     // An empty progress name falls back to the account's display name.
-    expect(screen.getByText('Hi, Pat 👋')).toBeInTheDocument();
+    expect(screen.getByText('Hi, Ana 👋')).toBeInTheDocument();
   });
 
   it.each([
     ['a guest', true, {}],
     ['a failed record', false, { [progressPath]: new HttpFailure(500) }],
   ])('offers the sign-in line to %s', async (_, guest, routes) => {
-    const { navigator } = renderHome(routes, guest);
+    const { location } = renderHome(routes, guest);
     fireEvent.click(await screen.findByText('Sign in to earn XP & level up'));
-    expect(navigator.push).toHaveBeenCalledWith('/login');
+    expect(location()).toBe('/login');
     expect(screen.queryByText(/^Level /)).toBeNull();
   });
 });

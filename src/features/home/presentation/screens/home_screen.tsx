@@ -1,15 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import { MdNotificationsNone } from 'react-icons/md';
-import { AppRoutes } from '../../../../app/router/app_routes';
-import { useNavigator } from '../../../../app/router/navigator_context';
+import { AppRoutes } from '../../../../core/navigation/app_routes';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { useL10n } from '../../../../l10n/use_l10n';
 import { AppSearchField } from '../../../../shared/views/app_search_field';
 import { VelAvatar } from '../../../../shared/views/vel_avatar';
 import { useAccountKey, useAuthUser } from '../../../auth/presentation/providers/auth_providers';
-import { discoveryKeys } from '../../../discovery/presentation/discovery_providers';
+import { useRefreshHomeFeed } from '../../../discovery/presentation/discovery_providers';
 import { RefreshableScroll } from '../../../../shared/views/pull_to_refresh';
-import { libraryKeys } from '../../../favorites/presentation/library_providers';
+import { useRefreshPlayHistory } from '../../../favorites/presentation/library_providers';
 import { HomeDiscoverySections } from '../widgets/home_discovery_sections';
 import { HomeLevelRow } from '../../../progress/presentation/home_level_row';
 import {
@@ -27,20 +27,19 @@ export function firstWordOf(name: string): string {
 
 /** The home tab: greeting, search, banner and the feed, pulled down to refresh. */
 export function HomeScreen() {
-  const queryClient = useQueryClient();
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
   const accountKey = useAccountKey();
+  const queryClient = useQueryClient();
+  const refreshFeed = useRefreshHomeFeed();
+  const refreshHistory = useRefreshPlayHistory();
 
+  // The spinner waits for the new feed only; a failure shows in the feed area.
   const refresh = useCallback(async () => {
-    queryClient.invalidateQueries({ queryKey: discoveryKeys.forYouAll() });
+    void refreshHistory();
     void invalidateMyProgress(queryClient, accountKey);
-    queryClient.invalidateQueries({ queryKey: libraryKeys.playHistoryAll() });
-    // The spinner waits for the new feed only; a failure shows in the feed area.
-    await queryClient
-      .invalidateQueries({ queryKey: discoveryKeys.homeDiscoveries() })
-      .catch(() => undefined);
-  }, [queryClient, accountKey]);
+    await refreshFeed();
+  }, [refreshFeed, refreshHistory, queryClient, accountKey]);
 
   return (
     <div className={styles.screen}>

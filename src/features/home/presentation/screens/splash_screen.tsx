@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { AppRoutes } from '../../../../app/router/app_routes';
-import { useNavigator } from '../../../../app/router/navigator_context';
+import { AppRoutes } from '../../../../core/navigation/app_routes';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { useHolder } from '../../../../core/state/container_context';
 import { localPreferencesProvider } from '../../../../core/storage/local_preferences';
 import { useL10n } from '../../../../l10n/use_l10n';

@@ -1,22 +1,16 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { MdVideogameAssetOff } from 'react-icons/md';
-import { AppRoutes } from '../../../../app/router/app_routes';
-import { useNavigator } from '../../../../app/router/navigator_context';
-import { useAppContainer } from '../../../../core/state/container_context';
+import { AppRoutes } from '../../../../core/navigation/app_routes';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/use_l10n';
 import type { GameSummary } from '../../../../shared/models/game_summary';
 import { GameShelf } from '../../../../shared/views/game_shelf';
 import { GameShelfSkeleton } from '../../../../shared/views/game_shelf_skeleton';
-import { ErrorView, MessageView } from '../../../../shared/views/state_views';
-import { useAccountKey } from '../../../auth/presentation/providers/auth_providers';
+import { QueryStateView } from '../../../../shared/views/query_state_view';
+import { MessageView } from '../../../../shared/views/state_views';
 import type { HomeDiscoveries } from '../../../discovery/domain/home_discoveries';
-import {
-  discoveryKeys,
-  forYouProvider,
-  homeDiscoveriesProvider,
-} from '../../../discovery/presentation/discovery_providers';
+import { useForYou, useHomeDiscoveries } from '../../../discovery/presentation/discovery_providers';
 import { WatchAdRewardCard } from '../../../ad_rewards/presentation/watch_ad_reward_card';
 import { ContinuePlayingSection } from '../../../favorites/presentation/continue_playing_section';
 import styles from './home_discovery_sections.module.css';
@@ -26,32 +20,19 @@ const sectionGap = 28;
 
 /** The home feed: skeleton on the first load, error, empty message, or the shelves. */
 export function HomeDiscoverySections() {
-  const container = useAppContainer();
-  const queryClient = useQueryClient();
   const l10n = useL10n();
-  const feed = useQuery(homeDiscoveriesProvider(container));
-  // A refresh or retry keeps what is on screen until the new result arrives.
-  if (feed.status === 'pending') return <HomeSkeleton />;
-  if (feed.status === 'error') {
-    return (
-      <div className={styles.state}>
-        <ErrorView
-          error={feed.error}
-          onRetry={() =>
-            queryClient.invalidateQueries({ queryKey: discoveryKeys.homeDiscoveries() })
-          }
-        />
-      </div>
-    );
-  }
-  if (feed.data.isEmpty) {
-    return (
-      <div className={styles.state}>
-        <MessageView icon={MdVideogameAssetOff} message={l10n.homeFeedEmpty} />
-      </div>
-    );
-  }
-  return <HomeContent feed={feed.data} />;
+  const frame = (state: ReactNode) => <div className={styles.state}>{state}</div>;
+  return (
+    <QueryStateView query={useHomeDiscoveries()} loading={<HomeSkeleton />} errorFrame={frame}>
+      {(feed) =>
+        feed.isEmpty ? (
+          frame(<MessageView icon={MdVideogameAssetOff} message={l10n.homeFeedEmpty} />)
+        ) : (
+          <HomeContent feed={feed} />
+        )
+      }
+    </QueryStateView>
+  );
 }
 
 function HomeSkeleton() {
@@ -123,10 +104,8 @@ function RecommendedShelf({
   trending: readonly GameSummary[];
   onSeeAll: () => void;
 }) {
-  const container = useAppContainer();
   const l10n = useL10n();
-  const accountKey = useAccountKey();
-  const forYou = useQuery(forYouProvider(container, accountKey));
+  const forYou = useForYou();
   const games = forYou.data && forYou.data.length > 0 ? forYou.data : trending;
   return <GameShelf title={l10n.homeShelfRecommended} games={games} onSeeAll={onSeeAll} />;
 }

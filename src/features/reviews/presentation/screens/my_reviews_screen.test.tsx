@@ -1,11 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  HttpFailure,
-  ok,
-  renderScreen,
-  type Routes,
-} from '../../../game_detail/test/render_screen';
+import { HttpFailure, ok, type FakeRoutes as Routes } from '../../../../test/fake_api';
+import { renderScreen, testUser } from '../../../../test/render_screen';
 import { gameDetailKeys } from '../../../game_detail/presentation/game_detail_providers';
 import { MyReviewsScreen } from './my_reviews_screen';
 
@@ -35,7 +31,9 @@ function renderMine(routes: Routes = {}, guest = false, restored?: Promise<unkno
   const list = 'GET /api/v1/users/me/reviews';
   const view = renderScreen(<MyReviewsScreen />, {
     routes: { [list]: ok(mine), ...routes },
-    guest,
+    path: '/my-reviews',
+    below: '/profile',
+    user: guest ? undefined : testUser,
     restored,
   });
   const sent = (method: string) => view.requests.filter((r) => r.method === method);
@@ -58,11 +56,12 @@ describe('MyReviewsScreen', () => {
   });
 
   it('opens the game of a card, but not a card without a game', async () => {
-    const { navigator } = renderMine();
-    fireEvent.click(await screen.findByText('Loved it'));
-    expect(navigator.push).toHaveBeenCalledWith('/game/sky%20run');
-    fireEvent.click(screen.getByText('Lost Game'));
-    expect(navigator.push).toHaveBeenCalledTimes(1);
+    const { location, navigator } = renderMine();
+    fireEvent.click(await screen.findByText('Lost Game'));
+    expect(location()).toBe('/my-reviews');
+    fireEvent.click(screen.getByText('Loved it'));
+    expect(location()).toBe('/game/sky%20run');
+    expect(navigator.state.entries).toHaveLength(3); // the shell, this list and one game
   });
 
   it('sends nothing when the delete is cancelled', async () => {
@@ -150,8 +149,8 @@ describe('MyReviewsScreen', () => {
   });
 
   it('offers to find a game when there are no reviews', async () => {
-    const { navigator } = renderMine({ 'GET /api/v1/users/me/reviews': ok([]) });
+    const { location } = renderMine({ 'GET /api/v1/users/me/reviews': ok([]) });
     fireEvent.click(await screen.findByRole('button', { name: 'Find a Game' }));
-    expect(navigator.go).toHaveBeenCalledWith('/discover');
+    expect(location()).toBe('/discover');
   });
 });

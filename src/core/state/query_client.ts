@@ -1,6 +1,6 @@
 import { QueryClient, type DefaultOptions, type Query } from '@tanstack/react-query';
-import { ApiException } from '../core/network/api_exception';
-import { holder } from '../core/state/holder';
+import { ApiException } from '../network/api_exception';
+import { holder } from './holder';
 
 /**
  * The app-wide retry rule: the delay before the next automatic retry, or null for none.

@@ -2,10 +2,10 @@ import type { ComponentType } from 'react';
 import { MdConstruction, MdLinkOff } from 'react-icons/md';
 import { useL10n } from '../../l10n/use_l10n';
 import type { PlaceholderScreenKey } from '../../l10n/texts/shell_texts';
-import { ScreenTopBar } from '../../shared/views/screen_top_bar';
-import { MessageView } from '../../shared/views/state_views';
-import { AppRoutes } from './app_routes';
-import { useNavigator } from './navigator_context';
+import { ScreenTopBar } from './screen_top_bar';
+import { MessageView } from './state_views';
+import { AppRoutes } from '../../core/navigation/app_routes';
+import { useNavigator } from '../../core/navigation/navigator_context';
 import styles from './placeholder_screen.module.css';
 
 function ScreenFrame({ title, children }: { title: string; children: React.ReactNode }) {

@@ -1,5 +1,5 @@
-import { createPlatform, type Platform } from '../../core/platform/platform';
-import { holder } from '../../core/state/holder';
+import { createPlatform, type Platform } from './platform';
+import { holder } from '../state/holder';
 
 /** The device facilities; `bootstrap` creates them once and overrides this holder with them. */
 export const platformProvider = holder<Platform>('platform', () => createPlatform());

@@ -1,7 +1,7 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../core/network/api_exception';
-import { FormatError } from '../core/utils/format_error';
+import { ApiException } from '../network/api_exception';
+import { FormatError } from '../utils/format_error';
 import { createQueryClient, retryTransientErrors } from './query_client';
 
 const status = (statusCode?: number) =>

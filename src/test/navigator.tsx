@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { createAppNavigator, matchRoute, type AppRouteDefinition } from './app_router';
-import { MemoryNavigationHistory } from './navigation_history';
-import { NavigatorProvider, ScreenScope } from './navigator_context';
-import { SnackBarHost } from './snack_bar';
-import type { StackNavigator } from './stack_navigator';
+import { createAppNavigator, matchRoute, type AppRouteDefinition } from '../app/router/app_router';
+import { MemoryNavigationHistory } from '../core/navigation/navigation_history';
+import { NavigatorProvider, ScreenScope } from '../core/navigation/navigator_context';
+import { SnackBarHost } from '../shared/views/snack_bar';
+import type { StackNavigator } from '../core/navigation/stack_navigator';
 
 /** A navigator over an in-memory history, started at `initialPath`, for component tests. */
 export function createTestNavigator(initialPath = '/home', table?: readonly AppRouteDefinition[]) {

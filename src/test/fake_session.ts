@@ -1,11 +1,11 @@
-import { StateNotifier } from '../../../core/state/state_notifier';
+import { StateNotifier } from '../core/state/state_notifier';
 import {
   authenticatedSession,
   guestSession,
   type AuthSessionState,
-} from '../../auth/domain/models/auth_session_state';
-import type { AuthUser } from '../../auth/domain/models/auth_user';
-import type { AuthSessionController } from '../../auth/presentation/providers/auth_session_controller';
+} from '../features/auth/domain/models/auth_session_state';
+import type { AuthUser } from '../features/auth/domain/models/auth_user';
+import type { AuthSessionController } from '../features/auth/presentation/providers/auth_session_controller';
 
 /** A session whose sign-in state the test sets; already restored. */
 export class FakeSession extends StateNotifier<AuthSessionState> {

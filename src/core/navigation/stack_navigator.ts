@@ -1,4 +1,4 @@
-import { StateNotifier } from '../../core/state/state_notifier';
+import { StateNotifier } from '../state/state_notifier';
 import type { NavigationHistory } from './navigation_history';
 
 /** A screen on the root stack. */

@@ -1,0 +1,50 @@
+import type { QueryKey } from '@tanstack/react-query';
+import { describe, expect, it } from 'vitest';
+import { AppContainer } from '../core/state/holder';
+import { createQueryClient } from '../core/state/query_client';
+import {
+  categoriesProvider,
+  forYouProvider,
+  homeDiscoveriesProvider,
+  quickPlayProvider,
+  similarGamesProvider,
+} from '../features/discovery/presentation/discovery_providers';
+import {
+  favoriteGamesProvider,
+  favoriteIdsProvider,
+  playHistoryProvider,
+} from '../features/favorites/presentation/library_providers';
+import {
+  gameDetailProvider,
+  gameReviewsProvider,
+} from '../features/game_detail/presentation/game_detail_providers';
+import { myReviewsProvider } from '../features/reviews/presentation/my_reviews_providers';
+
+const c = new AppContainer();
+const account = 'user:1';
+const kept = { staleTime: Infinity, gcTime: Infinity };
+const autoDisposed = { staleTime: Infinity, gcTime: 0 };
+
+describe('the lifetime of every holder, as the app query client resolves it', () => {
+  it.each<[string, { queryKey: QueryKey }, typeof kept, boolean]>([
+    ['homeDiscoveriesProvider', homeDiscoveriesProvider(c), kept, false],
+    ['categoriesProvider', categoriesProvider(c), kept, false],
+    ['forYouProvider', forYouProvider(c, account), kept, true],
+    ['quickPlayProvider', quickPlayProvider(c, account), kept, true],
+    ['similarGamesProvider', similarGamesProvider(c, 'g1'), autoDisposed, false],
+    ['gameDetailProvider', gameDetailProvider(c, 'sky'), autoDisposed, false],
+    ['gameReviewsProvider', gameReviewsProvider(c, 'sky'), autoDisposed, false],
+    ['favoriteIds', c.read(favoriteIdsProvider).query(account), kept, true],
+    ['favoriteGamesProvider', favoriteGamesProvider(c, account), autoDisposed, true],
+    ['playHistoryProvider', playHistoryProvider(c, account), kept, true],
+    ['myReviewsProvider', myReviewsProvider(c, account), autoDisposed, true],
+  ])('%s', (_, options, lifetime, accountBound) => {
+    const resolved = createQueryClient().defaultQueryOptions(options);
+    expect({ staleTime: resolved.staleTime, gcTime: resolved.gcTime }).toEqual(lifetime);
+    // Every holder retries by the app's rule, with its own budget.
+    expect(typeof resolved.retry).toBe('function');
+    // An account's holders sit under its key, where signing out finds them.
+    const [scope, key] = options.queryKey;
+    expect(scope === 'account' && key === account).toBe(accountBound);
+  });
+});
