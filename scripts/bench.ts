@@ -13,9 +13,13 @@ const sections: Array<() => Promise<void>> = [
   gameDetailOpen,
 ];
 
+// VELMORA_BENCH_ONLY=discoverScrollFrames,gameDetailOpen runs only the sections named.
+const only = process.env.VELMORA_BENCH_ONLY?.split(',').map((name) => name.trim());
+const chosen = only ? sections.filter((section) => only.includes(section.name)) : sections;
+
 // A failing section is reported and the others still run; the exit code says one failed.
 let failed = 0;
-for (const section of sections) {
+for (const section of chosen) {
   try {
     await section();
   } catch (error) {

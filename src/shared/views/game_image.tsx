@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { IconType } from 'react-icons';
 import { MdBrokenImage, MdSportsEsports } from 'react-icons/md';
 import styles from './game_image.module.css';
@@ -42,7 +42,6 @@ export function GameImage({ url, width }: GameImageProps) {
 
 type LoadState =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'drawing'; readonly src: string }
   | { readonly kind: 'loaded'; readonly src: string; readonly instant: boolean }
   | { readonly kind: 'failed' };
 
@@ -54,21 +53,20 @@ function LoadedImage({ url, width }: { url: string; width: number }) {
   const [state, setState] = useState<LoadState>(() => {
     if (!url) return { kind: 'failed' };
     const { ready, decoded } = sizedImage(url, pixels);
-    if (!ready) return { kind: 'loading' };
-    // A picture already decoded shows at once, without fading in again or redrawing on load.
-    return decoded
-      ? { kind: 'loaded', src: ready, instant: true }
-      : { kind: 'drawing', src: ready };
+    // A picture already decoded shows at once, without fading in again.
+    return ready ? { kind: 'loaded', src: ready, instant: decoded } : { kind: 'loading' };
   });
 
   const frame = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (state.kind !== 'loading') return;
     let live = true;
+    // Pictures arriving while a list scrolls are shown together, after the frames that scroll.
+    const show = (next: LoadState) => live && startTransition(() => setState(next));
     const load = () =>
       sizedImage(url, pixels).promise.then(
-        (src) => live && setState({ kind: 'drawing', src }),
-        () => live && setState({ kind: 'failed' }),
+        (src) => show({ kind: 'loaded', src, instant: false }),
+        () => show({ kind: 'failed' }),
       );
     const element = frame.current;
     if (!element || typeof IntersectionObserver === 'undefined') {
@@ -100,10 +98,9 @@ function LoadedImage({ url, width }: { url: string; width: number }) {
       </span>
     );
   }
-  const shown = state.kind === 'loaded';
   // While loading, the frame's own background is the plain placeholder box.
   return (
-    <span ref={frame} className={styles.frame} data-state={shown ? 'loaded' : 'loading'}>
+    <span ref={frame} className={styles.frame} data-state={state.kind}>
       {state.kind === 'loading' ? null : (
         <img
           className={styles.image}
@@ -113,11 +110,8 @@ function LoadedImage({ url, width }: { url: string; width: number }) {
           loading="lazy"
           decoding="async"
           data-decode-width={pixels}
-          data-loaded={shown}
-          data-instant={shown && state.instant}
-          onLoad={
-            shown ? undefined : () => setState({ kind: 'loaded', src: state.src, instant: false })
-          }
+          data-loaded="true"
+          data-instant={state.instant}
           onError={() => setState({ kind: 'failed' })}
         />
       )}

@@ -81,6 +81,8 @@ async function rasterise(
     );
     if (!blob) return { src: url };
     const owned = URL.createObjectURL(blob);
+    // Decoded here, so that the picture draws the moment a view shows it.
+    await decoded(owned);
     return { src: owned, owned };
   } catch {
     // A picture from another origin without CORS cannot be read back: draw the original.
@@ -101,7 +103,7 @@ export interface SizedImage {
   readonly ready?: string;
   /** Whether `ready` has already been decoded, so that it draws without waiting for a load. */
   readonly decoded: boolean;
-  /** The address to draw from; rejects when the picture cannot be loaded. */
+  /** The address to draw from, once decoded; rejects when the picture cannot be loaded. */
   readonly promise: Promise<string>;
 }
 

@@ -21,32 +21,26 @@ const frameState = (container: HTMLElement) =>
   container.querySelector('[data-state]')?.getAttribute('data-state');
 
 describe('GameImage', () => {
-  it('shows the controller placeholder without a picture, a plain box while loading, a broken one on failure', () => {
+  it('shows the controller placeholder without a picture, the picture, a broken one on failure', () => {
     const absent = renderScreen(<GameImage width={84} />);
     expect(frameState(absent.container)).toBe('absent');
     expect(absent.container.querySelector('img')).toBeNull();
     expect(absent.container.querySelector('svg')).not.toBeNull();
     absent.unmount();
 
-    const loading = renderScreen(<GameImage url="https://img.test/a.png" width={84} />);
-    const img = loading.container.querySelector('img')!;
+    // Without a picture cache (no decoder here) the address is drawn directly, lazily.
+    const shown = renderScreen(<GameImage url="https://img.test/a.png" width={84} />);
+    const img = shown.container.querySelector('img')!;
     expect(img).toHaveAttribute('loading', 'lazy');
-    expect(frameState(loading.container)).toBe('loading');
-    expect(loading.container.querySelector('svg')).toBeNull();
+    expect(frameState(shown.container)).toBe('loaded');
+    expect(shown.container.querySelector('svg')).toBeNull();
     fireEvent.error(img);
-    expect(frameState(loading.container)).toBe('failed');
-    expect(loading.container.querySelector('svg')).not.toBeNull();
-    loading.unmount();
+    expect(frameState(shown.container)).toBe('failed');
+    expect(shown.container.querySelector('svg')).not.toBeNull();
+    shown.unmount();
 
     const empty = renderScreen(<GameImage url="" width={84} />);
     expect(frameState(empty.container)).toBe('failed');
-  });
-
-  it('fades the picture in once loaded', () => {
-    const { container } = renderScreen(<GameImage url="https://img.test/a.png" width={148} />);
-    fireEvent.load(container.querySelector('img')!);
-    expect(frameState(container)).toBe('loaded');
-    expect(container.querySelector('img')).toHaveAttribute('data-loaded', 'true');
   });
 
   it.each([
