@@ -1,0 +1,158 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { TestClock } from '../server/src/db/clock';
+import { transaction } from '../server/src/db/database';
+import { ProgressionEngine } from '../server/src/domain/progression/engine';
+import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import { appLocalizationsId as id } from '../src/l10n/app_localizations_id';
+import { expect, test } from './support/fixtures';
+
+let serial = 0;
+
+async function newPlayer(request: APIRequestContext) {
+  serial += 1;
+  const email = `progress${Date.now()}${serial}@example.com`;
+  const password = 'progress-pass-1';
+  const response = await request.post('/api/v1/auth/register', {
+    data: { email, password, displayName: 'Rani Kusuma' },
+  });
+  expect(response.status()).toBe(201);
+  const data = (await response.json()).data as { user: { id: string } };
+  return { email, password, userId: Number(data.user.id) };
+}
+
+async function signIn(page: Page, email: string, password: string, l10n = en) {
+  await page.goto('/login');
+  await page.getByLabel(l10n.authEmailHint, { exact: true }).fill(email);
+  await page.getByLabel(l10n.authPasswordHint, { exact: true }).fill(password);
+  await page.getByRole('button', { name: l10n.authSignIn, exact: true }).tap();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** A seeded portrait game that one of the demo games plays. */
+async function memoryGame(request: APIRequestContext) {
+  for (let p = 1; p <= 10; p++) {
+    const games = (await (await request.get(`/api/v1/games?page=${p}&pageSize=50`)).json())
+      .data as { id: string; slug: string; title: string; gameUrl?: string }[];
+    const game = games.find((g) => g.gameUrl?.includes('/memory-match/'));
+    if (game) return game;
+  }
+  throw new Error('No seeded game plays memory-match.');
+}
+
+const nav = (page: Page) => page.getByRole('navigation', { name: en.mainNavigationLabel });
+const tab = (page: Page, name: string) => nav(page).getByRole('button', { name });
+const levelRow = (page: Page) => page.getByRole('button', { name: /^Level \d+$/ });
+
+test('playing a few minutes shows the new XP on home, on the progress screen and in the missions', async ({
+  page,
+  request,
+  platform,
+}) => {
+  const serverClock = platform.clock as TestClock;
+  const game = await memoryGame(request);
+  const player = await newPlayer(request);
+  await page.clock.install();
+  await signIn(page, player.email, player.password);
+
+  await expect(levelRow(page)).toHaveText('Level 1');
+  await expect(page.getByText('0 / 100 XP')).toBeVisible();
+  await tab(page, en.navMissions).tap();
+  const playMission = page.getByRole('listitem').filter({ hasText: /minutes/ });
+  await expect(playMission).toContainText(/0\/(10|20)/);
+
+  // To the game through the discover tab, so home and the missions stay loaded behind it.
+  await tab(page, en.navDiscover).tap();
+  await page.getByRole('searchbox', { name: en.searchGamesHint }).fill(game.title);
+  await page
+    .getByTestId('game-list-tile')
+    .filter({ hasText: game.title })
+    .first()
+    .getByRole('button')
+    .first()
+    .tap();
+  await page.getByRole('button', { name: 'Play Now' }).tap();
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}/play$`));
+
+  // Three minutes of play: the server's time and the page's move together, heartbeat by heartbeat.
+  for (let beat = 0; beat < 6; beat++) {
+    serverClock.advance(30_000);
+    const heartbeat = page.waitForResponse((r) => r.url().endsWith('/heartbeat'));
+    await page.clock.runFor(30_000);
+    expect((await heartbeat).status()).toBe(200);
+  }
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  const progressAgain = page.waitForResponse((r) => r.url().endsWith('/api/v1/me/progress'));
+  await page.getByRole('button', { name: 'Exit Game' }).tap();
+  await progressAgain;
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
+  await page.getByRole('button', { name: en.gameDetailBack }).first().tap();
+
+  await tab(page, en.navHome).tap();
+  await expect(page.getByText('60 / 100 XP')).toBeVisible();
+  await tab(page, en.navMissions).tap();
+  await expect(playMission).toContainText(/3\/(10|20)/);
+
+  await tab(page, en.navHome).tap();
+  await levelRow(page).tap();
+  await expect(page).toHaveURL(/\/progress$/);
+  await expect(page.getByRole('heading', { name: en.progressTitle })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Level 1' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: en.homeLevelProgress })).toHaveAttribute(
+    'aria-valuenow',
+    '60',
+  );
+  await expect(page.getByText('Total 60 XP')).toBeVisible();
+  const rows = page.getByRole('listitem');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText(`Played ${game.title} for 3 min`);
+  await expect(rows.nth(0)).toContainText('+15 XP');
+  await expect(rows.nth(1)).toContainText('Daily play bonus');
+  await expect(rows.nth(2)).toContainText(`First play of ${game.title}`);
+  await expect(page.getByText(`${en.progressStreakLabel}: 1d`)).toBeVisible();
+});
+
+test('a guest is invited to sign in and nothing personal is asked for', async ({ page }) => {
+  const personal: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/v1\/me\//.test(r.url())) personal.push(r.url());
+  });
+  await page.goto('/home');
+  await expect(page.getByText(en.homeSignInForXp)).toBeVisible();
+  await page.goto('/progress');
+  await expect(page.getByText(en.progressGuestTitle)).toBeVisible();
+  await expect(page.getByText(en.progressGuestMessage)).toBeVisible();
+  await page.goto('/missions');
+  await expect(page.getByText(en.missionsGuestTitle)).toBeVisible();
+  await expect(page.getByText(en.missionsGuestMessage)).toBeVisible();
+  await page.getByRole('button', { name: en.authSignIn }).tap();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(personal).toEqual([]);
+});
+
+test.describe('in Indonesian', () => {
+  test.use({ locale: 'id-ID' });
+
+  test('the progress screen groups numbers the Indonesian way', async ({
+    page,
+    request,
+    platform,
+  }) => {
+    const player = await newPlayer(request);
+    const engine = new ProgressionEngine(platform.clock);
+    await transaction(platform.db, (trx) =>
+      engine.record(trx, {
+        type: 'REWARDED_VIDEO',
+        userId: player.userId,
+        sourceKey: 'ticket:e2e',
+        xp: 12500,
+      }),
+    );
+    await signIn(page, player.email, player.password, id);
+    await levelRow(page).tap();
+    await expect(page.getByRole('heading', { name: id.progressTitle })).toBeVisible();
+    await expect(page.getByText('Total 12.500 XP')).toBeVisible();
+    await expect(page.getByText('+12.500 XP')).toBeVisible();
+    await expect(page.getByText(`${id.progressStreakLabel}: 0h`)).toBeVisible();
+    await expect(page.getByText(id.progressRecentXp)).toBeVisible();
+  });
+});
