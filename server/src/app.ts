@@ -22,7 +22,9 @@ import { openApi } from './http/openapi.ts';
 import { validatorCompiler } from './http/schema_validation.ts';
 import { securityHeaders } from './http/security_headers.ts';
 import { accountsRoutes } from './routes/accounts.ts';
-import { AppReleaseStore, appVersionRoutes } from './routes/app_version.ts';
+import { AppReleaseStore } from './domain/app_release.ts';
+import { HomeDiscoveries } from './domain/home_discoveries.ts';
+import { appVersionRoutes } from './routes/app_version.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { eventsRoutes } from './routes/events.ts';
 import { FaultRegistry, faultHook, testRoutes } from './routes/faults.ts';
@@ -46,6 +48,7 @@ export interface VelmoraApp {
   faults: FaultRegistry;
   sessions: PlaySessions;
   releases: AppReleaseStore;
+  home: HomeDiscoveries;
   /** Every route as registered, with its schema and config (the route table). */
   routes: RouteOptions[];
 }
@@ -71,10 +74,12 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   });
   const faults = new FaultRegistry();
   const sessions = new PlaySessions(
-    context.legacy,
+    db,
+    clock,
     options.sessionTimeoutMs ?? defaults.sessionTimeoutMs,
   );
-  const releases = new AppReleaseStore(context);
+  const releases = new AppReleaseStore(db, options);
+  const home = new HomeDiscoveries(db, clock);
 
   await app.register(errorEnvelope);
   await app.register(jsonBody);
@@ -86,7 +91,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
 
   await app.register(healthRoutes);
   await app.register(accountsRoutes(context));
-  await app.register(catalogueRoutes(context));
+  await app.register(catalogueRoutes(context, home));
   await app.register(playRoutes(context, sessions));
   await app.register(libraryRoutes(context));
   await app.register(reviewsRoutes(context));
@@ -123,7 +128,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
       : openApp(request, reply),
   );
 
-  return { app, context, faults, sessions, releases, routes };
+  return { app, context, faults, sessions, releases, home, routes };
 }
 
 /** The demo games alone, for a listener of their own (`gamesPort`). */

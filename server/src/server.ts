@@ -18,9 +18,9 @@ export interface RunningServer {
   /** Test-only fault injection (effective only when started with `enableFaults`). */
   faults: FaultRegistry;
   /** Changes the release announced to the update gate. */
-  setAppRelease(changes: Partial<AppReleaseSettings>): void;
+  setAppRelease(changes: Partial<AppReleaseSettings>): Promise<void>;
   /** Ends the play sessions that would have timed out by `now`. */
-  expireSessions(now?: number): number;
+  expireSessions(now?: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -47,14 +47,18 @@ export async function startPlatformServer(options: ServerOptions): Promise<Runni
   const port = typeof address === 'object' && address ? address.port : options.port;
   const gamesApp = options.gamesPort && !options.gamesOrigin ? await buildGamesApp() : null;
   if (gamesApp) await gamesApp.listen({ port: options.gamesPort, host: options.host });
-  sessions.refreshTrending();
-  const sweeper = setInterval(
-    () => {
-      sessions.expire();
-      sessions.refreshTrending();
-    },
-    Math.min(30_000, sessions.timeoutMs),
-  );
+  // Every instance sweeps; the work is idempotent, and rows one instance holds the other skips.
+  let sweeping: Promise<void> = Promise.resolve();
+  const sweep = () => {
+    sweeping = sweeping
+      .then(async () => {
+        await sessions.expire();
+        await sessions.refreshTrending();
+      })
+      .catch((error: unknown) => console.error('Sweeping play sessions failed:', String(error)));
+  };
+  sweep();
+  const sweeper = setInterval(sweep, Math.min(30_000, sessions.timeoutMs));
   sweeper.unref();
   return {
     origin: `http://localhost:${port}`,
@@ -63,10 +67,11 @@ export async function startPlatformServer(options: ServerOptions): Promise<Runni
     db,
     clock,
     faults,
-    setAppRelease: (changes) => void releases.update(changes),
+    setAppRelease: async (changes) => void (await releases.update(changes)),
     expireSessions: (now) => sessions.expire(now),
     async close() {
       clearInterval(sweeper);
+      await sweeping;
       await gamesApp?.close();
       await app.close();
       await db.destroy();

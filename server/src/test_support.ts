@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,8 +20,10 @@ export type TestPlatform = Awaited<ReturnType<typeof preparePlatform>> & {
 let counter = 0;
 
 /**
- * With DATABASE_URL set (the PostgreSQL pass), each platform works in a schema of its own on
- * that database, dropped when it closes; otherwise in a SQLite file of its own.
+ * With DATABASE_URL set (the PostgreSQL pass, on a throw-away cluster), each platform works in
+ * a schema of its own on that database; otherwise in a SQLite file of its own. Schemas are left
+ * for the cluster to take with it: dropping one while another platform's migrator looks at the
+ * catalogue fails that look.
  */
 export function testDatabase(): Pick<ServerOptions, 'databaseUrl' | 'databaseSchema'> {
   const databaseUrl = process.env.DATABASE_URL;
@@ -71,9 +72,6 @@ export async function testPlatform(overrides: Partial<ServerOptions> = {}): Prom
     },
     async close() {
       await platform.app.close();
-      if (database.databaseSchema) {
-        await sql`DROP SCHEMA ${sql.id(database.databaseSchema)} CASCADE`.execute(platform.db);
-      }
       await platform.db.destroy();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

@@ -60,24 +60,7 @@ function sqliteDb(dataDir: string): Db {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  const db = new Kysely<Tables>({ dialect: new VelmoraSqliteDialect({ database: file }) });
-  legacyHandles.set(db, file);
-  return db;
-}
-
-/** The better-sqlite3 handle of statements not yet moved to Kysely (temporary). */
-export type LegacyDb = Database.Database;
-
-const legacyHandles = new WeakMap<Db, LegacyDb>();
-
-/**
- * The SQLite file under a Kysely instance, for the statements not yet moved to Kysely.
- * Temporary: it goes away once every query is a Kysely query.
- */
-export function legacyHandle(db: Db): LegacyDb {
-  const handle = legacyHandles.get(db);
-  if (!handle) throw new Error('This route still needs SQLite.');
-  return handle;
+  return new Kysely<Tables>({ dialect: new VelmoraSqliteDialect({ database: file }) });
 }
 
 function postgresDb(settings: DatabaseSettings): Db {
@@ -85,8 +68,9 @@ function postgresDb(settings: DatabaseSettings): Db {
     connectionString: settings.databaseUrl,
     max: settings.poolSize ?? 10,
     types: pgTypes,
-    // An unreachable database fails a request in seconds instead of holding it.
-    connectionTimeoutMillis: 3000,
+    // A database that does not answer fails a request well within the app's time-out, rather
+    // than holding it; a busy pool's queue gets as long.
+    connectionTimeoutMillis: 8000,
     idleTimeoutMillis: 30_000,
     ...(settings.schema ? { options: `-c search_path=${settings.schema}` } : {}),
   });
@@ -102,7 +86,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
     if (settings.databaseUrl && settings.schema) {
       await sql`CREATE SCHEMA IF NOT EXISTS ${sql.id(settings.schema)}`.execute(db);
     }
-    await migrateToLatest(db);
+    await migrateToLatest(db, settings.schema);
   } catch (error) {
     await db.destroy();
     throw error;

@@ -1,8 +1,8 @@
-import { PostgresAdapter, type Kysely } from 'kysely';
+import { PostgresAdapter, type QueryExecutor } from 'kysely';
 
 export type Engine = 'sqlite' | 'postgres';
 
 /** Which engine a Kysely instance (or transaction) speaks to. */
-export function engineOf<T>(db: Kysely<T>): Engine {
+export function engineOf(db: { getExecutor(): QueryExecutor }): Engine {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }

@@ -48,11 +48,19 @@ async function adoptEarlierRunner<T>(db: Kysely<T>, names: string[]): Promise<vo
   });
 }
 
-/** Applies every migration not yet applied, in name order; areas' ranges may land out of order. */
-export async function migrateToLatest<T>(db: Kysely<T>): Promise<void> {
+/**
+ * Applies every migration not yet applied, in name order; areas' ranges may land out of order.
+ * On PostgreSQL the migrations' own tables live in `schema`, the one the tables go to.
+ */
+export async function migrateToLatest<T>(db: Kysely<T>, schema = 'public'): Promise<void> {
   const provider = new MigrationModules();
   await adoptEarlierRunner(db, Object.keys(await provider.getMigrations()));
-  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
+  const migrator = new Migrator({
+    db,
+    provider,
+    allowUnorderedMigrations: true,
+    ...(engineOf(db) === 'postgres' ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;

@@ -1,4 +1,8 @@
-import type { LegacyDb } from '../db/database.ts';
+import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
+import { engineOf, type Queryable } from '../db/database.ts';
+import { fts5Query, indexText, searchWords, tsQuery } from '../db/full_text.ts';
+import type { Tables } from '../db/tables.ts';
+import type { GameTableRow } from '../db/tables/catalogue.ts';
 
 /**
  * The columns a summary needs: lists read only these, which keeps them quick. Descriptions stay
@@ -18,30 +22,25 @@ export interface SummaryRow {
   published_at: string;
 }
 
-export const summaryColumns =
-  'g.id, g.slug, g.title, g.category_slug, c.name AS category_name, g.mobile_ready, g.player, ' +
-  'g.address_kind, g.has_thumbnail, g.has_cover, g.published_at';
+export const summaryColumns = [
+  'g.id',
+  'g.slug',
+  'g.title',
+  'g.category_slug',
+  'c.name as category_name',
+  'g.mobile_ready',
+  'g.player',
+  'g.address_kind',
+  'g.has_thumbnail',
+  'g.has_cover',
+  'g.published_at',
+] as const;
 
-export interface GameRow extends SummaryRow {
-  id: number;
-  slug: string;
-  title: string;
-  description: string | null;
-  instructions: string | null;
-  category_slug: string;
-  category_name: string;
-  developer: string | null;
-  tags: string;
-  mobile_ready: number;
-  orientation: string | null;
-  width: number | null;
-  height: number | null;
-  player: string | null;
-  address_kind: string;
-  has_thumbnail: number;
-  has_cover: number;
-  plays: number;
-  published_at: string;
+export type GameRow = GameTableRow & { category_name: string };
+
+export interface Rating {
+  averageRating: number;
+  reviewCount: number;
 }
 
 /** Where addresses in answers point: pictures on the API origin, games on the games origin. */
@@ -50,18 +49,50 @@ export interface Origins {
   games: string;
 }
 
-export const gameColumns = 'g.*, c.name AS category_name';
-// Games drive the join, so an index on a sort order of games can end a page early.
-export const gameFrom = 'games g CROSS JOIN categories c ON c.slug = g.category_slug';
+type GamesQuery = SelectQueryBuilder<
+  Tables & { g: Tables['games']; c: Tables['categories'] },
+  'g' | 'c',
+  object
+>;
 
-export type GameSortKey = 'newest' | 'popular' | 'trending' | 'title';
+/**
+ * Games with their category. Games drive the join (CROSS JOIN keeps SQLite from reordering it),
+ * so an index on a sort order of games can end a page early.
+ */
+export function gamesWithCategory(db: Queryable): GamesQuery {
+  return db
+    .selectFrom('games as g')
+    .crossJoin('categories as c')
+    .whereRef('c.slug', '=', 'g.category_slug') as unknown as GamesQuery;
+}
 
-export const sortOrders: Record<GameSortKey, string> = {
-  newest: 'g.published_at DESC, g.id DESC',
-  popular: '(g.plays + g.base_likes * 5) DESC, g.id ASC',
-  trending: 'g.recent_plays DESC, g.id ASC',
-  title: 'g.title COLLATE NOCASE ASC, g.id ASC',
-};
+export const gameSortKeys = ['newest', 'popular', 'trending', 'title'] as const;
+export type GameSortKey = (typeof gameSortKeys)[number];
+
+/** The ORDER BY of each sort, from a fixed table, never from input. */
+export function orderedBy<Q extends GamesQuery>(db: Queryable, query: Q, sort: GameSortKey): Q {
+  switch (sort) {
+    case 'newest':
+      return query.orderBy('g.published_at', 'desc').orderBy('g.id', 'desc') as Q;
+    case 'popular':
+      return query.orderBy(sql`g.plays + g.base_likes * 5`, 'desc').orderBy('g.id') as Q;
+    case 'trending':
+      return query.orderBy('g.recent_plays', 'desc').orderBy('g.id') as Q;
+    case 'title':
+      return query
+        .orderBy(engineOf(db) === 'sqlite' ? sql`g.title COLLATE NOCASE` : sql`lower(g.title)`)
+        .orderBy('g.id') as Q;
+  }
+}
+
+/** Published reviews' average (one decimal) and count, from the totals kept on the game. */
+export function ratingOf(game: Pick<GameTableRow, 'rating_sum' | 'rating_count'>): Rating {
+  return {
+    averageRating:
+      game.rating_count > 0 ? Math.round((game.rating_sum / game.rating_count) * 10) / 10 : 0,
+    reviewCount: game.rating_count,
+  };
+}
 
 function pictureUrl(
   origins: Origins,
@@ -96,11 +127,7 @@ export function gameSummaryJson(game: SummaryRow, origins: Origins) {
   };
 }
 
-export function gameDetailJson(
-  game: GameRow,
-  origins: Origins,
-  rating: { averageRating: number; reviewCount: number },
-) {
+export function gameDetailJson(game: GameRow, origins: Origins, rating: Rating) {
   const address = playAddress(origins, game);
   return {
     ...gameSummaryJson(game, origins),
@@ -117,102 +144,100 @@ export function gameDetailJson(
   };
 }
 
-/** The words of a text as both engines index them: lower case, letters and digits only. */
-export function searchWords(text: string): string[] {
-  return (
-    text
-      .normalize('NFKD')
-      .replace(/\p{M}+/gu, '')
-      .toLowerCase()
-      .match(/[\p{L}\p{N}]+/gu) ?? []
-  );
-}
-
 /** The row a game is found by in `games_search`. */
 export function searchRow(id: number, title: string, tags: readonly string[]) {
-  return {
-    rowid: id,
-    title: searchWords(title).join(' '),
-    tags: tags.flatMap(searchWords).join(' '),
-  };
+  return { rowid: id, title: indexText(title), tags: indexText(tags.join(' ')) };
 }
 
 /**
- * Search text to an FTS5 query: each word becomes a quoted prefix term, so the user's text
- * never reaches FTS5 as syntax. Null when the text has no words at all.
+ * The ids of games whose words start with every search word: in their titles only when
+ * `titleOnly`, else in titles or tags.
  */
-export function searchExpression(text: string): string | null {
-  const words = text.toLowerCase().match(/[\p{L}\p{N}]+/gu);
-  if (!words) return null;
-  return words
-    .slice(0, 8)
-    .map((w) => `"${w}"*`)
-    .join(' ');
+function matchingGames(db: Queryable, words: readonly string[], titleOnly: boolean) {
+  const found = db.selectFrom('games_search').select('rowid');
+  return engineOf(db) === 'sqlite'
+    ? found.where(
+        sql<boolean>`games_search MATCH ${fts5Query(words, titleOnly ? 'title' : undefined)}`,
+      )
+    : found.where(
+        sql<boolean>`document @@ to_tsquery('simple', ${tsQuery(words, titleOnly ? 'A' : undefined)})`,
+      );
 }
 
+export interface GameListOptions {
+  sort: GameSortKey;
+  category: string | null;
+  /** The player's search text; null for none. */
+  search: string | null;
+  limit: number;
+  offset: number;
+}
+
+/** The catalogue: one service every area reads games through. */
 export class Catalogue {
-  readonly bySlug;
-  readonly byId;
-  readonly ratingOf;
+  constructor(private readonly db: Queryable) {}
 
-  constructor(private readonly db: LegacyDb) {
-    this.bySlug = db.prepare<[string], GameRow>(
-      `SELECT ${gameColumns} FROM ${gameFrom} WHERE g.slug = ?`,
-    );
-    this.byId = db.prepare<[number], GameRow>(
-      `SELECT ${gameColumns} FROM ${gameFrom} WHERE g.id = ?`,
-    );
-    this.ratingOf = db.prepare<[number], { averageRating: number | null; reviewCount: number }>(
-      'SELECT rating_sum * 1.0 / NULLIF(rating_count, 0) AS averageRating, rating_count AS reviewCount FROM games WHERE id = ?',
-    );
+  bySlug(slug: string): Promise<GameRow | undefined> {
+    return gamesWithCategory(this.db)
+      .selectAll('g')
+      .select('c.name as category_name')
+      .where('g.slug', '=', slug)
+      .executeTakeFirst();
   }
 
-  rating(gameId: number) {
-    const row = this.ratingOf.get(gameId) ?? { averageRating: null, reviewCount: 0 };
-    return {
-      averageRating: row.averageRating === null ? 0 : Math.round(row.averageRating * 10) / 10,
-      reviewCount: row.reviewCount,
-    };
+  byId(id: number): Promise<GameRow | undefined> {
+    return gamesWithCategory(this.db)
+      .selectAll('g')
+      .select('c.name as category_name')
+      .where('g.id', '=', id)
+      .executeTakeFirst();
   }
 
-  private readonly listStatements = new Map<
-    string,
-    { page: ReturnType<LegacyDb['prepare']>; count: ReturnType<LegacyDb['prepare']> }
-  >();
+  async categories(): Promise<Array<{ slug: string; name: string; gameCount: number }>> {
+    return this.db
+      .selectFrom('categories as c')
+      .leftJoin('games as g', 'g.category_slug', 'c.slug')
+      .select(['c.slug', 'c.name', (eb) => eb.fn.count<number>('g.id').as('gameCount')])
+      .groupBy(['c.slug', 'c.name', 'c.position'])
+      .orderBy('c.position')
+      .execute();
+  }
 
-  /** One page of the catalogue; the ORDER BY comes from a fixed table, never from input. */
-  list(options: {
-    sort: GameSortKey;
-    category: string | null;
-    search: string | null;
-    limit: number;
-    offset: number;
-  }): { rows: SummaryRow[]; total: number } {
-    const key = `${options.sort}|${options.search === null ? 'all' : 'search'}`;
-    let statements = this.listStatements.get(key);
-    if (!statements) {
-      const where = [
-        '(@category IS NULL OR g.category_slug = @category)',
-        ...(options.search === null
-          ? []
-          : ['g.id IN (SELECT rowid FROM games_search WHERE games_search MATCH @search)']),
-      ].join(' AND ');
-      statements = {
-        page: this.db.prepare(
-          `SELECT ${summaryColumns} FROM ${gameFrom} WHERE ${where} ORDER BY ${sortOrders[options.sort]} LIMIT @limit OFFSET @offset`,
-        ),
-        count: this.db.prepare(`SELECT COUNT(*) AS n FROM ${gameFrom} WHERE ${where}`),
-      };
-      this.listStatements.set(key, statements);
+  async categoryExists(slug: string): Promise<boolean> {
+    const found = await this.db
+      .selectFrom('categories')
+      .select('slug')
+      .where('slug', '=', slug)
+      .executeTakeFirst();
+    return found !== undefined;
+  }
+
+  /**
+   * One page of the catalogue. With a search, games whose titles match come first, then those
+   * matched by their tags, each group in the chosen sort. A search of no words, or an unknown
+   * category, matches nothing.
+   */
+  async list(options: GameListOptions): Promise<{ rows: SummaryRow[]; total: number }> {
+    const words = options.search === null ? null : searchWords(options.search);
+    if (words?.length === 0) return { rows: [], total: 0 };
+    if (options.category !== null && !(await this.categoryExists(options.category))) {
+      return { rows: [], total: 0 };
     }
-    const params: Record<string, unknown> = { category: options.category };
-    if (options.search !== null) params.search = options.search;
-    const rows = statements.page.all({
-      ...params,
-      limit: options.limit,
-      offset: options.offset,
-    }) as GameRow[];
-    const total = (statements.count.get(params) as { n: number }).n;
-    return { rows, total };
+    let query = gamesWithCategory(this.db);
+    if (options.category !== null) query = query.where('g.category_slug', '=', options.category);
+    if (words) query = query.where('g.id', 'in', matchingGames(this.db, words, false));
+    let page = query.select(summaryColumns);
+    if (words) {
+      const inTitle = matchingGames(this.db, words, true);
+      page = page.orderBy(
+        (eb: ExpressionBuilder<Tables & { g: Tables['games'] }, 'g'>) => eb('g.id', 'in', inTitle),
+        'desc',
+      );
+    }
+    const [rows, count] = await Promise.all([
+      orderedBy(this.db, page, options.sort).limit(options.limit).offset(options.offset).execute(),
+      query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(count.n) };
   }
 }

@@ -11,22 +11,22 @@ const s = 1000;
 const t0 = 1_800_000_000_000;
 const start = () => p.sessions.start({ gameId: 1, userId: null, anonymousId: 'device-1', now: t0 });
 
-describe('played time', () => {
-  it('counts running time only, whatever the order and repetition of calls', () => {
-    let session = start();
-    session = p.sessions.apply(session, 'heartbeat', t0 + 30 * s);
-    session = p.sessions.apply(session, 'pause', t0 + 40 * s);
-    session = p.sessions.apply(session, 'pause', t0 + 45 * s);
-    session = p.sessions.apply(session, 'heartbeat', t0 + 60 * s);
-    session = p.sessions.apply(session, 'resume', t0 + 70 * s);
-    session = p.sessions.apply(session, 'resume', t0 + 75 * s);
+describe('played time', async () => {
+  it('counts running time only, whatever the order and repetition of calls', async () => {
+    let session = await start();
+    session = await p.sessions.apply(session, 'heartbeat', t0 + 30 * s);
+    session = await p.sessions.apply(session, 'pause', t0 + 40 * s);
+    session = await p.sessions.apply(session, 'pause', t0 + 45 * s);
+    session = await p.sessions.apply(session, 'heartbeat', t0 + 60 * s);
+    session = await p.sessions.apply(session, 'resume', t0 + 70 * s);
+    session = await p.sessions.apply(session, 'resume', t0 + 75 * s);
     // A heartbeat sent before the resume but delivered after it adds nothing twice.
-    session = p.sessions.apply(session, 'heartbeat', t0 + 72 * s);
-    session = p.sessions.apply(session, 'end', t0 + 95 * s);
+    session = await p.sessions.apply(session, 'heartbeat', t0 + 72 * s);
+    session = await p.sessions.apply(session, 'end', t0 + 95 * s);
     expect(session.status).toBe('ended');
     expect(session.played_ms).toBe((40 + 25) * s);
-    const late = p.sessions.apply(session, 'heartbeat', t0 + 200 * s);
-    const again = p.sessions.apply(late, 'end', t0 + 300 * s);
+    const late = await p.sessions.apply(session, 'heartbeat', t0 + 200 * s);
+    const again = await p.sessions.apply(late, 'end', t0 + 300 * s);
     expect([late.played_ms, again.played_ms, again.ended_at]).toEqual([
       65 * s,
       65 * s,
@@ -34,19 +34,19 @@ describe('played time', () => {
     ]);
   });
 
-  it('counts at most the timeout past the last call when a pause was lost', () => {
-    let session = start();
-    session = p.sessions.apply(session, 'heartbeat', t0 + 30 * s);
-    session = p.sessions.apply(session, 'end', t0 + 3600 * s);
+  it('counts at most the timeout past the last call when a pause was lost', async () => {
+    let session = await start();
+    session = await p.sessions.apply(session, 'heartbeat', t0 + 30 * s);
+    session = await p.sessions.apply(session, 'end', t0 + 3600 * s);
     expect(session.played_ms).toBe((30 + 120) * s);
   });
 
-  it('ends silent sessions at their last call', () => {
-    let session = start();
-    session = p.sessions.apply(session, 'heartbeat', t0 + 30 * s);
-    expect(p.sessions.expire(t0 + 100 * s)).toBe(0);
-    p.sessions.expire(t0 + 200 * s);
-    const ended = p.sessions.find(session.id)!;
+  it('ends silent sessions at their last call', async () => {
+    let session = await start();
+    session = await p.sessions.apply(session, 'heartbeat', t0 + 30 * s);
+    expect(await p.sessions.expire(t0 + 100 * s)).toBe(0);
+    await p.sessions.expire(t0 + 200 * s);
+    const ended = (await p.sessions.find(session.id))!;
     expect(ended).toMatchObject({
       status: 'ended',
       end_reason: 'timeout',
@@ -55,33 +55,44 @@ describe('played time', () => {
     });
   });
 
-  it('gives a session paused in the background half an hour before ending it', () => {
-    let session = p.sessions.apply(start(), 'pause', t0 + 10 * s);
-    p.sessions.expire(t0 + 20 * 60 * s);
-    expect(p.sessions.find(session.id)!.status).toBe('paused');
-    session = p.sessions.apply(p.sessions.find(session.id)!, 'resume', t0 + 25 * 60 * s);
-    session = p.sessions.apply(session, 'end', t0 + 25 * 60 * s + 5 * s);
+  it('gives a session paused in the background half an hour before ending it', async () => {
+    let session = await p.sessions.apply(await start(), 'pause', t0 + 10 * s);
+    await p.sessions.expire(t0 + 20 * 60 * s);
+    expect((await p.sessions.find(session.id))!.status).toBe('paused');
+    session = await p.sessions.apply(
+      (await p.sessions.find(session.id))!,
+      'resume',
+      t0 + 25 * 60 * s,
+    );
+    session = await p.sessions.apply(session, 'end', t0 + 25 * 60 * s + 5 * s);
     expect(session.played_ms).toBe(15 * s);
-    const abandoned = p.sessions.apply(start(), 'pause', t0);
-    p.sessions.expire(t0 + 31 * 60 * s);
-    expect(p.sessions.find(abandoned.id)).toMatchObject({ status: 'ended', end_reason: 'timeout' });
+    const abandoned = await p.sessions.apply(await start(), 'pause', t0);
+    await p.sessions.expire(t0 + 31 * 60 * s);
+    expect(await p.sessions.find(abandoned.id)).toMatchObject({
+      status: 'ended',
+      end_reason: 'timeout',
+    });
   });
 
-  it('counts plays of the last week in trending', () => {
-    const trendingOf = () =>
-      p.context.legacy.prepare('SELECT recent_plays FROM games WHERE id = 1').pluck().get();
-    const base = p.context.legacy
-      .prepare('SELECT base_recent_plays FROM games WHERE id = 1')
-      .pluck()
-      .get() as number;
+  it('counts plays of the last week in trending', async () => {
+    const game = () =>
+      p.db
+        .selectFrom('games')
+        .select(['recent_plays', 'base_recent_plays'])
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow();
+    const trendingOf = async () => (await game()).recent_plays;
+    const base = (await game()).base_recent_plays;
     const week = 7 * 24 * 3600 * s;
-    const before = p.context.legacy
-      .prepare('SELECT COUNT(*) FROM play_sessions WHERE game_id = 1')
-      .pluck()
-      .get() as number;
-    p.sessions.refreshTrending(t0 + 1000 * s);
-    expect(trendingOf()).toBe(base + before);
-    p.sessions.refreshTrending(t0 + week + 1000 * s);
-    expect(trendingOf()).toBe(base);
+    const sessions = await p.db
+      .selectFrom('play_sessions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('game_id', '=', 1)
+      .executeTakeFirstOrThrow();
+    const before = Number(sessions.n);
+    await p.sessions.refreshTrending(t0 + 1000 * s);
+    expect(await trendingOf()).toBe(base + before);
+    await p.sessions.refreshTrending(t0 + week + 1000 * s);
+    expect(await trendingOf()).toBe(base);
   });
 });

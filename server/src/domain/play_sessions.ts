@@ -1,69 +1,33 @@
 import { randomUUID } from 'node:crypto';
-import type { LegacyDb } from '../db/database.ts';
+import { sql } from 'kysely';
+import type { Clock } from '../db/clock.ts';
+import { engineOf, transaction, type Db, type Queryable, type Trx } from '../db/database.ts';
+import type { SessionRow } from '../db/tables/play.ts';
 
-export interface SessionRow {
-  id: string;
-  game_id: number;
-  user_id: number | null;
-  anonymous_id: string;
-  platform: string | null;
-  status: 'running' | 'paused' | 'ended';
-  played_ms: number;
-  credited_until: number;
-  last_seen_at: number;
-  heartbeats: number;
-  started_at: number;
-  ended_at: number | null;
-  end_reason: string | null;
-}
-
+export type { SessionRow };
 export type SessionAction = 'heartbeat' | 'pause' | 'resume' | 'end';
 
+const week = 7 * 24 * 3600_000;
+
 /**
- * Play sessions and their played time. Calls may arrive in any order and more than once:
- * a running stretch is credited up to each call, but never more than the timeout since the
- * previous call, so a lost pause does not count hours of play.
+ * Play sessions and their played time. Calls may arrive in any order, more than once and at
+ * any instance: each is applied to the stored row under a row lock, and a running stretch is
+ * credited up to each call but never more than the timeout since the previous call, so a lost
+ * pause does not count hours of play.
  */
 export class PlaySessions {
-  private readonly insert;
-  private readonly byId;
-  private readonly update;
-  private readonly stale;
-  private readonly countPlay;
-  private readonly recount;
-
   /** A paused app sends nothing while in the background; it gets longer before it is ended. */
   readonly pausedTimeoutMs: number;
 
   constructor(
-    private readonly db: LegacyDb,
+    private readonly db: Db,
+    private readonly clock: Clock,
     readonly timeoutMs: number,
   ) {
     this.pausedTimeoutMs = Math.max(timeoutMs, 30 * 60_000);
-    this.insert = db.prepare(
-      `INSERT INTO play_sessions (id, game_id, user_id, anonymous_id, source, platform, device_type, status,
-        played_ms, credited_until, last_seen_at, started_at)
-       VALUES (@id, @gameId, @userId, @anonymousId, @source, @platform, @deviceType, 'running', 0, @now, @now, @now)`,
-    );
-    this.byId = db.prepare<[string], SessionRow>('SELECT * FROM play_sessions WHERE id = ?');
-    this.update = db.prepare(
-      `UPDATE play_sessions SET status = @status, played_ms = @played_ms, credited_until = @credited_until,
-        last_seen_at = @last_seen_at, heartbeats = @heartbeats, ended_at = @ended_at, end_reason = @end_reason
-       WHERE id = @id`,
-    );
-    this.stale = db.prepare<[number, number], SessionRow>(
-      `SELECT * FROM play_sessions WHERE (status = 'running' AND last_seen_at < ?)
-         OR (status = 'paused' AND last_seen_at < ?)`,
-    );
-    this.recount = db.prepare(
-      `UPDATE games SET recent_plays = base_recent_plays
-         + (SELECT COUNT(*) FROM play_sessions s WHERE s.game_id = games.id AND s.started_at >= ?)`,
-    );
-    this.countPlay = db.prepare(
-      'UPDATE games SET plays = plays + 1, recent_plays = recent_plays + 1 WHERE id = ?',
-    );
   }
 
+  /** Opens a session and counts the play, in one transaction. */
   start(input: {
     gameId: number;
     userId: number | null;
@@ -72,33 +36,133 @@ export class PlaySessions {
     platform?: string;
     deviceType?: string;
     now?: number;
-  }): SessionRow {
-    const id = randomUUID();
-    const now = input.now ?? Date.now();
-    this.db.transaction(() => {
-      this.insert.run({
-        id,
-        gameId: input.gameId,
-        userId: input.userId,
-        anonymousId: input.anonymousId,
-        source: input.source ?? null,
-        platform: input.platform ?? null,
-        deviceType: input.deviceType ?? null,
-        now,
-      });
-      this.countPlay.run(input.gameId);
-    })();
-    return this.byId.get(id)!;
+  }): Promise<SessionRow> {
+    const now = input.now ?? this.clock.now();
+    return transaction(this.db, async (trx) => {
+      const session = await trx
+        .insertInto('play_sessions')
+        .values({
+          id: randomUUID(),
+          game_id: input.gameId,
+          user_id: input.userId,
+          anonymous_id: input.anonymousId,
+          source: input.source ?? null,
+          platform: input.platform ?? null,
+          device_type: input.deviceType ?? null,
+          status: 'running',
+          credited_until: now,
+          last_seen_at: now,
+          started_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('games')
+        .set({ plays: sql`plays + 1`, recent_plays: sql`recent_plays + 1` })
+        .where('id', '=', input.gameId)
+        .execute();
+      return session;
+    });
   }
 
-  find(id: string): SessionRow | undefined {
-    return this.byId.get(id);
+  find(id: string): Promise<SessionRow | undefined> {
+    return this.db.selectFrom('play_sessions').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  /** Applies one call; repeated or late calls leave an ended session as it is. */
-  apply(session: SessionRow, action: SessionAction, now = Date.now(), reason?: string): SessionRow {
+  /**
+   * Applies one call to the session as stored; repeated or late calls leave an ended session as
+   * it is. `allowed` sees the locked row and may refuse the call (someone else's session).
+   */
+  act(
+    sessionId: string,
+    action: SessionAction,
+    options: {
+      now?: number;
+      reason?: string;
+      allowed?: (session: SessionRow) => boolean;
+      /** More work on the updated session, in the same transaction. */
+      then?: (trx: Trx, session: SessionRow) => Promise<void>;
+    } = {},
+  ): Promise<SessionRow | null> {
+    const now = options.now ?? this.clock.now();
+    return transaction(this.db, async (trx) => {
+      const session = await this.locked(trx, sessionId);
+      if (!session || (options.allowed && !options.allowed(session))) return null;
+      if (session.status === 'ended') return session;
+      const next = this.applied(session, action, now, options.reason);
+      await this.save(trx, next);
+      await options.then?.(trx, next);
+      return next;
+    });
+  }
+
+  /** `act` on a session already read, as tests drive it. */
+  async apply(
+    session: SessionRow,
+    action: SessionAction,
+    now = this.clock.now(),
+    reason?: string,
+  ): Promise<SessionRow> {
+    return (await this.act(session.id, action, { now, reason }))!;
+  }
+
+  /** Ends sessions that stopped calling; their play counts up to their last call. */
+  expire(now = this.clock.now()): Promise<number> {
+    return transaction(this.db, async (trx) => {
+      const stale = await trx
+        .selectFrom('play_sessions')
+        .selectAll()
+        .where((eb) =>
+          eb.or([
+            eb.and([eb('status', '=', 'running'), eb('last_seen_at', '<', now - this.timeoutMs)]),
+            eb.and([
+              eb('status', '=', 'paused'),
+              eb('last_seen_at', '<', now - this.pausedTimeoutMs),
+            ]),
+          ]),
+        )
+        // Another instance sweeping at the same moment takes the rows this one does not.
+        .$if(engineOf(trx) === 'postgres', (q) => q.forUpdate().skipLocked())
+        .execute();
+      for (const row of stale) {
+        const next = { ...row };
+        this.credit(next, Math.min(now, row.last_seen_at));
+        next.status = 'ended';
+        next.ended_at = row.last_seen_at;
+        next.end_reason = 'timeout';
+        await this.save(trx, next);
+      }
+      return stale.length;
+    });
+  }
+
+  /** Lets plays older than a week drop out of trending. */
+  async refreshTrending(now = this.clock.now()): Promise<void> {
+    await this.db
+      .updateTable('games')
+      .set({
+        recent_plays: sql`base_recent_plays + (SELECT COUNT(*) FROM play_sessions s
+          WHERE s.game_id = games.id AND s.started_at >= ${now - week})`,
+      })
+      .execute();
+  }
+
+  private locked(trx: Trx, id: string): Promise<SessionRow | undefined> {
+    return trx
+      .selectFrom('play_sessions')
+      .selectAll()
+      .where('id', '=', id)
+      .$if(engineOf(trx) === 'postgres', (q) => q.forUpdate())
+      .executeTakeFirst();
+  }
+
+  private applied(
+    session: SessionRow,
+    action: SessionAction,
+    now: number,
+    reason?: string,
+  ): SessionRow {
     const next = { ...session };
-    if (next.status === 'ended') return next;
     this.credit(next, now);
     next.last_seen_at = Math.max(next.last_seen_at, now);
     switch (action) {
@@ -120,27 +184,7 @@ export class PlaySessions {
         next.end_reason = reason ?? 'exit';
         break;
     }
-    this.save(next);
     return next;
-  }
-
-  /** Ends sessions that stopped calling; their play counts up to their last call. */
-  expire(now = Date.now()): number {
-    const rows = this.stale.all(now - this.timeoutMs, now - this.pausedTimeoutMs);
-    for (const row of rows) {
-      const next = { ...row };
-      this.credit(next, Math.min(now, row.last_seen_at));
-      next.status = 'ended';
-      next.ended_at = row.last_seen_at;
-      next.end_reason = 'timeout';
-      this.save(next);
-    }
-    return rows.length;
-  }
-
-  /** Lets plays older than a week drop out of trending. */
-  refreshTrending(now = Date.now()): void {
-    this.recount.run(now - 7 * 24 * 3600_000);
   }
 
   private credit(session: SessionRow, now: number) {
@@ -150,8 +194,20 @@ export class PlaySessions {
     session.credited_until = Math.max(session.credited_until, now);
   }
 
-  private save(session: SessionRow) {
-    this.update.run(session);
+  private async save(db: Queryable, session: SessionRow) {
+    await db
+      .updateTable('play_sessions')
+      .set({
+        status: session.status,
+        played_ms: session.played_ms,
+        credited_until: session.credited_until,
+        last_seen_at: session.last_seen_at,
+        heartbeats: session.heartbeats,
+        ended_at: session.ended_at,
+        end_reason: session.end_reason,
+      })
+      .where('id', '=', session.id)
+      .execute();
   }
 }
 

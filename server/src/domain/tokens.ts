@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { LegacyDb } from '../db/database.ts';
+import type { Clock } from '../db/clock.ts';
+import { transaction, type Queryable } from '../db/database.ts';
 
 export interface IssuedTokens {
   accessToken: string;
@@ -13,43 +14,59 @@ export function hashToken(token: string): string {
 
 const refreshTtlMs = 90 * 24 * 3600 * 1000;
 
+/** Sign-in tokens, kept in the database (as hashes) so every instance knows every token. */
 export class TokenStore {
-  private readonly insert;
-  private readonly lookup;
-  private readonly revokeGrant;
-  private readonly purge;
-
   constructor(
-    db: LegacyDb,
+    private readonly db: Queryable,
+    private readonly clock: Clock,
     private readonly accessTtlMs: number,
-  ) {
-    this.insert = db.prepare(
-      'INSERT INTO auth_tokens (token_hash, user_id, kind, grant_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.lookup = db.prepare<[string, number], { user_id: number; grant_id: string }>(
-      "SELECT user_id, grant_id FROM auth_tokens WHERE token_hash = ? AND kind = 'access' AND expires_at > ?",
-    );
-    this.revokeGrant = db.prepare('DELETE FROM auth_tokens WHERE grant_id = ?');
-    this.purge = db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?');
-  }
+  ) {}
 
-  issue(userId: number, now = Date.now()): IssuedTokens {
+  async issue(userId: number): Promise<IssuedTokens> {
+    const now = this.clock.now();
     const accessToken = randomBytes(32).toString('base64url');
     const refreshToken = randomBytes(32).toString('base64url');
     const grant = randomUUID();
-    this.purge.run(now);
-    this.insert.run(hashToken(accessToken), userId, 'access', grant, now + this.accessTtlMs, now);
-    this.insert.run(hashToken(refreshToken), userId, 'refresh', grant, now + refreshTtlMs, now);
+    await transaction(this.db, async (trx) => {
+      await trx.deleteFrom('auth_tokens').where('expires_at', '<=', now).execute();
+      await trx
+        .insertInto('auth_tokens')
+        .values([
+          {
+            token_hash: hashToken(accessToken),
+            user_id: userId,
+            kind: 'access',
+            grant_id: grant,
+            expires_at: now + this.accessTtlMs,
+            created_at: now,
+          },
+          {
+            token_hash: hashToken(refreshToken),
+            user_id: userId,
+            kind: 'refresh',
+            grant_id: grant,
+            expires_at: now + refreshTtlMs,
+            created_at: now,
+          },
+        ])
+        .execute();
+    });
     return { accessToken, refreshToken, expiresIn: Math.floor(this.accessTtlMs / 1000) };
   }
 
   /** The user and grant of a valid, unexpired access token. */
-  verify(token: string, now = Date.now()): { userId: number; grantId: string } | null {
-    const row = this.lookup.get(hashToken(token), now);
+  async verify(token: string): Promise<{ userId: number; grantId: string } | null> {
+    const row = await this.db
+      .selectFrom('auth_tokens')
+      .select(['user_id', 'grant_id'])
+      .where('token_hash', '=', hashToken(token))
+      .where('kind', '=', 'access')
+      .where('expires_at', '>', this.clock.now())
+      .executeTakeFirst();
     return row ? { userId: row.user_id, grantId: row.grant_id } : null;
   }
 
-  revoke(grantId: string): void {
-    this.revokeGrant.run(grantId);
+  async revoke(grantId: string): Promise<void> {
+    await this.db.deleteFrom('auth_tokens').where('grant_id', '=', grantId).execute();
   }
 }

@@ -95,3 +95,29 @@ export async function createUser(db: Queryable, user: NewUser): Promise<UserRow>
     }
   }
 }
+
+export function userById(db: Queryable, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** E-mail addresses are stored lower-case; `email` must be too. */
+export function userByEmail(db: Queryable, email: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+}
+
+export function setPreferredLanguage(
+  db: Queryable,
+  userId: number,
+  language: string,
+): Promise<UserRow | undefined> {
+  return db
+    .updateTable('users')
+    .set({ preferred_language: language })
+    .where('id', '=', userId)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export function isModerator(user: UserRow): boolean {
+  return (JSON.parse(user.roles) as string[]).includes('moderator');
+}

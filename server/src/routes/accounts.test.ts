@@ -30,16 +30,14 @@ describe('registration', () => {
       },
     });
     expect(typeof data.user.id).toBe('string');
-    const stored = p.context.legacy
-      .prepare('SELECT token_hash FROM auth_tokens')
-      .pluck()
-      .all() as string[];
-    expect(stored).not.toContain(data.accessToken);
-    const hash = p.context.legacy
-      .prepare('SELECT password_hash FROM users WHERE email = ?')
-      .pluck()
-      .get('new.player@example.com');
-    expect(hash).toMatch(/^scrypt\$/);
+    const stored = await p.db.selectFrom('auth_tokens').select('token_hash').execute();
+    expect(stored.map((t) => t.token_hash)).not.toContain(data.accessToken);
+    const user = await p.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('email', '=', 'new.player@example.com')
+      .executeTakeFirstOrThrow();
+    expect(user.password_hash).toMatch(/^scrypt\$/);
 
     const me = await p.call('GET', '/api/v1/users/me', { token: data.accessToken });
     expect(me.json().data.id).toBe(data.user.id);

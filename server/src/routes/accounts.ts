@@ -1,7 +1,13 @@
 import { defaults } from '../config.ts';
 import type { AppContext, UserRow } from '../context.ts';
 import { hashPassword, verifyPassword } from '../domain/passwords.ts';
-import { authUserJson, createUser, EmailTakenError } from '../domain/users.ts';
+import {
+  authUserJson,
+  createUser,
+  EmailTakenError,
+  setPreferredLanguage,
+  userByEmail,
+} from '../domain/users.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok } from '../http/envelope.ts';
@@ -18,15 +24,15 @@ const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export function accountsRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
-    const db = ctx.legacy;
     const limit = ctx.options.loginRateLimit ?? defaults.loginRateLimit;
     const loginLimiter = new RateLimiter(limit.max, limit.windowMs);
-    const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    const setLanguage = db.prepare('UPDATE users SET preferred_language = ? WHERE id = ?');
 
-    function signedIn(user: UserRow) {
-      return { ...ctx.tokens.issue(user.id), tokenType: 'Bearer', user: authUserJson(user) };
+    async function signedIn(user: UserRow) {
+      return {
+        ...(await ctx.tokens.issue(user.id)),
+        tokenType: 'Bearer',
+        user: authUserJson(user),
+      };
     }
 
     app.post('/api/v1/auth/login', { schema: loginSchema }, async (request, reply) => {
@@ -46,11 +52,11 @@ export function accountsRoutes(ctx: AppContext): RoutePlugin {
           { 'retry-after': String(attempt.retryAfter) },
         );
       }
-      const user = userByEmail.get(email);
+      const user = await userByEmail(ctx.db, email);
       const valid = await verifyPassword(passwordValue, user?.password_hash ?? null);
       if (!user || !valid) throw ApiError.unauthorized('Incorrect email or password.');
       loginLimiter.reset(key);
-      return ok(reply, signedIn(user));
+      return ok(reply, await signedIn(user));
     });
 
     app.post('/api/v1/auth/register', { schema: registerSchema }, async (request, reply) => {
@@ -63,7 +69,7 @@ export function accountsRoutes(ctx: AppContext): RoutePlugin {
       const email = request.body.email.trim().toLowerCase();
       if (email === '') throw ApiError.badRequest('Email is required.');
       if (!emailPattern.test(email)) throw ApiError.badRequest('Enter a valid email address.');
-      if (userByEmail.get(email)) {
+      if (await userByEmail(ctx.db, email)) {
         throw ApiError.conflict('An account with this email already exists.');
       }
       const passwordHash = await hashPassword(password);
@@ -77,13 +83,13 @@ export function accountsRoutes(ctx: AppContext): RoutePlugin {
         }
         throw error;
       }
-      return ok(reply, signedIn(user), undefined, 201);
+      return ok(reply, await signedIn(user), undefined, 201);
     });
 
     // Signing out always succeeds: a token that is already invalid has nothing left to revoke.
     app.post('/api/v1/auth/logout', { schema: logoutSchema }, async (request, reply) => {
-      const grant = ctx.grantOf(request);
-      if (grant) ctx.tokens.revoke(grant);
+      const grant = await ctx.grantOf(request);
+      if (grant) await ctx.tokens.revoke(grant);
       return ok(reply, { signedOut: true });
     });
 
@@ -98,8 +104,12 @@ export function accountsRoutes(ctx: AppContext): RoutePlugin {
           { schema: preferencesSchema },
           async (request, reply) => {
             const user = signedInUser(request);
-            setLanguage.run(request.body.preferredLanguage, user.id);
-            return ok(reply, authUserJson(userById.get(user.id)!));
+            const updated = await setPreferredLanguage(
+              ctx.db,
+              user.id,
+              request.body.preferredLanguage,
+            );
+            return ok(reply, authUserJson(updated ?? user));
           },
         );
       }),

@@ -78,6 +78,17 @@ describe('GET /api/v1/games', () => {
     expect(body.data.every((g: { title: string }) => matches(g.title))).toBe(true);
   });
 
+  it('lists title matches above tag matches, and ignores accents', async () => {
+    // "tur" starts the Turbo titles and the strategy games' "turn-based" tag.
+    for (const search of ['tur', 'TÜR']) {
+      const { body } = await get(`/api/v1/games?search=${encodeURIComponent(search)}&pageSize=100`);
+      const inTitle = body.data.map((g: { title: string }) => /\btur/i.test(g.title));
+      expect(inTitle.indexOf(false)).toBeGreaterThan(0);
+      expect(inTitle.slice(inTitle.indexOf(false))).not.toContain(true);
+      expect(body.data.at(-1).category).toBe('Strategy');
+    }
+  });
+
   it('finds games by their tags', async () => {
     const { body } = await get('/api/v1/games?search=treasure&pageSize=100');
     expect(body.data.length).toBeGreaterThan(0);
@@ -210,6 +221,19 @@ describe('feeds', () => {
     expect(
       body.data.multiplayer.every((g: { category: string }) => g.category === 'Multiplayer'),
     ).toBe(true);
+  });
+
+  it('opens Recommended, Trending and Made for Mobile with different games', async () => {
+    const lead = (games: Array<{ id: string }>) => games.slice(0, 5).map((g) => g.id);
+    const home = (await get('/api/v1/discoveries/home')).body.data;
+    const recommended = (await get('/api/v1/recommendations/for-you')).body.data.items.map(
+      (item: { game: { id: string } }) => item.game,
+    );
+    const leads = [lead(recommended), lead(home.trending), lead(home.mobile)];
+    expect(new Set(leads.flat()).size).toBe(15);
+    // Trending itself keeps its order.
+    const trending = (await get('/api/v1/games?sort=trending&pageSize=5')).body.data;
+    expect(lead(home.trending)).toEqual(lead(trending));
   });
 
   it('makes for-you personal for a player who plays and likes puzzles', async () => {

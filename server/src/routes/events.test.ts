@@ -49,11 +49,12 @@ describe('POST /api/v1/events/batch', () => {
     });
     const resent = await p.call('POST', '/api/v1/events/batch', { body: { events: [good] } });
     expect(resent.json().data).toMatchObject({ accepted: 0, duplicates: 1 });
-    const stored = p.context.legacy
-      .prepare('SELECT metadata FROM events WHERE event_id = ?')
-      .pluck()
-      .get(search.eventId);
-    expect(JSON.parse(stored as string)).toEqual({ query: 'mario' });
+    const stored = await p.db
+      .selectFrom('events')
+      .select('metadata')
+      .where('event_id', '=', search.eventId)
+      .executeTakeFirstOrThrow();
+    expect(JSON.parse(stored.metadata)).toEqual({ query: 'mario' });
   });
 
   it.each([

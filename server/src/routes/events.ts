@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
 import type { RoutePlugin } from '../http/api.ts';
+import { storeEvents } from '../domain/events.ts';
 import { ok } from '../http/envelope.ts';
 import { Type } from 'typebox';
 import { schemaDepth } from '../http/json_body.ts';
@@ -30,14 +31,6 @@ function problemWith(event: unknown): string | null {
 
 export function eventsRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
-    const insert = ctx.legacy.prepare(
-      `INSERT INTO events (event_id, event_type, anonymous_id, session_id, source, platform, device_type,
-        app_version, page_url, metadata, occurred_at, received_at)
-       VALUES (@eventId, @eventType, @anonymousId, @sessionId, @source, @platform, @deviceType,
-        @appVersion, @pageUrl, @metadata, @occurredAt, @receivedAt)
-       ON CONFLICT (event_id) DO NOTHING`,
-    );
-
     /*
      * Valid events are stored even when others in the batch are not: a client keeps a failed
      * batch queued, so rejecting it whole would resend one bad event forever. Resent events
@@ -52,36 +45,32 @@ export function eventsRoutes(ctx: AppContext): RoutePlugin {
       },
       async (request, reply) => {
         const { events } = request.body;
-        const receivedAt = new Date().toISOString();
+        const receivedAt = new Date(ctx.clock.now()).toISOString();
         const rejected: Array<{ index: number; detail: string }> = [];
-        let accepted = 0;
-        let duplicates = 0;
-        ctx.legacy.transaction(() => {
-          events.forEach((event, index) => {
-            const problem = problemWith(event);
-            if (problem) {
-              rejected.push({ index, detail: problem });
-              return;
-            }
-            const e = event as AnalyticsEvent;
-            const info = insert.run({
-              eventId: (e.eventId as string).toLowerCase(),
-              eventType: e.eventType,
-              anonymousId: e.anonymousId,
-              sessionId: e.sessionId,
-              source: e.source ?? null,
-              platform: e.platform ?? null,
-              deviceType: e.deviceType ?? null,
-              appVersion: e.appVersion ?? null,
-              pageUrl: e.pageUrl ?? null,
-              metadata: JSON.stringify(e.metadata ?? {}),
-              occurredAt: e.occurredAt,
-              receivedAt,
-            });
-            if (info.changes > 0) accepted++;
-            else duplicates++;
-          });
-        })();
+        const valid: AnalyticsEvent[] = [];
+        events.forEach((event, index) => {
+          const problem = problemWith(event);
+          if (problem) rejected.push({ index, detail: problem });
+          else valid.push(event as AnalyticsEvent);
+        });
+        const accepted = await storeEvents(
+          ctx.db,
+          valid.map((e) => ({
+            event_id: (e.eventId as string).toLowerCase(),
+            event_type: e.eventType as string,
+            anonymous_id: e.anonymousId as string,
+            session_id: e.sessionId as string,
+            source: e.source ?? null,
+            platform: e.platform ?? null,
+            device_type: e.deviceType ?? null,
+            app_version: e.appVersion ?? null,
+            page_url: e.pageUrl ?? null,
+            metadata: JSON.stringify(e.metadata ?? {}),
+            occurred_at: e.occurredAt as string,
+            received_at: receivedAt,
+          })),
+        );
+        const duplicates = valid.length - accepted;
         return ok(reply, { accepted, duplicates, rejected });
       },
     );

@@ -3,7 +3,7 @@ import type { TestClock } from '../db/clock.ts';
 import type { PlaySessions } from '../domain/play_sessions.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { ApiError, errorBody, errorForStatus, ok } from '../http/envelope.ts';
-import type { AppReleaseStore } from './app_version.ts';
+import type { AppReleaseStore } from '../domain/app_release.ts';
 import {
   addFaultSchema,
   changeReleaseSchema,
@@ -155,17 +155,19 @@ export function testRoutes(
     });
 
     app.put('/__test/app-release', { schema: changeReleaseSchema }, async (request, reply) =>
-      ok(reply, releases.update(request.body)),
+      ok(reply, await releases.update(request.body)),
     );
 
     app.delete('/__test/app-release', { schema: resetReleaseSchema }, async (_request, reply) => {
-      releases.reset();
-      return ok(reply, releases.current());
+      await releases.reset();
+      return ok(reply, await releases.current());
     });
 
     // Ends the sessions that would have timed out by `now` (default: the real time).
     app.post('/__test/sessions/expire', { schema: expireSessionsSchema }, async (request, reply) =>
-      ok(reply, { ended: sessions.expire(request.body?.now ?? clock?.now() ?? Date.now()) }),
+      ok(reply, {
+        ended: await sessions.expire(request.body?.now ?? clock?.now() ?? Date.now()),
+      }),
     );
 
     if (!clock) return;

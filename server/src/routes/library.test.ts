@@ -93,6 +93,13 @@ describe('history', () => {
     expect(entry.playCount).toBe(2);
   });
 
+  it('counts every one of many records sent at once', async () => {
+    const { token } = await p.newUser();
+    await Promise.all(Array.from({ length: 20 }, () => record(token, '6', 10)));
+    const entry = (await p.call('GET', '/api/v1/users/me/history', { token })).json().data[0];
+    expect(entry).toMatchObject({ playCount: 20, totalPlaySeconds: 200 });
+  });
+
   it.each([
     [{ gameId: '1', durationSeconds: -5 }, 400],
     [{ gameId: '1', durationSeconds: 1.5 }, 400],

@@ -43,14 +43,12 @@ describe('play sessions', () => {
   });
 
   it('counts a start as a play of the game', async () => {
-    const before = p.context.legacy
-      .prepare('SELECT plays FROM games WHERE id = 2')
-      .pluck()
-      .get() as number;
+    const plays = async () =>
+      (await p.db.selectFrom('games').select('plays').where('id', '=', 2).executeTakeFirstOrThrow())
+        .plays;
+    const before = await plays();
     await p.call('POST', '/api/v1/games/2/sessions/start', { body: startBody });
-    expect(p.context.legacy.prepare('SELECT plays FROM games WHERE id = 2').pluck().get()).toBe(
-      before + 1,
-    );
+    expect(await plays()).toBe(before + 1);
   });
 
   it('keeps a session to the device and account that started it', async () => {

@@ -1,6 +1,4 @@
 import type { AppContext } from '../context.ts';
-import { transaction } from '../db/database.ts';
-import { Catalogue } from '../domain/catalogue.ts';
 import { recordPlay } from '../domain/progression/play_activities.ts';
 import { PlaySessions, sessionJson, type SessionAction } from '../domain/play_sessions.ts';
 import type { RoutePlugin } from '../http/api.ts';
@@ -10,7 +8,7 @@ import { heartbeatSchema, sessionActionSchema, startSessionSchema } from './play
 
 export function playRoutes(ctx: AppContext, sessions: PlaySessions): RoutePlugin {
   return async (app) => {
-    const catalogue = new Catalogue(ctx.legacy);
+    const { catalogue } = ctx;
 
     app.post(
       '/api/v1/games/:gameId/sessions/start',
@@ -22,10 +20,10 @@ export function playRoutes(ctx: AppContext, sessions: PlaySessions): RoutePlugin
         const platform = request.body.platform ?? undefined;
         const deviceType = request.body.deviceType ?? undefined;
         const id = idFromPath(gameId);
-        const game = id === null ? undefined : catalogue.byId.get(id);
+        const game = id === null ? undefined : await catalogue.byId(id);
         if (!game) throw ApiError.notFound(`No game with the id "${gameId}".`);
         const user = request.user;
-        const session = sessions.start({
+        const session = await sessions.start({
           gameId: game.id,
           userId: user?.id ?? null,
           anonymousId,
@@ -56,18 +54,19 @@ export function playRoutes(ctx: AppContext, sessions: PlaySessions): RoutePlugin
           const { sessionId } = request.params;
           const { anonymousId } = request.body;
           const reason = request.body.reason ?? undefined;
-          const session = sessions.find(sessionId);
           // A session is only reachable by the device that started it; others learn nothing about it.
           const user = request.user;
-          const foreign =
-            !session ||
-            session.anonymous_id !== anonymousId ||
-            (session.user_id !== null && user !== null && user.id !== session.user_id);
-          if (foreign) throw ApiError.notFound(`No play session "${sessionId}".`);
           const now = ctx.clock.now();
-          const next = sessions.apply(session, action, now, reason);
-          await transaction(ctx.db, (trx) => recordPlay(ctx.progression, trx, next, now));
-          return ok(reply, sessionJson(next));
+          const session = await sessions.act(sessionId, action, {
+            now,
+            reason,
+            allowed: (s) =>
+              s.anonymous_id === anonymousId &&
+              (s.user_id === null || user === null || user.id === s.user_id),
+            then: (trx, next) => recordPlay(ctx.progression, trx, next, now),
+          });
+          if (!session) throw ApiError.notFound(`No play session "${sessionId}".`);
+          return ok(reply, sessionJson(session));
         },
       );
     }

@@ -1,6 +1,5 @@
 import type { Clock } from '../../db/clock.ts';
 import { engineOf, type Trx } from '../../db/database.ts';
-import type { Tables } from '../../db/tables.ts';
 import type { Activity } from './activities.ts';
 import { describeActivity } from './descriptions.ts';
 import { levelOf, type Language } from './levels.ts';
@@ -148,7 +147,7 @@ async function lockProgress(trx: Trx, userId: number) {
     .onConflict((c) => c.column('user_id').doNothing())
     .execute();
   let query = trx.selectFrom('user_progress').selectAll().where('user_id', '=', userId);
-  if (engineOf<Tables>(trx) === 'postgres') query = query.forUpdate();
+  if (engineOf(trx) === 'postgres') query = query.forUpdate();
   return query.executeTakeFirstOrThrow();
 }
 

@@ -1,0 +1,158 @@
+import { sql } from 'kysely';
+import type { Queryable } from '../db/database.ts';
+import { gamesWithCategory, summaryColumns, type SummaryRow } from './catalogue.ts';
+
+// A start-of-play record older than this no longer waits for its end-of-play record.
+const openPlayLimitMs = 12 * 3600 * 1000;
+
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
+export async function favoritesPage(db: Queryable, userId: number, page: Page) {
+  const [rows, count] = await Promise.all([
+    gamesWithCategory(db)
+      .innerJoin('favorites as f', 'f.game_id', 'g.id')
+      .select([...summaryColumns, 'f.created_at as favorited_at'])
+      .where('f.user_id', '=', userId)
+      .orderBy('f.created_at', 'desc')
+      .orderBy('g.id', 'desc')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute(),
+    db
+      .selectFrom('favorites')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { rows, total: Number(count.n) };
+}
+
+/** Adds a favorite; false when it already was one. */
+export async function addFavorite(
+  db: Queryable,
+  userId: number,
+  gameId: number,
+  at: string,
+): Promise<boolean> {
+  const added = await db
+    .insertInto('favorites')
+    .values({ user_id: userId, game_id: gameId, created_at: at })
+    .onConflict((oc) => oc.columns(['user_id', 'game_id']).doNothing())
+    .returning('game_id')
+    .executeTakeFirst();
+  return added !== undefined;
+}
+
+export async function removeFavorite(db: Queryable, userId: number, gameId: number) {
+  await db
+    .deleteFrom('favorites')
+    .where('user_id', '=', userId)
+    .where('game_id', '=', gameId)
+    .execute();
+}
+
+export interface HistoryEntry {
+  play_count: number;
+  total_play_seconds: number;
+  last_duration_seconds: number;
+  last_platform: string | null;
+  played_at: string;
+}
+
+export async function historyPage(db: Queryable, userId: number, page: Page) {
+  const [rows, count] = await Promise.all([
+    gamesWithCategory(db)
+      .innerJoin('play_history as h', 'h.game_id', 'g.id')
+      .select([
+        ...summaryColumns,
+        'h.play_count',
+        'h.total_play_seconds',
+        'h.last_duration_seconds',
+        'h.last_platform',
+        'h.played_at',
+      ])
+      .where('h.user_id', '=', userId)
+      .orderBy('h.played_at', 'desc')
+      .orderBy('g.id')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute(),
+    db
+      .selectFrom('play_history')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { rows: rows as Array<SummaryRow & HistoryEntry>, total: Number(count.n) };
+}
+
+/**
+ * The player records a play twice: 0 seconds when it starts and the played seconds when it
+ * closes. A record arriving while a start is open closes that play; any other record is a new
+ * play. So a play whose start record was lost still counts once. One statement, so records
+ * racing each other (two devices, two instances) are each counted.
+ */
+export async function recordPlay(
+  db: Queryable,
+  input: {
+    userId: number;
+    gameId: number;
+    durationSeconds: number;
+    platform?: string;
+    now: number;
+  },
+): Promise<HistoryEntry> {
+  const platform =
+    input.platform?.toUpperCase() ??
+    (
+      await db
+        .selectFrom('play_sessions')
+        .select('platform')
+        .where('user_id', '=', input.userId)
+        .where('game_id', '=', input.gameId)
+        .orderBy('started_at', 'desc')
+        .limit(1)
+        .executeTakeFirst()
+    )?.platform ??
+    null;
+  const playedAt = new Date(input.now).toISOString();
+  const open = sql<boolean>`(play_history.open_since IS NOT NULL AND play_history.open_since > ${
+    input.now - openPlayLimitMs
+  })`;
+  const opens = input.durationSeconds === 0;
+  return db
+    .insertInto('play_history')
+    .values({
+      user_id: input.userId,
+      game_id: input.gameId,
+      play_count: 1,
+      total_play_seconds: input.durationSeconds,
+      last_duration_seconds: input.durationSeconds,
+      last_platform: platform,
+      played_at: playedAt,
+      open_since: opens ? input.now : null,
+    })
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'game_id']).doUpdateSet({
+        play_count: sql`play_history.play_count + CASE WHEN ${open} THEN 0 ELSE 1 END`,
+        total_play_seconds: sql`play_history.total_play_seconds + ${input.durationSeconds}`,
+        last_duration_seconds: input.durationSeconds,
+        last_platform: sql`COALESCE(${platform}, play_history.last_platform)`,
+        played_at: playedAt,
+        open_since: opens
+          ? sql`CASE WHEN ${open} THEN NULL ELSE CAST(${input.now} AS bigint) END`
+          : null,
+      }),
+    )
+    .returning([
+      'play_count',
+      'total_play_seconds',
+      'last_duration_seconds',
+      'last_platform',
+      'played_at',
+    ])
+    .executeTakeFirstOrThrow();
+}
