@@ -3,7 +3,6 @@ import type { Clock } from '../../db/clock.ts';
 import { engineOf, transaction, type Db, type Trx } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import type { AdRewardTicketRow } from '../../db/tables/ad_rewards.ts';
-import type { Tables } from '../../db/tables.ts';
 import type { SsvCheck } from './ssv.ts';
 
 export interface AdRewardSettings {
@@ -186,7 +185,7 @@ export class AdRewards {
       .selectAll()
       .where('id', '=', callback.customData);
     // Two callbacks for one player are decided one after the other, so the limit holds.
-    if (engineOf<Tables>(trx) === 'postgres') query = query.forUpdate();
+    if (engineOf(trx) === 'postgres') query = query.forUpdate();
     const ticket = await query.executeTakeFirst();
     if (!ticket || String(ticket.user_id) !== callback.userId) return 'unknown_ticket';
     if (ticket.status !== 'PENDING') return 'replay';
@@ -252,7 +251,7 @@ export class AdRewards {
   /** Verified videos of the player's current UTC day. */
   private async verifiedToday(db: Db | Trx, userId: number, lock = false): Promise<number> {
     const dayStart = Math.floor(this.clock.now() / dayMs) * dayMs;
-    if (lock && engineOf<Tables>(db) === 'postgres') {
+    if (lock && engineOf(db) === 'postgres') {
       await db.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
     }
     const row = await db
