@@ -1,6 +1,7 @@
 import type { AccountTables } from './tables/accounts.ts';
 import type { AdRewardTables } from './tables/ad_rewards.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
+import type { CommunityTables } from './tables/community.ts';
 import type { EventTables } from './tables/events.ts';
 import type { PlayTables } from './tables/play.ts';
 import type { PrivacyTables } from './tables/privacy.ts';
@@ -19,4 +20,5 @@ export interface Tables
     EventTables,
     PrivacyTables,
     ProgressionTables,
-    AdRewardTables {}
+    AdRewardTables,
+    CommunityTables {}

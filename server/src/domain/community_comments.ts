@@ -1,0 +1,173 @@
+import { sql } from 'kysely';
+import { transaction, type Queryable } from '../db/database.ts';
+import type { UserRow } from '../db/tables/accounts.ts';
+import { ApiError } from '../http/envelope.ts';
+import {
+  checkedText,
+  checkHourlyLimit,
+  communityLimits,
+  isModerator,
+  visiblePost,
+  type ActivityRecorder,
+} from './community_posts.ts';
+import { communityUserJson } from './users.ts';
+
+interface CommentJsonRow {
+  id: number;
+  parent_id: number | null;
+  content: string;
+  created_at: number;
+  author_id: number;
+  author_username: string;
+  author_display_name: string;
+  author_avatar_url: string | null;
+  author_level: number;
+}
+
+function commentJson(row: CommentJsonRow) {
+  return {
+    id: String(row.id),
+    parentId: row.parent_id === null ? null : String(row.parent_id),
+    author: communityUserJson({
+      id: row.author_id,
+      username: row.author_username,
+      display_name: row.author_display_name,
+      avatar_url: row.author_avatar_url,
+      level: row.author_level,
+    }),
+    content: row.content,
+    createdAt: new Date(row.created_at).toISOString(),
+  };
+}
+
+type CommentJson = ReturnType<typeof commentJson> & { replies: CommentJson[] };
+
+/** A post's top-level comments, oldest first, each with its replies, oldest first. */
+export async function listComments(
+  db: Queryable,
+  postId: number,
+  user: UserRow | null,
+): Promise<CommentJson[]> {
+  await visiblePost(db, postId, user);
+  const rows = await db
+    .selectFrom('community_comments as c')
+    .innerJoin('users as u', 'u.id', 'c.user_id')
+    .select([
+      'c.id',
+      'c.parent_id',
+      'c.content',
+      'c.created_at',
+      'u.id as author_id',
+      'u.username as author_username',
+      'u.display_name as author_display_name',
+      'u.avatar_url as author_avatar_url',
+      'u.level as author_level',
+    ])
+    .where('c.post_id', '=', postId)
+    .orderBy('c.created_at', 'asc')
+    .orderBy('c.id', 'asc')
+    .execute();
+  const topLevel = new Map<number, CommentJson>();
+  for (const row of rows) {
+    if (row.parent_id === null) topLevel.set(row.id, { ...commentJson(row), replies: [] });
+  }
+  for (const row of rows) {
+    if (row.parent_id !== null) {
+      topLevel.get(row.parent_id)?.replies.push({ ...commentJson(row), replies: [] });
+    }
+  }
+  return [...topLevel.values()];
+}
+
+/**
+ * A comment, or a reply when `parentId` names a comment of the same post. A reply to a reply
+ * answers its top-level comment, so nothing nests deeper than the app shows.
+ */
+export async function createComment(
+  db: Queryable,
+  progression: ActivityRecorder,
+  input: { postId: number; user: UserRow; content: unknown; parentId: unknown; now: number },
+): Promise<number> {
+  const content = checkedText(input.content, 'content', communityLimits.commentMax);
+  if (
+    input.parentId !== undefined &&
+    input.parentId !== null &&
+    (typeof input.parentId !== 'string' || !/^[1-9]\d{0,15}$/.test(input.parentId))
+  ) {
+    throw ApiError.badRequest('parentId must be the id of a comment of this post.');
+  }
+  const parentId = typeof input.parentId === 'string' ? Number(input.parentId) : null;
+  return transaction(db, async (trx) => {
+    const post = await visiblePost(trx, input.postId, input.user);
+    await checkHourlyLimit(
+      trx,
+      'community_comments',
+      input.user.id,
+      communityLimits.commentsPerHour,
+      input.now,
+      'comments',
+    );
+    let topLevelId: number | null = null;
+    if (parentId !== null) {
+      const parent = await trx
+        .selectFrom('community_comments')
+        .select(['id', 'parent_id'])
+        .where('id', '=', parentId)
+        .where('post_id', '=', post.id)
+        .executeTakeFirst();
+      if (!parent) throw ApiError.badRequest('parentId must be the id of a comment of this post.');
+      topLevelId = parent.parent_id ?? parent.id;
+    }
+    const { id } = await trx
+      .insertInto('community_comments')
+      .values({
+        post_id: post.id,
+        user_id: input.user.id,
+        parent_id: topLevelId,
+        content,
+        created_at: input.now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('community_posts')
+      .set({ comment_count: sql`comment_count + 1` })
+      .where('id', '=', post.id)
+      .execute();
+    await progression.record(trx, {
+      type: 'COMMENT_WRITTEN',
+      userId: input.user.id,
+      sourceKey: `comment:${id}`,
+      postId: post.id,
+    });
+    return id;
+  });
+}
+
+/** Deletes a comment and its replies (its author or a moderator), keeping the post's count true. */
+export async function deleteComment(
+  db: Queryable,
+  commentId: number,
+  user: UserRow,
+): Promise<void> {
+  await transaction(db, async (trx) => {
+    const comment = await trx
+      .selectFrom('community_comments')
+      .selectAll()
+      .where('id', '=', commentId)
+      .executeTakeFirst();
+    if (!comment) throw ApiError.notFound(`No comment with the id "${commentId}".`);
+    if (comment.user_id !== user.id && !isModerator(user)) {
+      throw ApiError.forbidden('You can only delete your own comments.');
+    }
+    const removed = await trx
+      .deleteFrom('community_comments')
+      .where((eb) => eb.or([eb('id', '=', commentId), eb('parent_id', '=', commentId)]))
+      .executeTakeFirst();
+    await trx
+      .updateTable('community_posts')
+      .set({ comment_count: sql`comment_count - ${Number(removed.numDeletedRows)}` })
+      .where('id', '=', comment.post_id)
+      .execute();
+  });
+}

@@ -1,0 +1,328 @@
+import { createHash } from 'node:crypto';
+import { sql } from 'kysely';
+import { transaction, type Queryable, type Trx } from '../db/database.ts';
+import type { CommunityPostType } from '../db/tables/community.ts';
+import type { UserRow } from '../db/tables/accounts.ts';
+import { ApiError } from '../http/envelope.ts';
+import { searchWords } from './catalogue.ts';
+import { communityUserJson } from './users.ts';
+
+/** What the community tells the progression engine, inside the transaction of the cause. */
+export type CommunityActivity =
+  | { type: 'POST_CREATED'; userId: number; sourceKey: string; postId: number }
+  | { type: 'COMMENT_WRITTEN'; userId: number; sourceKey: string; postId: number }
+  | { type: 'LIKE_RECEIVED'; userId: number; sourceKey: string; postId: number; likerId: number };
+
+export interface ActivityRecorder {
+  record(trx: Trx, activity: CommunityActivity): Promise<unknown>;
+}
+
+/** Limits on what a player writes, counted after trimming (UTF-16 units, as the app counts). */
+export const communityLimits = {
+  titleMax: 120,
+  textMax: 2000,
+  commentMax: 1500,
+  postsPerHour: 10,
+  commentsPerHour: 60,
+} as const;
+
+export const hourMs = 3_600_000;
+
+/** Moderators may delete anyone's posts and comments and decide on reported posts. */
+export function isModerator(user: Pick<UserRow, 'roles'>): boolean {
+  return (JSON.parse(user.roles) as string[]).includes('moderator');
+}
+
+/** Ids in paths are decimal texts; anything else names no post. */
+export function parseId(text: string, what: string): number {
+  if (!/^[1-9]\d{0,15}$/.test(text)) throw ApiError.notFound(`No ${what} with the id "${text}".`);
+  return Number(text);
+}
+
+/** Who reads a post: a signed-in player, or a guest known only by a hash of their address. */
+export interface Viewer {
+  userId: number | null;
+  /** The client's address and user agent, hashed before they are stored. */
+  fingerprint: string;
+}
+
+export function viewerKey(viewer: Viewer): string {
+  if (viewer.userId !== null) return `user:${viewer.userId}`;
+  return `guest:${createHash('sha256').update(viewer.fingerprint).digest('hex').slice(0, 32)}`;
+}
+
+interface PostJsonRow {
+  id: number;
+  type: string;
+  title: string;
+  content: string;
+  reaction_count: number;
+  comment_count: number;
+  view_count: number;
+  created_at: number;
+  author_id: number;
+  author_username: string;
+  author_display_name: string;
+  author_avatar_url: string | null;
+  author_level: number;
+  game_id: number | null;
+  game_slug: string | null;
+  game_title: string | null;
+  game_has_thumbnail: number | null;
+  game_category: string | null;
+  viewer_reaction: string | null;
+}
+
+function postJson(row: PostJsonRow, origin: string) {
+  return {
+    id: String(row.id),
+    type: row.type,
+    author: communityUserJson({
+      id: row.author_id,
+      username: row.author_username,
+      display_name: row.author_display_name,
+      avatar_url: row.author_avatar_url,
+      level: row.author_level,
+    }),
+    title: row.title,
+    content: row.content,
+    reactionCount: row.reaction_count,
+    commentCount: row.comment_count,
+    viewCount: row.view_count,
+    game:
+      row.game_id === null || row.game_slug === null
+        ? null
+        : {
+            id: String(row.game_id),
+            slug: row.game_slug,
+            title: row.game_title,
+            thumbnailUrl: row.game_has_thumbnail
+              ? `${origin}/api/v1/media/games/${encodeURIComponent(row.game_slug)}/thumbnail.webp`
+              : null,
+            categories: row.game_category ? [row.game_category] : [],
+          },
+    createdAt: new Date(row.created_at).toISOString(),
+    viewerReaction: row.viewer_reaction,
+  };
+}
+
+export type PostJson = ReturnType<typeof postJson>;
+
+/** Posts with their author, game and the viewer's reaction, in the order of `ids`. */
+export async function postsByIds(
+  db: Queryable,
+  ids: readonly number[],
+  viewerId: number | null,
+  origin: string,
+): Promise<PostJson[]> {
+  if (ids.length === 0) return [];
+  const rows = await db
+    .selectFrom('community_posts as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .leftJoin('games as g', 'g.id', 'p.game_id')
+    .leftJoin('categories as c', 'c.slug', 'g.category_slug')
+    .leftJoin('community_reactions as r', (join) =>
+      join.onRef('r.post_id', '=', 'p.id').on('r.user_id', '=', viewerId ?? 0),
+    )
+    .select([
+      'p.id',
+      'p.type',
+      'p.title',
+      'p.content',
+      'p.reaction_count',
+      'p.comment_count',
+      'p.view_count',
+      'p.created_at',
+      'u.id as author_id',
+      'u.username as author_username',
+      'u.display_name as author_display_name',
+      'u.avatar_url as author_avatar_url',
+      'u.level as author_level',
+      'g.id as game_id',
+      'g.slug as game_slug',
+      'g.title as game_title',
+      'g.has_thumbnail as game_has_thumbnail',
+      'c.name as game_category',
+      'r.reaction as viewer_reaction',
+    ])
+    .where('p.id', 'in', [...ids])
+    .execute();
+  const byId = new Map(rows.map((row) => [row.id, postJson(row, origin)]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** The words a post is found by, as the search index keeps them. */
+function postWords(title: string, content: string): string {
+  return searchWords(`${title} ${content}`).join(' ');
+}
+
+export interface NewPost {
+  userId: number;
+  type: CommunityPostType;
+  title: string;
+  content: string;
+  gameId?: number | null;
+  createdAt: number;
+}
+
+/** Writes a post and its search words; the caller has checked the texts. */
+export async function insertPost(db: Queryable, post: NewPost): Promise<number> {
+  return transaction(db, async (trx) => {
+    const { id } = await trx
+      .insertInto('community_posts')
+      .values({
+        user_id: post.userId,
+        type: post.type,
+        title: post.title,
+        content: post.content,
+        game_id: post.gameId ?? null,
+        created_at: post.createdAt,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('community_posts_search')
+      .values({ rowid: id, words: postWords(post.title, post.content) })
+      .execute();
+    return id;
+  });
+}
+
+/** A player's text trimmed and checked against its limits. */
+export function checkedText(value: unknown, field: string, max: number): string {
+  if (typeof value !== 'string') throw ApiError.badRequest(`${field} is required.`);
+  const text = value.trim();
+  if (text.length === 0) throw ApiError.badRequest(`${field} is required.`);
+  if (text.length > max) throw ApiError.badRequest(`${field} must be at most ${max} characters.`);
+  return text;
+}
+
+/** 429 once the player has written `max` rows of `table` within the last hour. */
+export async function checkHourlyLimit(
+  db: Queryable,
+  table: 'community_posts' | 'community_comments',
+  userId: number,
+  max: number,
+  now: number,
+  what: string,
+): Promise<void> {
+  const since = now - hourMs;
+  const recent = await db
+    .selectFrom(table)
+    .select(['created_at'])
+    .where('user_id', '=', userId)
+    .where('created_at', '>', since)
+    .orderBy('created_at', 'asc')
+    .limit(max)
+    .execute();
+  if (recent.length < max) return;
+  const retryAfter = Math.max(1, Math.ceil((recent[0]!.created_at + hourMs - now) / 1000));
+  throw new ApiError(
+    429,
+    'rate_limited',
+    'Too Many Requests',
+    `You can write at most ${max} ${what} an hour. Try again in ${retryAfter} seconds.`,
+    { 'Retry-After': String(retryAfter) },
+  );
+}
+
+/** A player's new discussion or question, counted towards their XP in the same transaction. */
+export async function createPost(
+  db: Queryable,
+  progression: ActivityRecorder,
+  input: { userId: number; type: unknown; title: unknown; content: unknown; now: number },
+): Promise<number> {
+  if (input.type !== 'discussion' && input.type !== 'question') {
+    throw ApiError.badRequest('type must be "discussion" or "question".');
+  }
+  const title = checkedText(input.title, 'title', communityLimits.titleMax);
+  const content = checkedText(input.content, 'content', communityLimits.textMax);
+  return transaction(db, async (trx) => {
+    await checkHourlyLimit(
+      trx,
+      'community_posts',
+      input.userId,
+      communityLimits.postsPerHour,
+      input.now,
+      'posts',
+    );
+    const id = await insertPost(trx, {
+      userId: input.userId,
+      type: input.type as CommunityPostType,
+      title,
+      content,
+      createdAt: input.now,
+    });
+    await progression.record(trx, {
+      type: 'POST_CREATED',
+      userId: input.userId,
+      sourceKey: `post:${id}`,
+      postId: id,
+    });
+    return id;
+  });
+}
+
+/** The post row, or 404; a hidden post is shown only to its author and moderators. */
+export async function visiblePost(db: Queryable, postId: number, user: UserRow | null) {
+  const post = await db
+    .selectFrom('community_posts')
+    .selectAll()
+    .where('id', '=', postId)
+    .executeTakeFirst();
+  const mayRead =
+    post && (!post.hidden || (user && (user.id === post.user_id || isModerator(user))));
+  if (!post || !mayRead) throw ApiError.notFound(`No post with the id "${postId}".`);
+  return post;
+}
+
+function utcDay(now: number): string {
+  return new Date(now).toISOString().slice(0, 10);
+}
+
+/** One post for its reader, counting the reader once a day. */
+export async function readPost(
+  db: Queryable,
+  postId: number,
+  reader: { user: UserRow | null; viewer: Viewer; now: number; origin: string },
+): Promise<PostJson> {
+  await visiblePost(db, postId, reader.user);
+  await transaction(db, async (trx) => {
+    const seen = await trx
+      .insertInto('community_post_views')
+      .values({ post_id: postId, viewer: viewerKey(reader.viewer), day: utcDay(reader.now) })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(seen.numInsertedOrUpdatedRows ?? 0) > 0) {
+      await trx
+        .updateTable('community_posts')
+        .set({ view_count: sql`view_count + 1` })
+        .where('id', '=', postId)
+        .execute();
+    }
+  });
+  const [post] = await postsByIds(db, [postId], reader.user?.id ?? null, reader.origin);
+  return post!;
+}
+
+/** Deletes a post with its comments, likes and reports: its author or a moderator. */
+export async function deletePost(db: Queryable, postId: number, user: UserRow): Promise<void> {
+  await transaction(db, async (trx) => {
+    const post = await visiblePost(trx, postId, user);
+    if (post.user_id !== user.id && !isModerator(user)) {
+      throw ApiError.forbidden('You can only delete your own posts.');
+    }
+    await trx.deleteFrom('community_posts_search').where('rowid', '=', postId).execute();
+    await trx.deleteFrom('community_posts').where('id', '=', postId).execute();
+  });
+}
+
+/** A moderator's decision on a post: shown or hidden, whatever reports come later. */
+export async function moderatePost(db: Queryable, postId: number, hidden: boolean): Promise<void> {
+  const result = await db
+    .updateTable('community_posts')
+    .set({ hidden: hidden ? 1 : 0, moderated: 1 })
+    .where('id', '=', postId)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) throw ApiError.notFound(`No post with the id "${postId}".`);
+}

@@ -1,0 +1,113 @@
+import { sql } from 'kysely';
+import { transaction, type Queryable, type Trx } from '../db/database.ts';
+import type { UserRow } from '../db/tables/accounts.ts';
+import type { ReportReason } from '../db/tables/community.ts';
+import { ApiError } from '../http/envelope.ts';
+import { visiblePost, type ActivityRecorder } from './community_posts.ts';
+
+/** Distinct players whose reports hide a post until a moderator decides. */
+export const reportsToHide = 5;
+
+export const reportReasons: readonly ReportReason[] = ['spam', 'harassment', 'misleading', 'other'];
+
+async function changeCount(trx: Trx, postId: number, delta: 1 | -1, now: number): Promise<void> {
+  await trx
+    .updateTable('community_posts')
+    .set({ reaction_count: sql`reaction_count + ${delta}` })
+    .where('id', '=', postId)
+    .execute();
+  await trx
+    .insertInto('community_reaction_changes')
+    .values({ post_id: postId, delta, at: now })
+    .execute();
+}
+
+/**
+ * Likes a post; liking it again changes nothing. The count moves only with the row, in one
+ * transaction, so concurrent likes and unlikes never make it drift.
+ */
+export async function likePost(
+  db: Queryable,
+  progression: ActivityRecorder,
+  postId: number,
+  user: UserRow,
+  now: number,
+): Promise<void> {
+  await transaction(db, async (trx) => {
+    const post = await visiblePost(trx, postId, user);
+    const added = await trx
+      .insertInto('community_reactions')
+      .values({ post_id: postId, user_id: user.id, reaction: 'like', created_at: now })
+      .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+      .executeTakeFirst();
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) === 0) return;
+    await changeCount(trx, postId, 1, now);
+    if (post.user_id !== user.id) {
+      await progression.record(trx, {
+        type: 'LIKE_RECEIVED',
+        userId: post.user_id,
+        sourceKey: `like:${postId}:${user.id}`,
+        postId,
+        likerId: user.id,
+      });
+    }
+  });
+}
+
+/** Takes a like back; taking back a like that is not there is a success too. */
+export async function unlikePost(
+  db: Queryable,
+  postId: number,
+  user: UserRow,
+  now: number,
+): Promise<void> {
+  await transaction(db, async (trx) => {
+    await visiblePost(trx, postId, user);
+    const removed = await trx
+      .deleteFrom('community_reactions')
+      .where('post_id', '=', postId)
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) > 0) await changeCount(trx, postId, -1, now);
+  });
+}
+
+/**
+ * One report per player and post (a repeat succeeds without a second one). The fifth player to
+ * report a post hides it from every list until a moderator decides.
+ */
+export async function reportPost(
+  db: Queryable,
+  input: { user: UserRow; targetType: unknown; targetId: unknown; reason: unknown; now: number },
+): Promise<void> {
+  if (input.targetType !== 'post') throw ApiError.badRequest('targetType must be "post".');
+  if (!reportReasons.includes(input.reason as ReportReason)) {
+    throw ApiError.badRequest(`reason must be one of ${reportReasons.join(', ')}.`);
+  }
+  if (typeof input.targetId !== 'string' || !/^[1-9]\d{0,15}$/.test(input.targetId)) {
+    throw ApiError.notFound(`No post with the id "${String(input.targetId)}".`);
+  }
+  const postId = Number(input.targetId);
+  await transaction(db, async (trx) => {
+    const post = await visiblePost(trx, postId, input.user);
+    const added = await trx
+      .insertInto('community_reports')
+      .values({
+        post_id: postId,
+        user_id: input.user.id,
+        reason: input.reason as ReportReason,
+        created_at: input.now,
+      })
+      .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+      .executeTakeFirst();
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) === 0 || post.moderated) return;
+    const { reporters } = await trx
+      .selectFrom('community_reports')
+      .select((eb) => eb.fn.countAll<number>().as('reporters'))
+      .where('post_id', '=', postId)
+      .executeTakeFirstOrThrow();
+    if (Number(reporters) >= reportsToHide) {
+      await trx.updateTable('community_posts').set({ hidden: 1 }).where('id', '=', postId).execute();
+    }
+  });
+}
