@@ -26,6 +26,7 @@ import { AppReleaseStore } from './domain/app_release.ts';
 import { HomeDiscoveries } from './domain/home_discoveries.ts';
 import { appVersionRoutes } from './routes/app_version.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { communityRoutes } from './routes/community.ts';
 import { eventsRoutes } from './routes/events.ts';
 import { FaultRegistry, faultHook, testRoutes } from './routes/faults.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -95,6 +96,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(playRoutes(context, sessions));
   await app.register(libraryRoutes(context));
   await app.register(reviewsRoutes(context));
+  await app.register(communityRoutes(context));
   await app.register(progressionRoutes(context));
   await app.register(eventsRoutes(context));
   await app.register(appVersionRoutes(releases));

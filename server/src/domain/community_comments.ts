@@ -160,13 +160,19 @@ export async function deleteComment(
     if (comment.user_id !== user.id && !isModerator(user)) {
       throw ApiError.forbidden('You can only delete your own comments.');
     }
-    const removed = await trx
+    // Counted before deleting: the replies go with their comment by the foreign key.
+    const { removed } = await trx
+      .selectFrom('community_comments')
+      .select((eb) => eb.fn.countAll<number>().as('removed'))
+      .where((eb) => eb.or([eb('id', '=', commentId), eb('parent_id', '=', commentId)]))
+      .executeTakeFirstOrThrow();
+    await trx
       .deleteFrom('community_comments')
       .where((eb) => eb.or([eb('id', '=', commentId), eb('parent_id', '=', commentId)]))
-      .executeTakeFirst();
+      .execute();
     await trx
       .updateTable('community_posts')
-      .set({ comment_count: sql`comment_count - ${Number(removed.numDeletedRows)}` })
+      .set({ comment_count: sql`comment_count - ${Number(removed)}` })
       .where('id', '=', comment.post_id)
       .execute();
   });

@@ -1,5 +1,5 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
-import { engineOf, type Queryable } from '../db/database.ts';
+import { engineOf, type Db, type Queryable } from '../db/database.ts';
 import { ApiError } from '../http/envelope.ts';
 import { searchWords } from './catalogue.ts';
 import { hourMs, postsByIds, type PostJson } from './community_posts.ts';
@@ -60,7 +60,7 @@ function decodeCursor(text: string, sort: FeedSort): Cursor {
 function searchFilter(db: Queryable, text: string): Expression<SqlBool> | null {
   const words = searchWords(text).slice(0, 8);
   if (words.length === 0) return null;
-  if (engineOf(db) === 'sqlite') {
+  if (engineOf(db as Db) === 'sqlite') {
     const match = words.map((w) => `"${w}"*`).join(' ');
     return sql<SqlBool>`p.id IN (SELECT rowid FROM community_posts_search WHERE community_posts_search MATCH ${match})`;
   }

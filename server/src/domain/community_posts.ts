@@ -1,21 +1,15 @@
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
-import { transaction, type Queryable, type Trx } from '../db/database.ts';
+import { transaction, type Queryable } from '../db/database.ts';
 import type { CommunityPostType } from '../db/tables/community.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import { ApiError } from '../http/envelope.ts';
 import { searchWords } from './catalogue.ts';
+import type { ProgressionEngine } from './progression/engine.ts';
 import { communityUserJson } from './users.ts';
 
-/** What the community tells the progression engine, inside the transaction of the cause. */
-export type CommunityActivity =
-  | { type: 'POST_CREATED'; userId: number; sourceKey: string; postId: number }
-  | { type: 'COMMENT_WRITTEN'; userId: number; sourceKey: string; postId: number }
-  | { type: 'LIKE_RECEIVED'; userId: number; sourceKey: string; postId: number; likerId: number };
-
-export interface ActivityRecorder {
-  record(trx: Trx, activity: CommunityActivity): Promise<unknown>;
-}
+/** The part of the progression engine the community feeds, inside the transaction of the cause. */
+export type ActivityRecorder = Pick<ProgressionEngine, 'record'>;
 
 /** Limits on what a player writes, counted after trimming (UTF-16 units, as the app counts). */
 export const communityLimits = {
@@ -324,5 +318,6 @@ export async function moderatePost(db: Queryable, postId: number, hidden: boolea
     .set({ hidden: hidden ? 1 : 0, moderated: 1 })
     .where('id', '=', postId)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw ApiError.notFound(`No post with the id "${postId}".`);
+  if (Number(result.numUpdatedRows) === 0)
+    throw ApiError.notFound(`No post with the id "${postId}".`);
 }

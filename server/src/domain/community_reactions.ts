@@ -107,7 +107,11 @@ export async function reportPost(
       .where('post_id', '=', postId)
       .executeTakeFirstOrThrow();
     if (Number(reporters) >= reportsToHide) {
-      await trx.updateTable('community_posts').set({ hidden: 1 }).where('id', '=', postId).execute();
+      await trx
+        .updateTable('community_posts')
+        .set({ hidden: 1 })
+        .where('id', '=', postId)
+        .execute();
     }
   });
 }

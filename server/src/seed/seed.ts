@@ -16,6 +16,7 @@ import {
   reviewTexts,
   slugify,
 } from './catalogue_data.ts';
+import { seedCommunity } from './community_seed.ts';
 
 /** The moment the seeded catalogue is dated from, so every seed is the same. */
 const seedEpoch = Date.parse('2026-11-30T12:00:00.000Z');
@@ -252,6 +253,13 @@ export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<bo
       },
       Date.now(),
     );
+
+    await seedCommunity(trx, {
+      members,
+      demo,
+      games: games.map((game, g) => ({ id: ids[g]!, title: game.title })),
+      now: Date.now(),
+    });
   });
   return true;
 }

@@ -1,11 +1,7 @@
 import type { Generated, Selectable } from 'kysely';
 
 export type CommunityPostType =
-  | 'discussion'
-  | 'question'
-  | 'recommendation'
-  | 'game_share'
-  | 'achievement_share';
+  'discussion' | 'question' | 'recommendation' | 'game_share' | 'achievement_share';
 
 export type ReportReason = 'spam' | 'harassment' | 'misleading' | 'other';
 
