@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { transaction, type Queryable } from '../db/database.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import { ApiError } from '../http/envelope.ts';
+import { idFromPath } from '../http/validation.ts';
 import {
   checkedText,
   checkHourlyLimit,
@@ -86,17 +87,20 @@ export async function listComments(
 export async function createComment(
   db: Queryable,
   progression: ActivityRecorder,
-  input: { postId: number; user: UserRow; content: unknown; parentId: unknown; now: number },
+  input: {
+    postId: number;
+    user: UserRow;
+    content: string;
+    parentId?: string | null;
+    now: number;
+  },
 ): Promise<number> {
   const content = checkedText(input.content, 'content', communityLimits.commentMax);
-  if (
-    input.parentId !== undefined &&
-    input.parentId !== null &&
-    (typeof input.parentId !== 'string' || !/^[1-9]\d{0,15}$/.test(input.parentId))
-  ) {
-    throw ApiError.badRequest('parentId must be the id of a comment of this post.');
-  }
-  const parentId = typeof input.parentId === 'string' ? Number(input.parentId) : null;
+  const notAComment = () =>
+    ApiError.badRequest('parentId must be the id of a comment of this post.');
+  const given = input.parentId ?? null;
+  const parentId = given === null ? null : idFromPath(given);
+  if (given !== null && parentId === null) throw notAComment();
   return transaction(db, async (trx) => {
     const post = await visiblePost(trx, input.postId, input.user);
     await checkHourlyLimit(
@@ -115,7 +119,7 @@ export async function createComment(
         .where('id', '=', parentId)
         .where('post_id', '=', post.id)
         .executeTakeFirst();
-      if (!parent) throw ApiError.badRequest('parentId must be the id of a comment of this post.');
+      if (!parent) throw notAComment();
       topLevelId = parent.parent_id ?? parent.id;
     }
     const { id } = await trx

@@ -4,6 +4,7 @@ import { transaction, type Queryable } from '../db/database.ts';
 import type { CommunityPostType } from '../db/tables/community.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import { ApiError } from '../http/envelope.ts';
+import { idFromPath } from '../http/validation.ts';
 import { searchWords } from './catalogue.ts';
 import type { ProgressionEngine } from './progression/engine.ts';
 import { communityUserJson } from './users.ts';
@@ -27,10 +28,11 @@ export function isModerator(user: Pick<UserRow, 'roles'>): boolean {
   return (JSON.parse(user.roles) as string[]).includes('moderator');
 }
 
-/** Ids in paths are decimal texts; anything else names no post. */
+/** Ids in paths are decimal texts; anything else names no record (404). */
 export function parseId(text: string, what: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(text)) throw ApiError.notFound(`No ${what} with the id "${text}".`);
-  return Number(text);
+  const id = idFromPath(text);
+  if (id === null) throw ApiError.notFound(`No ${what} with the id "${text}".`);
+  return id;
 }
 
 /** Who reads a post: a signed-in player, or a guest known only by a hash of their address. */
@@ -183,8 +185,7 @@ export async function insertPost(db: Queryable, post: NewPost): Promise<number> 
 }
 
 /** A player's text trimmed and checked against its limits. */
-export function checkedText(value: unknown, field: string, max: number): string {
-  if (typeof value !== 'string') throw ApiError.badRequest(`${field} is required.`);
+export function checkedText(value: string, field: string, max: number): string {
   const text = value.trim();
   if (text.length === 0) throw ApiError.badRequest(`${field} is required.`);
   if (text.length > max) throw ApiError.badRequest(`${field} must be at most ${max} characters.`);
@@ -224,11 +225,14 @@ export async function checkHourlyLimit(
 export async function createPost(
   db: Queryable,
   progression: ActivityRecorder,
-  input: { userId: number; type: unknown; title: unknown; content: unknown; now: number },
+  input: {
+    userId: number;
+    type: 'discussion' | 'question';
+    title: string;
+    content: string;
+    now: number;
+  },
 ): Promise<number> {
-  if (input.type !== 'discussion' && input.type !== 'question') {
-    throw ApiError.badRequest('type must be "discussion" or "question".');
-  }
   const title = checkedText(input.title, 'title', communityLimits.titleMax);
   const content = checkedText(input.content, 'content', communityLimits.textMax);
   return transaction(db, async (trx) => {
@@ -242,7 +246,7 @@ export async function createPost(
     );
     const id = await insertPost(trx, {
       userId: input.userId,
-      type: input.type as CommunityPostType,
+      type: input.type,
       title,
       content,
       createdAt: input.now,

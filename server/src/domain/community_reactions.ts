@@ -3,12 +3,11 @@ import { transaction, type Queryable, type Trx } from '../db/database.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import type { ReportReason } from '../db/tables/community.ts';
 import { ApiError } from '../http/envelope.ts';
+import { idFromPath } from '../http/validation.ts';
 import { visiblePost, type ActivityRecorder } from './community_posts.ts';
 
 /** Distinct players whose reports hide a post until a moderator decides. */
 export const reportsToHide = 5;
-
-export const reportReasons: readonly ReportReason[] = ['spam', 'harassment', 'misleading', 'other'];
 
 async function changeCount(trx: Trx, postId: number, delta: 1 | -1, now: number): Promise<void> {
   await trx
@@ -78,16 +77,10 @@ export async function unlikePost(
  */
 export async function reportPost(
   db: Queryable,
-  input: { user: UserRow; targetType: unknown; targetId: unknown; reason: unknown; now: number },
+  input: { user: UserRow; targetId: string; reason: ReportReason; now: number },
 ): Promise<void> {
-  if (input.targetType !== 'post') throw ApiError.badRequest('targetType must be "post".');
-  if (!reportReasons.includes(input.reason as ReportReason)) {
-    throw ApiError.badRequest(`reason must be one of ${reportReasons.join(', ')}.`);
-  }
-  if (typeof input.targetId !== 'string' || !/^[1-9]\d{0,15}$/.test(input.targetId)) {
-    throw ApiError.notFound(`No post with the id "${String(input.targetId)}".`);
-  }
-  const postId = Number(input.targetId);
+  const postId = idFromPath(input.targetId);
+  if (postId === null) throw ApiError.notFound(`No post with the id "${input.targetId}".`);
   await transaction(db, async (trx) => {
     const post = await visiblePost(trx, postId, input.user);
     const added = await trx
@@ -95,7 +88,7 @@ export async function reportPost(
       .values({
         post_id: postId,
         user_id: input.user.id,
-        reason: input.reason as ReportReason,
+        reason: input.reason,
         created_at: input.now,
       })
       .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { createComment, deleteComment, listComments } from '../domain/community_comments.ts';
-import { feedSorts, listFeed, type FeedSort } from '../domain/community_feed.ts';
+import { listFeed } from '../domain/community_feed.ts';
 import {
   createPost,
   deletePost,
@@ -12,144 +12,163 @@ import {
   readPost,
 } from '../domain/community_posts.ts';
 import { likePost, reportPost, unlikePost } from '../domain/community_reactions.ts';
+import type { RoutePlugin } from '../http/api.ts';
+import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok } from '../http/envelope.ts';
-import { integerIn, objectBody } from '../http/validation.ts';
+import {
+  createCommentSchema,
+  createPostSchema,
+  deleteCommentSchema,
+  deletePostSchema,
+  likePostSchema,
+  listCommentsSchema,
+  listPostsSchema,
+  moderatePostSchema,
+  readPostSchema,
+  reportPostSchema,
+  unlikePostSchema,
+} from './community_schemas.ts';
 
-const maxSearchLength = 200;
-
-function feedQuery(query: Record<string, unknown>) {
-  const sort = (query.sort ?? 'latest') as FeedSort;
-  if (!feedSorts.includes(sort)) {
-    throw ApiError.badRequest(`sort must be one of ${feedSorts.join(', ')}.`);
-  }
-  const limit = integerIn(query.limit, 'limit', 1, 50, 20);
-  const q = query.q ?? '';
-  if (typeof q !== 'string' || q.length > maxSearchLength) {
-    throw ApiError.badRequest(`q must be a text of at most ${maxSearchLength} characters.`);
-  }
-  const cursor = query.cursor;
-  if (cursor !== undefined && (typeof cursor !== 'string' || cursor === '')) {
-    throw ApiError.badRequest('cursor is not a position of this list.');
-  }
-  return { sort, limit, search: q, cursor };
-}
-
-/** Posts, their comments, likes and reports. */
-export function communityRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance) => {
+/** Posts, their comments, likes and reports. Guests read; writing needs a player. */
+export function communityRoutes(ctx: AppContext): RoutePlugin {
+  return async (app) => {
     const origin = (request: FastifyRequest) => ctx.publicOrigin(request);
-    const postIdOf = (request: FastifyRequest) =>
-      parseId((request.params as { postId: string }).postId, 'post');
+    const now = () => ctx.clock.now();
 
-    app.get('/api/v1/community/posts', async (request, reply) => {
-      const viewer = ctx.optionalUser(request);
-      const query = feedQuery(request.query as Record<string, unknown>);
+    app.get('/api/v1/community/posts', { schema: listPostsSchema }, async (request, reply) => {
+      const { sort, limit, q, cursor } = request.query;
       const page = await listFeed(ctx.db, {
-        ...query,
-        viewerId: viewer?.id ?? null,
-        now: ctx.clock.now(),
+        sort,
+        limit,
+        search: q ?? '',
+        cursor,
+        viewerId: request.user?.id ?? null,
+        now: now(),
         origin: origin(request),
       });
       return ok(reply, page);
     });
 
-    app.post('/api/v1/community/posts', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const body = objectBody(request.body);
-      const id = await createPost(ctx.db, ctx.progression, {
-        userId: user.id,
-        type: body.type,
-        title: body.title,
-        content: body.content,
-        now: ctx.clock.now(),
-      });
-      const [post] = await postsByIds(ctx.db, [id], user.id, origin(request));
-      return ok(reply, post, undefined, 201);
-    });
+    app.get(
+      '/api/v1/community/posts/:postId',
+      { schema: readPostSchema },
+      async (request, reply) => {
+        const post = await readPost(ctx.db, parseId(request.params.postId, 'post'), {
+          user: request.user,
+          viewer: {
+            userId: request.user?.id ?? null,
+            fingerprint: `${request.ip}|${request.headers['user-agent'] ?? ''}`,
+          },
+          now: now(),
+          origin: origin(request),
+        });
+        return ok(reply, post);
+      },
+    );
 
-    app.get('/api/v1/community/posts/:postId', async (request, reply) => {
-      const user = ctx.optionalUser(request);
-      const post = await readPost(ctx.db, postIdOf(request), {
-        user,
-        viewer: {
-          userId: user?.id ?? null,
-          fingerprint: `${request.ip}|${request.headers['user-agent'] ?? ''}`,
-        },
-        now: ctx.clock.now(),
-        origin: origin(request),
-      });
-      return ok(reply, post);
-    });
+    app.get(
+      '/api/v1/community/posts/:postId/comments',
+      { schema: listCommentsSchema },
+      async (request, reply) =>
+        ok(reply, await listComments(ctx.db, parseId(request.params.postId, 'post'), request.user)),
+    );
 
-    app.delete('/api/v1/community/posts/:postId', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      await deletePost(ctx.db, postIdOf(request), user);
-      return ok(reply, { deleted: true });
-    });
+    await app.register(
+      personalRoutes(async (me) => {
+        me.post('/api/v1/community/posts', { schema: createPostSchema }, async (request, reply) => {
+          const user = signedInUser(request);
+          const id = await createPost(ctx.db, ctx.progression, {
+            userId: user.id,
+            ...request.body,
+            now: now(),
+          });
+          const [post] = await postsByIds(ctx.db, [id], user.id, origin(request));
+          return ok(reply, post, undefined, 201);
+        });
 
-    app.get('/api/v1/community/posts/:postId/comments', async (request, reply) => {
-      return ok(reply, await listComments(ctx.db, postIdOf(request), ctx.optionalUser(request)));
-    });
+        me.delete(
+          '/api/v1/community/posts/:postId',
+          { schema: deletePostSchema },
+          async (request, reply) => {
+            const postId = parseId(request.params.postId, 'post');
+            await deletePost(ctx.db, postId, signedInUser(request));
+            return ok(reply, { id: String(postId), deleted: true as const });
+          },
+        );
 
-    app.post('/api/v1/community/posts/:postId/comments', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const body = objectBody(request.body);
-      const id = await createComment(ctx.db, ctx.progression, {
-        postId: postIdOf(request),
-        user,
-        content: body.content,
-        parentId: body.parentId,
-        now: ctx.clock.now(),
-      });
-      return ok(reply, { id: String(id) }, undefined, 201);
-    });
+        me.post(
+          '/api/v1/community/posts/:postId/comments',
+          { schema: createCommentSchema },
+          async (request, reply) => {
+            const id = await createComment(ctx.db, ctx.progression, {
+              postId: parseId(request.params.postId, 'post'),
+              user: signedInUser(request),
+              content: request.body.content,
+              parentId: request.body.parentId,
+              now: now(),
+            });
+            return ok(reply, { id: String(id) }, undefined, 201);
+          },
+        );
 
-    app.delete('/api/v1/community/comments/:commentId', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const commentId = parseId((request.params as { commentId: string }).commentId, 'comment');
-      await deleteComment(ctx.db, commentId, user);
-      return ok(reply, { deleted: true });
-    });
+        me.delete(
+          '/api/v1/community/comments/:commentId',
+          { schema: deleteCommentSchema },
+          async (request, reply) => {
+            const commentId = parseId(request.params.commentId, 'comment');
+            await deleteComment(ctx.db, commentId, signedInUser(request));
+            return ok(reply, { id: String(commentId), deleted: true as const });
+          },
+        );
 
-    // The reaction paths name the post in the singular: that is the contract the app speaks.
-    app.post('/api/v1/community/post/:postId/reactions', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const body = objectBody(request.body ?? {});
-      if ((body.reaction ?? 'like') !== 'like') {
-        throw ApiError.badRequest('reaction must be "like".');
-      }
-      await likePost(ctx.db, ctx.progression, postIdOf(request), user, ctx.clock.now());
-      return ok(reply, { reaction: 'like' });
-    });
+        // The reaction paths name the post in the singular: that is the contract the app speaks.
+        me.post(
+          '/api/v1/community/post/:postId/reactions',
+          { schema: likePostSchema },
+          async (request, reply) => {
+            const postId = parseId(request.params.postId, 'post');
+            await likePost(ctx.db, ctx.progression, postId, signedInUser(request), now());
+            return ok(reply, { reaction: 'like' as const });
+          },
+        );
 
-    app.delete('/api/v1/community/post/:postId/reactions', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      await unlikePost(ctx.db, postIdOf(request), user, ctx.clock.now());
-      return ok(reply, { reaction: null });
-    });
+        me.delete(
+          '/api/v1/community/post/:postId/reactions',
+          { schema: unlikePostSchema },
+          async (request, reply) => {
+            const postId = parseId(request.params.postId, 'post');
+            await unlikePost(ctx.db, postId, signedInUser(request), now());
+            return ok(reply, { reaction: null });
+          },
+        );
 
-    app.post('/api/v1/community/reports', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      const body = objectBody(request.body);
-      await reportPost(ctx.db, {
-        user,
-        targetType: body.targetType,
-        targetId: body.targetId,
-        reason: body.reason,
-        now: ctx.clock.now(),
-      });
-      return ok(reply, { reported: true });
-    });
+        me.post(
+          '/api/v1/community/reports',
+          { schema: reportPostSchema },
+          async (request, reply) => {
+            await reportPost(ctx.db, {
+              user: signedInUser(request),
+              targetId: request.body.targetId,
+              reason: request.body.reason,
+              now: now(),
+            });
+            return ok(reply, { reported: true as const });
+          },
+        );
 
-    app.put('/api/v1/moderation/community/posts/:postId', async (request, reply) => {
-      const user = ctx.requireUser(request);
-      if (!isModerator(user)) throw ApiError.forbidden('Only moderators can decide on posts.');
-      const status = objectBody(request.body).status;
-      if (status !== 'published' && status !== 'hidden') {
-        throw ApiError.badRequest('status must be "published" or "hidden".');
-      }
-      await moderatePost(ctx.db, postIdOf(request), status === 'hidden');
-      return ok(reply, { status });
-    });
+        me.put(
+          '/api/v1/moderation/community/posts/:postId',
+          { schema: moderatePostSchema },
+          async (request, reply) => {
+            if (!isModerator(signedInUser(request))) {
+              throw ApiError.forbidden('Only moderators can decide on posts.');
+            }
+            const { status } = request.body;
+            await moderatePost(ctx.db, parseId(request.params.postId, 'post'), status === 'hidden');
+            return ok(reply, { status });
+          },
+        );
+      }),
+    );
   };
 }
