@@ -119,7 +119,7 @@ test('a player signs out from the profile tab through the dialog, then signs in 
   await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
   await signIn(page, email, 'secret-pass');
   await expect(page).toHaveURL(/\/profile$/);
-  await expect(page.getByText(en.profileSignedInAs('Rin'))).toBeVisible();
+  await expect(page.getByText('Rin', { exact: true })).toBeVisible();
   // The player's own lists open from here.
   await page.getByRole('button', { name: en.myReviewsTitle }).tap();
   await expect(page).toHaveURL(/\/my-reviews$/);
@@ -132,20 +132,20 @@ test('a player signs out from the profile tab through the dialog, then signs in 
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: en.signOutCancel }).tap();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByText(en.profileSignedInAs('Rin'))).toBeVisible();
+  await expect(page.getByText('Rin', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: en.signOutButton }).tap();
   const loggedOut = page.waitForRequest(isCall('/api/v1/auth/logout'));
   await dialog.getByRole('button', { name: en.signOutConfirm }).tap();
   expect((await loggedOut).headers()['authorization']).toMatch(/^Bearer .+/);
   await expect(page.getByRole('button', { name: en.authSignIn, exact: true })).toBeVisible();
-  await expect(page.getByText(en.profileSignedInAs('Rin'))).toHaveCount(0);
+  await expect(page.getByText('Rin', { exact: true })).toHaveCount(0);
 
   // The token is gone: a reload starts as a guest, and the same account signs in again.
   await page.reload();
   await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
   await signIn(page, email, 'secret-pass');
-  await expect(page.getByText(en.profileSignedInAs('Rin'))).toBeVisible();
+  await expect(page.getByText('Rin', { exact: true })).toBeVisible();
 });
 
 test('the link to registration replaces the sign-in screen', async ({ page }) => {

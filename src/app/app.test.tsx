@@ -12,7 +12,9 @@ import { queryClientProvider } from '../core/state/query_client';
 import { appRouterProvider } from './router/app_router';
 import { createTestNavigator } from '../test/navigator';
 
-function renderApp(options: { locales?: string[]; preferences?: Record<string, string> } = {}) {
+async function renderApp(
+  options: { locales?: string[]; preferences?: Record<string, string> } = {},
+) {
   const platform = createFakePlatform(options);
   const { navigator } = createTestNavigator('/help');
   const container = new AppContainer([
@@ -21,39 +23,44 @@ function renderApp(options: { locales?: string[]; preferences?: Record<string, s
     override(appRouterProvider, navigator),
     override(languageSyncProvider, { stop: () => undefined }),
   ]);
-  render(
-    <AppContainerProvider container={container}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>
-        <VelmoraApp />
-      </QueryClientProvider>
-    </AppContainerProvider>,
-  );
+  // The screens load their code on first use: let them resolve inside act.
+  await act(async () => {
+    render(
+      <AppContainerProvider container={container}>
+        <QueryClientProvider client={container.read(queryClientProvider)}>
+          <VelmoraApp />
+        </QueryClientProvider>
+      </AppContainerProvider>,
+    );
+  });
   return { platform, navigator };
 }
 
+const heading = (name: string) => screen.findByRole('heading', { name });
+
 describe('VelmoraApp', () => {
-  it('routes the Android back button to the navigator, and leaves the app at the last screen', () => {
-    const { platform, navigator } = renderApp();
-    act(() => navigator.push('/settings'));
-    expect(screen.getByRole('heading', { name: 'Account settings' })).toBeInTheDocument();
-    act(() => platform.appLifecycle.pressBack());
-    expect(screen.getByRole('heading', { name: 'Help & support' })).toBeInTheDocument();
+  it('routes the Android back button to the navigator, and leaves the app at the last screen', async () => {
+    const { platform, navigator } = await renderApp();
+    await act(async () => navigator.push('/settings'));
+    expect(await heading('Account Settings')).toBeInTheDocument();
+    await act(async () => platform.appLifecycle.pressBack());
+    expect(await heading('Help & Support')).toBeInTheDocument();
     expect(platform.appLifecycle.leftApp).toBe(0);
-    act(() => platform.appLifecycle.pressBack());
+    await act(async () => platform.appLifecycle.pressBack());
     expect(platform.appLifecycle.leftApp).toBe(1);
   });
 
-  it('opens a share link handed over while running on top of the current screen', () => {
-    const { platform, navigator } = renderApp();
-    act(() => platform.appLinks.open('/settings'));
-    expect(screen.getByRole('heading', { name: 'Account settings' })).toBeInTheDocument();
-    act(() => navigator.pop());
-    expect(screen.getByRole('heading', { name: 'Help & support' })).toBeInTheDocument();
+  it('opens a share link handed over while running on top of the current screen', async () => {
+    const { platform, navigator } = await renderApp();
+    await act(async () => platform.appLinks.open('/settings'));
+    expect(await heading('Account Settings')).toBeInTheDocument();
+    await act(async () => navigator.pop());
+    expect(await heading('Help & Support')).toBeInTheDocument();
   });
 
-  it('lets the Android back button close an open dialog before it pops the screen', () => {
-    const { platform, navigator } = renderApp();
-    act(() => navigator.push('/settings'));
+  it('lets the Android back button close an open dialog before it pops the screen', async () => {
+    const { platform, navigator } = await renderApp();
+    await act(async () => navigator.push('/settings'));
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'dialog');
     const keys: string[] = [];
@@ -62,26 +69,26 @@ describe('VelmoraApp', () => {
       dialog.remove();
     });
     document.body.append(dialog);
-    act(() => platform.appLifecycle.pressBack());
+    await act(async () => platform.appLifecycle.pressBack());
     expect(keys).toEqual(['Escape']);
-    expect(screen.getByRole('heading', { name: 'Account settings' })).toBeInTheDocument();
-    act(() => platform.appLifecycle.pressBack());
-    expect(screen.getByRole('heading', { name: 'Help & support' })).toBeInTheDocument();
+    expect(await heading('Account Settings')).toBeInTheDocument();
+    await act(async () => platform.appLifecycle.pressBack());
+    expect(await heading('Help & Support')).toBeInTheDocument();
   });
 
   it.each([
-    [['fr-FR'], undefined, 'Help & support', 'en'],
-    [['in-ID', 'en-US'], undefined, 'Bantuan & dukungan', 'id'],
-    [['en-US'], 'id', 'Bantuan & dukungan', 'id'],
-  ])('with device locales %j and choice %s shows %s', (locales, choice, title, lang) => {
-    renderApp({ locales, preferences: choice ? { 'app.language': choice } : {} });
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    [['fr-FR'], undefined, 'Help & Support', 'en'],
+    [['in-ID', 'en-US'], undefined, 'Bantuan & Dukungan', 'id'],
+    [['en-US'], 'id', 'Bantuan & Dukungan', 'id'],
+  ])('with device locales %j and choice %s shows %s', async (locales, choice, title, lang) => {
+    await renderApp({ locales, preferences: choice ? { 'app.language': choice } : {} });
+    expect(await heading(title)).toBeInTheDocument();
     expect(document.documentElement.lang).toBe(lang);
     expect(document.title).toBe('Velmora');
   });
 
-  it('always applies the dark theme', () => {
-    renderApp();
+  it('always applies the dark theme', async () => {
+    await renderApp();
     const root = document.documentElement;
     expect(root.dataset.theme).toBe('dark');
     expect(root.style.getPropertyValue('--vel-background')).toBe('#0B0B10');

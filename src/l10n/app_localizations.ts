@@ -8,6 +8,8 @@ import type { GameDetailTexts } from './texts/game_detail_texts';
 import type { LeaderboardTexts } from './texts/leaderboard_texts';
 import type { LibraryTexts } from './texts/library_texts';
 import type { PlayerTexts } from './texts/player_texts';
+import type { AccountSettingsTexts } from './texts/account_settings_texts';
+import type { HelpTexts } from './texts/help_texts';
 import type { ProfileTexts } from './texts/profile_texts';
 import type { ProgressionTexts } from './texts/progression_texts';
 import type { ReviewsTexts } from './texts/reviews_texts';
@@ -34,7 +36,9 @@ export interface AppLocalizations
     LeaderboardTexts,
     AdsTexts,
     UpdateTexts,
-    CommunityTexts {
+    CommunityTexts,
+    AccountSettingsTexts,
+    HelpTexts {
   /** "en" or "id": the locale the formatters use. */
   readonly localeName: 'en' | 'id';
 }

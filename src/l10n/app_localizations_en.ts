@@ -9,6 +9,8 @@ import { gameDetailTextsEn } from './texts/game_detail_texts';
 import { leaderboardTextsEn } from './texts/leaderboard_texts';
 import { libraryTextsEn } from './texts/library_texts';
 import { playerTextsEn } from './texts/player_texts';
+import { accountSettingsTextsEn } from './texts/account_settings_texts';
+import { helpTextsEn } from './texts/help_texts';
 import { profileTextsEn } from './texts/profile_texts';
 import { progressionTextsEn } from './texts/progression_texts';
 import { reviewsTextsEn } from './texts/reviews_texts';
@@ -32,4 +34,6 @@ export const appLocalizationsEn: AppLocalizations = {
   ...adsTextsEn,
   ...updateTextsEn,
   ...communityTextsEn,
+  ...accountSettingsTextsEn,
+  ...helpTextsEn,
 };

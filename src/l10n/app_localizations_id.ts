@@ -9,6 +9,8 @@ import { gameDetailTextsId } from './texts/game_detail_texts';
 import { leaderboardTextsId } from './texts/leaderboard_texts';
 import { libraryTextsId } from './texts/library_texts';
 import { playerTextsId } from './texts/player_texts';
+import { accountSettingsTextsId } from './texts/account_settings_texts';
+import { helpTextsId } from './texts/help_texts';
 import { profileTextsId } from './texts/profile_texts';
 import { progressionTextsId } from './texts/progression_texts';
 import { reviewsTextsId } from './texts/reviews_texts';
@@ -32,4 +34,6 @@ export const appLocalizationsId: AppLocalizations = {
   ...adsTextsId,
   ...updateTextsId,
   ...communityTextsId,
+  ...accountSettingsTextsId,
+  ...helpTextsId,
 };

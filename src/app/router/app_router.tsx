@@ -97,9 +97,7 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
   route(
     AppRoutes.profile,
     lazyScreen(() =>
-      import('../../features/profile/presentation/profile_tab_screen').then(
-        (m) => m.ProfileTabScreen,
-      ),
+      import('../../features/profile/presentation/profile_screen').then((m) => m.ProfileScreen),
     ),
   ),
   route(
@@ -180,8 +178,22 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
       import('../../features/favorites/presentation/history_screen').then((m) => m.HistoryScreen),
     ),
   ),
-  route(AppRoutes.settings, placeholderScreen('settings')),
-  route(AppRoutes.help, placeholderScreen('help')),
+  route(
+    AppRoutes.settings,
+    lazyScreen(() =>
+      import('../../features/profile/presentation/account_settings_screen').then(
+        (m) => m.AccountSettingsScreen,
+      ),
+    ),
+  ),
+  route(
+    AppRoutes.help,
+    lazyScreen(() =>
+      import('../../features/profile/presentation/help_support_screen').then(
+        (m) => m.HelpSupportScreen,
+      ),
+    ),
+  ),
   route(
     AppRoutes.myReviews,
     lazyScreen(() =>

@@ -6,7 +6,6 @@ export type PlaceholderScreenKey =
   | 'discover'
   | 'play'
   | 'missions'
-  | 'profile'
   | 'gameDetail'
   | 'gamePlayer'
   | 'progress'
@@ -15,8 +14,6 @@ export type PlaceholderScreenKey =
   | 'notifications'
   | 'favorites'
   | 'history'
-  | 'settings'
-  | 'help'
   | 'myReviews';
 
 export interface PlaceholderText {
@@ -113,7 +110,6 @@ export const shellTextsEn: ShellTexts = {
     discover: { title: 'Discover', message: 'Searching and browsing games will be here.' },
     play: { title: 'Play', message: 'Quick play and your recent games will be here.' },
     missions: { title: 'Missions', message: 'Your daily and weekly missions will be here.' },
-    profile: { title: 'Profile', message: 'Your profile and statistics will be here.' },
     gameDetail: { title: 'Game', message: 'The game’s details and reviews will be here.' },
     gamePlayer: { title: 'Play', message: 'The game will be played here.' },
     progress: { title: 'Progress', message: 'Your level and XP will be here.' },
@@ -122,8 +118,6 @@ export const shellTextsEn: ShellTexts = {
     notifications: { title: 'Notifications', message: 'Your notifications will be here.' },
     favorites: { title: 'Favorites', message: 'Your favorite games will be here.' },
     history: { title: 'History', message: 'The games you played will be here.' },
-    settings: { title: 'Account settings', message: 'Your account settings will be here.' },
-    help: { title: 'Help & support', message: 'Answers to common questions will be here.' },
     myReviews: { title: 'My reviews', message: 'The reviews you wrote will be here.' },
   },
 };
@@ -179,7 +173,6 @@ export const shellTextsId: ShellTexts = {
     discover: { title: 'Jelajahi', message: 'Pencarian dan daftar game akan ada di sini.' },
     play: { title: 'Main', message: 'Main cepat dan game terakhirmu akan ada di sini.' },
     missions: { title: 'Misi', message: 'Misi harian dan mingguanmu akan ada di sini.' },
-    profile: { title: 'Profil', message: 'Profil dan statistikmu akan ada di sini.' },
     gameDetail: { title: 'Game', message: 'Detail dan ulasan game akan ada di sini.' },
     gamePlayer: { title: 'Main', message: 'Game akan dimainkan di sini.' },
     progress: { title: 'Progres', message: 'Level dan XP-mu akan ada di sini.' },
@@ -188,11 +181,6 @@ export const shellTextsId: ShellTexts = {
     notifications: { title: 'Notifikasi', message: 'Notifikasimu akan ada di sini.' },
     favorites: { title: 'Favorit', message: 'Game favoritmu akan ada di sini.' },
     history: { title: 'Riwayat', message: 'Game yang kamu mainkan akan ada di sini.' },
-    settings: { title: 'Pengaturan akun', message: 'Pengaturan akunmu akan ada di sini.' },
-    help: {
-      title: 'Bantuan & dukungan',
-      message: 'Jawaban atas pertanyaan umum akan ada di sini.',
-    },
     myReviews: { title: 'Ulasan saya', message: 'Ulasan yang kamu tulis akan ada di sini.' },
   },
 };

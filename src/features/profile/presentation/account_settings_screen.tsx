@@ -1,0 +1,360 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { MdMailOutline, MdManageAccounts } from 'react-icons/md';
+import { platformProvider } from '../../../app/config/platform_provider';
+import { useNavigator } from '../../../app/router/navigator_context';
+import { useSnackBar } from '../../../app/router/snack_bar';
+import { themeClasses } from '../../../app/theme/app_theme';
+import { friendlyErrorMessage } from '../../../core/errors/error_messages';
+import {
+  AppLanguage,
+  appLanguageProvider,
+  type AppLanguageCode,
+} from '../../../core/l10n/app_language';
+import { ApiException } from '../../../core/network/api_exception';
+import {
+  useAppContainer,
+  useHolder,
+  useNotifierState,
+} from '../../../core/state/container_context';
+import { appLocalizationsOf, useL10n } from '../../../l10n/use_l10n';
+import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
+import { ErrorView, LoadingView } from '../../../shared/views/state_views';
+import type { AuthUser } from '../../auth/domain/models/auth_user';
+import { useAccountKey, useAuthUser } from '../../auth/presentation/providers/auth_providers';
+import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
+import { SignOutButton } from '../../auth/presentation/sign_out_button';
+import { profileRepositoryProvider } from '../data/profile_repository';
+import { privacyOptions, type PrivacyOption } from '../domain/privacy_settings';
+import { ProfileDraft, profileFieldErrors, profileUnchanged } from '../domain/profile_rules';
+import { adoptUpdatedUser } from './account_refresh';
+import { privacyControllerProvider } from './privacy_controller';
+import styles from './account_settings_screen.module.css';
+
+/** The player's account: profile form, language, privacy and sign-out; guests get the language. */
+export function AccountSettingsScreen() {
+  const l10n = useL10n();
+  const user = useAuthUser();
+  return (
+    <div className={styles.screen}>
+      <ScreenTopBar title={l10n.settingsTitle} backLabel={l10n.authBack} />
+      <div className={styles.list}>
+        {user ? (
+          <AccountDetails user={user} />
+        ) : (
+          <>
+            <SignInRequiredView
+              icon={MdManageAccounts}
+              title={l10n.settingsSignInTitle}
+              message={l10n.settingsSignInMessage}
+            />
+            <LanguageSection />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function AccountDetails({ user }: { user: AuthUser }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <>
+      {/* A new form for another account; the same account keeps its typed texts. */}
+      <ProfileForm key={user.id} user={user} />
+      <LanguageSection />
+      <section className={styles.section} aria-labelledby="settings-privacy">
+        <SectionTitle id="settings-privacy">{l10n.settingsPrivacy}</SectionTitle>
+        <PrivacyCard />
+      </section>
+      <SignOutButton
+        onSignedOut={() => {
+          if (navigator.canPop()) navigator.pop();
+        }}
+      />
+    </>
+  );
+}
+
+function SectionTitle({ id, children }: { id: string; children: ReactNode }) {
+  return (
+    <h2 id={id} className={styles.sectionTitle}>
+      {children}
+    </h2>
+  );
+}
+
+function ProfileForm({ user }: { user: AuthUser }) {
+  const l10n = useL10n();
+  const container = useAppContainer();
+  const snackBar = useSnackBar();
+  const [name, setName] = useState(user.displayName);
+  const [username, setUsername] = useState(user.username ?? '');
+  const [saving, setSaving] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const [usernameTaken, setUsernameTaken] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const draft = new ProfileDraft(name, username);
+  const errors = submitted ? profileFieldErrors(draft, user.displayName, user.username) : [];
+  const unchanged = profileUnchanged(draft, user.displayName, user.username);
+
+  async function save() {
+    const failing = profileFieldErrors(draft, user.displayName, user.username);
+    setSubmitted(true);
+    setUsernameTaken(false);
+    if (failing.length > 0 || unchanged || saving) return;
+    setSaving(true);
+    try {
+      const updated = await container
+        .read(profileRepositoryProvider)
+        .updateProfile(draft.normalizedName, draft.normalizedUsername);
+      adoptUpdatedUser(container, updated);
+      snackBar.show(l10n.settingsProfileUpdated);
+    } catch (error) {
+      if (shown.current) {
+        if (error instanceof ApiException && error.statusCode === 409) setUsernameTaken(true);
+        else snackBar.show(friendlyErrorMessage(l10n, error));
+      }
+    }
+    if (shown.current) setSaving(false);
+  }
+
+  return (
+    <form
+      className={styles.form}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void save();
+      }}
+    >
+      <div className={`${themeClasses.card} ${styles.formCard}`}>
+        <FormField
+          label={l10n.settingsDisplayName}
+          value={name}
+          onChange={setName}
+          message={
+            errors.includes('displayName')
+              ? { error: l10n.settingsDisplayNameError }
+              : { help: l10n.settingsDisplayNameHelp }
+          }
+          autoComplete="nickname"
+          enterKeyHint="next"
+          autoCapitalize="words"
+        />
+        <FormField
+          label={l10n.settingsUsername}
+          prefix="@"
+          value={username}
+          onChange={(value) => {
+            setUsername(value);
+            setUsernameTaken(false);
+          }}
+          message={
+            usernameTaken
+              ? { error: l10n.settingsUsernameTaken }
+              : errors.includes('username')
+                ? { error: l10n.settingsUsernameError }
+                : { help: l10n.settingsUsernameHelp }
+          }
+          autoComplete="username"
+          enterKeyHint="done"
+          autoCapitalize="none"
+          onDone={() => void save()}
+        />
+        <hr className={styles.divider} />
+        <div className={styles.infoTile}>
+          <MdMailOutline size={24} className={styles.infoIcon} aria-hidden="true" />
+          <div>
+            <p className={styles.infoCaption}>{l10n.settingsEmail}</p>
+            <p className={styles.infoValue}>{user.email || '—'}</p>
+          </div>
+        </div>
+      </div>
+      <button
+        type="submit"
+        className={`${themeClasses.mainButton} ${styles.save}`}
+        disabled={saving || unchanged}
+      >
+        {saving ? l10n.settingsSaving : l10n.settingsSave}
+      </button>
+    </form>
+  );
+}
+
+function FormField({
+  label,
+  prefix,
+  value,
+  onChange,
+  message,
+  onDone,
+  ...input
+}: {
+  label: string;
+  prefix?: string;
+  value: string;
+  onChange: (value: string) => void;
+  message: { error: string } | { help: string };
+  onDone?: () => void;
+  autoComplete: string;
+  enterKeyHint: 'next' | 'done';
+  autoCapitalize: string;
+}) {
+  const id = useId();
+  const error = 'error' in message ? message.error : undefined;
+  return (
+    <div className={styles.field}>
+      <label htmlFor={id} className={styles.fieldLabel}>
+        {label}
+      </label>
+      <div className={styles.fieldBox} data-invalid={error !== undefined}>
+        {prefix ? (
+          <span className={styles.prefix} aria-hidden="true">
+            {prefix}
+          </span>
+        ) : null}
+        <input
+          {...input}
+          id={id}
+          className={styles.input}
+          value={value}
+          spellCheck={false}
+          autoCorrect="off"
+          aria-invalid={error !== undefined}
+          aria-describedby={`${id}-message`}
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            onDone?.();
+          }}
+        />
+      </div>
+      <p
+        id={`${id}-message`}
+        className={error !== undefined ? styles.fieldError : styles.fieldHelp}
+        role={error !== undefined ? 'alert' : undefined}
+      >
+        {error ?? ('help' in message ? message.help : '')}
+      </p>
+    </div>
+  );
+}
+
+function PrivacyCard() {
+  const l10n = useL10n();
+  const accountKey = useAccountKey();
+  const snackBar = useSnackBar();
+  const controller = useHolder(privacyControllerProvider);
+  const query = useQuery(controller.query(accountKey));
+  const retry = () => void query.refetch();
+
+  async function toggle(option: PrivacyOption, value: boolean) {
+    try {
+      await controller.set(accountKey, option, value);
+    } catch (error) {
+      snackBar.show(friendlyErrorMessage(l10n, error));
+    }
+  }
+
+  return (
+    <div className={`${themeClasses.card} ${styles.privacyCard}`}>
+      {query.data ? (
+        privacyOptions.map((option) => {
+          const texts = l10n.settingsPrivacyOptions[option];
+          return (
+            <label key={option} className={styles.switchRow}>
+              <span className={styles.switchText}>
+                <span className={styles.switchTitle}>{texts.title}</span>
+                <span className={styles.switchDescription}>{texts.description}</span>
+              </span>
+              <input
+                type="checkbox"
+                role="switch"
+                className={styles.switch}
+                checked={query.data.get(option)}
+                onChange={(event) => void toggle(option, event.target.checked)}
+              />
+            </label>
+          );
+        })
+      ) : query.isError ? (
+        <ErrorView error={query.error} onRetry={retry} />
+      ) : (
+        <LoadingView />
+      )}
+    </div>
+  );
+}
+
+/** The language choice; shown to guests and players alike. */
+function LanguageSection() {
+  const l10n = useL10n();
+  const container = useAppContainer();
+  const snackBar = useSnackBar();
+  const controller = useHolder(appLanguageProvider);
+  const choice = useNotifierState(controller);
+  const deviceLocales = container.read(platformProvider).deviceLocales.preferred();
+  const deviceCatalogue = appLocalizationsOf(AppLanguage.system, deviceLocales);
+  const name = useId();
+
+  const labels: Record<AppLanguageCode, string> = {
+    SYSTEM: l10n.languageSystem,
+    en: l10n.languageEnglish,
+    id: l10n.languageIndonesian,
+  };
+
+  async function choose(language: AppLanguage) {
+    if (language === controller.state) return;
+    const next = appLocalizationsOf(language, deviceLocales);
+    await controller.select(language);
+    snackBar.hide();
+    snackBar.show(next.languageUpdated);
+  }
+
+  return (
+    <section className={styles.section} aria-labelledby={`${name}-title`}>
+      <SectionTitle id={`${name}-title`}>{l10n.languageTitle}</SectionTitle>
+      <p className={styles.sectionSubtitle}>{l10n.languageSubtitle}</p>
+      <div
+        className={`${themeClasses.card} ${styles.languageCard}`}
+        role="radiogroup"
+        aria-labelledby={`${name}-title`}
+      >
+        {AppLanguage.values.map((language) => {
+          const selected = language === choice;
+          return (
+            <label key={language.code} className={styles.languageRow} data-selected={selected}>
+              <span className={styles.languageText}>
+                <span className={styles.languageLabel}>{labels[language.code]}</span>
+                {language === AppLanguage.system ? (
+                  <span className={styles.languageSecondLine}>
+                    {deviceCatalogue.localeName === 'id'
+                      ? l10n.languageIndonesian
+                      : l10n.languageEnglish}
+                  </span>
+                ) : null}
+              </span>
+              <input
+                type="radio"
+                name={name}
+                className={styles.radio}
+                checked={selected}
+                onChange={() => void choose(language)}
+              />
+            </label>
+          );
+        })}
+      </div>
+    </section>
+  );
+}

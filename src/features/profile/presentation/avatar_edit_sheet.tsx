@@ -1,0 +1,145 @@
+import { Dialog } from '@base-ui/react/dialog';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { IconType } from 'react-icons';
+import { MdCameraAlt, MdDeleteOutline, MdPhotoLibrary } from 'react-icons/md';
+import { useBackHandler } from '../../../app/router/navigator_context';
+import { useSnackBar } from '../../../app/router/snack_bar';
+import { friendlyErrorMessage } from '../../../core/errors/error_messages';
+import { useHolder } from '../../../core/state/container_context';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/use_l10n';
+import {
+  AvatarTooLargeException,
+  ImagePickerException,
+  avatarControllerProvider,
+} from './avatar_controller';
+import styles from './avatar_edit_sheet.module.css';
+
+type AvatarAction = 'gallery' | 'camera' | 'remove';
+
+export interface AvatarSheet {
+  /** Offers the avatar actions, runs the chosen one and reports its outcome as a message. */
+  editAvatar: (hasAvatar: boolean) => Promise<void>;
+  /** The sheet; render it once in the calling view. */
+  sheet: ReactNode;
+}
+
+function failureMessage(l10n: AppLocalizations, error: unknown): string {
+  if (error instanceof ImagePickerException) return l10n.avatarPickerFailed;
+  if (error instanceof AvatarTooLargeException) return l10n.avatarTooLarge;
+  return friendlyErrorMessage(l10n, error);
+}
+
+/** The avatar sheet of a view: the function that opens it, and the sheet itself. */
+export function useAvatarSheet(): AvatarSheet {
+  const l10n = useL10n();
+  const snackBar = useSnackBar();
+  const controller = useHolder(avatarControllerProvider);
+  const [open, setOpen] = useState<{ hasAvatar: boolean } | null>(null);
+  const pending = useRef<((choice: AvatarAction | null) => void) | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      pending.current?.(null);
+    };
+  }, []);
+
+  const settle = useCallback((choice: AvatarAction | null) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setOpen(null);
+    resolve?.(choice);
+  }, []);
+
+  const editAvatar = useCallback(
+    async (hasAvatar: boolean) => {
+      pending.current?.(null);
+      const choice = await new Promise<AvatarAction | null>((resolve) => {
+        pending.current = resolve;
+        setOpen({ hasAvatar });
+      });
+      if (!choice || !shown.current) return;
+      try {
+        if (choice === 'remove') {
+          // Nothing ran while another change was under way: no message.
+          if (await controller.remove()) snackBar.show(l10n.avatarRemoved);
+        } else if (await controller.pickAndUpload(choice)) {
+          snackBar.show(l10n.avatarUpdated);
+        }
+      } catch (error) {
+        snackBar.show(failureMessage(l10n, error));
+      }
+    },
+    [controller, snackBar, l10n],
+  );
+
+  return {
+    editAvatar,
+    sheet: <Sheet hasAvatar={open?.hasAvatar ?? false} open={open !== null} onSettle={settle} />,
+  };
+}
+
+function Sheet({
+  open,
+  hasAvatar,
+  onSettle,
+}: {
+  open: boolean;
+  hasAvatar: boolean;
+  onSettle: (choice: AvatarAction | null) => void;
+}) {
+  const l10n = useL10n();
+  useBackHandler(open ? () => onSettle(null) : null);
+  return (
+    <Dialog.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) onSettle(null);
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Backdrop className={styles.backdrop} />
+        <Dialog.Popup className={styles.sheet}>
+          <span className={styles.handle} aria-hidden="true" />
+          <Dialog.Title className={styles.title}>{l10n.avatarSheetTitle}</Dialog.Title>
+          <Row
+            icon={MdPhotoLibrary}
+            label={l10n.avatarChooseFromGallery}
+            onTap={() => onSettle('gallery')}
+          />
+          <Row icon={MdCameraAlt} label={l10n.avatarTakePhoto} onTap={() => onSettle('camera')} />
+          {hasAvatar ? (
+            <Row
+              icon={MdDeleteOutline}
+              label={l10n.avatarRemovePhoto}
+              danger
+              onTap={() => onSettle('remove')}
+            />
+          ) : null}
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+function Row({
+  icon: Icon,
+  label,
+  danger = false,
+  onTap,
+}: {
+  icon: IconType;
+  label: string;
+  danger?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.row} data-danger={danger} onClick={onTap}>
+      <Icon size={24} className={styles.rowIcon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FakePhotoPicker } from '../../../core/platform/fake/fake_platform';
+import { failure, ok, player, renderProfileScreen } from '../test/render_profile_screen';
+import { ProfileScreen } from './profile_screen';
+
+const progressPath = '/api/v1/me/progress';
+const progress = (extra: { name?: string; totalGameSessions?: number } = {}) =>
+  ok({
+    user: { name: extra.name ?? 'Ana Progress' },
+    level: {
+      level: 7,
+      totalXp: 12_345,
+      currentLevelXp: 250,
+      nextLevelXp: 1_000,
+      progressPercentage: 25,
+      isMaxLevel: false,
+    },
+    stats: { totalGameSessions: extra.totalGameSessions ?? 1_500, uniqueGamesPlayed: 12 },
+  });
+
+describe('ProfileScreen', () => {
+  it('shows a guest the guest card, register and sign-in, and the community pages only', async () => {
+    const { navigator, requests } = await renderProfileScreen(<ProfileScreen />, { user: null });
+    expect(screen.getByText('Guest Player')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Change avatar' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Create Account' }));
+    expect(navigator.push).toHaveBeenLastCalledWith('/register');
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(navigator.push).toHaveBeenLastCalledWith('/login');
+    expect(screen.queryByRole('button', { name: 'My Progress' })).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Account Settings' })[0]!);
+    expect(navigator.push).toHaveBeenLastCalledWith('/settings');
+    expect(requests).toHaveLength(0);
+  });
+
+  it('shows the player, their level and statistics from the progress record', async () => {
+    await renderProfileScreen(<ProfileScreen />, {
+      routes: { [`GET ${progressPath}`]: progress() },
+    });
+    expect(await screen.findByText('Ana Progress')).toBeInTheDocument();
+    expect(screen.getByText('@ana')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Level 7, 250 of 1,000 XP' })).toHaveAttribute(
+      'aria-valuetext',
+      '25%',
+    );
+    const stats = screen.getByRole('list');
+    expect(within(stats).getByLabelText('Game sessions played: 1.5K')).toBeInTheDocument();
+    expect(within(stats).getByLabelText('Different games played: 12')).toBeInTheDocument();
+    expect(within(stats).getByLabelText('Total XP points: 12K')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the account name when the record has none', { name: '' }, player, 'Ana', '@ana'],
+    [
+      '"Player" when neither has one',
+      { name: '' },
+      { ...player, displayName: '' },
+      'Player',
+      '@ana',
+    ],
+    [
+      'the e-mail address when there is no username',
+      {},
+      { ...player, username: undefined },
+      'Ana Progress',
+      'ana@example.com',
+    ],
+  ])('names the player with %s', async (_, record, user, name, handle) => {
+    await renderProfileScreen(<ProfileScreen />, {
+      user,
+      routes: { [`GET ${progressPath}`]: progress(record) },
+    });
+    expect(await screen.findByText(name)).toBeInTheDocument();
+    expect(screen.getByText(handle)).toBeInTheDocument();
+  });
+
+  it('shows "—" while progress loads, and an error card with retry in place of the level when it fails', async () => {
+    let calls = 0;
+    await renderProfileScreen(<ProfileScreen />, {
+      routes: { [`GET ${progressPath}`]: () => (++calls === 1 ? failure(500) : progress()) },
+    });
+    expect(screen.getByRole('progressbar', { name: 'Level progress loading' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Game sessions played: not available')).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('Game sessions played: 1.5K')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'My Favorites' })).toBeInTheDocument();
+  });
+
+  it('ignores taps on the avatar while an upload runs and reports it as uploading', async () => {
+    let answer: (body: unknown) => void = () => {};
+    const { platform, sent } = await renderProfileScreen(<ProfileScreen />, {
+      routes: {
+        [`GET ${progressPath}`]: progress(),
+        'POST /api/v1/users/me/avatar': () => new Promise((resolve) => (answer = resolve)),
+      },
+    });
+    (platform.photoPicker as FakePhotoPicker).next = {
+      blob: new Blob(['png']),
+      fileName: 'me.png',
+      mimeType: 'image/png',
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Change avatar' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Change avatar' });
+    expect(within(sheet).queryByRole('button', { name: 'Remove photo' })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Choose from gallery' }));
+    const busy = await screen.findByRole('button', { name: 'Uploading avatar' });
+    expect(busy).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(busy);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => answer(ok({ ...player, avatarUrl: '/media/a.webp' })));
+    expect(await screen.findByText('Avatar updated.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Change avatar' })).toBeInTheDocument();
+    expect(sent('POST', '/api/v1/users/me/avatar')).toHaveLength(1);
+  });
+});
+
+describe('the avatar sheet', () => {
+  const openSheet = async (
+    next: FakePhotoPicker['next'],
+    user = { ...player, avatarUrl: '/media/old.webp' },
+    routes = {},
+  ) => {
+    const view = await renderProfileScreen(<ProfileScreen />, {
+      user,
+      routes: { [`GET ${progressPath}`]: progress(), ...routes },
+    });
+    (view.platform.photoPicker as FakePhotoPicker).next = next;
+    fireEvent.click(screen.getByRole('button', { name: 'Change avatar' }));
+    return { ...view, sheet: await screen.findByRole('dialog', { name: 'Change avatar' }) };
+  };
+
+  it.each([
+    ['a cancelled picker', null, ''],
+    [
+      'a denied permission',
+      new Error('denied'),
+      "Couldn't open the camera or photos. Check the app permissions.",
+    ],
+    [
+      'a picture over 5 MB',
+      { blob: new Blob([new Uint8Array(5 * 1024 * 1024 + 1)]), fileName: 'a.jpg', mimeType: '' },
+      'Image must be 5 MB or smaller.',
+    ],
+  ])('after %s shows its message and sends nothing', async (_, next, message) => {
+    const { sheet, requests } = await openSheet(next);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Take a photo' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(message));
+    expect(requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
+  });
+
+  it('removes a picture and says so', async () => {
+    const { sheet, controller } = await openSheet(null, undefined, {
+      'DELETE /api/v1/users/me/avatar': ok(player),
+    });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Remove photo' }));
+    expect(await screen.findByText('Avatar removed.')).toBeInTheDocument();
+    expect(controller.state.user?.avatarUrl).toBeUndefined();
+  });
+});
