@@ -36,9 +36,10 @@ async function renderApp(
   return { platform, navigator };
 }
 
-const heading = (name: string) => screen.findByRole('heading', { name });
+/** A screen's code loads on first use, which can take seconds under a busy test transform. */
+const heading = (name: string) => screen.findByRole('heading', { name }, { timeout: 8000 });
 
-describe('VelmoraApp', () => {
+describe('VelmoraApp', { timeout: 30_000 }, () => {
   it('routes the Android back button to the navigator, and leaves the app at the last screen', async () => {
     const { platform, navigator } = await renderApp();
     await act(async () => navigator.push('/settings'));

@@ -36,7 +36,10 @@ describe('ProfileScreen', () => {
 
   it('shows the player, their level and statistics from the progress record', async () => {
     await renderProfileScreen(<ProfileScreen />, {
-      routes: { [`GET ${progressPath}`]: progress() },
+      routes: {
+        [`GET ${progressPath}`]: progress(),
+        'GET /api/v1/me/achievements': ok({ items: [], overview: { userUnlocked: 4 } }),
+      },
     });
     expect(await screen.findByText('Ana Progress')).toBeInTheDocument();
     expect(screen.getByText('@ana')).toBeInTheDocument();
@@ -48,6 +51,15 @@ describe('ProfileScreen', () => {
     expect(within(stats).getByLabelText('Game sessions played: 1.5K')).toBeInTheDocument();
     expect(within(stats).getByLabelText('Different games played: 12')).toBeInTheDocument();
     expect(within(stats).getByLabelText('Total XP points: 12K')).toBeInTheDocument();
+    expect(await within(stats).findByLabelText('Achievements unlocked: 4')).toBeInTheDocument();
+  });
+
+  it('shows only the achievements figure as not available when the achievements fail', async () => {
+    await renderProfileScreen(<ProfileScreen />, {
+      routes: { [`GET ${progressPath}`]: progress(), 'GET /api/v1/me/achievements': failure(500) },
+    });
+    expect(await screen.findByLabelText('Total XP points: 12K')).toBeInTheDocument();
+    expect(screen.getByLabelText('Achievements unlocked: not available')).toBeInTheDocument();
   });
 
   it.each([

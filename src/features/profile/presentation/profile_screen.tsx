@@ -31,6 +31,10 @@ import { ProfileHeroBackground } from '../../../shared/views/profile_artwork';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { useAccountKey, useAuthUser } from '../../auth/presentation/providers/auth_providers';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
+import {
+  useRefreshMyAchievements,
+  useUnlockedAchievementCount,
+} from '../../achievements/presentation/achievements_providers';
 import type { UserProgress } from '../../progress/domain/progress_models';
 import {
   invalidateMyProgress,
@@ -113,19 +117,19 @@ function SignedInProfile() {
   const progress = useMyProgress();
   const uploading = useNotifierState(useHolder(avatarControllerProvider));
   const { editAvatar, sheet } = useAvatarSheet();
-  const achievementsUnlocked: number | undefined = undefined;
+  const achievementsUnlocked = useUnlockedAchievementCount();
+  const refreshAchievements = useRefreshMyAchievements();
 
-  const refresh = useCallback(
-    () =>
-      queryClient
-        .refetchQueries({ queryKey: progressKeys.progress(accountKey) })
-        .catch(() => undefined),
-    [queryClient, accountKey],
-  );
-  const retry = useCallback(
-    () => void invalidateMyProgress(queryClient, accountKey),
-    [queryClient, accountKey],
-  );
+  const refresh = useCallback(() => {
+    void refreshAchievements();
+    return queryClient
+      .refetchQueries({ queryKey: progressKeys.progress(accountKey) })
+      .catch(() => undefined);
+  }, [queryClient, accountKey, refreshAchievements]);
+  const retry = useCallback(() => {
+    void invalidateMyProgress(queryClient, accountKey);
+    void refreshAchievements();
+  }, [queryClient, accountKey, refreshAchievements]);
 
   const record = progress.data ?? undefined;
   return (
