@@ -18,6 +18,7 @@ import {
   gameDetailProvider,
   gameReviewsProvider,
 } from '../features/game_detail/presentation/game_detail_providers';
+import { privacyControllerProvider } from '../features/profile/presentation/privacy_controller';
 import { myReviewsProvider } from '../features/reviews/presentation/my_reviews_providers';
 
 const c = new AppContainer();
@@ -38,6 +39,12 @@ describe('the lifetime of every holder, as the app query client resolves it', ()
     ['favoriteGamesProvider', favoriteGamesProvider(c, account), autoDisposed, true],
     ['playHistoryProvider', playHistoryProvider(c, account), kept, true],
     ['myReviewsProvider', myReviewsProvider(c, account), autoDisposed, true],
+    [
+      'privacyControllerProvider',
+      c.read(privacyControllerProvider).query(account),
+      autoDisposed,
+      true,
+    ],
   ])('%s', (_, options, lifetime, accountBound) => {
     const resolved = createQueryClient().defaultQueryOptions(options);
     expect({ staleTime: resolved.staleTime, gcTime: resolved.gcTime }).toEqual(lifetime);

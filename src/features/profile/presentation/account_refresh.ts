@@ -1,4 +1,4 @@
-import { queryClientProvider } from '../../../app/query_client';
+import { queryClientProvider } from '../../../core/state/query_client';
 import type { AppContainer } from '../../../core/state/holder';
 import { accountKeyOf } from '../../auth/domain/models/auth_session_state';
 import type { AuthUser } from '../../auth/domain/models/auth_user';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../../core/network/http_client';
-import { failure, ok, player, renderProfileScreen } from '../test/render_profile_screen';
+import { HttpFailure, ok } from '../../../test/fake_api';
+import { player, renderProfileScreen } from '../test/render_profile_screen';
 import { AccountSettingsScreen } from './account_settings_screen';
 
 const profilePath = '/api/v1/users/me/profile';
@@ -12,6 +13,7 @@ const saveButton = () => screen.getByRole('button', { name: /Save profile|Saving
 
 function renderSettings(routes = {}) {
   return renderProfileScreen(<AccountSettingsScreen />, {
+    path: '/settings',
     routes: { [`GET ${privacyPath}`]: ok({}), ...routes },
   });
 }
@@ -43,7 +45,7 @@ describe('the profile form', () => {
   });
 
   it('shows a taken username under its field until the next keystroke', async () => {
-    await renderSettings({ [`PUT ${profilePath}`]: failure(409) });
+    await renderSettings({ [`PUT ${profilePath}`]: new HttpFailure(409) });
     type('Username', 'taken-name');
     fireEvent.click(saveButton());
     expect(await screen.findByText('That username is already taken.')).toBeInTheDocument();
@@ -54,7 +56,7 @@ describe('the profile form', () => {
   });
 
   it('saves both fields, takes the new user and fetches the progress again', async () => {
-    const { sent, controller, queryClient } = await renderSettings({
+    const { sent, session, queryClient } = await renderSettings({
       [`PUT ${profilePath}`]: (request: HttpRequest) =>
         ok({ ...player, ...(request.body as object) }),
     });
@@ -66,7 +68,7 @@ describe('the profile form', () => {
       displayName: 'Ana Maria',
       username: 'ana',
     });
-    expect(controller.state.user?.displayName).toBe('Ana Maria');
+    expect(session.state.user?.displayName).toBe('Ana Maria');
     expect(queryClient.getQueryState(['account', 'user:1', 'progress'])?.isInvalidated).toBe(true);
     // The form now holds the saved values: nothing left to save.
     expect(field('Display name')).toHaveProperty('value', ' Ana Maria ');
@@ -74,7 +76,7 @@ describe('the profile form', () => {
   });
 
   it('keeps the typed texts and says why when the save fails', async () => {
-    await renderSettings({ [`PUT ${profilePath}`]: failure(500) });
+    await renderSettings({ [`PUT ${profilePath}`]: new HttpFailure(500) });
     type('Display name', 'Ana Maria');
     fireEvent.click(saveButton());
     expect(
@@ -86,6 +88,7 @@ describe('the profile form', () => {
 
   it('shows "—" for an account without an e-mail address', async () => {
     await renderProfileScreen(<AccountSettingsScreen />, {
+      path: '/settings',
       user: { ...player, email: '' },
       routes: { [`GET ${privacyPath}`]: ok({}) },
     });
@@ -105,7 +108,7 @@ describe('the privacy card', () => {
     fireEvent.click(leaderboards);
     await waitFor(() => expect(leaderboards).not.toBeChecked());
     expect(sent('PUT', privacyPath)[0]!.body).toEqual({ showOnLeaderboards: false });
-    await act(async () => answer(failure(503)));
+    await act(async () => answer(new HttpFailure(503)));
     await waitFor(() => expect(leaderboards).toBeChecked());
     expect(
       screen.getByText('Our servers are having trouble. Please try again later.'),
@@ -115,7 +118,7 @@ describe('the privacy card', () => {
   it('shows its own error with a retry when the switches cannot be loaded', async () => {
     let calls = 0;
     await renderSettings({
-      [`GET ${privacyPath}`]: () => (++calls === 1 ? failure(500) : ok({})),
+      [`GET ${privacyPath}`]: () => (++calls === 1 ? new HttpFailure(404) : ok({})),
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findAllByRole('switch')).toHaveLength(5);
@@ -125,7 +128,10 @@ describe('the privacy card', () => {
 
 describe('a guest', () => {
   it('sees the sign-in prompt and can still switch the language', async () => {
-    const { requests } = await renderProfileScreen(<AccountSettingsScreen />, { user: null });
+    const { requests } = await renderProfileScreen(<AccountSettingsScreen />, {
+      path: '/settings',
+      user: null,
+    });
     expect(screen.getByText('Manage your account')).toBeInTheDocument();
     const languages = screen.getByRole('radiogroup', { name: 'Language' });
     expect(within(languages).getByRole('radio', { name: /System default/ })).toBeChecked();

@@ -1,10 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { MdMailOutline, MdManageAccounts } from 'react-icons/md';
-import { platformProvider } from '../../../app/config/platform_provider';
-import { useNavigator } from '../../../app/router/navigator_context';
-import { useSnackBar } from '../../../app/router/snack_bar';
-import { themeClasses } from '../../../app/theme/app_theme';
+import { platformProvider } from '../../../core/platform/platform_provider';
+import { useNavigator } from '../../../core/navigation/navigator_context';
+import { useSnackBar } from '../../../shared/views/snack_bar';
+import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import {
   AppLanguage,
@@ -19,16 +18,15 @@ import {
 } from '../../../core/state/container_context';
 import { appLocalizationsOf, useL10n } from '../../../l10n/use_l10n';
 import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
-import { ErrorView, LoadingView } from '../../../shared/views/state_views';
+import { QueryStateView } from '../../../shared/views/query_state_view';
 import type { AuthUser } from '../../auth/domain/models/auth_user';
-import { useAccountKey, useAuthUser } from '../../auth/presentation/providers/auth_providers';
+import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
-import { profileRepositoryProvider } from '../data/profile_repository';
 import { privacyOptions, type PrivacyOption } from '../domain/privacy_settings';
 import { ProfileDraft, profileFieldErrors, profileUnchanged } from '../domain/profile_rules';
-import { adoptUpdatedUser } from './account_refresh';
-import { privacyControllerProvider } from './privacy_controller';
+import { usePrivacySettings, useSetPrivacy } from './privacy_controller';
+import { useUpdateProfile } from './profile_providers';
 import styles from './account_settings_screen.module.css';
 
 /** The player's account: profile form, language, privacy and sign-out; guests get the language. */
@@ -87,44 +85,31 @@ function SectionTitle({ id, children }: { id: string; children: ReactNode }) {
 
 function ProfileForm({ user }: { user: AuthUser }) {
   const l10n = useL10n();
-  const container = useAppContainer();
   const snackBar = useSnackBar();
+  const update = useUpdateProfile();
   const [name, setName] = useState(user.displayName);
   const [username, setUsername] = useState(user.username ?? '');
-  const [saving, setSaving] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const [usernameTaken, setUsernameTaken] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const saving = update.isPending;
 
   const draft = new ProfileDraft(name, username);
   const errors = submitted ? profileFieldErrors(draft, user.displayName, user.username) : [];
   const unchanged = profileUnchanged(draft, user.displayName, user.username);
 
-  async function save() {
+  function save() {
     const failing = profileFieldErrors(draft, user.displayName, user.username);
     setSubmitted(true);
     setUsernameTaken(false);
     if (failing.length > 0 || unchanged || saving) return;
-    setSaving(true);
-    try {
-      const updated = await container
-        .read(profileRepositoryProvider)
-        .updateProfile(draft.normalizedName, draft.normalizedUsername);
-      adoptUpdatedUser(container, updated);
-      snackBar.show(l10n.settingsProfileUpdated);
-    } catch (error) {
-      if (shown.current) {
+    // These run only while the form is shown.
+    update.mutate(draft, {
+      onSuccess: () => snackBar.show(l10n.settingsProfileUpdated),
+      onError: (error) => {
         if (error instanceof ApiException && error.statusCode === 409) setUsernameTaken(true);
         else snackBar.show(friendlyErrorMessage(l10n, error));
-      }
-    }
-    if (shown.current) setSaving(false);
+      },
+    });
   }
 
   return (
@@ -133,7 +118,7 @@ function ProfileForm({ user }: { user: AuthUser }) {
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void save();
+        save();
       }}
     >
       <div className={`${themeClasses.card} ${styles.formCard}`}>
@@ -168,7 +153,7 @@ function ProfileForm({ user }: { user: AuthUser }) {
           autoComplete="username"
           enterKeyHint="done"
           autoCapitalize="none"
-          onDone={() => void save()}
+          onDone={save}
         />
         <hr className={styles.divider} />
         <div className={styles.infoTile}>
@@ -252,15 +237,13 @@ function FormField({
 
 function PrivacyCard() {
   const l10n = useL10n();
-  const accountKey = useAccountKey();
   const snackBar = useSnackBar();
-  const controller = useHolder(privacyControllerProvider);
-  const query = useQuery(controller.query(accountKey));
-  const retry = () => void query.refetch();
+  const query = usePrivacySettings();
+  const setPrivacy = useSetPrivacy();
 
   async function toggle(option: PrivacyOption, value: boolean) {
     try {
-      await controller.set(accountKey, option, value);
+      await setPrivacy(option, value);
     } catch (error) {
       snackBar.show(friendlyErrorMessage(l10n, error));
     }
@@ -268,30 +251,28 @@ function PrivacyCard() {
 
   return (
     <div className={`${themeClasses.card} ${styles.privacyCard}`}>
-      {query.data ? (
-        privacyOptions.map((option) => {
-          const texts = l10n.settingsPrivacyOptions[option];
-          return (
-            <label key={option} className={styles.switchRow}>
-              <span className={styles.switchText}>
-                <span className={styles.switchTitle}>{texts.title}</span>
-                <span className={styles.switchDescription}>{texts.description}</span>
-              </span>
-              <input
-                type="checkbox"
-                role="switch"
-                className={styles.switch}
-                checked={query.data.get(option)}
-                onChange={(event) => void toggle(option, event.target.checked)}
-              />
-            </label>
-          );
-        })
-      ) : query.isError ? (
-        <ErrorView error={query.error} onRetry={retry} />
-      ) : (
-        <LoadingView />
-      )}
+      <QueryStateView query={query}>
+        {(settings) =>
+          privacyOptions.map((option) => {
+            const texts = l10n.settingsPrivacyOptions[option];
+            return (
+              <label key={option} className={styles.switchRow}>
+                <span className={styles.switchText}>
+                  <span className={styles.switchTitle}>{texts.title}</span>
+                  <span className={styles.switchDescription}>{texts.description}</span>
+                </span>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  className={styles.switch}
+                  checked={settings.get(option)}
+                  onChange={(event) => void toggle(option, event.target.checked)}
+                />
+              </label>
+            );
+          })
+        }
+      </QueryStateView>
     </div>
   );
 }

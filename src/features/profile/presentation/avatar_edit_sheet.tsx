@@ -1,9 +1,10 @@
 import { Dialog } from '@base-ui/react/dialog';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdCameraAlt, MdDeleteOutline, MdPhotoLibrary } from 'react-icons/md';
-import { useBackHandler } from '../../../app/router/navigator_context';
-import { useSnackBar } from '../../../app/router/snack_bar';
+import { useBackHandler } from '../../../core/navigation/navigator_context';
+import { useSnackBar } from '../../../shared/views/snack_bar';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useHolder } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -35,17 +36,15 @@ export function useAvatarSheet(): AvatarSheet {
   const l10n = useL10n();
   const snackBar = useSnackBar();
   const controller = useHolder(avatarControllerProvider);
+  const change = useMutation({
+    mutationFn: (action: AvatarAction) =>
+      action === 'remove' ? controller.remove() : controller.pickAndUpload(action),
+  });
   const [open, setOpen] = useState<{ hasAvatar: boolean } | null>(null);
   const pending = useRef<((choice: AvatarAction | null) => void) | null>(null);
-  const shown = useRef(true);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      pending.current?.(null);
-    };
-  }, []);
+  // A view that goes away while the sheet is open counts as dismissed.
+  useEffect(() => () => pending.current?.(null), []);
 
   const settle = useCallback((choice: AvatarAction | null) => {
     const resolve = pending.current;
@@ -54,6 +53,7 @@ export function useAvatarSheet(): AvatarSheet {
     resolve?.(choice);
   }, []);
 
+  const { mutate } = change;
   const editAvatar = useCallback(
     async (hasAvatar: boolean) => {
       pending.current?.(null);
@@ -61,19 +61,16 @@ export function useAvatarSheet(): AvatarSheet {
         pending.current = resolve;
         setOpen({ hasAvatar });
       });
-      if (!choice || !shown.current) return;
-      try {
-        if (choice === 'remove') {
-          // Nothing ran while another change was under way: no message.
-          if (await controller.remove()) snackBar.show(l10n.avatarRemoved);
-        } else if (await controller.pickAndUpload(choice)) {
-          snackBar.show(l10n.avatarUpdated);
-        }
-      } catch (error) {
-        snackBar.show(failureMessage(l10n, error));
-      }
+      if (!choice) return;
+      // The messages show only while the view is. False: nothing ran (cancelled, or busy).
+      mutate(choice, {
+        onSuccess: (ran) => {
+          if (ran) snackBar.show(choice === 'remove' ? l10n.avatarRemoved : l10n.avatarUpdated);
+        },
+        onError: (error) => snackBar.show(failureMessage(l10n, error)),
+      });
     },
-    [controller, snackBar, l10n],
+    [mutate, snackBar, l10n],
   );
 
   return {

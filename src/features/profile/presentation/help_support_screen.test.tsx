@@ -5,7 +5,10 @@ import { HelpSupportScreen } from './help_support_screen';
 
 describe('HelpSupportScreen', () => {
   it('starts with every answer closed and opens and closes each on its own', async () => {
-    const { requests } = await renderProfileScreen(<HelpSupportScreen />, { user: null });
+    const { requests } = await renderProfileScreen(<HelpSupportScreen />, {
+      path: '/help',
+      user: null,
+    });
     const questions = screen.getAllByRole('button', { expanded: false });
     expect(questions.map((q) => q.textContent)).toEqual([
       'How do I earn XP?',

@@ -1,11 +1,16 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { queryClientProvider } from '../../../core/state/query_client';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { useHolder } from '../../../core/state/container_context';
+import { accountQueryKey } from '../../../core/state/account_queries';
 import { holder, type AppContainer } from '../../../core/state/holder';
+import { queryClientProvider } from '../../../core/state/query_client';
+import { QueryLifetime } from '../../../core/state/query_lifetimes';
+import { useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import { privacyRepositoryProvider } from '../data/privacy_repository';
 import type { PrivacyOption, PrivacySettings } from '../domain/privacy_settings';
 
 export const privacyKeys = {
-  settings: (accountKey: string) => ['privacy', accountKey] as const,
+  settings: (accountKey: string) => accountQueryKey(accountKey, 'privacy'),
 };
 
 /**
@@ -24,7 +29,7 @@ export class PrivacyController {
     return queryOptions<PrivacySettings>({
       queryKey: privacyKeys.settings(accountKey),
       queryFn: () => this.c.read(privacyRepositoryProvider).getPrivacy(),
-      gcTime: 0,
+      ...QueryLifetime.autoDisposed,
     });
   }
 
@@ -52,3 +57,18 @@ export const privacyControllerProvider = holder(
   'privacyController',
   (c) => new PrivacyController(c),
 );
+
+/** The signed-in player's switches, for the privacy card. */
+export function usePrivacySettings() {
+  return useQuery(useHolder(privacyControllerProvider).query(useAccountKey()));
+}
+
+/** Sets one switch of the signed-in player (see `PrivacyController.set`). */
+export function useSetPrivacy(): (option: PrivacyOption, value: boolean) => Promise<void> {
+  const controller = useHolder(privacyControllerProvider);
+  const accountKey = useAccountKey();
+  return useCallback(
+    (option, value) => controller.set(accountKey, option, value),
+    [controller, accountKey],
+  );
+}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakePhotoPicker } from '../../../core/platform/fake/fake_platform';
-import { failure, ok, player, renderProfileScreen } from '../test/render_profile_screen';
+import { HttpFailure, ok } from '../../../test/fake_api';
+import { player, renderProfileScreen } from '../test/render_profile_screen';
 import { ProfileScreen } from './profile_screen';
 
 const progressPath = '/api/v1/me/progress';
@@ -21,16 +22,21 @@ const progress = (extra: { name?: string; totalGameSessions?: number } = {}) =>
 
 describe('ProfileScreen', () => {
   it('shows a guest the guest card, register and sign-in, and the community pages only', async () => {
-    const { navigator, requests } = await renderProfileScreen(<ProfileScreen />, { user: null });
+    const { location, navigator, requests } = await renderProfileScreen(<ProfileScreen />, {
+      user: null,
+    });
+    const opens = (name: string, path: string) => {
+      fireEvent.click(screen.getAllByRole('button', { name })[0]!);
+      expect(location()).toBe(path);
+      act(() => void navigator.pop());
+    };
     expect(screen.getByText('Guest Player')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Change avatar' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Create Account' }));
-    expect(navigator.push).toHaveBeenLastCalledWith('/register');
-    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
-    expect(navigator.push).toHaveBeenLastCalledWith('/login');
+    opens('Create Account', '/register');
+    opens('Sign In', '/login');
     expect(screen.queryByRole('button', { name: 'My Progress' })).toBeNull();
-    fireEvent.click(screen.getAllByRole('button', { name: 'Account Settings' })[0]!);
-    expect(navigator.push).toHaveBeenLastCalledWith('/settings');
+    opens('Account Settings', '/settings');
+    opens('Leaderboard', '/leaderboard');
     expect(requests).toHaveLength(0);
   });
 
@@ -56,7 +62,10 @@ describe('ProfileScreen', () => {
 
   it('shows only the achievements figure as not available when the achievements fail', async () => {
     await renderProfileScreen(<ProfileScreen />, {
-      routes: { [`GET ${progressPath}`]: progress(), 'GET /api/v1/me/achievements': failure(500) },
+      routes: {
+        [`GET ${progressPath}`]: progress(),
+        'GET /api/v1/me/achievements': new HttpFailure(404),
+      },
     });
     expect(await screen.findByLabelText('Total XP points: 12K')).toBeInTheDocument();
     expect(screen.getByLabelText('Achievements unlocked: not available')).toBeInTheDocument();
@@ -90,7 +99,9 @@ describe('ProfileScreen', () => {
   it('shows "—" while progress loads, and an error card with retry in place of the level when it fails', async () => {
     let calls = 0;
     await renderProfileScreen(<ProfileScreen />, {
-      routes: { [`GET ${progressPath}`]: () => (++calls === 1 ? failure(500) : progress()) },
+      routes: {
+        [`GET ${progressPath}`]: () => (++calls === 1 ? new HttpFailure(404) : progress()),
+      },
     });
     expect(screen.getByRole('progressbar', { name: 'Level progress loading' })).toBeInTheDocument();
     expect(screen.getByLabelText('Game sessions played: not available')).toBeInTheDocument();
@@ -163,11 +174,11 @@ describe('the avatar sheet', () => {
   });
 
   it('removes a picture and says so', async () => {
-    const { sheet, controller } = await openSheet(null, undefined, {
+    const { sheet, session } = await openSheet(null, undefined, {
       'DELETE /api/v1/users/me/avatar': ok(player),
     });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Remove photo' }));
     expect(await screen.findByText('Avatar removed.')).toBeInTheDocument();
-    expect(controller.state.user?.avatarUrl).toBeUndefined();
+    expect(session.state.user?.avatarUrl).toBeUndefined();
   });
 });

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
@@ -18,9 +17,9 @@ import {
   MdTrendingUp,
   MdWifiOff,
 } from 'react-icons/md';
-import { AppRoutes } from '../../../app/router/app_routes';
-import { useNavigator } from '../../../app/router/navigator_context';
-import { themeClasses } from '../../../app/theme/app_theme';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useNavigator } from '../../../core/navigation/navigator_context';
+import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useHolder, useNotifierState } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -29,18 +28,14 @@ import type { ColorValue } from '../../../shared/views/color_mix';
 import { GradientIcon } from '../../../shared/views/gradient_icon';
 import { ProfileHeroBackground } from '../../../shared/views/profile_artwork';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
-import { useAccountKey, useAuthUser } from '../../auth/presentation/providers/auth_providers';
+import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
 import {
   useRefreshMyAchievements,
   useUnlockedAchievementCount,
 } from '../../achievements/presentation/achievements_providers';
 import type { UserProgress } from '../../progress/domain/progress_models';
-import {
-  invalidateMyProgress,
-  progressKeys,
-  useMyProgress,
-} from '../../progress/presentation/progress_providers';
+import { useMyProgress, useProgressActions } from '../../progress/presentation/progress_providers';
 import { avatarControllerProvider } from './avatar_controller';
 import { useAvatarSheet } from './avatar_edit_sheet';
 import { ProfileHeader } from './profile/profile_header';
@@ -112,24 +107,21 @@ export function profileHandle(user: { username?: string; email: string } | undef
 function SignedInProfile() {
   const l10n = useL10n();
   const user = useAuthUser();
-  const accountKey = useAccountKey();
-  const queryClient = useQueryClient();
   const progress = useMyProgress();
   const uploading = useNotifierState(useHolder(avatarControllerProvider));
   const { editAvatar, sheet } = useAvatarSheet();
   const achievementsUnlocked = useUnlockedAchievementCount();
   const refreshAchievements = useRefreshMyAchievements();
 
+  const { refresh: refreshProgress, retryProgress } = useProgressActions();
   const refresh = useCallback(() => {
     void refreshAchievements();
-    return queryClient
-      .refetchQueries({ queryKey: progressKeys.progress(accountKey) })
-      .catch(() => undefined);
-  }, [queryClient, accountKey, refreshAchievements]);
+    return refreshProgress();
+  }, [refreshAchievements, refreshProgress]);
   const retry = useCallback(() => {
-    void invalidateMyProgress(queryClient, accountKey);
+    retryProgress();
     void refreshAchievements();
-  }, [queryClient, accountKey, refreshAchievements]);
+  }, [retryProgress, refreshAchievements]);
 
   const record = progress.data ?? undefined;
   return (

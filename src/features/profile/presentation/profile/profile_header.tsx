@@ -1,6 +1,6 @@
 import { MdSettings } from 'react-icons/md';
-import { AppRoutes } from '../../../../app/router/app_routes';
-import { useNavigator } from '../../../../app/router/navigator_context';
+import { AppRoutes } from '../../../../core/navigation/app_routes';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { useL10n } from '../../../../l10n/use_l10n';
 import styles from './profile_header.module.css';
 
