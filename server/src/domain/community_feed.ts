@@ -1,7 +1,7 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import { engineOf, type Db, type Queryable } from '../db/database.ts';
+import { fts5Query, searchWords, tsQuery } from '../db/full_text.ts';
 import { ApiError } from '../http/envelope.ts';
-import { searchWords } from './catalogue.ts';
 import { hourMs, postsByIds, type PostJson } from './community_posts.ts';
 
 export type FeedSort = 'latest' | 'trending' | 'most_liked';
@@ -58,13 +58,13 @@ function decodeCursor(text: string, sort: FeedSort): Cursor {
  * player types never reaches the engine as query syntax. Null when it has no word.
  */
 function searchFilter(db: Queryable, text: string): Expression<SqlBool> | null {
-  const words = searchWords(text).slice(0, 8);
+  const words = searchWords(text);
   if (words.length === 0) return null;
   if (engineOf(db as Db) === 'sqlite') {
-    const match = words.map((w) => `"${w}"*`).join(' ');
+    const match = fts5Query(words);
     return sql<SqlBool>`p.id IN (SELECT rowid FROM community_posts_search WHERE community_posts_search MATCH ${match})`;
   }
-  const query = words.map((w) => `${w}:*`).join(' & ');
+  const query = tsQuery(words);
   return sql<SqlBool>`p.id IN (SELECT rowid FROM community_posts_search WHERE document @@ to_tsquery('simple', ${query}))`;
 }
 

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import { transaction, type Queryable } from '../db/database.ts';
+import { indexText } from '../db/full_text.ts';
 import type { CommunityPostType } from '../db/tables/community.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import { ApiError } from '../http/envelope.ts';
 import { idFromPath } from '../http/validation.ts';
-import { searchWords } from './catalogue.ts';
 import type { ProgressionEngine } from './progression/engine.ts';
 import { communityUserJson } from './users.ts';
 
@@ -149,7 +149,7 @@ export async function postsByIds(
 
 /** The words a post is found by, as the search index keeps them. */
 function postWords(title: string, content: string): string {
-  return searchWords(`${title} ${content}`).join(' ');
+  return indexText(`${title} ${content}`);
 }
 
 export interface NewPost {
