@@ -70,14 +70,18 @@ test('playing a few minutes shows the new XP on home, on the progress screen and
     .getByRole('button')
     .first()
     .tap();
+  const started = page.waitForResponse((r) => r.url().endsWith('/sessions/start'));
   await page.getByRole('button', { name: 'Play Now' }).tap();
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}/play$`));
+  // The heartbeat timer starts once the session has its id.
+  expect((await started).status()).toBe(201);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
 
   // Three minutes of play: the server's time and the page's move together, heartbeat by heartbeat.
   for (let beat = 0; beat < 6; beat++) {
     serverClock.advance(30_000);
     const heartbeat = page.waitForResponse((r) => r.url().endsWith('/heartbeat'));
-    await page.clock.runFor(30_000);
+    await page.clock.fastForward(30_000);
     expect((await heartbeat).status()).toBe(200);
   }
   await page.getByRole('button', { name: 'Pause' }).tap();

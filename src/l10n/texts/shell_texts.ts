@@ -5,10 +5,8 @@ export type PlaceholderScreenKey =
   | 'home'
   | 'discover'
   | 'play'
-  | 'missions'
   | 'gameDetail'
   | 'gamePlayer'
-  | 'progress'
   | 'achievements'
   | 'leaderboard'
   | 'notifications'
@@ -109,10 +107,8 @@ export const shellTextsEn: ShellTexts = {
     home: { title: 'Home', message: 'Your game feed will be here.' },
     discover: { title: 'Discover', message: 'Searching and browsing games will be here.' },
     play: { title: 'Play', message: 'Quick play and your recent games will be here.' },
-    missions: { title: 'Missions', message: 'Your daily and weekly missions will be here.' },
     gameDetail: { title: 'Game', message: 'The game’s details and reviews will be here.' },
     gamePlayer: { title: 'Play', message: 'The game will be played here.' },
-    progress: { title: 'Progress', message: 'Your level and XP will be here.' },
     achievements: { title: 'Achievements', message: 'Your achievements will be here.' },
     leaderboard: { title: 'Leaderboard', message: 'The leaderboards will be here.' },
     notifications: { title: 'Notifications', message: 'Your notifications will be here.' },
@@ -172,10 +168,8 @@ export const shellTextsId: ShellTexts = {
     home: { title: 'Beranda', message: 'Beranda game-mu akan ada di sini.' },
     discover: { title: 'Jelajahi', message: 'Pencarian dan daftar game akan ada di sini.' },
     play: { title: 'Main', message: 'Main cepat dan game terakhirmu akan ada di sini.' },
-    missions: { title: 'Misi', message: 'Misi harian dan mingguanmu akan ada di sini.' },
     gameDetail: { title: 'Game', message: 'Detail dan ulasan game akan ada di sini.' },
     gamePlayer: { title: 'Main', message: 'Game akan dimainkan di sini.' },
-    progress: { title: 'Progres', message: 'Level dan XP-mu akan ada di sini.' },
     achievements: { title: 'Pencapaian', message: 'Pencapaianmu akan ada di sini.' },
     leaderboard: { title: 'Papan peringkat', message: 'Papan peringkat akan ada di sini.' },
     notifications: { title: 'Notifikasi', message: 'Notifikasimu akan ada di sini.' },
