@@ -27,6 +27,9 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // Each file starts whole platforms (migrations, seed, scrypt) on a shared machine.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { isDatabaseUnavailable } from '../db/errors.ts';
 import { ApiError, errorBody, errorForStatus } from './envelope.ts';
 import { ErrorEnvelope } from './schemas.ts';
 import { sentenceFor } from './schema_validation.ts';
@@ -22,6 +23,17 @@ export function apiErrorFrom(error: FastifyError | ApiError, request: FastifyReq
   const status = error.statusCode;
   if (status && status >= 400 && status < 500) {
     return errorForStatus(status, frameworkSentences[error.code] ?? error.message);
+  }
+  // The database restarting or out of reach: the client may retry, and the process carries on.
+  if (isDatabaseUnavailable(error)) {
+    console.error(`[${request.id}] database unavailable: ${error.message}`);
+    return new ApiError(
+      503,
+      'service_unavailable',
+      'Service Unavailable',
+      'The service is briefly unavailable. Try again in a moment.',
+      { 'retry-after': '5' },
+    );
   }
   // Only unexpected failures are printed; request bodies (passwords) never are.
   console.error(`[${request.id}] ${request.method} ${request.url.split('?')[0]}:`, error);
