@@ -24,8 +24,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Opens (and on first start seeds) the database, then builds the app around it. */
-export async function preparePlatform(options: ServerOptions) {
+/** Opens the database, migrating it, and seeds it when it is new. */
+export async function openPlatformDatabase(options: ServerOptions): Promise<Db> {
   const db = await openDatabase({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
@@ -35,6 +35,12 @@ export async function preparePlatform(options: ServerOptions) {
     demoPassword: options.demoPassword ?? defaults.demoPassword,
     moderatorPassword: options.moderatorPassword ?? defaults.moderatorPassword,
   });
+  return db;
+}
+
+/** Opens (and on first start seeds) the database, then builds the app around it. */
+export async function preparePlatform(options: ServerOptions) {
+  const db = await openPlatformDatabase(options);
   const clock = options.enableFaults ? new TestClock() : systemClock;
   const built = await buildVelmoraApp({ db, clock, options });
   return { db, clock, ...built };

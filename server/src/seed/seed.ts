@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
-import { transaction, type Db } from '../db/database.ts';
+import { sql } from 'kysely';
+import { engineOf, transaction, type Db, type Queryable } from '../db/database.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import type { ReviewsTable } from '../db/tables/reviews.ts';
 import { searchRow } from '../domain/catalogue.ts';
@@ -121,16 +122,23 @@ export interface SeedPasswords {
 
 /** Fills an empty database with the catalogue, its community and the two known accounts. */
 export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<boolean> {
-  const count = await db
-    .selectFrom('games')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  if (Number(count.n) > 0) return false;
+  const isEmpty = async (q: Queryable) => {
+    const count = await q
+      .selectFrom('games')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(count.n) === 0;
+  };
+  if (!(await isEmpty(db))) return false;
   const [demoHash, moderatorHash] = await Promise.all([
     hashPassword(passwords.demoPassword),
     hashPassword(passwords.moderatorPassword),
   ]);
-  await transaction(db, async (trx) => {
+  return transaction(db, async (trx) => {
+    // Instances starting together on one PostgreSQL database seed it once.
+    if (engineOf(trx) === 'postgres')
+      await sql`SELECT pg_advisory_xact_lock(20261130)`.execute(trx);
+    if (!(await isEmpty(trx))) return false;
     await trx
       .insertInto('categories')
       .values(categorySeeds.map((c, i) => ({ slug: c.slug, name: c.name, position: i })))
@@ -260,6 +268,6 @@ export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<bo
       games: games.map((game, g) => ({ id: ids[g]!, title: game.title })),
       now: Date.now(),
     });
+    return true;
   });
-  return true;
 }
