@@ -1,40 +1,18 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import { appLocalizationsId as id } from '../src/l10n/app_localizations_id';
-import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
+import { expect, signInThroughForm, test, type Faults, type Player } from './support/fixtures';
 
 let serial = 0;
-/** A fresh address per test: the server is shared by the tests of a worker. */
+/** An address no account has yet, for the registration scenarios. */
 function newEmail(): string {
   serial += 1;
-  return `player${Date.now()}${serial}@example.com`;
-}
-
-async function createAccount(
-  request: APIRequestContext,
-  email: string,
-  password: string,
-): Promise<string> {
-  const response = await request.post('/api/v1/auth/register', {
-    data: { email, password, displayName: 'Rin' },
-  });
-  expect(response.status()).toBe(201);
-  return ((await response.json()) as { data: { accessToken: string } }).data.accessToken;
-}
-
-async function addFault(request: APIRequestContext, fault: Record<string, unknown>) {
-  const response = await request.post('/__test/faults', { data: fault });
-  expect(response.ok()).toBe(true);
+  return `rin${Date.now()}${serial}@example.com`;
 }
 
 function field(page: Page, hint: string) {
   return page.getByLabel(hint, { exact: true });
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await field(page, en.authEmailHint).fill(email);
-  await field(page, en.authPasswordHint).fill(password);
-  await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
 }
 
 function isCall(path: string, method = 'POST') {
@@ -42,9 +20,7 @@ function isCall(path: string, method = 'POST') {
     request.method() === method && new URL(request.url()).pathname === path;
 }
 
-test.afterEach(async ({ request }) => {
-  await request.delete('/__test/faults');
-});
+test.use({ player: async ({ newPlayer }, use) => use(await newPlayer({ displayName: 'Rin' })) });
 
 test('a new player registers, stays signed in across a reload and signs in again on a fresh start', async ({
   page,
@@ -54,6 +30,7 @@ test('a new player registers, stays signed in across a reload and signs in again
   const email = newEmail();
   await page.goto('/register');
   await expect(page.getByRole('heading', { name: en.authRegisterTitle })).toBeVisible();
+  await expectAccessible(page);
 
   // Validation runs on submit and sends nothing.
   await field(page, en.authDisplayNameHint).fill('Rin');
@@ -80,13 +57,14 @@ test('a new player registers, stays signed in across a reload and signs in again
   await page.goto('/my-reviews');
   await expect(page.getByText(en.myReviewsEmptyTitle)).toBeVisible();
   await expect(page.getByRole('button', { name: en.authCreateAnAccount })).toHaveCount(0);
+  await expectAccessible(page);
 
   // A fresh installation has no token: the same account signs in again.
   const fresh = await browser.newContext({ baseURL });
   const second = await fresh.newPage();
   await second.goto('/login');
   const signedIn = second.waitForResponse((r) => isCall('/api/v1/auth/login')(r.request()));
-  await signIn(second, `  ${email} `, ' pass word ');
+  await signInThroughForm(second, { email: `  ${email} `, password: ' pass word ' });
   expect((await signedIn).status()).toBe(200);
   await expect(second).toHaveURL(/\/home$/);
   await fresh.close();
@@ -94,16 +72,16 @@ test('a new player registers, stays signed in across a reload and signs in again
 
 test('a guest prompt leads to sign-in and back to the prompting screen, now signed in', async ({
   page,
-  request,
+  player,
 }) => {
-  const email = newEmail();
-  await createAccount(request, email, 'secret-pass');
   await page.goto('/my-reviews');
   await expect(page.getByText(en.myReviewsGuestTitle)).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
   await expect(page.getByRole('heading', { name: en.authLoginTitle })).toBeVisible();
+  await expectAccessible(page);
 
-  await signIn(page, email, 'secret-pass');
+  await signInThroughForm(page, player);
   await expect(page).toHaveURL(/\/my-reviews$/);
   await expect(page.getByText(en.myReviewsEmptyTitle)).toBeVisible();
   await expect(page.getByText(en.myReviewsGuestTitle)).toHaveCount(0);
@@ -111,15 +89,15 @@ test('a guest prompt leads to sign-in and back to the prompting screen, now sign
 
 test('a player signs out from the profile tab through the dialog, then signs in again', async ({
   page,
-  request,
+  player,
 }) => {
-  const email = newEmail();
-  await createAccount(request, email, 'secret-pass');
   await page.goto('/profile');
+  await expectAccessible(page);
   await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
-  await signIn(page, email, 'secret-pass');
+  await signInThroughForm(page, player);
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText('Rin', { exact: true })).toBeVisible();
+  await expectAccessible(page);
   // The player's own lists open from here.
   await page.getByRole('button', { name: en.myReviewsTitle }).tap();
   await expect(page).toHaveURL(/\/my-reviews$/);
@@ -130,6 +108,7 @@ test('a player signs out from the profile tab through the dialog, then signs in 
   await page.getByRole('button', { name: en.signOutButton }).tap();
   const dialog = page.getByRole('alertdialog', { name: en.signOutTitle });
   await expect(dialog).toBeVisible();
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: en.signOutCancel }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('Rin', { exact: true })).toBeVisible();
@@ -144,7 +123,7 @@ test('a player signs out from the profile tab through the dialog, then signs in 
   // The token is gone: a reload starts as a guest, and the same account signs in again.
   await page.reload();
   await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
-  await signIn(page, email, 'secret-pass');
+  await signInThroughForm(page, player);
   await expect(page.getByText('Rin', { exact: true })).toBeVisible();
 });
 
@@ -160,7 +139,7 @@ test('the link to registration replaces the sign-in screen', async ({ page }) =>
 test.describe('sign-in failures are shown in the error box, and the typed values stay', () => {
   const cases: Array<{
     name: string;
-    setUp: (args: { page: Page; request: APIRequestContext }) => Promise<void>;
+    setUp: (args: { page: Page; faults: Faults }) => Promise<unknown>;
     password: string;
     text: string;
   }> = [
@@ -172,30 +151,29 @@ test.describe('sign-in failures are shown in the error box, and the typed values
     },
     {
       name: 'a server error',
-      setUp: ({ request }) =>
-        addFault(request, { path: '/api/v1/auth/login', kind: 'status', status: 500, times: 1 }),
-      password: 'secret-pass',
+      setUp: async ({ faults }) =>
+        faults.add({ path: '/api/v1/auth/login', kind: 'status', status: 500, times: 1 }),
+      password: 'player-pass-1',
       text: en.errorServer,
     },
     {
       name: 'no network',
       setUp: ({ page }) => page.context().setOffline(true),
-      password: 'secret-pass',
+      password: 'player-pass-1',
       text: en.errorOffline,
     },
   ];
 
   for (const { name, setUp, password, text } of cases) {
-    test(name, async ({ page, request }) => {
-      const email = newEmail();
-      await createAccount(request, email, 'secret-pass');
+    test(name, async ({ page, player, faults }) => {
       await page.goto('/login');
       await expect(page.getByRole('heading', { name: en.authLoginTitle })).toBeVisible();
-      await setUp({ page, request });
-      await signIn(page, email, password);
+      await setUp({ page, faults });
+      await signInThroughForm(page, { email: player.email, password });
       await expect(page.getByRole('alert')).toHaveText(text);
       await expect(page.getByRole('button', { name: en.authSignIn, exact: true })).toBeEnabled();
-      await expect(field(page, en.authEmailHint)).toHaveValue(email);
+      await expect(field(page, en.authEmailHint)).toHaveValue(player.email);
+      await expectAccessible(page);
       await expect(page).toHaveURL(/\/login$/);
     });
   }
@@ -204,16 +182,12 @@ test.describe('sign-in failures are shown in the error box, and the typed values
 test.describe('registration failures are shown in the error box', () => {
   const cases: Array<{
     name: string;
-    address: (request: APIRequestContext) => Promise<string>;
+    address: (player: () => Promise<Player>) => Promise<string>;
     text: string;
   }> = [
     {
       name: 'a taken e-mail',
-      address: async (request) => {
-        const email = newEmail();
-        await createAccount(request, email, 'secret-pass');
-        return email;
-      },
+      address: async (player) => (await player()).email,
       text: en.authEmailTaken,
     },
     {
@@ -224,8 +198,8 @@ test.describe('registration failures are shown in the error box', () => {
     },
   ];
   for (const { name, address, text } of cases) {
-    test(name, async ({ page, request }) => {
-      const email = await address(request);
+    test(name, async ({ page, newPlayer }) => {
+      const email = await address(() => newPlayer());
       await page.goto('/register');
       await field(page, en.authDisplayNameHint).fill('Another');
       await field(page, en.authEmailHint).fill(email);
@@ -233,17 +207,17 @@ test.describe('registration failures are shown in the error box', () => {
       await page.getByRole('button', { name: en.authCreateAccount }).tap();
       await expect(page.getByRole('alert')).toHaveText(text);
       await expect(page).toHaveURL(/\/register$/);
+      await expectAccessible(page);
     });
   }
 });
 
 test('the submit button is busy and cannot be pressed again while the call runs', async ({
   page,
-  request,
+  player,
+  faults,
 }) => {
-  const email = newEmail();
-  await createAccount(request, email, 'secret-pass');
-  await addFault(request, {
+  faults.add({
     path: '/api/v1/auth/login',
     kind: 'latency',
     latencyMs: 1500,
@@ -254,7 +228,7 @@ test('the submit button is busy and cannot be pressed again while the call runs'
     if (isCall('/api/v1/auth/login')(r)) logins.push(r.url());
   });
   await page.goto('/login');
-  await signIn(page, email, 'secret-pass');
+  await signInThroughForm(page, player);
   const submit = page.getByRole('button', { name: en.authSignIn, exact: true });
   await expect(submit).toBeDisabled();
   await field(page, en.authPasswordHint).press('Enter');
@@ -265,11 +239,10 @@ test('the submit button is busy and cannot be pressed again while the call runs'
 test('signing in to an account that speaks Indonesian switches the app to Indonesian', async ({
   page,
   request,
+  player,
 }) => {
-  const email = newEmail();
-  const token = await createAccount(request, email, 'secret-pass');
   const saved = await request.put('/api/v1/users/me/preferences', {
-    headers: { authorization: `Bearer ${token}` },
+    headers: player.auth,
     data: { preferredLanguage: 'id' },
   });
   expect(saved.ok()).toBe(true);
@@ -279,9 +252,10 @@ test('signing in to an account that speaks Indonesian switches the app to Indone
   });
 
   await page.goto('/login');
-  await signIn(page, email, 'secret-pass');
+  await signInThroughForm(page, player);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('navigation').getByText(id.navHome)).toBeVisible();
+  await expectAccessible(page);
   // The account's choice is taken over, not uploaded back.
   expect(uploads).toEqual([]);
 });

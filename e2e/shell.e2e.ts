@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { test, expect } from './support/fixtures';
 import { recordScreenViews, shot, swipe } from './support/shell_helpers';
 
@@ -84,6 +85,20 @@ test('swiping changes the buttons, and "I already have an account" opens login a
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(nav(page)).toBeVisible();
+});
+
+test('the onboarding pages turn with the keyboard', async ({ page }) => {
+  await page.goto('/onboarding');
+  await expectAccessible(page);
+  const pager = page.getByRole('group', { name: 'Page 1 of 3' });
+  await pager.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('img', { name: 'Page 2 of 3' })).toBeVisible();
+  await page.keyboard.press('End');
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('img', { name: 'Page 2 of 3' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Page 2 of 3' })).toBeFocused();
 });
 
 test.describe('the shell', () => {

@@ -124,7 +124,25 @@ export function OnboardingScreen() {
             <MdChevronLeft size={32} aria-hidden="true" />
           </button>
         </div>
-        <div ref={pager} className={styles.pager}>
+        {/* Focusable, so a keyboard reaches the pages: the arrow keys turn them. */}
+        <div
+          ref={pager}
+          className={styles.pager}
+          tabIndex={0}
+          role="group"
+          aria-label={l10n.onboardingPageOf(page + 1, pageCount)}
+          onKeyDown={(event) => {
+            const target = {
+              ArrowRight: page + 1,
+              ArrowLeft: page - 1,
+              Home: 0,
+              End: pageCount - 1,
+            }[event.key];
+            if (target === undefined) return;
+            event.preventDefault();
+            moveTo(Math.min(pageCount - 1, Math.max(0, target)), 300);
+          }}
+        >
           {l10n.onboardingPages.map((content, i) => (
             <section
               key={i}

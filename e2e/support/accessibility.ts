@@ -1,0 +1,49 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Colour pairs that come straight from the given palette and fall short of WCAG AA for small
+ * text. They are accepted where the palette puts them; new screens keep to pairs that pass.
+ */
+export const knownPaletteContrasts: readonly {
+  foreground: string;
+  background: string;
+  ratio: number;
+  use: string;
+}[] = [
+  // --vel-hint on --vel-surface-highest: the search field's placeholder.
+  { foreground: '#6b6b7e', background: '#1e1e29', ratio: 3.16, use: 'search field hint' },
+  // The purple accent on its own 14 % tint over the background: the game page's tag chips.
+  { foreground: '#8b5cf6', background: '#1d1630', ratio: 4.09, use: 'purple chip' },
+];
+
+const isKnownContrast = (data: { fgColor?: string; bgColor?: string } | undefined) =>
+  knownPaletteContrasts.some(
+    (pair) =>
+      pair.foreground === data?.fgColor?.toLowerCase() &&
+      pair.background === data?.bgColor?.toLowerCase(),
+  );
+
+/**
+ * Runs axe-core on what the page shows now and fails on every serious or critical finding,
+ * except the palette's known contrasts. Call it on each screen a scenario visits.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings = results.violations
+    .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
+    .flatMap((rule) =>
+      rule.nodes
+        .filter((node) => rule.id !== 'color-contrast' || !isKnownContrast(node.any[0]?.data))
+        .map((node) => {
+          const data = node.any[0]?.data as
+            { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+          const colours =
+            rule.id === 'color-contrast'
+              ? ` (${data?.fgColor} on ${data?.bgColor}, ${data?.contrastRatio})`
+              : '';
+          return `${rule.id}: ${node.target.join(' ')}${colours}`;
+        }),
+    );
+  expect(findings, `axe findings on ${new URL(page.url()).pathname}`).toEqual([]);
+}
