@@ -19,6 +19,11 @@ import {
   gameReviewsProvider,
 } from '../features/game_detail/presentation/game_detail_providers';
 import { privacyControllerProvider } from '../features/profile/presentation/privacy_controller';
+import { myMissionsProvider } from '../features/missions/presentation/missions_providers';
+import {
+  myProgressProvider,
+  recentXpProvider,
+} from '../features/progress/presentation/progress_providers';
 import { myReviewsProvider } from '../features/reviews/presentation/my_reviews_providers';
 
 const c = new AppContainer();
@@ -39,6 +44,9 @@ describe('the lifetime of every holder, as the app query client resolves it', ()
     ['favoriteGamesProvider', favoriteGamesProvider(c, account), autoDisposed, true],
     ['playHistoryProvider', playHistoryProvider(c, account), kept, true],
     ['myReviewsProvider', myReviewsProvider(c, account), autoDisposed, true],
+    ['myProgressProvider', myProgressProvider(c, account), kept, true],
+    ['recentXpProvider', recentXpProvider(c, account), autoDisposed, true],
+    ['myMissionsProvider', myMissionsProvider(c, account), kept, true],
     [
       'privacyControllerProvider',
       c.read(privacyControllerProvider).query(account),

@@ -1,7 +1,9 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { accountQueryKey } from '../../../core/state/account_queries';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
+import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { accountKeyOf, guestSession } from '../../auth/domain/models/auth_session_state';
 import {
   isSignedInProvider,
@@ -13,10 +15,10 @@ import type { MyMissions } from '../domain/mission_models';
 const guestKey = accountKeyOf(guestSession);
 
 export const missionsKeys = {
-  mine: (accountKey: string) => ['account', accountKey, 'missions'] as const,
+  mine: (accountKey: string) => accountQueryKey(accountKey, 'missions'),
 };
 
-/** The player's mission sets; `null` for a guest, without a request. Kept for the app's life. */
+/** The player's mission sets; `null` for a guest, without a request. */
 export const myMissionsProvider = (c: AppContainer, accountKey: string) =>
   queryOptions<MyMissions | null>({
     queryKey: missionsKeys.mine(accountKey),
@@ -26,8 +28,7 @@ export const myMissionsProvider = (c: AppContainer, accountKey: string) =>
       if (accountKey === guestKey || !signedIn.current) return null;
       return c.read(missionsRepositoryProvider).getMyMissions();
     },
-    staleTime: Infinity,
-    gcTime: Infinity,
+    ...QueryLifetime.kept,
   });
 
 export function useMyMissions() {
@@ -39,19 +40,15 @@ export function invalidateMyMissions(queryClient: QueryClient, accountKey: strin
   return queryClient.invalidateQueries({ queryKey: missionsKeys.mine(accountKey) });
 }
 
-export function useMissionsActions() {
+/** The missions tab's pull: fetches the sets again and settles when they are in. */
+export function useRefreshMyMissions(): () => Promise<void> {
   const queryClient = useQueryClient();
   const accountKey = useAccountKey();
-  const retry = useCallback(
-    () => void invalidateMyMissions(queryClient, accountKey),
-    [queryClient, accountKey],
-  );
-  const refresh = useCallback(
+  return useCallback(
     () =>
       queryClient
         .refetchQueries({ queryKey: missionsKeys.mine(accountKey) })
         .catch(() => undefined),
     [queryClient, accountKey],
   );
-  return { retry, refresh };
 }

@@ -6,12 +6,13 @@ import { useL10n } from '../../../l10n/use_l10n';
 import { IconTile } from '../../../shared/views/icon_tile';
 import { PillTabs } from '../../../shared/views/pill_tabs';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
-import { ErrorView, LoadingView, MessageView } from '../../../shared/views/state_views';
+import { QueryStateView } from '../../../shared/views/query_state_view';
+import { MessageView } from '../../../shared/views/state_views';
 import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import { isCompleted, type Mission, type MyMissions } from '../domain/mission_models';
 import { missionVisual } from './mission_visual';
-import { useMissionsActions, useMyMissions } from './missions_providers';
+import { useMyMissions, useRefreshMyMissions } from './missions_providers';
 import styles from './missions_screen.module.css';
 
 const completedGreen = 0xff2bd576;
@@ -35,26 +36,24 @@ export function MissionsScreen() {
 
 function MissionsBody({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
   const l10n = useL10n();
-  const missions = useMyMissions();
-  const { retry, refresh } = useMissionsActions();
-  if (missions.data === null) {
-    return (
-      <SignInRequiredView
-        icon={MdFlag}
-        title={l10n.missionsGuestTitle}
-        message={l10n.missionsGuestMessage}
-      />
-    );
-  }
-  if (missions.data) {
-    return (
-      <RefreshableScroll onRefresh={refresh} label={l10n.missionsRefresh}>
-        <MissionsList missions={missions.data} tab={tab} onTab={onTab} />
-      </RefreshableScroll>
-    );
-  }
-  if (missions.isError) return <ErrorView error={missions.error} onRetry={retry} />;
-  return <LoadingView />;
+  const refresh = useRefreshMyMissions();
+  return (
+    <QueryStateView query={useMyMissions()}>
+      {(missions) =>
+        missions === null ? (
+          <SignInRequiredView
+            icon={MdFlag}
+            title={l10n.missionsGuestTitle}
+            message={l10n.missionsGuestMessage}
+          />
+        ) : (
+          <RefreshableScroll onRefresh={refresh} label={l10n.missionsRefresh}>
+            <MissionsList missions={missions} tab={tab} onTab={onTab} />
+          </RefreshableScroll>
+        )
+      }
+    </QueryStateView>
+  );
 }
 
 function MissionsList({

@@ -1,7 +1,9 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { accountQueryKey } from '../../../core/state/account_queries';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
+import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { accountKeyOf, guestSession } from '../../auth/domain/models/auth_session_state';
 import {
   isSignedInProvider,
@@ -12,10 +14,9 @@ import type { UserProgress, XpTransaction } from '../domain/progress_models';
 
 const guestKey = accountKeyOf(guestSession);
 
-/** Keys under the account, so that signing out drops them with everything else of the account. */
 export const progressKeys = {
-  progress: (accountKey: string) => ['account', accountKey, 'progress'] as const,
-  recentXp: (accountKey: string) => ['account', accountKey, 'recentXp'] as const,
+  progress: (accountKey: string) => accountQueryKey(accountKey, 'progress'),
+  recentXp: (accountKey: string) => accountQueryKey(accountKey, 'recentXp'),
 };
 
 /** Runs `load` for a signed-in account once the stored session is restored; a guest gets `guest`. */
@@ -31,13 +32,12 @@ async function forAccount<T, G>(
   return load(c.read(progressRepositoryProvider));
 }
 
-/** The player's level and statistics; `null` for a guest, without a request. Kept for the app's life. */
+/** The player's level and statistics; `null` for a guest, without a request. */
 export const myProgressProvider = (c: AppContainer, accountKey: string) =>
   queryOptions<UserProgress | null>({
     queryKey: progressKeys.progress(accountKey),
     queryFn: () => forAccount(c, accountKey, null, (r) => r.getMyProgress()),
-    staleTime: Infinity,
-    gcTime: Infinity,
+    ...QueryLifetime.kept,
   });
 
 /** The ten newest XP entries; empty for a guest. Dropped when the progress screen closes. */
@@ -45,7 +45,7 @@ export const recentXpProvider = (c: AppContainer, accountKey: string) =>
   queryOptions<readonly XpTransaction[]>({
     queryKey: progressKeys.recentXp(accountKey),
     queryFn: () => forAccount(c, accountKey, [], (r) => r.getRecentXp()),
-    gcTime: 0,
+    ...QueryLifetime.autoDisposed,
   });
 
 export function useMyProgress() {
@@ -61,16 +61,12 @@ export function invalidateMyProgress(queryClient: QueryClient, accountKey: strin
   return queryClient.invalidateQueries({ queryKey: progressKeys.progress(accountKey) });
 }
 
-/** The progress screen's actions on its two holders. */
+/** Actions of the screens that show the progress record (progress, profile). */
 export function useProgressActions() {
   const queryClient = useQueryClient();
   const accountKey = useAccountKey();
   const retryProgress = useCallback(
     () => void invalidateMyProgress(queryClient, accountKey),
-    [queryClient, accountKey],
-  );
-  const retryRecentXp = useCallback(
-    () => void queryClient.invalidateQueries({ queryKey: progressKeys.recentXp(accountKey) }),
     [queryClient, accountKey],
   );
   /** The list first, then the record; the spinner waits for the record. */
@@ -80,5 +76,5 @@ export function useProgressActions() {
       .refetchQueries({ queryKey: progressKeys.progress(accountKey) })
       .catch(() => undefined);
   }, [queryClient, accountKey]);
-  return { retryProgress, retryRecentXp, refresh };
+  return { retryProgress, refresh };
 }

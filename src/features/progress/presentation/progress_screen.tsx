@@ -15,7 +15,7 @@ import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
 import { SectionHeader } from '../../../shared/views/section_header';
 import { StatTile } from '../../../shared/views/stat_tile';
-import { ErrorView, LoadingView } from '../../../shared/views/state_views';
+import { QueryStateView } from '../../../shared/views/query_state_view';
 import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
 import { useUnlockedAchievementCount } from '../../achievements/presentation/achievements_providers';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
@@ -39,26 +39,24 @@ export function ProgressScreen() {
 
 function ProgressBody() {
   const l10n = useL10n();
-  const progress = useMyProgress();
-  const { retryProgress, refresh } = useProgressActions();
-  if (progress.data === null) {
-    return (
-      <SignInRequiredView
-        icon={MdTrendingUp}
-        title={l10n.progressGuestTitle}
-        message={l10n.progressGuestMessage}
-      />
-    );
-  }
-  if (progress.data) {
-    return (
-      <RefreshableScroll onRefresh={refresh} label={l10n.progressRefresh}>
-        <ProgressContent progress={progress.data} />
-      </RefreshableScroll>
-    );
-  }
-  if (progress.isError) return <ErrorView error={progress.error} onRetry={retryProgress} />;
-  return <LoadingView />;
+  const { refresh } = useProgressActions();
+  return (
+    <QueryStateView query={useMyProgress()}>
+      {(progress) =>
+        progress === null ? (
+          <SignInRequiredView
+            icon={MdTrendingUp}
+            title={l10n.progressGuestTitle}
+            message={l10n.progressGuestMessage}
+          />
+        ) : (
+          <RefreshableScroll onRefresh={refresh} label={l10n.progressRefresh}>
+            <ProgressContent progress={progress} />
+          </RefreshableScroll>
+        )
+      }
+    </QueryStateView>
+  );
 }
 
 function ProgressContent({ progress }: { progress: UserProgress }) {
@@ -134,20 +132,21 @@ function ProgressContent({ progress }: { progress: UserProgress }) {
 
 function RecentXp() {
   const l10n = useL10n();
-  const recent = useRecentXp();
-  const { retryRecentXp } = useProgressActions();
-  if (recent.data) {
-    if (recent.data.length === 0) return <p className={styles.noXp}>{l10n.progressNoXp}</p>;
-    return (
-      <ul className={styles.xpList}>
-        {recent.data.map((transaction, index) => (
-          <XpRow key={index} transaction={transaction} />
-        ))}
-      </ul>
-    );
-  }
-  if (recent.isError) return <ErrorView error={recent.error} onRetry={retryRecentXp} />;
-  return <LoadingView />;
+  return (
+    <QueryStateView query={useRecentXp()}>
+      {(recent) =>
+        recent.length === 0 ? (
+          <p className={styles.noXp}>{l10n.progressNoXp}</p>
+        ) : (
+          <ul className={styles.xpList}>
+            {recent.map((transaction, index) => (
+              <XpRow key={index} transaction={transaction} />
+            ))}
+          </ul>
+        )
+      }
+    </QueryStateView>
+  );
 }
 
 /** "+1,250 XP" for a gain (also for 0), "-50 XP" for a reversal. */
