@@ -1,6 +1,7 @@
 import { discoverFirstRows, discoverScrollFrames } from './bench/discover.ts';
 import { firstScreenBytes } from './bench/first_screen.ts';
 import { gameDetailOpen } from './bench/game_detail.ts';
+import { leaderboardRead } from './bench/leaderboard.ts';
 import { lighthouseScores } from './bench/lighthouse.ts';
 import { serverThroughput } from './bench/server_throughput.ts';
 
@@ -8,6 +9,7 @@ const sections: Array<() => Promise<void>> = [
   firstScreenBytes,
   lighthouseScores,
   serverThroughput,
+  leaderboardRead,
   discoverFirstRows,
   discoverScrollFrames,
   gameDetailOpen,

@@ -33,6 +33,8 @@ import { healthRoutes } from './routes/health.ts';
 import { libraryRoutes } from './routes/library.ts';
 import { playRoutes } from './routes/play.ts';
 import { progressionRoutes } from './routes/progression.ts';
+import { achievementsRoutes } from './routes/achievements.ts';
+import { leaderboardRoutes } from './routes/leaderboards.ts';
 import { reviewsRoutes } from './routes/reviews.ts';
 
 export { gamesDir };
@@ -98,6 +100,8 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(reviewsRoutes(context));
   await app.register(communityRoutes(context));
   await app.register(progressionRoutes(context));
+  await app.register(achievementsRoutes(context));
+  await app.register(leaderboardRoutes(context));
   await app.register(eventsRoutes(context));
   await app.register(appVersionRoutes(releases));
   const adNetwork = options.development ? new DevelopmentAdNetwork() : null;

@@ -1,8 +1,10 @@
 import type { AccountTables } from './tables/accounts.ts';
 import type { AdRewardTables } from './tables/ad_rewards.ts';
+import type { AchievementTables } from './tables/achievements.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
 import type { CommunityTables } from './tables/community.ts';
 import type { EventTables } from './tables/events.ts';
+import type { LeaderboardTables } from './tables/leaderboards.ts';
 import type { PlayTables } from './tables/play.ts';
 import type { PrivacyTables } from './tables/privacy.ts';
 import type { ProgressionTables } from './tables/progression.ts';
@@ -21,4 +23,6 @@ export interface Tables
     PrivacyTables,
     ProgressionTables,
     AdRewardTables,
-    CommunityTables {}
+    CommunityTables,
+    AchievementTables,
+    LeaderboardTables {}

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClock } from '../db/clock.ts';
 import { transaction } from '../db/database.ts';
+import { achievementDefinitions } from '../domain/achievements/definitions.ts';
 import type { ProgressionEvent } from '../domain/progression/engine.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
@@ -110,14 +111,16 @@ describe('progression routes', () => {
     const ends = await Promise.all(Array.from({ length: 1000 }, () => end(player, sessionId)));
     expect(ends.every((r) => r.statusCode === 200)).toBe(true);
 
-    const entries = await ledger(player);
+    // The first game also unlocks an achievement, whose reward is its own entry.
+    const entries = (await ledger(player)).filter((e) => e.ruleCode !== 'ACHIEVEMENT_UNLOCKED');
     expect(entries.map((e) => [e.ruleCode, e.xpAmount])).toEqual([
       ['PLAY_TIME', 20],
       ['DAILY_ACTIVITY', 20],
       ['FIRST_PLAY', 25],
     ]);
     expect(entries[0]!.description).toMatch(/^Played .+ for 4 min$/);
-    expect(await totalXp(player)).toBe(65);
+    const firstGame = achievementDefinitions.find((d) => d.code === 'FIRST_GAME')!;
+    expect(await totalXp(player)).toBe(65 + firstGame.rewardXp);
 
     const { daily } = (await get('/api/v1/me/missions', player)).data;
     expect(daily[0]).toMatchObject({ requirementType: 'PLAY_MINUTES', progress: 4 });
@@ -233,7 +236,9 @@ describe('progression routes', () => {
       });
       expect(review.statusCode).toBeLessThan(300);
     }
-    const paid = (await ledger(player)).filter((e) => e.ruleCode !== 'MISSION_COMPLETED');
+    const paid = (await ledger(player)).filter(
+      (e) => e.ruleCode !== 'MISSION_COMPLETED' && e.ruleCode !== 'ACHIEVEMENT_UNLOCKED',
+    );
     expect(paid.map((e) => [e.ruleCode, e.xpAmount])).toEqual([
       ['REVIEW_WRITTEN', 15],
       ['FAVORITE_ADDED', 5],

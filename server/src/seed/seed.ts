@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { engineOf, transaction, type Db, type Queryable } from '../db/database.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import type { ReviewsTable } from '../db/tables/reviews.ts';
+import { syncAchievementDefinitions } from '../domain/achievements/achievements.ts';
 import { searchRow } from '../domain/catalogue.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { createUser } from '../domain/users.ts';
@@ -122,6 +123,8 @@ export interface SeedPasswords {
 
 /** Fills an empty database with the catalogue, its community and the two known accounts. */
 export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<boolean> {
+  // Definitions follow the code on every start, so a database seeded earlier gets new ones too.
+  await syncAchievementDefinitions(db);
   const isEmpty = async (q: Queryable) => {
     const count = await q
       .selectFrom('games')

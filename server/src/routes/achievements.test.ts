@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestClock } from '../db/clock.ts';
+import { transaction } from '../db/database.ts';
+import { achievementDefinitions } from '../domain/achievements/definitions.ts';
+import type { Activity } from '../domain/progression/activities.ts';
+import type { ProgressionEvent } from '../domain/progression/engine.ts';
+import { testPlatform, type TestPlatform } from '../test_support.ts';
+
+let p: TestPlatform;
+let clock: TestClock;
+const events: ProgressionEvent[] = [];
+beforeAll(async () => {
+  p = await testPlatform({ enableFaults: true, sessionTimeoutMs: 3600_000 });
+  clock = p.clock as TestClock;
+  p.context.progression.listen((_trx, event) => void events.push(event));
+});
+afterAll(() => p.close());
+
+type Player = Awaited<ReturnType<TestPlatform['newUser']>>;
+
+interface Item {
+  id: string;
+  code: string | null;
+  title: string;
+  description: string;
+  category: string;
+  difficulty: string;
+  isSecret: boolean;
+  isUnlocked: boolean;
+  unlockedAt: string | null;
+  progressValue: number;
+  targetValue: number;
+  rewardXp: number;
+}
+
+async function achievements(player: Player) {
+  const res = await p.call('GET', '/api/v1/me/achievements', { token: player.token });
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json().data as {
+    items: Item[];
+    overview: { activeDefinitions: number; userUnlocked: number };
+  };
+}
+
+const byCode = async (player: Player, code: string) =>
+  (await achievements(player)).items.find((item) => item.code === code)!;
+
+/** Plays a game for two minutes of server time, which counts as a first play of it. */
+async function play(player: Player, gameId: number) {
+  const device = { anonymousId: `device-${player.id}` };
+  const start = await p.call('POST', `/api/v1/games/${gameId}/sessions/start`, {
+    body: device,
+    token: player.token,
+  });
+  const { sessionId } = start.json().data;
+  clock.advance(2 * 60_000);
+  await p.call('POST', `/api/v1/games/sessions/${sessionId}/end`, {
+    body: { ...device, reason: 'exit' },
+    token: player.token,
+  });
+}
+
+function record(activities: Activity[]) {
+  return transaction(p.db, async (trx) => {
+    for (const activity of activities) await p.context.progression.record(trx, activity);
+  });
+}
+
+async function ledger(player: Player) {
+  const res = await p.call('GET', '/api/v1/me/xp/transactions?page=1&pageSize=100', {
+    token: player.token,
+  });
+  return res.json().data.items as { ruleCode: string; xpAmount: number }[];
+}
+
+describe('GET /api/v1/me/achievements', () => {
+  it('answers 401 to a guest', async () => {
+    expect((await p.call('GET', '/api/v1/me/achievements')).statusCode).toBe(401);
+  });
+
+  it('lists every definition in a stable order, secret locked ones without their texts', async () => {
+    const player = await p.newUser('Fresh');
+    const { items, overview } = await achievements(player);
+    expect(overview).toEqual({ activeDefinitions: achievementDefinitions.length, userUnlocked: 0 });
+    expect(items.length).toBeGreaterThanOrEqual(24);
+    expect(new Set(items.map((i) => i.category))).toEqual(
+      new Set(['PLAY', 'EXPLORATION', 'STREAK', 'COLLECTION', 'LEVEL', 'SOCIAL']),
+    );
+    expect(new Set(items.map((i) => i.difficulty))).toEqual(
+      new Set(['BRONZE', 'SILVER', 'GOLD', 'PLATINUM', 'LEGENDARY']),
+    );
+    const open = items.filter((i) => !i.isSecret);
+    expect(open.map((i) => i.code)).toEqual(
+      achievementDefinitions.filter((d) => !d.isSecret).map((d) => d.code),
+    );
+    const secrets = items.filter((i) => i.isSecret);
+    expect(secrets.length).toBeGreaterThan(0);
+    const secretTexts = achievementDefinitions
+      .filter((d) => d.isSecret)
+      .flatMap((d) => [d.code, d.title.en, d.description.en]);
+    for (const secret of secrets) {
+      expect(secret).toMatchObject({ code: null, title: '', description: '', isUnlocked: false });
+    }
+    for (const text of secretTexts) expect(JSON.stringify(items)).not.toContain(text);
+    expect((await achievements(player)).items).toEqual(items);
+  });
+
+  it('unlocks by playing once, pays its reward once and tells the listeners', async () => {
+    const player = await p.newUser('Player One');
+    await play(player, 1);
+    await play(player, 1);
+    const first = await byCode(player, 'FIRST_GAME');
+    expect(first).toMatchObject({ isUnlocked: true, progressValue: 1, targetValue: 1 });
+    expect(Date.parse(first.unlockedAt!)).toBeGreaterThan(0);
+    const rewards = (await ledger(player)).filter((e) => e.ruleCode === 'ACHIEVEMENT_UNLOCKED');
+    expect(rewards).toEqual([expect.objectContaining({ xpAmount: first.rewardXp })]);
+    expect(
+      events.filter((e) => e.type === 'achievement_unlocked' && e.userId === Number(player.id)),
+    ).toEqual([expect.objectContaining({ title: 'First Steps' })]);
+
+    expect(await byCode(player, 'GAMES_3')).toMatchObject({ isUnlocked: false, progressValue: 1 });
+    await play(player, 2);
+    await play(player, 3);
+    expect(await byCode(player, 'GAMES_3')).toMatchObject({ isUnlocked: true, progressValue: 3 });
+    expect((await achievements(player)).overview.userUnlocked).toBe(2);
+  });
+
+  it('shows a secret one in full once unlocked, in the player language', async () => {
+    const player = await p.newUser('Popular');
+    await p.call('PUT', '/api/v1/users/me/preferences', {
+      token: player.token,
+      body: { preferredLanguage: 'id' },
+    });
+    const userId = Number(player.id);
+    await record(
+      Array.from({ length: 50 }, (_, i) => ({
+        type: 'LIKE_RECEIVED' as const,
+        userId,
+        sourceKey: `like:${i}`,
+        postId: 1,
+        likerId: i + 1000,
+      })),
+    );
+    const secret = (await achievements(player)).items.find((i) => i.code === 'LIKES_50')!;
+    expect(secret).toMatchObject({
+      isSecret: true,
+      isUnlocked: true,
+      title: 'Favorit Banyak Orang',
+      description: 'Dapatkan 50 suka di postinganmu.',
+      progressValue: 50,
+    });
+  });
+});

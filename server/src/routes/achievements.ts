@@ -1,0 +1,18 @@
+import type { AppContext } from '../context.ts';
+import { listAchievements, trackAchievements } from '../domain/achievements/achievements.ts';
+import type { RoutePlugin } from '../http/api.ts';
+import { personalRoutes, signedInUser } from '../http/authenticated.ts';
+import { ok } from '../http/envelope.ts';
+import { myAchievementsSchema } from './achievements_schemas.ts';
+
+/** The player's achievements; unlocking follows what the progression engine records. */
+export function achievementsRoutes(ctx: AppContext): RoutePlugin {
+  trackAchievements(ctx.progression, ctx.clock);
+  return personalRoutes((app) => {
+    app.get('/api/v1/me/achievements', { schema: myAchievementsSchema }, async (request, reply) => {
+      const user = signedInUser(request);
+      const language = user.preferred_language === 'id' ? 'id' : 'en';
+      return ok(reply, await listAchievements(ctx.db, user.id, language));
+    });
+  });
+}

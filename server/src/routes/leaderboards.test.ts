@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestClock } from '../db/clock.ts';
+import { transaction } from '../db/database.ts';
+import { setPrivacy } from '../domain/privacy.ts';
+import { testPlatform, type TestPlatform } from '../test_support.ts';
+
+let p: TestPlatform;
+let clock: TestClock;
+beforeAll(async () => {
+  p = await testPlatform({ enableFaults: true });
+  clock = p.clock as TestClock;
+});
+afterAll(() => p.close());
+
+type Player = Awaited<ReturnType<TestPlatform['newUser']>>;
+
+interface Entry {
+  rank: number;
+  user: { id: string; displayName: string; username: string; level: number };
+  score: number;
+  gamesPlayed: number;
+  rankChange?: number;
+}
+
+interface Detail {
+  leaderboard: {
+    code: string;
+    type: string;
+    totalParticipants: number;
+    period: { startAt: string | null; endAt: string | null };
+  };
+  items: Entry[];
+  me: Entry | null;
+}
+
+let paid = 0;
+/** XP paid to the player through the engine, as a verified rewarded video would. */
+function earn(player: Player, xp: number) {
+  return transaction(p.db, (trx) =>
+    p.context.progression.record(trx, {
+      type: 'REWARDED_VIDEO',
+      userId: Number(player.id),
+      sourceKey: `bench-${++paid}`,
+      xp,
+    }),
+  );
+}
+
+async function board(code: string, viewer?: Player, query = ''): Promise<Detail> {
+  const res = await p.call('GET', `/api/v1/leaderboards/${encodeURIComponent(code)}${query}`, {
+    token: viewer?.token,
+  });
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json().data;
+}
+
+const ranks = (detail: Detail) => detail.items.map((e) => [e.user.displayName, e.rank, e.score]);
+
+describe('leaderboards', () => {
+  // Each test starts in a week and month of its own, so boards start empty.
+  let week = 0;
+  beforeEach(() => clock.set(Date.parse('2027-03-01T10:00:00Z') + ++week * 35 * 24 * 3600_000));
+
+  it('lists one board per period, one of them with a code that needs encoding', async () => {
+    const res = await p.call('GET', '/api/v1/leaderboards');
+    expect(res.statusCode).toBe(200);
+    const list = res.json().data as { code: string; type: string }[];
+    expect(list.map((b) => b.type)).toEqual(['ALL_TIME', 'WEEKLY', 'MONTHLY']);
+    expect(list.some((b) => encodeURIComponent(b.code) !== b.code)).toBe(true);
+  });
+
+  it('ranks by XP of the period, ties sharing a rank, and gives the viewer outside the limit', async () => {
+    // One after the other: players of equal score stand in the order they joined.
+    const ana = await p.newUser('Ana');
+    const budi = await p.newUser('Budi');
+    const cici = await p.newUser('Cici');
+    const dewi = await p.newUser('Dewi');
+    await earn(ana, 100);
+    await earn(budi, 60);
+    await earn(budi, 40);
+    await earn(cici, 50);
+    await earn(dewi, 10);
+
+    const weekly = await board('weekly', dewi, '?limit=3');
+    expect(ranks(weekly)).toEqual([
+      ['Ana', 1, 100],
+      ['Budi', 1, 100],
+      ['Cici', 3, 50],
+    ]);
+    expect(weekly.me).toMatchObject({ rank: 4, score: 10, user: { displayName: 'Dewi' } });
+    expect(weekly.me).not.toHaveProperty('rankChange');
+    expect(weekly.leaderboard.totalParticipants).toBe(4);
+    expect(weekly.leaderboard.period.endAt).toBe('2027-05-17T00:00:00.000Z');
+
+    const monthly = await board('monthly/xp', ana);
+    expect(monthly.items).toHaveLength(4);
+    expect(monthly.me).toMatchObject({ rank: 1, user: { displayName: 'Ana' } });
+    expect(monthly.leaderboard.period.endAt).toBe('2027-06-01T00:00:00.000Z');
+    expect((await board('global')).leaderboard.period.endAt).toBeNull();
+  });
+
+  it('leaves out players who hide from the boards, who still see their own entry', async () => {
+    const [shy, other] = await Promise.all([p.newUser('Shy'), p.newUser('Other')]);
+    await earn(shy!, 300);
+    await earn(other!, 20);
+    await setPrivacy(p.db, Number(shy!.id), 'showOnLeaderboards', false);
+
+    const seen = await board('weekly', other);
+    expect(seen.items.map((e) => e.user.displayName)).toEqual(['Other']);
+    expect(seen.me).toMatchObject({ rank: 1 });
+    expect(seen.leaderboard.totalParticipants).toBe(1);
+    expect((await board('weekly', shy)).me).toMatchObject({ rank: 1, score: 300 });
+    expect((await board('weekly')).me).toBeNull();
+  });
+
+  it('gives the places gained since the last period ended, none to newcomers', async () => {
+    const [ana, budi, cici, newcomer] = await Promise.all(
+      ['Ari', 'Bayu', 'Citra', 'New'].map((name) => p.newUser(name)),
+    );
+    await earn(ana!, 300);
+    await earn(budi!, 200);
+    await earn(cici!, 100);
+    clock.advance(7 * 24 * 3600_000);
+    await earn(cici!, 500);
+    await earn(ana!, 50);
+    await earn(newcomer!, 10);
+
+    const weekly = await board('weekly');
+    expect(weekly.items.map((e) => [e.user.displayName, e.rank, e.rankChange])).toEqual([
+      ['Citra', 1, 2],
+      ['Ari', 2, -1],
+      ['New', 3, undefined],
+    ]);
+    // All time, measured against the standing when last week ended: 300, 200, 100.
+    const global = await board('global');
+    const mine = global.items.filter((e) =>
+      ['Ari', 'Bayu', 'Citra', 'New'].includes(e.user.displayName),
+    );
+    expect(mine.map((e) => [e.user.displayName, e.score, e.rankChange !== undefined])).toEqual([
+      ['Citra', 600, true],
+      ['Ari', 350, true],
+      ['Bayu', 200, true],
+      ['New', 10, false],
+    ]);
+    const change = (name: string) => mine.find((e) => e.user.displayName === name)!.rankChange;
+    expect(change('Citra')! - change('Ari')!).toBe(3);
+  });
+
+  it.each([
+    ['/api/v1/leaderboards/nope', 404],
+    ['/api/v1/leaderboards/weekly?limit=0', 400],
+    ['/api/v1/leaderboards/weekly?limit=101', 400],
+    ['/api/v1/leaderboards/weekly?limit=ten', 400],
+    ['/api/v1/leaderboards/monthly/xp', 404],
+    ['/api/v1/leaderboards/weekly?limit=100', 200],
+  ])('%s answers %i', async (url, status) => {
+    expect((await p.call('GET', url)).statusCode).toBe(status);
+  });
+});
