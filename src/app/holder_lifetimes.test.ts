@@ -25,6 +25,12 @@ import {
   recentXpProvider,
 } from '../features/progress/presentation/progress_providers';
 import { myReviewsProvider } from '../features/reviews/presentation/my_reviews_providers';
+import { myAchievementsProvider } from '../features/achievements/presentation/achievements_providers';
+import {
+  leaderboardDetailProvider,
+  leaderboardsProvider,
+} from '../features/leaderboard/presentation/leaderboard_providers';
+import { LeaderboardScope } from '../features/leaderboard/domain/leaderboard_models';
 
 const c = new AppContainer();
 const account = 'user:1';
@@ -50,6 +56,14 @@ describe('the lifetime of every holder, as the app query client resolves it', ()
     [
       'privacyControllerProvider',
       c.read(privacyControllerProvider).query(account),
+      autoDisposed,
+      true,
+    ],
+    ['myAchievementsProvider', myAchievementsProvider(c, account), kept, true],
+    ['leaderboardsProvider', leaderboardsProvider(c), kept, false],
+    [
+      'leaderboardDetailProvider',
+      leaderboardDetailProvider(c, account, LeaderboardScope.weekly),
       autoDisposed,
       true,
     ],

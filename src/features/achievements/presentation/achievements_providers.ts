@@ -1,7 +1,9 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useAppContainer } from '../../../core/state/container_context';
+import { accountQueryKey } from '../../../core/state/account_queries';
 import type { AppContainer } from '../../../core/state/holder';
+import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { accountKeyOf, guestSession } from '../../auth/domain/models/auth_session_state';
 import {
   isSignedInProvider,
@@ -13,7 +15,7 @@ import type { AchievementList } from '../domain/achievement_models';
 const guestKey = accountKeyOf(guestSession);
 
 export const achievementsKeys = {
-  mine: (accountKey: string) => ['account', accountKey, 'achievements'] as const,
+  mine: (accountKey: string) => accountQueryKey(accountKey, 'achievements'),
 };
 
 /**
@@ -28,8 +30,7 @@ export const myAchievementsProvider = (c: AppContainer, accountKey: string) =>
       if (accountKey === guestKey) return null;
       return c.read(achievementsRepositoryProvider).getMyAchievements();
     },
-    staleTime: Infinity,
-    gcTime: Infinity,
+    ...QueryLifetime.kept,
   });
 
 export function useMyAchievements() {

@@ -19,7 +19,8 @@ import { HexBadge } from '../../../shared/views/hex_badge';
 import { PillTabs } from '../../../shared/views/pill_tabs';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
-import { ErrorView, LoadingView, MessageView } from '../../../shared/views/state_views';
+import { QueryStateView } from '../../../shared/views/query_state_view';
+import { MessageView } from '../../../shared/views/state_views';
 import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import {
@@ -102,30 +103,23 @@ function AchievementsBody() {
   // Kept across refreshes; an index past the categories shows "All" without being reset.
   const [filterIndex, setFilterIndex] = useState(0);
 
-  if (achievements.data === null) {
-    return (
-      <SignInRequiredView
-        icon={MdEmojiEvents}
-        title={l10n.achievementsGuestTitle}
-        message={l10n.achievementsGuestMessage}
-      />
-    );
-  }
-  if (achievements.data) {
-    return (
-      <RefreshableScroll onRefresh={refresh} label={l10n.achievementsRefresh}>
-        <AchievementsContent
-          list={achievements.data}
-          filterIndex={filterIndex}
-          onFilter={setFilterIndex}
-        />
-      </RefreshableScroll>
-    );
-  }
-  if (achievements.isError) {
-    return <ErrorView error={achievements.error} onRetry={() => void refresh()} />;
-  }
-  return <LoadingView />;
+  return (
+    <QueryStateView query={achievements}>
+      {(list) =>
+        list === null ? (
+          <SignInRequiredView
+            icon={MdEmojiEvents}
+            title={l10n.achievementsGuestTitle}
+            message={l10n.achievementsGuestMessage}
+          />
+        ) : (
+          <RefreshableScroll onRefresh={refresh} label={l10n.achievementsRefresh}>
+            <AchievementsContent list={list} filterIndex={filterIndex} onFilter={setFilterIndex} />
+          </RefreshableScroll>
+        )
+      }
+    </QueryStateView>
+  );
 }
 
 function AchievementsContent({

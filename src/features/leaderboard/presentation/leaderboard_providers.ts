@@ -2,7 +2,9 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { useAppContainer } from '../../../core/state/container_context';
+import { accountQueryKey } from '../../../core/state/account_queries';
 import type { AppContainer } from '../../../core/state/holder';
+import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import {
   isSignedInProvider,
   useAccountKey,
@@ -13,7 +15,7 @@ import type { LeaderboardDetail, LeaderboardScope } from '../domain/leaderboard_
 export const leaderboardKeys = {
   definitions: () => ['leaderboards'] as const,
   detail: (accountKey: string, scope: LeaderboardScope) =>
-    ['account', accountKey, 'leaderboard', scope.name] as const,
+    accountQueryKey(accountKey, 'leaderboard', scope.name),
 };
 
 /** The board definitions: fetched once per run and kept; no sign-in needed. */
@@ -21,8 +23,7 @@ export const leaderboardsProvider = (c: AppContainer) =>
   queryOptions({
     queryKey: leaderboardKeys.definitions(),
     queryFn: () => c.read(leaderboardRepositoryProvider).listLeaderboards(),
-    staleTime: Infinity,
-    gcTime: Infinity,
+    ...QueryLifetime.kept,
   });
 
 /**
@@ -46,7 +47,7 @@ export const leaderboardDetailProvider = (
       if (!board) return null;
       return c.read(leaderboardRepositoryProvider).getLeaderboard(board.code);
     },
-    gcTime: 0,
+    ...QueryLifetime.autoDisposed,
   });
 
 export function useLeaderboardDetail(scope: LeaderboardScope) {

@@ -156,7 +156,7 @@ describe('LeaderboardScreen', () => {
     expect(requests.filter((r) => r.path === '/api/v1/leaderboards')).toHaveLength(definitionLoads);
   });
 
-  it('shows the no-entry panel while a refreshed board has failed', async () => {
+  it('keeps the board and the own entry on screen when a refresh fails', async () => {
     let fail = false;
     const { queryClient } = renderBoard({
       [allTimePath]: () => (fail ? new HttpFailure(500) : ok(board)),
@@ -165,8 +165,8 @@ describe('LeaderboardScreen', () => {
     fail = true;
     act(() => void queryClient.invalidateQueries({ queryKey: ['account'] }));
     await skipRetryWaits();
-    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
-    expect(screen.queryByRole('group', { name: /^Rank 4, You/ })).toBeNull();
-    expect(screen.getByText('Play a game to get ranked.')).toBeInTheDocument();
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(screen.getByRole('group', { name: /^Rank 4, You/ })).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: /^Rank 1, Ana/ })).toBeInTheDocument();
   });
 });

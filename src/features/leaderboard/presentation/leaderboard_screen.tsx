@@ -17,7 +17,8 @@ import { GoldTab } from '../../../shared/views/gold_tab';
 import { ChampionCrest } from '../../../shared/views/profile_artwork';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
-import { ErrorView, LoadingView, MessageView } from '../../../shared/views/state_views';
+import { QueryStateView } from '../../../shared/views/query_state_view';
+import { MessageView } from '../../../shared/views/state_views';
 import { VelAvatar } from '../../../shared/views/vel_avatar';
 import { useIsSignedIn } from '../../auth/presentation/providers/auth_providers';
 import {
@@ -70,7 +71,7 @@ export function LeaderboardScreen() {
         <ScopeTabs scope={scope} onScope={setScope} />
         <BoardArea scope={scope} detail={detail} />
       </div>
-      <MyRankBar entry={detail.isError ? undefined : detail.data?.me} signedIn={signedIn} />
+      <MyRankBar entry={detail.data?.me} signedIn={signedIn} />
     </div>
   );
 }
@@ -106,21 +107,22 @@ function BoardArea({
 }) {
   const l10n = useL10n();
   const refresh = useRefreshLeaderboard(scope);
-  if (detail.isPending) return <LoadingView />;
-  if (detail.isError) return <ErrorView error={detail.error} onRetry={() => void refresh()} />;
-  if (!detail.data || detail.data.items.length === 0) {
-    return (
-      <MessageView
-        icon={MdLeaderboard}
-        title={l10n.leaderboardEmptyTitle}
-        message={l10n.leaderboardEmptyMessage}
-      />
-    );
-  }
   return (
-    <RefreshableScroll onRefresh={refresh} label={l10n.leaderboardRefresh}>
-      <Board detail={detail.data} />
-    </RefreshableScroll>
+    <QueryStateView query={detail}>
+      {(data) =>
+        !data || data.items.length === 0 ? (
+          <MessageView
+            icon={MdLeaderboard}
+            title={l10n.leaderboardEmptyTitle}
+            message={l10n.leaderboardEmptyMessage}
+          />
+        ) : (
+          <RefreshableScroll onRefresh={refresh} label={l10n.leaderboardRefresh}>
+            <Board detail={data} />
+          </RefreshableScroll>
+        )
+      }
+    </QueryStateView>
   );
 }
 
