@@ -1,18 +1,19 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppConfig } from '../core/config/app_config';
+import { appLanguageProvider } from '../core/l10n/app_language';
+import { resolveSupportedLocale } from '../core/l10n/locale_resolution';
 import { AppLogger } from '../core/logging/app_logger';
+import { opensAtSplash } from '../core/navigation/app_routes';
 import { createPlatform, type Platform } from '../core/platform/platform';
+import { platformProvider } from '../core/platform/platform_provider';
 import type { PreferencesStore, PreferenceValue } from '../core/platform/preferences_store';
-import { AppContainerProvider } from '../core/state/container_context';
 import { AppContainer, override } from '../core/state/holder';
 import { preferencesStoreProvider } from '../core/storage/local_preferences';
-import { standInAdTexts } from '../features/ad_rewards/data/rewarded_ad_player';
-import { appLocalizationsFor } from '../l10n/use_l10n';
-import { VelmoraApp } from './app';
-import { AppConfig } from '../core/config/app_config';
-import { platformProvider } from '../core/platform/platform_provider';
-import { queryClientProvider } from '../core/state/query_client';
+import { splashStartProvider, SplashView } from '../features/home/presentation/screens/splash_view';
+import { splashTextsEn, splashTextsId, type SplashTexts } from '../l10n/texts/splash_texts';
+import { AppTheme, applyTheme } from '../shared/theme/app_theme';
+import '../shared/theme/app_theme.css';
 
 /** Keeps preferences for this run only, when the device store cannot be opened. */
 function memoryPreferencesStore(): PreferencesStore {
@@ -35,6 +36,7 @@ function domReady(): Promise<void> {
 export async function createAppContainer(
   platform: Platform,
   logger: AppLogger,
+  startedAt = Date.now(),
 ): Promise<AppContainer> {
   try {
     await platform.displayMode.lockOrientation('portrait');
@@ -52,32 +54,65 @@ export async function createAppContainer(
   return new AppContainer([
     override(platformProvider, platform),
     override(preferencesStoreProvider, store),
+    override(splashStartProvider, startedAt),
   ]);
 }
 
-/** Starts the app: portrait, the preferences loaded, the root container, then the root view. */
+/** The splash's texts in the language in effect, before the text catalogue has arrived. */
+export function splashTextsOf(container: AppContainer): SplashTexts {
+  const choice = container.read(appLanguageProvider).state;
+  const device = container.read(platformProvider).deviceLocales.preferred();
+  return (choice.locale ?? resolveSupportedLocale(device)) === 'id' ? splashTextsId : splashTextsEn;
+}
+
+/** The stand-in ad's texts, from the catalogue in the page's language once the app has loaded. */
+async function standInAdTextsNow() {
+  const [{ appLocalizationsFor }, { standInAdTexts }] = await Promise.all([
+    import('../l10n/use_l10n'),
+    import('../features/ad_rewards/data/rewarded_ad_player'),
+  ]);
+  return standInAdTexts(appLocalizationsFor(document.documentElement.lang || 'en'));
+}
+
+/**
+ * Starts the app: portrait, the preferences loaded and the splash drawn; the rest of the app's
+ * code (the query client, the router, the screens, the text catalogue) arrives meanwhile and then
+ * takes over the splash.
+ */
 export async function bootstrap(): Promise<void> {
+  const startedAt = Date.now();
+  const app = import('./app_root');
   await domReady();
   const root = document.getElementById('root');
   if (!root) throw new Error('Missing #root element');
   const logger = new AppLogger(!AppConfig.isRelease);
   const platform = createPlatform({
     developmentAdNetwork: AppConfig.developmentAds
-      ? {
-          url: `${AppConfig.apiBaseUrl}/api/v1/dev/ad-network`,
-          // The root view keeps the page's language the one in effect.
-          texts: () => standInAdTexts(appLocalizationsFor(document.documentElement.lang || 'en')),
-        }
+      ? { url: `${AppConfig.apiBaseUrl}/api/v1/dev/ad-network`, texts: standInAdTextsNow }
       : undefined,
   });
-  const container = await createAppContainer(platform, logger);
-  createRoot(root).render(
-    <StrictMode>
-      <AppContainerProvider container={container}>
-        <QueryClientProvider client={container.read(queryClientProvider)}>
-          <VelmoraApp />
-        </QueryClientProvider>
-      </AppContainerProvider>
-    </StrictMode>,
-  );
+  const container = await createAppContainer(platform, logger, startedAt);
+  const reactRoot = createRoot(root);
+  if (opensAtSplash(location.pathname)) {
+    applyTheme(AppTheme.dark(), document.documentElement);
+    reactRoot.render(
+      <StrictMode>
+        <SplashView
+          texts={splashTextsOf(container)}
+          appTitle={document.title}
+          elapsedMs={Date.now() - startedAt}
+        />
+      </StrictMode>,
+    );
+  }
+  let renderApp;
+  try {
+    ({ renderApp } = await app);
+  } catch (error) {
+    // Without its code the app cannot start: try again once the network is back.
+    logger.warn('Loading the app failed: ', error);
+    addEventListener('online', () => location.reload(), { once: true });
+    return;
+  }
+  renderApp(reactRoot, container);
 }

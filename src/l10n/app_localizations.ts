@@ -14,6 +14,7 @@ import type { ProfileTexts } from './texts/profile_texts';
 import type { ProgressionTexts } from './texts/progression_texts';
 import type { ReviewsTexts } from './texts/reviews_texts';
 import type { ShellTexts } from './texts/shell_texts';
+import type { SplashTexts } from './texts/splash_texts';
 import type { UpdateTexts } from './texts/update_texts';
 
 /**
@@ -26,6 +27,7 @@ export interface AppLocalizations
     AuthTexts,
     PlayerTexts,
     ShellTexts,
+    SplashTexts,
     DiscoveryTexts,
     LibraryTexts,
     GameDetailTexts,

@@ -15,6 +15,7 @@ import { profileTextsEn } from './texts/profile_texts';
 import { progressionTextsEn } from './texts/progression_texts';
 import { reviewsTextsEn } from './texts/reviews_texts';
 import { shellTextsEn } from './texts/shell_texts';
+import { splashTextsEn } from './texts/splash_texts';
 import { updateTextsEn } from './texts/update_texts';
 
 export const appLocalizationsEn: AppLocalizations = {
@@ -27,6 +28,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...authTextsEn,
   ...playerTextsEn,
   ...shellTextsEn,
+  ...splashTextsEn,
   ...profileTextsEn,
   ...progressionTextsEn,
   ...achievementsTextsEn,

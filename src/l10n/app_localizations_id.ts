@@ -15,6 +15,7 @@ import { profileTextsId } from './texts/profile_texts';
 import { progressionTextsId } from './texts/progression_texts';
 import { reviewsTextsId } from './texts/reviews_texts';
 import { shellTextsId } from './texts/shell_texts';
+import { splashTextsId } from './texts/splash_texts';
 import { updateTextsId } from './texts/update_texts';
 
 export const appLocalizationsId: AppLocalizations = {
@@ -27,6 +28,7 @@ export const appLocalizationsId: AppLocalizations = {
   ...authTextsId,
   ...playerTextsId,
   ...shellTextsId,
+  ...splashTextsId,
   ...profileTextsId,
   ...progressionTextsId,
   ...achievementsTextsId,

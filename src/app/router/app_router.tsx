@@ -3,7 +3,7 @@ import { appAnalyticsProvider } from '../../core/analytics/app_analytics';
 import { routeForShareLink } from '../../core/platform/app_links';
 import { holder } from '../../core/state/holder';
 import { SplashScreen } from '../../features/home/presentation/screens/splash_screen';
-import { AppRoutes, shellTabPaths } from '../../core/navigation/app_routes';
+import { AppRoutes, opensAtSplash, shellTabPaths } from '../../core/navigation/app_routes';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import {
   BrowserNavigationHistory,
@@ -286,9 +286,7 @@ export function parentLocationOf(
  * link opens the screen it names.
  */
 export function initialLocation(openedAt: string): string {
-  return openedAt === '' || openedAt === '/' || openedAt === '/index.html'
-    ? AppRoutes.splash
-    : (routeForShareLink(openedAt) ?? openedAt);
+  return opensAtSplash(openedAt) ? AppRoutes.splash : (routeForShareLink(openedAt) ?? openedAt);
 }
 
 export function createAppNavigator(

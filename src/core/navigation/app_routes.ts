@@ -27,6 +27,11 @@ export const AppRoutes = {
     `/community/posts/${encodeURIComponent(String(id))}`,
 } as const;
 
+/** Whether the app opened at its start address, which shows the splash. */
+export function opensAtSplash(path: string): boolean {
+  return path === '' || path === '/' || path === '/index.html';
+}
+
 /** The five shell tabs, in the order of the bottom bar. */
 export const shellTabPaths: readonly string[] = [
   AppRoutes.home,

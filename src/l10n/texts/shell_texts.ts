@@ -19,7 +19,7 @@ export interface PlaceholderText {
   readonly message: string;
 }
 
-/** Texts of the app shell: the tab bar, splash, onboarding and the common view elements. */
+/** Texts of the app shell: the tab bar, onboarding and the common view elements. */
 export interface ShellTexts {
   readonly navHome: string;
   readonly navDiscover: string;
@@ -34,9 +34,6 @@ export interface ShellTexts {
   readonly searchGamesHint: string;
   readonly clearSearch: string;
   readonly searchFilters: string;
-
-  readonly splashTagline: string;
-  readonly splashLoading: string;
 
   readonly onboardingBack: string;
   readonly onboardingNext: string;
@@ -71,9 +68,6 @@ export const shellTextsEn: ShellTexts = {
   searchGamesHint: 'Search games...',
   clearSearch: 'Clear search',
   searchFilters: 'Filters',
-
-  splashTagline: 'Discover. Play. Progress.',
-  splashLoading: 'Loading your next adventure...',
 
   onboardingBack: 'Back',
   onboardingNext: 'Next',
@@ -132,9 +126,6 @@ export const shellTextsId: ShellTexts = {
   searchGamesHint: 'Cari game...',
   clearSearch: 'Hapus pencarian',
   searchFilters: 'Filter',
-
-  splashTagline: 'Temukan. Main. Naik Level.',
-  splashLoading: 'Menyiapkan petualangan berikutnya...',
 
   onboardingBack: 'Kembali',
   onboardingNext: 'Lanjut',

@@ -1,18 +1,18 @@
-import { useL10n } from '../../l10n/use_l10n';
 import styles from './brand_logo.module.css';
 
 export const logoMarkUrl = `${import.meta.env.BASE_URL}assets/images/logo_mark.webp`;
 
 export interface BrandLogoProps {
+  /** The app's name, as the logo's accessible name. */
+  label: string;
   markSize: number;
   fontSize: number;
 }
 
 /** The logo mark over the wordmark, "Vel" in white and "mora" in a gold gradient. */
-export function BrandLogo({ markSize, fontSize }: BrandLogoProps) {
-  const l10n = useL10n();
+export function BrandLogo({ label, markSize, fontSize }: BrandLogoProps) {
   return (
-    <div className={styles.logo} role="img" aria-label={l10n.appTitle}>
+    <div className={styles.logo} role="img" aria-label={label}>
       <img
         className={styles.mark}
         src={logoMarkUrl}

@@ -65,7 +65,7 @@ describe('StatTile and GoldTab and BrandLogo accessibility', () => {
   });
 
   it('is one image named Velmora', () => {
-    renderScreen(<BrandLogo markSize={72} fontSize={24} />);
+    renderScreen(<BrandLogo label="Velmora" markSize={72} fontSize={24} />);
     expect(screen.getByRole('img', { name: 'Velmora' })).toBeInTheDocument();
   });
 });

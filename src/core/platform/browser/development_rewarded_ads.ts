@@ -18,7 +18,8 @@ export interface StandInAdTexts {
 export interface DevelopmentAdNetworkOptions {
   /** Base address of the development ad network: `<api origin>/api/v1/dev/ad-network`. */
   readonly url: string;
-  readonly texts: () => StandInAdTexts;
+  /** Read when an ad loads, so they may come from code that arrives later. */
+  readonly texts: () => StandInAdTexts | Promise<StandInAdTexts>;
   /** How long the stand-in runs before its reward is earned. */
   readonly durationMs?: number;
 }
@@ -55,7 +56,8 @@ export class DevelopmentRewardedAds implements RewardedAds {
     if (!response.ok) {
       throw new RewardedAdLoadError(`The development ad network has no ad (${response.status}).`);
     }
-    return new StandInAd(this.options, () =>
+    const texts = await this.options.texts();
+    return new StandInAd(this.options, texts, () =>
       post(`${this.options.url}/rewards`, { adUnitId, ...verification }),
     );
   }
@@ -67,12 +69,13 @@ class StandInAd implements LoadedRewardedAd {
 
   constructor(
     private readonly options: DevelopmentAdNetworkOptions,
+    private readonly texts: StandInAdTexts,
     private readonly reportReward: () => Promise<Response>,
   ) {}
 
   show(callbacks: RewardedAdCallbacks): void {
     if (this.overlay) throw new Error('A rewarded ad is shown only once.');
-    const texts = this.options.texts();
+    const { texts } = this;
     const returnFocus = document.activeElement as HTMLElement | null;
 
     const overlay = document.createElement('div');

@@ -36,7 +36,7 @@ export function AuthFormScaffold({
       </header>
       <main className={styles.body}>
         <div className={styles.logo}>
-          <BrandLogo markSize={72} fontSize={24} />
+          <BrandLogo label={l10n.appTitle} markSize={72} fontSize={24} />
         </div>
         <h1 className={styles.title}>{title}</h1>
         <p className={styles.subtitle}>{subtitle}</p>
