@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { relaxedRateLimits } from '../../server/src/config.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 import type { Fault, FaultRule } from '../../server/src/routes/faults.ts';
 import { appLocalizationsEn as en } from '../../src/l10n/app_localizations_en';
@@ -69,8 +70,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         enableFaults: true,
         // The development ad network signs rewarded-video callbacks the real route verifies.
         development: true,
-        // Many scenarios sign in from one address; the limit itself is covered by contract tests.
-        loginRateLimit: { max: 1000, windowMs: 60_000 },
+        // Many scenarios sign in and play from one address.
+        rateLimits: relaxedRateLimits,
       });
       await use(server);
       await server.close();

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { AdRewardSettings } from './domain/ad_rewards/ad_rewards.ts';
+import type { RateLimit } from './domain/rate_limits.ts';
 
 export interface AppReleaseSettings {
   latestVersion: string;
@@ -46,8 +47,12 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Password of the seeded moderator account. */
   moderatorPassword?: string;
-  /** Sign-in attempts allowed per address and e-mail within the window. */
-  loginRateLimit?: { max: number; windowMs: number };
+  /** Changes to the limits per client (`defaults.rateLimits`). */
+  rateLimits?: Partial<RateLimits>;
+  /** Password hashes computed at once, and how many more may wait before a 503. */
+  passwordHashing?: { concurrency: number; queue: number };
+  /** Days analytics events are kept. */
+  eventRetentionDays?: number;
   /** Lifetime of an access token. */
   accessTokenTtlMs?: number;
   /** A session without any call for this long is ended by the server. */
@@ -73,10 +78,45 @@ export interface ServerOptions {
   appRelease?: Partial<AppReleaseSettings>;
 }
 
+/** The limits per client, each counted by every server process together. */
+export interface RateLimits {
+  /** Failed sign-in attempts of one e-mail address (a success clears them). */
+  loginPerEmail: RateLimit;
+  /** Sign-in attempts from one network address, whatever the e-mail. */
+  loginPerAddress: RateLimit;
+  registerPerEmail: RateLimit;
+  registerPerAddress: RateLimit;
+  /** Event batches from one network address. */
+  eventBatchesPerAddress: RateLimit;
+  /** Event batches of one device (network address and anonymousId). */
+  eventBatchesPerClient: RateLimit;
+  /** Bytes of events stored for one network address, and for one device. */
+  eventBytesPerAddress: RateLimit;
+  eventBytesPerClient: RateLimit;
+  /** Play sessions started without an account from one network address. */
+  guestPlaysPerAddress: RateLimit;
+}
+
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
 export const defaults = {
   demoPassword: 'velmora-demo',
   moderatorPassword: 'velmora-moderator',
-  loginRateLimit: { max: 10, windowMs: 60_000 },
+  rateLimits: {
+    loginPerEmail: { max: 10, windowMs: minute },
+    loginPerAddress: { max: 30, windowMs: minute },
+    registerPerEmail: { max: 5, windowMs: hour },
+    registerPerAddress: { max: 10, windowMs: hour },
+    eventBatchesPerAddress: { max: 60, windowMs: minute },
+    eventBatchesPerClient: { max: 20, windowMs: minute },
+    eventBytesPerAddress: { max: 2 * 1024 * 1024, windowMs: day },
+    eventBytesPerClient: { max: 512 * 1024, windowMs: day },
+    guestPlaysPerAddress: { max: 120, windowMs: hour },
+  } satisfies RateLimits,
+  passwordHashing: { concurrency: 2, queue: 16 },
+  eventRetentionDays: 90,
   accessTokenTtlMs: 30 * 24 * 3600 * 1000,
   sessionTimeoutMs: 120_000,
   appRelease: {
@@ -133,6 +173,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     gamesPort: numberFrom(env.VELMORA_GAMES_PORT),
     demoPassword: env.VELMORA_DEMO_PASSWORD || undefined,
     moderatorPassword: env.VELMORA_MODERATOR_PASSWORD || undefined,
+    eventRetentionDays: numberFrom(env.VELMORA_EVENT_RETENTION_DAYS),
     corsOrigins: (env.VELMORA_CORS_ORIGINS ?? 'http://localhost:5173')
       .split(',')
       .map((o) => o.trim())
@@ -142,4 +183,19 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     adVerifierKeysFile: env.VELMORA_AD_VERIFIER_KEYS_FILE || undefined,
     development: env.VELMORA_DEVELOPMENT === '1',
   };
+}
+
+/**
+ * Limits far above anything a test scenario reaches, for servers that many scenarios share from
+ * one address; the limits themselves are covered by the contract tests.
+ */
+export const relaxedRateLimits: RateLimits = Object.fromEntries(
+  Object.entries(defaults.rateLimits).map(([name, limit]) => [
+    name,
+    { ...limit, max: limit.max * 1000 },
+  ]),
+) as unknown as RateLimits;
+
+export function rateLimitsOf(options: ServerOptions): RateLimits {
+  return { ...defaults.rateLimits, ...options.rateLimits };
 }

@@ -1,15 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import type { UserRow } from './db/tables/accounts.ts';
 import type { ServerOptions } from './config.ts';
-import { defaults } from './config.ts';
+import { defaults, rateLimitsOf, type RateLimits } from './config.ts';
 import type { Clock } from './db/clock.ts';
 import type { Db } from './db/database.ts';
 import { Catalogue } from './domain/catalogue.ts';
 import { ProgressionEngine } from './domain/progression/engine.ts';
+import { RateLimiter } from './domain/rate_limits.ts';
 import { TokenStore } from './domain/tokens.ts';
 import { userById } from './domain/users.ts';
 import { bearerToken } from './http/authenticated.ts';
 import { publicOrigins, type PublicOrigins } from './http/origins.ts';
+import { WorkQueue } from './http/work_queue.ts';
 
 export type { UserRow };
 
@@ -25,6 +27,11 @@ export interface AppContext {
   tokens: TokenStore;
   /** The one catalogue service every area reads games through. */
   catalogue: Catalogue;
+  /** Counters shared by every server process on the database. */
+  rateLimiter: RateLimiter;
+  rateLimits: RateLimits;
+  /** Password hashing, a few at a time. */
+  passwordHashing: WorkQueue;
   /** The origins links are built on, never taken from a made-up `Host`. */
   origins: PublicOrigins;
   /** Origin of the demo games as seen by this request's client, e.g. http://games.localhost:8080. */
@@ -66,6 +73,7 @@ export function createContext(
   }
 
   const origins = publicOrigins(options, listeningPort);
+  const hashing = options.passwordHashing ?? defaults.passwordHashing;
 
   return {
     db,
@@ -74,6 +82,9 @@ export function createContext(
     options,
     tokens,
     catalogue: new Catalogue(db),
+    rateLimiter: new RateLimiter(db, clock),
+    rateLimits: rateLimitsOf(options),
+    passwordHashing: new WorkQueue(hashing.concurrency, hashing.queue),
     origins,
     gamesOrigin: (request) => origins.games(request?.headers.host),
     publicOrigin: (request) => origins.api(request.headers.host),

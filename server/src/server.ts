@@ -3,6 +3,8 @@ import { buildGamesApp, buildVelmoraApp } from './app.ts';
 import { defaults, type AppReleaseSettings, type ServerOptions } from './config.ts';
 import { systemClock, TestClock, type Clock } from './db/clock.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import type { AppContext } from './context.ts';
+import { dropExpiredEvents } from './domain/event_retention.ts';
 import type { FaultRegistry } from './routes/faults.ts';
 import { seedDatabase } from './seed/seed.ts';
 
@@ -22,6 +24,23 @@ export interface RunningServer {
   /** Ends the play sessions that would have timed out by `now`. */
   expireSessions(now?: number): Promise<number>;
   close(): Promise<void>;
+}
+
+const housekeepingMs = 10 * 60_000;
+
+/** Drops what has outlived its use: ended rate-limit windows, events past their retention. */
+export async function keepHouse(context: AppContext): Promise<void> {
+  try {
+    await context.rateLimiter.sweep();
+    await dropExpiredEvents(
+      context.db,
+      context.clock.now(),
+      context.options.eventRetentionDays ?? defaults.eventRetentionDays,
+    );
+  } catch (error) {
+    // A database that is away now is tidied on a later round.
+    console.error('Housekeeping failed:', error);
+  }
 }
 
 /** Opens the database, migrating it, and seeds it when it is new. */
@@ -66,6 +85,11 @@ export async function startPlatformServer(options: ServerOptions): Promise<Runni
   sweep();
   const sweeper = setInterval(sweep, Math.min(30_000, sessions.timeoutMs));
   sweeper.unref();
+  let tidying: Promise<void> = Promise.resolve();
+  const housekeeping = setInterval(() => {
+    tidying = tidying.then(() => keepHouse(context));
+  }, housekeepingMs);
+  housekeeping.unref();
   return {
     origin: `http://localhost:${port}`,
     gamesOrigin: context.gamesOrigin(),
@@ -77,7 +101,9 @@ export async function startPlatformServer(options: ServerOptions): Promise<Runni
     expireSessions: (now) => sessions.expire(now),
     async close() {
       clearInterval(sweeper);
+      clearInterval(housekeeping);
       await sweeping;
+      await tidying;
       await gamesApp?.close();
       await app.close();
       await db.destroy();

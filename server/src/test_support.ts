@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import type { ServerOptions } from './config.ts';
+import { relaxedRateLimits, type ServerOptions } from './config.ts';
 import { preparePlatform } from './server.ts';
 
 export type TestPlatform = Awaited<ReturnType<typeof preparePlatform>> & {
@@ -44,6 +44,8 @@ export async function testPlatform(overrides: Partial<ServerOptions> = {}): Prom
     enableFaults: false,
     ...database,
     ...overrides,
+    // Each test file signs up many players from one address; a test of a limit sets its own.
+    rateLimits: { ...relaxedRateLimits, ...overrides.rateLimits },
   });
   const call: TestPlatform['call'] = (method, url, { body, token } = {}) =>
     platform.app.inject({

@@ -8,6 +8,7 @@ import type { LeaderboardTables } from './tables/leaderboards.ts';
 import type { PlayTables } from './tables/play.ts';
 import type { PrivacyTables } from './tables/privacy.ts';
 import type { ProgressionTables } from './tables/progression.ts';
+import type { RateLimitTables } from './tables/rate_limits.ts';
 import type { ReviewTables } from './tables/reviews.ts';
 import type { SettingsTables } from './tables/settings.ts';
 
@@ -25,4 +26,5 @@ export interface Tables
     AdRewardTables,
     CommunityTables,
     AchievementTables,
-    LeaderboardTables {}
+    LeaderboardTables,
+    RateLimitTables {}

@@ -3,7 +3,9 @@ import { testPlatform, type TestPlatform } from '../test_support.ts';
 
 let p: TestPlatform;
 beforeAll(async () => {
-  p = await testPlatform({ loginRateLimit: { max: 3, windowMs: 60_000 } });
+  p = await testPlatform({
+    rateLimits: { loginPerEmail: { max: 3, windowMs: 60_000 } },
+  });
 });
 afterAll(() => p.close());
 

@@ -1,4 +1,3 @@
-import { defaults } from '../config.ts';
 import type { AppContext, UserRow } from '../context.ts';
 import { hashPassword, verifyPassword } from '../domain/passwords.ts';
 import {
@@ -11,7 +10,7 @@ import {
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok } from '../http/envelope.ts';
-import { RateLimiter } from '../http/rate_limiter.ts';
+import { enforceLimits } from '../http/limits.ts';
 import {
   loginSchema,
   logoutSchema,
@@ -24,8 +23,7 @@ const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export function accountsRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
-    const limit = ctx.options.loginRateLimit ?? defaults.loginRateLimit;
-    const loginLimiter = new RateLimiter(limit.max, limit.windowMs);
+    const limits = ctx.rateLimits;
 
     async function signedIn(user: UserRow) {
       return {
@@ -41,21 +39,21 @@ export function accountsRoutes(ctx: AppContext): RoutePlugin {
       if (email === '' || passwordValue === '') {
         throw ApiError.badRequest('Email and password are required.');
       }
-      const key = `${request.ip}|${email}`;
-      const attempt = loginLimiter.hit(key);
-      if (!attempt.allowed) {
-        throw new ApiError(
-          429,
-          'rate_limited',
-          'Too Many Requests',
-          `Too many sign-in attempts. Try again in ${attempt.retryAfter} seconds.`,
-          { 'retry-after': String(attempt.retryAfter) },
-        );
-      }
+      // Per e-mail against guessing one password, per address against spraying many.
+      const emailKey = `login:email:${email}`;
+      await enforceLimits(
+        ctx.rateLimiter,
+        [
+          { key: emailKey, limit: limits.loginPerEmail },
+          { key: `login:address:${request.ip}`, limit: limits.loginPerAddress },
+        ],
+        (seconds) => `Too many sign-in attempts. Try again in ${seconds} seconds.`,
+      );
       const user = await userByEmail(ctx.db, email);
-      const valid = await verifyPassword(passwordValue, user?.password_hash ?? null);
+      const hash = user?.password_hash ?? null;
+      const valid = await ctx.passwordHashing.run(() => verifyPassword(passwordValue, hash));
       if (!user || !valid) throw ApiError.unauthorized('Incorrect email or password.');
-      loginLimiter.reset(key);
+      await ctx.rateLimiter.reset(emailKey);
       return ok(reply, await signedIn(user));
     });
 
@@ -69,10 +67,18 @@ export function accountsRoutes(ctx: AppContext): RoutePlugin {
       const email = request.body.email.trim().toLowerCase();
       if (email === '') throw ApiError.badRequest('Email is required.');
       if (!emailPattern.test(email)) throw ApiError.badRequest('Enter a valid email address.');
+      await enforceLimits(
+        ctx.rateLimiter,
+        [
+          { key: `register:email:${email}`, limit: limits.registerPerEmail },
+          { key: `register:address:${request.ip}`, limit: limits.registerPerAddress },
+        ],
+        (seconds) => `Too many sign-ups. Try again in ${seconds} seconds.`,
+      );
       if (await userByEmail(ctx.db, email)) {
         throw ApiError.conflict('An account with this email already exists.');
       }
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await ctx.passwordHashing.run(() => hashPassword(password));
       let user: UserRow;
       try {
         user = await createUser(ctx.db, { email, passwordHash, displayName });

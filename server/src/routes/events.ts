@@ -2,6 +2,7 @@ import type { AppContext } from '../context.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { storeEvents } from '../domain/events.ts';
 import { ok } from '../http/envelope.ts';
+import { enforceLimits } from '../http/limits.ts';
 import { Type } from 'typebox';
 import { schemaDepth } from '../http/json_body.ts';
 import { compileExact, sentenceFor } from '../http/schema_validation.ts';
@@ -29,8 +30,11 @@ function problemWith(event: unknown): string | null {
   return null;
 }
 
+const tooManyEvents = (seconds: number) => `Too many events. Try again in ${seconds} seconds.`;
+
 export function eventsRoutes(ctx: AppContext): RoutePlugin {
   return async (app) => {
+    const limits = ctx.rateLimits;
     /*
      * Valid events are stored even when others in the batch are not: a client keeps a failed
      * batch queued, so rejecting it whole would resend one bad event forever. Resent events
@@ -42,6 +46,13 @@ export function eventsRoutes(ctx: AppContext): RoutePlugin {
         schema: eventsBatchSchema,
         bodyLimit: eventsBodyLimit,
         config: { maxBodyDepth: eventsBodyDepth },
+        // A flood from one address is turned away before its body is read.
+        onRequest: async (request) =>
+          enforceLimits(
+            ctx.rateLimiter,
+            [{ key: `events:address:${request.ip}`, limit: limits.eventBatchesPerAddress }],
+            tooManyEvents,
+          ),
       },
       async (request, reply) => {
         const { events } = request.body;
@@ -53,6 +64,30 @@ export function eventsRoutes(ctx: AppContext): RoutePlugin {
           if (problem) rejected.push({ index, detail: problem });
           else valid.push(event as AnalyticsEvent);
         });
+        // What one device (address and anonymousId) may send, and what it may store a day.
+        const bytes = valid.reduce((sum, e) => sum + JSON.stringify(e).length, 0);
+        const device = valid[0] ? `${request.ip}:${valid[0].anonymousId}` : null;
+        await enforceLimits(
+          ctx.rateLimiter,
+          [
+            {
+              key: `events:bytes:address:${request.ip}`,
+              limit: limits.eventBytesPerAddress,
+              amount: bytes,
+            },
+            ...(device
+              ? [
+                  { key: `events:device:${device}`, limit: limits.eventBatchesPerClient },
+                  {
+                    key: `events:bytes:device:${device}`,
+                    limit: limits.eventBytesPerClient,
+                    amount: bytes,
+                  },
+                ]
+              : []),
+          ],
+          tooManyEvents,
+        );
         const accepted = await storeEvents(
           ctx.db,
           valid.map((e) => ({
