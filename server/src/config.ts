@@ -115,7 +115,7 @@ export const defaults = {
     eventBytesPerClient: { max: 512 * 1024, windowMs: day },
     guestPlaysPerAddress: { max: 120, windowMs: hour },
   } satisfies RateLimits,
-  passwordHashing: { concurrency: 2, queue: 16 },
+  passwordHashing: { concurrency: 2, queue: 64 },
   eventRetentionDays: 90,
   accessTokenTtlMs: 30 * 24 * 3600 * 1000,
   sessionTimeoutMs: 120_000,
