@@ -91,8 +91,9 @@ test('playing a few minutes shows the new XP on home, on the progress screen and
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
   await page.getByRole('button', { name: en.gameDetailBack }).first().tap();
 
+  // 60 XP of play, and 25 for the first-game achievement the first play unlocks.
   await tab(page, en.navHome).tap();
-  await expect(page.getByText('60 / 100 XP')).toBeVisible();
+  await expect(page.getByText('85 / 100 XP')).toBeVisible();
   await tab(page, en.navMissions).tap();
   await expect(playMission).toContainText(/3\/(10|20)/);
 
@@ -103,15 +104,17 @@ test('playing a few minutes shows the new XP on home, on the progress screen and
   await expect(page.getByRole('img', { name: 'Level 1' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: en.homeLevelProgress })).toHaveAttribute(
     'aria-valuenow',
-    '60',
+    '85',
   );
-  await expect(page.getByText('Total 60 XP')).toBeVisible();
+  await expect(page.getByText('Total 85 XP')).toBeVisible();
   const rows = page.getByRole('listitem');
-  await expect(rows).toHaveCount(3);
+  await expect(rows).toHaveCount(4);
   await expect(rows.nth(0)).toContainText(`Played ${game.title} for 3 min`);
   await expect(rows.nth(0)).toContainText('+15 XP');
   await expect(rows.nth(1)).toContainText('Daily play bonus');
-  await expect(rows.nth(2)).toContainText(`First play of ${game.title}`);
+  await expect(rows.nth(2)).toContainText('Achievement unlocked: First Steps');
+  await expect(rows.nth(2)).toContainText('+25 XP');
+  await expect(rows.nth(3)).toContainText(`First play of ${game.title}`);
   await expect(page.getByText(`${en.progressStreakLabel}: 1d`)).toBeVisible();
 });
 
