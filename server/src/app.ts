@@ -32,6 +32,7 @@ import { FaultRegistry, faultHook, testRoutes } from './routes/faults.ts';
 import { healthRoutes } from './routes/health.ts';
 import { libraryRoutes } from './routes/library.ts';
 import { playRoutes } from './routes/play.ts';
+import { profileRoutes } from './routes/profile.ts';
 import { progressionRoutes } from './routes/progression.ts';
 import { achievementsRoutes } from './routes/achievements.ts';
 import { leaderboardRoutes } from './routes/leaderboards.ts';
@@ -102,6 +103,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(progressionRoutes(context));
   await app.register(achievementsRoutes(context));
   await app.register(leaderboardRoutes(context));
+  await app.register(profileRoutes(context));
   await app.register(eventsRoutes(context));
   await app.register(appVersionRoutes(releases));
   const adNetwork = options.development ? new DevelopmentAdNetwork() : null;

@@ -31,8 +31,10 @@ describe('the route table', () => {
       const gaps = [];
       if (!schema.response) gaps.push('response');
       if (url.includes('/:') && !schema.params) gaps.push('params');
+      // A multipart upload is read part by part by its handler, not as one body.
+      const multipart = (schema.consumes as string[] | undefined)?.includes('multipart/form-data');
       if ((method === 'POST' || method === 'PUT') && !schema.body && !url.endsWith('/logout')) {
-        gaps.push('body');
+        if (!multipart) gaps.push('body');
       }
       return gaps.map((gap) => `${method} ${url}: no ${gap} schema`);
     });

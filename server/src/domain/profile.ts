@@ -1,0 +1,90 @@
+import type { Queryable } from '../db/database.ts';
+import { isUniqueViolation } from '../db/errors.ts';
+import type { UserRow } from '../db/tables/accounts.ts';
+import { userById } from './users.ts';
+
+/** Names nobody may take: the platform's own. ("me", the own routes' segment, is too short.) */
+export const reservedUsernames: ReadonlySet<string> = new Set([
+  'admin',
+  'moderator',
+  'support',
+  'velmora',
+]);
+
+const usernamePattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+// eslint-disable-next-line no-control-regex
+const controlCharacter = /[\u0000-\u001f\u007f]/;
+
+/** A refused profile change: 400 with a sentence, or a username someone else holds (409). */
+export class ProfileRuleError extends Error {
+  constructor(
+    readonly kind: 'invalid' | 'taken',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const usernameTakenMessage = 'That username is already taken.';
+
+/** The display name to store: trimmed, 2 to 40 UTF-16 units, no control character. */
+export function checkDisplayName(value: string): string {
+  const name = value.trim();
+  if (name.length < 2 || name.length > 40) {
+    throw new ProfileRuleError('invalid', 'Display name must be 2 to 40 characters.');
+  }
+  if (controlCharacter.test(name)) {
+    throw new ProfileRuleError('invalid', 'Display name must not contain control characters.');
+  }
+  return name;
+}
+
+/**
+ * The username to store, lower-case; the current one when `value` is empty or the same name in
+ * another case (kept as it is, even a name from before these rules).
+ */
+export function checkUsername(value: string, current: string): string {
+  const username = value.trim().toLowerCase();
+  if (username === '' || username === current.toLowerCase()) return current;
+  if (username.length < 3 || username.length > 30 || !usernamePattern.test(username)) {
+    throw new ProfileRuleError(
+      'invalid',
+      'Username must be 3 to 30 letters, numbers or single hyphens between them.',
+    );
+  }
+  if (reservedUsernames.has(username)) throw new ProfileRuleError('taken', usernameTakenMessage);
+  return username;
+}
+
+/**
+ * Renames the player. The unique index on the user name decides a race: of two players asking
+ * for one name at once, one gets it and the other a 409.
+ */
+export async function updateProfile(
+  db: Queryable,
+  user: UserRow,
+  input: { displayName: string; username: string },
+): Promise<UserRow> {
+  const displayName = checkDisplayName(input.displayName);
+  const username = checkUsername(input.username, user.username);
+  try {
+    await db
+      .updateTable('users')
+      .set({ display_name: displayName, username })
+      .where('id', '=', user.id)
+      .execute();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new ProfileRuleError('taken', usernameTakenMessage);
+    throw error;
+  }
+  return (await userById(db, user.id))!;
+}
+
+/** The player of a user name, any case. */
+export function userByUsername(db: Queryable, username: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('username', '=', username.toLowerCase())
+    .executeTakeFirst();
+}
