@@ -148,8 +148,10 @@ export const adRewardStatusProvider = (c: AppContainer, accountKey: string) =>
   queryOptions({
     queryKey: adRewardKeys.status(accountKey),
     queryFn: async (): Promise<AdRewardStatus | null> => {
+      // The account may have signed in since the stored session was restored.
       const signedIn = c.read(isSignedInProvider);
-      if (!(await signedIn.ready()) || accountKey === 'guest') return null;
+      await signedIn.ready();
+      if (accountKey === 'guest' || !signedIn.current) return null;
       const status = await c.read(adRewardRepositoryProvider).getStatus();
       return status.enabled ? status : null;
     },

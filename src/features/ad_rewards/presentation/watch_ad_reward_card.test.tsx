@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { platformProvider } from '../../../core/platform/platform_provider';
 import { AppLogger, loggerProvider } from '../../../core/logging/app_logger';
@@ -8,12 +8,14 @@ import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
 import { override } from '../../../core/state/holder';
 import { renderScreen } from '../../../test/render_screen';
 import { envelope, fakeApi } from '../../../test/fake_api';
+import { authenticatedSession } from '../../auth/domain/models/auth_session_state';
 import { progressKeys } from '../../progress/presentation/progress_providers';
 import { AdRewardRepository } from '../data/ad_reward_repository';
 import { AdMobRewardedAdPlayer } from '../data/rewarded_ad_player';
 import { AdRewardFlow, adRewardFlowProvider } from './ad_reward_providers';
 import { WatchAdRewardCard } from './watch_ad_reward_card';
 
+const pat = { id: '7', email: 'p@example.com', displayName: 'Pat' };
 const status = { enabled: true, xpPerAd: 25, dailyLimit: 5, remainingToday: 5, watchedToday: 0 };
 
 function renderCard({
@@ -38,7 +40,8 @@ function renderCard({
     { pollIntervalMs: 1, pollCount: 6 },
   );
   const view = renderScreen(<WatchAdRewardCard bottomGap={28} />, {
-    user: guest ? undefined : { id: '7', email: 'p@example.com', displayName: 'Pat' },
+    user: guest ? undefined : pat,
+    session: { login: async () => authenticatedSession(pat) },
     overrides: [
       override(apiClientProvider, api),
       override(platformProvider, platform),
@@ -66,6 +69,14 @@ describe('WatchAdRewardCard', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByRole('region', { name: 'Watch & Earn' })).toBeNull();
     expect(requests).toEqual([]);
+  });
+
+  it('appears when a guest signs in', async () => {
+    const { session } = renderCard({ guest: true });
+    await act(() => session.login('p@example.com', 'secret'));
+    expect(
+      await screen.findByText('Watch a short video for +25 XP · 5/5 left today'),
+    ).toBeInTheDocument();
   });
 
   it('takes no space when rewarded videos are not offered', async () => {
