@@ -3,7 +3,9 @@ import { useCallback } from 'react';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { ApiException } from '../../../core/network/api_exception';
+import { accountQueryKey } from '../../../core/state/account_queries';
 import { holder, type AppContainer } from '../../../core/state/holder';
+import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { formatGrouped } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import {
@@ -137,7 +139,7 @@ export const adRewardFlowProvider = holder(
 
 /** Under the account, so that signing out drops it with everything else of the account. */
 export const adRewardKeys = {
-  status: (accountKey: string) => ['account', accountKey, 'adRewardStatus'] as const,
+  status: (accountKey: string) => accountQueryKey(accountKey, 'adRewardStatus'),
 };
 
 /**
@@ -155,8 +157,7 @@ export const adRewardStatusProvider = (c: AppContainer, accountKey: string) =>
       const status = await c.read(adRewardRepositoryProvider).getStatus();
       return status.enabled ? status : null;
     },
-    staleTime: Infinity,
-    gcTime: Infinity,
+    ...QueryLifetime.kept,
   });
 
 /**

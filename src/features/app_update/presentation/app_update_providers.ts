@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { AppContainer } from '../../../core/state/holder';
+import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { appUpdatePlatformProvider } from '../data/app_update_platform';
 import { appUpdateRepositoryProvider } from '../data/app_update_repository';
 import { updateUrgencyOf, type AppRelease, type AppUpdateOffer } from '../domain/app_release';
@@ -25,6 +26,5 @@ export const appUpdateOfferProvider = (c: AppContainer) =>
     queryKey: ['appUpdateOffer'] as const,
     queryFn: () => computeUpdateOffer(c),
     retry: false,
-    staleTime: Infinity,
-    gcTime: Infinity,
+    ...QueryLifetime.kept,
   });
