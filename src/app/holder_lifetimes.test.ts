@@ -18,6 +18,11 @@ import {
   gameDetailProvider,
   gameReviewsProvider,
 } from '../features/game_detail/presentation/game_detail_providers';
+import {
+  communityCommentsProvider,
+  communityPostProvider,
+  communityPostsProvider,
+} from '../features/community/presentation/community_providers';
 import { privacyControllerProvider } from '../features/profile/presentation/privacy_controller';
 import { myMissionsProvider } from '../features/missions/presentation/missions_providers';
 import {
@@ -53,6 +58,14 @@ describe('the lifetime of every holder, as the app query client resolves it', ()
     ['myProgressProvider', myProgressProvider(c, account), kept, true],
     ['recentXpProvider', recentXpProvider(c, account), autoDisposed, true],
     ['myMissionsProvider', myMissionsProvider(c, account), kept, true],
+    [
+      'communityPostsProvider',
+      c.read(communityPostsProvider).instance(account, '', 'latest').query(),
+      autoDisposed,
+      true,
+    ],
+    ['communityPostProvider', communityPostProvider(c, account, 'p1'), autoDisposed, true],
+    ['communityCommentsProvider', communityCommentsProvider(c, account, 'p1'), autoDisposed, true],
     [
       'privacyControllerProvider',
       c.read(privacyControllerProvider).query(account),

@@ -1,4 +1,3 @@
-import { AlertDialog } from '@base-ui/react/alert-dialog';
 import { Dialog } from '@base-ui/react/dialog';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
@@ -17,10 +16,15 @@ import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
+import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
 import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
-import { communityRepositoryProvider, type ReportReasonCode } from '../data/community_repository';
+import type { ReportReasonCode } from '../data/community_repository';
 import type { CommunityPost } from '../domain/community_models';
-import { discardCommunityFeeds, savedCommunityPostsProvider } from './community_providers';
+import {
+  savedCommunityPostsProvider,
+  useDeleteCommunityPost,
+  useReportCommunityPost,
+} from './community_providers';
 import styles from './community_post_actions.module.css';
 import { useCommunitySignInPrompt } from './community_views';
 
@@ -64,58 +68,6 @@ function useQuestion<T>() {
   return { open, ask, answer };
 }
 
-/** A confirmation with a red confirm button; outside tap, Escape and back cancel. */
-export function ConfirmDialog({
-  open,
-  title,
-  message,
-  confirmLabel,
-  onAnswer,
-}: {
-  open: boolean;
-  title: string;
-  message: string;
-  confirmLabel: string;
-  onAnswer: (confirmed: boolean) => void;
-}) {
-  const l10n = useL10n();
-  useBackHandler(open ? () => onAnswer(false) : null);
-  return (
-    <AlertDialog.Root open={open} onOpenChange={(next) => !next && onAnswer(false)}>
-      <AlertDialog.Portal>
-        <AlertDialog.Backdrop className={styles.backdrop} onClick={() => onAnswer(false)} />
-        <AlertDialog.Popup className={styles.dialog}>
-          <AlertDialog.Title className={styles.dialogTitle}>{title}</AlertDialog.Title>
-          <AlertDialog.Description className={styles.dialogMessage}>
-            {message}
-          </AlertDialog.Description>
-          <div className={styles.dialogActions}>
-            <button type="button" className={styles.dialogAction} onClick={() => onAnswer(false)}>
-              {l10n.communityCancel}
-            </button>
-            <button
-              type="button"
-              className={`${styles.dialogAction} ${styles.danger}`}
-              onClick={() => onAnswer(true)}
-            >
-              {confirmLabel}
-            </button>
-          </div>
-        </AlertDialog.Popup>
-      </AlertDialog.Portal>
-    </AlertDialog.Root>
-  );
-}
-
-/** A confirmation the caller awaits: true when confirmed. */
-export function useConfirmation(texts: { title: string; message: string; confirmLabel: string }) {
-  const question = useQuestion<boolean>();
-  return {
-    confirm: async () => (await question.ask()) === true,
-    dialog: <ConfirmDialog open={question.open} {...texts} onAnswer={question.answer} />,
-  };
-}
-
 export interface CommunityPostActions {
   /** The save button and the menu's save item: saves or unsaves, then says so. */
   toggleSave: (post: CommunityPost) => void;
@@ -134,22 +86,13 @@ export function useCommunityPostActions(): CommunityPostActions {
   const signInPrompt = useCommunitySignInPrompt();
   const user = useAuthUser();
   const saved = container.read(savedCommunityPostsProvider);
-  const repository = container.read(communityRepositoryProvider);
   const menu = useQuestion<PostMenuAction>();
   const [menuPost, setMenuPost] = useState<CommunityPost | null>(null);
   const report = useQuestion<ReportReasonCode>();
-  const deletion = useConfirmation({
-    title: l10n.communityDeletePostTitle,
-    message: l10n.communityDeletePostMessage,
-    confirmLabel: l10n.communityDelete,
-  });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { confirm, dialog: confirmDialog } = useConfirmDialog();
+  const deletion = useDeleteCommunityPost();
+  const reporting = useReportCommunityPost();
+  const showError = (error: unknown) => snackBar.show(friendlyErrorMessage(l10n, error));
 
   const toggleSave = async (post: CommunityPost) => {
     if (post.postId === undefined) return;
@@ -166,36 +109,37 @@ export function useCommunityPostActions(): CommunityPostActions {
         .read(platformProvider)
         .shareSheet.share({ text: communityShareText(l10n, post), subject: post.title });
     } catch (error) {
-      snackBar.show(friendlyErrorMessage(l10n, error));
+      showError(error);
     }
   };
 
+  // Each question below answers nothing once the view has gone, so nothing runs after it.
   const reportPost = async (postId: string, signedIn: boolean) => {
     if (!signedIn) {
       signInPrompt(l10n.communitySignInToReport);
       return;
     }
-    const code = await report.ask();
-    if (code === undefined || !mounted.current) return;
-    try {
-      await repository.reportPost(postId, code);
-      snackBar.show(l10n.communityReportThanks);
-    } catch (error) {
-      snackBar.show(friendlyErrorMessage(l10n, error));
-    }
+    const reason = await report.ask();
+    if (reason === undefined) return;
+    reporting.mutate(
+      { postId, reason },
+      { onSuccess: () => snackBar.show(l10n.communityReportThanks), onError: showError },
+    );
   };
 
-  const deletePost = async (post: CommunityPost) => {
-    if (post.postId === undefined) return;
-    if (!(await deletion.confirm()) || !mounted.current) return;
-    try {
-      await repository.deletePost(post.postId);
-      if (saved.isSaved(post.postId)) await saved.toggle(post);
-      void discardCommunityFeeds(container);
-      snackBar.show(l10n.communityPostDeleted);
-    } catch (error) {
-      snackBar.show(friendlyErrorMessage(l10n, error));
-    }
+  const deletePost = async (post: CommunityPost & { postId: string }) => {
+    const confirmed = await confirm({
+      title: l10n.communityDeletePostTitle,
+      message: l10n.communityDeletePostMessage,
+      confirmLabel: l10n.communityDelete,
+      cancelLabel: l10n.communityCancel,
+      destructive: true,
+    });
+    if (!confirmed) return;
+    deletion.mutate(post, {
+      onSuccess: () => snackBar.show(l10n.communityPostDeleted),
+      onError: showError,
+    });
   };
 
   const openMenu = async (post: CommunityPost) => {
@@ -203,11 +147,11 @@ export function useCommunityPostActions(): CommunityPostActions {
     if (postId === undefined) return;
     setMenuPost(post);
     const action = await menu.ask();
-    if (action === undefined || !mounted.current) return;
+    if (action === undefined) return;
     if (action === 'share') await share(post);
     else if (action === 'save') await toggleSave(post);
     else if (action === 'report') await reportPost(postId, user !== undefined);
-    else await deletePost(post);
+    else await deletePost({ ...post, postId } as CommunityPost & { postId: string });
   };
 
   const own = menuPost !== null && user !== undefined && user.id === menuPost.author.id;
@@ -224,7 +168,7 @@ export function useCommunityPostActions(): CommunityPostActions {
           onChoose={menu.answer}
         />
         <ReportDialog open={report.open} onChoose={report.answer} />
-        {deletion.dialog}
+        {confirmDialog}
       </>
     ),
   };

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../../core/network/http_client';
-import { failure, ok, postJson, renderCommunity, type Routes } from '../testing/render_community';
+import type { FakeRoutes } from '../../../test/fake_api';
+import { HttpFailure, ok, postJson, renderCommunity } from '../testing/render_community';
 import { CommunityPostScreen } from './community_post_screen';
 
 const author = (id: string, name: string) => ({
@@ -30,14 +31,14 @@ const thread = [
 const postPath = '/api/v1/community/posts/p1';
 const commentsPath = `${postPath}/comments`;
 
-function renderThread(routes: Routes = {}, options: { guest?: boolean; id?: string } = {}) {
+function renderThread(routes: FakeRoutes = {}, options: { guest?: boolean; id?: string } = {}) {
   return renderCommunity(<CommunityPostScreen />, {
     routes: {
       [`GET ${postPath}`]: ok(postJson('p1', { commentCount: 9, viewCount: 0 })),
       [`GET ${commentsPath}`]: ok(thread),
       ...routes,
     },
-    params: { id: options.id ?? 'p1' },
+    path: `/community/posts/${options.id ?? 'p1'}`,
     guest: options.guest,
   });
 }
@@ -95,7 +96,7 @@ describe('CommunityPostScreen', () => {
   });
 
   it('keeps the text and the reply when sending fails', async () => {
-    renderThread({ [`POST ${commentsPath}`]: failure(500) });
+    renderThread({ [`POST ${commentsPath}`]: new HttpFailure(500) });
     await screen.findByText('Comment c1');
     fireEvent.click(screen.getByRole('button', { name: 'Reply to Ana' }));
     fireEvent.change(screen.getByRole('textbox', { name: 'Write a reply...' }), {
@@ -143,7 +144,7 @@ describe('CommunityPostScreen', () => {
   });
 
   it('likes at once and undoes it when the server refuses', async () => {
-    renderThread({ 'POST /api/v1/community/post/p1/reactions': failure(500) });
+    renderThread({ 'POST /api/v1/community/post/p1/reactions': new HttpFailure(500) });
     const like = await screen.findByRole('button', { name: 'Like post' });
     expect(like).toHaveTextContent('4');
     fireEvent.click(like);
@@ -153,15 +154,17 @@ describe('CommunityPostScreen', () => {
 
   it('shows the comments failure inline, with its own retry, the post staying usable', async () => {
     let calls = 0;
-    renderThread({ [`GET ${commentsPath}`]: () => (++calls === 1 ? failure(500) : ok([])) });
+    renderThread({
+      [`GET ${commentsPath}`]: () => (++calls === 1 ? new HttpFailure(404) : ok([])),
+    });
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No comments yet. Start the conversation!')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Write a comment...' })).toBeEnabled();
   });
 
-  it('shows "not found" for an empty id without asking the server', () => {
+  it('shows "not found" for an empty id without asking the server', async () => {
     const { requests } = renderThread({}, { id: '' });
-    expect(screen.getByText('Content not found.')).toBeInTheDocument();
+    expect(await screen.findByText('Content not found.')).toBeInTheDocument();
     expect(requests).toHaveLength(0);
   });
 });

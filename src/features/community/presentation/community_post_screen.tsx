@@ -19,30 +19,30 @@ import { useNavigator, useRouteParam } from '../../../core/navigation/navigator_
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
-import { useAppContainer } from '../../../core/state/container_context';
 import { formatCompact, formatTimeAgo } from '../../../core/utils/formatters';
 import { useL10n } from '../../../l10n/use_l10n';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
-import {
-  CircularProgress,
-  ErrorView,
-  LoadingView,
-  MessageView,
-} from '../../../shared/views/state_views';
+import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
+import { QueryStateView } from '../../../shared/views/query_state_view';
+import { CircularProgress, MessageView } from '../../../shared/views/state_views';
 import { VelAvatar } from '../../../shared/views/vel_avatar';
 import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
-import { communityRepositoryProvider } from '../data/community_repository';
 import {
   likeReaction,
   shownCommentCount,
   type CommunityComment,
   type CommunityPost,
 } from '../domain/community_models';
-import { useCommunityPostActions, useConfirmation } from './community_post_actions';
+import { useCommunityPostActions } from './community_post_actions';
 import {
-  discardCommunityFeeds,
-  useCommunityThread,
+  useCommunityComments,
+  useCommunityPost,
+  useCreateCommunityComment,
+  useDeleteCommunityComment,
   useIsCommunityPostSaved,
+  useRefreshCommunityThread,
+  useReloadCommunityComments,
+  useToggleCommunityLike,
 } from './community_providers';
 import styles from './community_post_screen.module.css';
 import { CommunityAuthorHeader, useCommunitySignInPrompt } from './community_views';
@@ -123,120 +123,102 @@ function NotFound() {
 
 function PostThread({ id }: { id: string }) {
   const l10n = useL10n();
-  const container = useAppContainer();
   const snackBar = useSnackBar();
   const signInPrompt = useCommunitySignInPrompt();
   const user = useAuthUser();
-  const thread = useCommunityThread(id);
-  const repository = container.read(communityRepositoryProvider);
+  const postQuery = useCommunityPost(id);
+  const commentsQuery = useCommunityComments(id);
+  const reloadComments = useReloadCommunityComments(id);
+  const refreshThread = useRefreshCommunityThread(id);
+  const liking = useToggleCommunityLike(id);
+  const deletion = useDeleteCommunityComment(id);
+  const { confirm, dialog } = useConfirmDialog();
   const [localPost, setLocalPost] = useState<CommunityPost | null>(null);
-  const [liking, setLiking] = useState(false);
   const [replyTo, setReplyTo] = useState<CommunityComment | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const showError = (error: unknown) => snackBar.show(friendlyErrorMessage(l10n, error));
 
-  const post = localPost ?? thread.post.data;
-  const comments = thread.comments.data;
+  const post = localPost ?? postQuery.data;
+  const comments = commentsQuery.data;
   const commentTotal = comments ? shownCommentCount(comments) : (post?.commentCount ?? 0);
   const currentUserId = user?.id;
 
-  const toggleLike = async (shown: CommunityPost) => {
+  const toggleLike = (shown: CommunityPost) => {
     if (currentUserId === undefined) {
       signInPrompt(l10n.communitySignInToLike);
       return;
     }
-    if (liking) return;
+    if (liking.isPending) return;
     const wasLiked = shown.isLiked;
-    setLiking(true);
     setLocalPost(shown.withReaction(wasLiked ? undefined : likeReaction));
-    try {
-      if (wasLiked) await repository.unlikePost(id);
-      else await repository.likePost(id);
-      void discardCommunityFeeds(container);
-    } catch (error) {
-      if (mounted.current) {
+    liking.mutate(!wasLiked, {
+      onError: (error) => {
         setLocalPost(shown);
-        snackBar.show(friendlyErrorMessage(l10n, error));
-      }
-    } finally {
-      if (mounted.current) setLiking(false);
-    }
+        showError(error);
+      },
+    });
   };
 
-  const deletion = useConfirmation({
-    title: l10n.communityDeleteCommentTitle,
-    message: l10n.communityDeleteCommentMessage,
-    confirmLabel: l10n.communityDelete,
-  });
   const deleteComment = async (comment: CommunityComment) => {
-    if (!(await deletion.confirm()) || !mounted.current) return;
-    try {
-      await repository.deleteComment(comment.id);
-      setReplyTo((current) => (current?.id === comment.id ? null : current));
-      thread.discardComments();
-      void discardCommunityFeeds(container);
-      snackBar.show(l10n.communityCommentDeleted);
-    } catch (error) {
-      snackBar.show(friendlyErrorMessage(l10n, error));
-    }
+    const confirmed = await confirm({
+      title: l10n.communityDeleteCommentTitle,
+      message: l10n.communityDeleteCommentMessage,
+      confirmLabel: l10n.communityDelete,
+      cancelLabel: l10n.communityCancel,
+      destructive: true,
+    });
+    if (!confirmed) return;
+    deletion.mutate(comment, {
+      onSuccess: () => {
+        setReplyTo((current) => (current?.id === comment.id ? null : current));
+        snackBar.show(l10n.communityCommentDeleted);
+      },
+      onError: showError,
+    });
   };
 
   const refresh = async () => {
     setLocalPost(null);
-    await thread.refresh();
+    await refreshThread();
   };
 
-  let body;
-  if (post) {
-    body = (
-      <>
-        <RefreshableScroll onRefresh={refresh} label={l10n.communityRefresh}>
-          <div className={styles.list}>
-            <PostBody
-              post={post}
-              commentTotal={commentTotal}
-              onLike={() => void toggleLike(post)}
-            />
-            <hr className={styles.divider} />
-            <h2 className={styles.heading}>{l10n.communityComments(commentTotal)}</h2>
-            <CommentSection
-              comments={comments}
-              error={thread.comments.isError ? thread.comments.error : undefined}
-              onRetry={thread.discardComments}
-              currentUserId={currentUserId}
-              onReply={currentUserId !== undefined ? setReplyTo : undefined}
-              onDelete={(comment) => void deleteComment(comment)}
-            />
-          </div>
-        </RefreshableScroll>
-        <Composer
-          postId={id}
-          signedIn={currentUserId !== undefined}
-          replyTo={replyTo}
-          onCancelReply={() => setReplyTo(null)}
-          onSent={() => {
-            setReplyTo(null);
-            thread.discardComments();
-            void discardCommunityFeeds(container);
-          }}
-        />
-      </>
-    );
-  } else if (thread.post.isError) {
-    body = <ErrorView error={thread.post.error} onRetry={thread.discardPost} />;
-  } else {
-    body = <LoadingView />;
-  }
   return (
     <div className={styles.screen}>
       <TopBar post={post} id={id} />
-      {body}
-      {deletion.dialog}
+      <QueryStateView query={postQuery}>
+        {() =>
+          post ? (
+            <>
+              <RefreshableScroll onRefresh={refresh} label={l10n.communityRefresh}>
+                <div className={styles.list}>
+                  <PostBody
+                    post={post}
+                    commentTotal={commentTotal}
+                    onLike={() => toggleLike(post)}
+                  />
+                  <hr className={styles.divider} />
+                  <h2 className={styles.heading}>{l10n.communityComments(commentTotal)}</h2>
+                  <CommentSection
+                    comments={comments}
+                    error={commentsQuery.isError ? commentsQuery.error : undefined}
+                    onRetry={reloadComments}
+                    currentUserId={currentUserId}
+                    onReply={currentUserId !== undefined ? setReplyTo : undefined}
+                    onDelete={(comment) => void deleteComment(comment)}
+                  />
+                </div>
+              </RefreshableScroll>
+              <Composer
+                postId={id}
+                signedIn={currentUserId !== undefined}
+                replyTo={replyTo}
+                onCancelReply={() => setReplyTo(null)}
+                onSent={() => setReplyTo(null)}
+              />
+            </>
+          ) : null
+        }
+      </QueryStateView>
+      {dialog}
     </div>
   );
 }
@@ -438,17 +420,9 @@ function Composer({
   const l10n = useL10n();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const repository = useAppContainer().read(communityRepositoryProvider);
+  const sending = useCreateCommunityComment(postId);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Starting a reply opens the keyboard on the field.
   useEffect(() => {
@@ -473,25 +447,24 @@ function Composer({
   }
 
   const trimmed = text.trim();
-  const send = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (trimmed === '' || sending) return;
-    setSending(true);
-    try {
-      await repository.createComment(postId, trimmed, replyTo?.id);
-      if (!mounted.current) return;
-      setText('');
-      field.current?.blur();
-      onSent();
-    } catch (error) {
-      if (mounted.current) snackBar.show(friendlyErrorMessage(l10n, error));
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+  const send = (event: FormEvent) => {
+    event.preventDefault();
+    if (trimmed === '' || sending.isPending) return;
+    sending.mutate(
+      { content: trimmed, parentId: replyTo?.id },
+      {
+        onSuccess: () => {
+          setText('');
+          field.current?.blur();
+          onSent();
+        },
+        onError: (error) => snackBar.show(friendlyErrorMessage(l10n, error)),
+      },
+    );
   };
 
   return (
-    <form className={styles.composer} onSubmit={(event) => void send(event)}>
+    <form className={styles.composer} onSubmit={send}>
       {replyTo ? (
         <div className={styles.replyRow}>
           <MdReply aria-hidden size={18} className={styles.gold} />
@@ -514,7 +487,7 @@ function Composer({
           rows={1}
           autoCapitalize="sentences"
           maxLength={commentMaxLength}
-          disabled={sending}
+          disabled={sending.isPending}
           placeholder={replyTo ? l10n.communityWriteReply : l10n.communityWriteComment}
           aria-label={replyTo ? l10n.communityWriteReply : l10n.communityWriteComment}
           value={text}
@@ -523,11 +496,11 @@ function Composer({
         <button
           type="submit"
           className={styles.send}
-          disabled={sending || trimmed === ''}
+          disabled={sending.isPending || trimmed === ''}
           aria-label={l10n.communitySendComment}
           title={l10n.communitySendComment}
         >
-          {sending ? (
+          {sending.isPending ? (
             <CircularProgress label={l10n.communitySendComment} className={styles.sendSpinner} />
           ) : (
             <MdSend aria-hidden size={22} />

@@ -1,22 +1,29 @@
 import {
   queryOptions,
+  useMutation,
   useQuery,
+  useQueryClient,
   type Query,
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
-import { queryClientProvider } from '../../../core/state/query_client';
-import { useAppContainer } from '../../../core/state/container_context';
+import { useCallback, useSyncExternalStore } from 'react';
+import { accountQueryKey } from '../../../core/state/account_queries';
+import { useAppContainer, useHolder } from '../../../core/state/container_context';
 import { holder, type AppContainer } from '../../../core/state/holder';
+import { queryClientProvider } from '../../../core/state/query_client';
+import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { StateNotifier } from '../../../core/state/state_notifier';
 import { localPreferencesProvider } from '../../../core/storage/local_preferences';
 import { isJsonObject } from '../../../core/utils/json_parsing';
-import { useAccountKey } from '../../auth/presentation/providers/auth_providers';
-import { isSignedInProvider } from '../../auth/presentation/providers/auth_providers';
+import {
+  isSignedInProvider,
+  useAccountKey,
+} from '../../auth/presentation/providers/auth_providers';
 import {
   communityRepositoryProvider,
   type CommunityRepository,
+  type ReportReasonCode,
 } from '../data/community_repository';
 import {
   CommunityPost,
@@ -24,6 +31,7 @@ import {
   likeReaction,
   type CommunityComment,
   type CommunityPostSort,
+  type ComposablePostType,
 } from '../domain/community_models';
 
 const feedSegment = 'communityPosts';
@@ -31,17 +39,14 @@ const feedSegment = 'communityPosts';
 /** One key builder per resource; every key is bound to the account it was fetched for. */
 export const communityKeys = {
   posts: (accountKey: string, search: string, sort: CommunityPostSort) =>
-    ['account', accountKey, feedSegment, search, sort] as const,
-  post: (accountKey: string, id: string) => ['account', accountKey, 'communityPost', id] as const,
+    accountQueryKey(accountKey, feedSegment, search, sort),
+  post: (accountKey: string, id: string) => accountQueryKey(accountKey, 'communityPost', id),
   comments: (accountKey: string, id: string) =>
-    ['account', accountKey, 'communityComments', id] as const,
+    accountQueryKey(accountKey, 'communityComments', id),
 };
 
 /** Matches every feed instance, of every account, search and sort. */
 const isFeedKey = (key: QueryKey) => key[0] === 'account' && key[2] === feedSegment;
-
-/** Dropped as soon as no view shows it. */
-const autoDisposed = { gcTime: 0 } as const;
 
 const repository = (c: AppContainer): CommunityRepository => c.read(communityRepositoryProvider);
 
@@ -81,7 +86,7 @@ export class CommunityPostsController {
     return queryOptions<CommunityPostList>({
       queryKey: this.queryKey,
       queryFn: () => this.build(),
-      ...autoDisposed,
+      ...QueryLifetime.autoDisposed,
     });
   }
 
@@ -171,11 +176,6 @@ export class CommunityPostsController {
   async refresh(): Promise<void> {
     await this.queryClient.refetchQueries({ queryKey: this.queryKey, exact: true });
   }
-
-  /** Drops this feed and builds it again from its first page, showing the loading state. */
-  discard(): void {
-    void this.queryClient.resetQueries({ queryKey: this.queryKey, exact: true });
-  }
 }
 
 /** The feed instances, one per account, search and sort, forgotten when their query is. */
@@ -234,7 +234,7 @@ export const communityPostProvider = (c: AppContainer, accountKey: string, id: s
       await afterSignInKnown(c);
       return repository(c).getPost(id);
     },
-    ...autoDisposed,
+    ...QueryLifetime.autoDisposed,
   });
 
 /** The top-level comments of a post, each with its replies, in the server's order. */
@@ -245,33 +245,125 @@ export const communityCommentsProvider = (c: AppContainer, accountKey: string, i
       await afterSignInKnown(c);
       return repository(c).getComments(id);
     },
-    ...autoDisposed,
+    ...QueryLifetime.autoDisposed,
   });
 
-/** The thread's holders and what the screen does to them. */
-export function useCommunityThread(id: string) {
-  const container = useAppContainer();
+export function useCommunityPost(id: string) {
+  const options = communityPostProvider(useAppContainer(), useAccountKey(), id);
+  // An empty id names no post: nothing is asked.
+  return useQuery({ ...options, enabled: id !== '' });
+}
+
+export function useCommunityComments(id: string) {
+  const options = communityCommentsProvider(useAppContainer(), useAccountKey(), id);
+  return useQuery({ ...options, enabled: id !== '' });
+}
+
+/** The thread loads again, the previous one staying shown meanwhile. */
+function useCommentsChanged(id: string) {
+  const queryClient = useQueryClient();
   const accountKey = useAccountKey();
-  const queryClient = container.read(queryClientProvider);
-  const enabled = id !== '';
-  const post = useQuery({ ...communityPostProvider(container, accountKey, id), enabled });
-  const comments = useQuery({ ...communityCommentsProvider(container, accountKey, id), enabled });
-  const postKey = communityKeys.post(accountKey, id);
-  const commentsKey = communityKeys.comments(accountKey, id);
-  return {
-    post,
-    comments,
-    /** The post fetched again from scratch (its error view's retry). */
-    discardPost: () => void queryClient.resetQueries({ queryKey: postKey, exact: true }),
-    /** The thread fetched again; the previous one stays shown meanwhile. */
-    discardComments: () =>
-      void queryClient.invalidateQueries({ queryKey: commentsKey, exact: true }),
-    /** Pull-to-refresh: the comments again, and the post, finishing when the post is back. */
-    refresh: async () => {
-      void queryClient.invalidateQueries({ queryKey: commentsKey, exact: true });
-      await queryClient.refetchQueries({ queryKey: postKey, exact: true });
-    },
+  return useCallback(
+    () =>
+      queryClient.invalidateQueries({
+        queryKey: communityKeys.comments(accountKey, id),
+        exact: true,
+      }),
+    [queryClient, accountKey, id],
+  );
+}
+
+/** The comments' own retry, apart from the post's. */
+export function useReloadCommunityComments(id: string): () => void {
+  const commentsChanged = useCommentsChanged(id);
+  return () => void commentsChanged();
+}
+
+/** Pull-to-refresh of a thread: the comments again, and the post, finishing when it is back. */
+export function useRefreshCommunityThread(id: string): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const accountKey = useAccountKey();
+  const commentsChanged = useCommentsChanged(id);
+  return async () => {
+    void commentsChanged();
+    await queryClient.refetchQueries({ queryKey: communityKeys.post(accountKey, id), exact: true });
   };
+}
+
+/** Every feed of every account loads again from its first page once a post changes. */
+function useFeedsChanged() {
+  const container = useAppContainer();
+  return () => void discardCommunityFeeds(container);
+}
+
+export function useCreateCommunityPost() {
+  const repository = useHolder(communityRepositoryProvider);
+  const feedsChanged = useFeedsChanged();
+  return useMutation({
+    mutationFn: (post: { content: string; title: string; type: ComposablePostType }) =>
+      repository.createPost(post.content, post.title, post.type),
+    onSuccess: feedsChanged,
+  });
+}
+
+/** The like toggle of a post's screen: like or unlike by the post's id. */
+export function useToggleCommunityLike(postId: string) {
+  const repository = useHolder(communityRepositoryProvider);
+  const feedsChanged = useFeedsChanged();
+  return useMutation({
+    mutationFn: (like: boolean) =>
+      like ? repository.likePost(postId) : repository.unlikePost(postId),
+    onSuccess: feedsChanged,
+  });
+}
+
+export function useCreateCommunityComment(postId: string) {
+  const repository = useHolder(communityRepositoryProvider);
+  const commentsChanged = useCommentsChanged(postId);
+  const feedsChanged = useFeedsChanged();
+  return useMutation({
+    mutationFn: (comment: { content: string; parentId?: string }) =>
+      repository.createComment(postId, comment.content, comment.parentId),
+    onSuccess: () => {
+      void commentsChanged();
+      feedsChanged();
+    },
+  });
+}
+
+export function useDeleteCommunityComment(postId: string) {
+  const repository = useHolder(communityRepositoryProvider);
+  const commentsChanged = useCommentsChanged(postId);
+  const feedsChanged = useFeedsChanged();
+  return useMutation({
+    mutationFn: (comment: CommunityComment) => repository.deleteComment(comment.id),
+    onSuccess: () => {
+      void commentsChanged();
+      feedsChanged();
+    },
+  });
+}
+
+/** Deletes a post; a saved copy leaves the saved list too. */
+export function useDeleteCommunityPost() {
+  const repository = useHolder(communityRepositoryProvider);
+  const saved = useHolder(savedCommunityPostsProvider);
+  const feedsChanged = useFeedsChanged();
+  return useMutation({
+    mutationFn: (post: CommunityPost & { postId: string }) => repository.deletePost(post.postId),
+    onSuccess: async (_, post) => {
+      if (saved.isSaved(post.postId)) await saved.toggle(post);
+      feedsChanged();
+    },
+  });
+}
+
+export function useReportCommunityPost() {
+  const repository = useHolder(communityRepositoryProvider);
+  return useMutation({
+    mutationFn: ({ postId, reason }: { postId: string; reason: ReportReasonCode }) =>
+      repository.reportPost(postId, reason),
+  });
 }
 
 // ---- Saved posts --------------------------------------------------------------------------------

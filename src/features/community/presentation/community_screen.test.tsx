@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../../core/network/http_client';
-import { ok, postJson, renderCommunity, type Routes } from '../testing/render_community';
+import type { FakeRoutes } from '../../../test/fake_api';
+import { HttpFailure, ok, postJson, renderCommunity } from '../testing/render_community';
 import { CommunitySavedScreen, CommunityScreen } from './community_screen';
 
 const list = 'GET /api/v1/community/posts';
 
-function renderFeed(routes: Routes = {}, options: { guest?: boolean } = {}) {
+function renderFeed(routes: FakeRoutes = {}, options: { guest?: boolean } = {}) {
   const view = renderCommunity(<CommunityScreen />, {
     routes: { [list]: ok({ items: [postJson('p1'), postJson('p2')] }), ...routes },
     ...options,
@@ -70,7 +71,7 @@ describe('CommunityScreen', () => {
   ])('shows the empty state for the search "%s"', async (search, title, message) => {
     renderFeed({ [list]: ok({ items: [] }) });
     if (search) {
-      fireEvent.click(screen.getByRole('button', { name: 'Search posts' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Search posts' }));
       const field = screen.getByRole('searchbox');
       fireEvent.change(field, { target: { value: search } });
       fireEvent.submit(field);
@@ -82,21 +83,21 @@ describe('CommunityScreen', () => {
   it('shows the error view and builds the feed again on retry', async () => {
     let calls = 0;
     renderFeed({
-      [list]: () => (++calls === 1 ? { success: false } : ok({ items: [postJson('p1')] })),
+      [list]: () => (++calls === 1 ? new HttpFailure(404) : ok({ items: [postJson('p1')] })),
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Post p1')).toBeInTheDocument();
   });
 
   it('gives a guest the sign-in prompt on like and on the add button, sending nothing', async () => {
-    const { requests, navigator } = renderFeed({}, { guest: true });
+    const { requests, location } = renderFeed({}, { guest: true });
     await screen.findByText('Post p1');
     fireEvent.click(screen.getAllByRole('button', { name: 'Like post' })[0]!);
     expect(await screen.findByText('Sign in to like posts.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'New post' }));
     expect(await screen.findByText('Sign in to post in the community.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
-    expect(navigator.push).toHaveBeenCalledWith('/login');
+    await waitFor(() => expect(location()).toBe('/login'));
     expect(requests.every((r) => r.method === 'GET')).toBe(true);
   });
 
@@ -105,7 +106,7 @@ describe('CommunityScreen', () => {
     const { sent } = renderFeed({
       'POST /api/v1/community/post/p1/reactions': () =>
         new Promise((resolve) => {
-          refuse = () => resolve({ success: false, error: { status: 503 } });
+          refuse = () => resolve(new HttpFailure(503));
         }),
     });
     const card = (await screen.findByText('Post p1')).closest('article')!;
@@ -156,7 +157,7 @@ describe('CommunityScreen', () => {
   });
 
   it('keeps the texts and shows the friendly error when posting fails', async () => {
-    renderFeed({ 'POST /api/v1/community/posts': { success: false, error: { status: 429 } } });
+    renderFeed({ 'POST /api/v1/community/posts': new HttpFailure(429) });
     await screen.findByText('Post p1');
     fireEvent.click(screen.getByRole('button', { name: 'New post' }));
     fireEvent.change(await screen.findByRole('textbox', { name: 'Title' }), {
@@ -176,10 +177,10 @@ describe('CommunityScreen', () => {
 describe('CommunitySavedScreen', () => {
   it('lists the saved posts without a like button and drops a card when unsaved', async () => {
     renderCommunity(<CommunitySavedScreen />, {
-      routes: {},
+      path: '/community/saved',
       saved: [postJson('s1'), postJson('s2')],
     });
-    expect(screen.getByText('Post s1')).toBeInTheDocument();
+    expect(await screen.findByText('Post s1')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Like post' })).toBeNull();
     const card = screen.getByText('Post s1').closest('article')!;
     fireEvent.click(within(card).getByRole('button', { name: 'Remove from saved' }));
@@ -187,9 +188,9 @@ describe('CommunitySavedScreen', () => {
     expect(await screen.findByText('Removed from saved.')).toBeInTheDocument();
   });
 
-  it('shows its empty state', () => {
-    renderCommunity(<CommunitySavedScreen />, { routes: {} });
-    expect(screen.getByText('No saved posts')).toBeInTheDocument();
+  it('shows its empty state', async () => {
+    renderCommunity(<CommunitySavedScreen />, { path: '/community/saved' });
+    expect(await screen.findByText('No saved posts')).toBeInTheDocument();
     expect(screen.getByText('Tap the bookmark on a post to keep it here.')).toBeInTheDocument();
   });
 });

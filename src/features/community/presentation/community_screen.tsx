@@ -32,15 +32,10 @@ import { GoldTab } from '../../../shared/views/gold_tab';
 import { GradientIcon } from '../../../shared/views/gradient_icon';
 import { PillTabs } from '../../../shared/views/pill_tabs';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
-import {
-  CircularProgress,
-  ErrorView,
-  LoadingView,
-  MessageView,
-} from '../../../shared/views/state_views';
+import { QueryStateView } from '../../../shared/views/query_state_view';
+import { CircularProgress, MessageView } from '../../../shared/views/state_views';
 import { useChunkedVirtualizer } from '../../../shared/views/use_chunked_virtualizer';
 import { isSignedInProvider } from '../../auth/presentation/providers/auth_providers';
-import { communityRepositoryProvider } from '../data/community_repository';
 import {
   CommunityPostSort,
   communityPostSorts,
@@ -50,8 +45,8 @@ import {
 } from '../domain/community_models';
 import { useCommunityPostActions, type CommunityPostActions } from './community_post_actions';
 import {
-  discardCommunityFeeds,
   useCommunityPosts,
+  useCreateCommunityPost,
   useSavedCommunityPosts,
   type CommunityPostsController,
 } from './community_providers';
@@ -122,18 +117,10 @@ export function CommunityScreen() {
     setSearch('');
   };
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const openComposer = async () => {
     // Known once the stored session is restored; after that, whatever it is now.
     const signedIn = container.read(isSignedInProvider);
     await signedIn.ready();
-    if (!mounted.current) return;
     if (!signedIn.current) signInPrompt(l10n.communitySignInToPost);
     else setComposing(true);
   };
@@ -234,13 +221,7 @@ export function CommunityScreen() {
       >
         <MdAdd aria-hidden size={30} />
       </button>
-      <ComposerSheet
-        open={composing}
-        onClose={(posted) => {
-          setComposing(false);
-          if (posted) void discardCommunityFeeds(container);
-        }}
-      />
+      <ComposerSheet open={composing} onClose={() => setComposing(false)} />
     </div>
   );
 }
@@ -275,35 +256,27 @@ function PostFeed({ search, sort }: { search: string; sort: CommunityPostSort })
   const savedPosts = useSavedCommunityPosts();
   const savedIds = useMemo(() => new Set(savedPosts.map((post) => post.postId)), [savedPosts]);
 
-  let content: ReactNode;
-  if (list.data) {
-    if (list.data.items.length === 0) {
-      content = search ? (
-        <MessageView
-          icon={MdSearchOff}
-          title={l10n.communityNoPostsFoundTitle}
-          message={l10n.communityNoPostsFoundMessage(search)}
-        />
-      ) : (
-        <MessageView
-          icon={MdForum}
-          title={l10n.communityEmptyTitle}
-          message={l10n.communityEmptyMessage}
-        />
-      );
-    } else {
-      content = (
-        <PostList list={list.data} controller={controller} savedIds={savedIds} actions={actions} />
-      );
-    }
-  } else if (list.isError) {
-    content = <ErrorView error={list.error} onRetry={() => controller.discard()} />;
-  } else {
-    content = <LoadingView />;
-  }
   return (
     <div className={styles.feed}>
-      {content}
+      <QueryStateView query={list}>
+        {(data) =>
+          data.items.length > 0 ? (
+            <PostList list={data} controller={controller} savedIds={savedIds} actions={actions} />
+          ) : search ? (
+            <MessageView
+              icon={MdSearchOff}
+              title={l10n.communityNoPostsFoundTitle}
+              message={l10n.communityNoPostsFoundMessage(search)}
+            />
+          ) : (
+            <MessageView
+              icon={MdForum}
+              title={l10n.communityEmptyTitle}
+              message={l10n.communityEmptyMessage}
+            />
+          )
+        }
+      </QueryStateView>
       {actions.dialogs}
     </div>
   );
@@ -429,15 +402,15 @@ function VirtualCards({
   );
 }
 
-function ComposerSheet({ open, onClose }: { open: boolean; onClose: (posted: boolean) => void }) {
+function ComposerSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const l10n = useL10n();
   return (
-    <Dialog.Root open={open} onOpenChange={(next) => !next && onClose(false)}>
+    <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Dialog.Portal>
         <Dialog.Backdrop className={styles.backdrop} />
         <Dialog.Popup className={styles.sheet}>
           <Dialog.Title className={styles.sheetTitle}>{l10n.communityNewPostHeading}</Dialog.Title>
-          {open ? <ComposerForm onPosted={() => onClose(true)} /> : null}
+          {open ? <ComposerForm onPosted={onClose} /> : null}
         </Dialog.Popup>
       </Dialog.Portal>
     </Dialog.Root>
@@ -448,51 +421,33 @@ const composableTypes: readonly ComposablePostType[] = ['discussion', 'question'
 
 function ComposerForm({ onPosted }: { onPosted: () => void }) {
   const l10n = useL10n();
-  const repository = useAppContainer().read(communityRepositoryProvider);
+  const posting = useCreateCommunityPost();
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const [type, setType] = useState<ComposablePostType>('discussion');
-  const [submitting, setSubmitting] = useState(false);
   const [missingFields, setMissingFields] = useState(false);
-  const [error, setError] = useState<unknown>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (submitting) return;
+    if (posting.isPending) return;
     const trimmedTitle = title.trim();
     const trimmedContent = content.trim();
     if (trimmedTitle === '' || trimmedContent === '') {
       setMissingFields(true);
-      setError(undefined);
+      posting.reset();
       return;
     }
-    setSubmitting(true);
     setMissingFields(false);
-    setError(undefined);
-    try {
-      await repository.createPost(trimmedContent, trimmedTitle, type);
-      if (mounted.current) onPosted();
-    } catch (failure) {
-      if (mounted.current) setError(failure);
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    posting.mutate({ content: trimmedContent, title: trimmedTitle, type }, { onSuccess: onPosted });
   };
 
   const problem = missingFields
     ? l10n.communityMissingFields
-    : error !== undefined
-      ? friendlyErrorMessage(l10n, error)
+    : posting.error
+      ? friendlyErrorMessage(l10n, posting.error)
       : null;
   return (
-    <form className={styles.composer} onSubmit={(event) => void submit(event)} noValidate>
+    <form className={styles.composer} onSubmit={submit} noValidate>
       <PillTabs
         expanded
         ariaLabel={l10n.communityPostTypeLabel}
@@ -536,9 +491,9 @@ function ComposerForm({ onPosted }: { onPosted: () => void }) {
       <button
         type="submit"
         className={`${themeClasses.mainButton} ${styles.postButton}`}
-        disabled={submitting}
+        disabled={posting.isPending}
       >
-        {submitting ? (
+        {posting.isPending ? (
           <CircularProgress label={l10n.communityPostButton} className={styles.buttonSpinner} />
         ) : (
           l10n.communityPostButton

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/config/app_config';
 import { CommunityPost } from '../domain/community_models';
-import { ok, postJson, renderCommunity, type Routes } from '../testing/render_community';
+import type { FakeRoutes } from '../../../test/fake_api';
+import { ok, postJson, renderCommunity } from '../testing/render_community';
 import { useCommunityPostActions } from './community_post_actions';
 import { useSavedCommunityPosts } from './community_providers';
 import { CommunityPostCard } from './community_views';
@@ -26,11 +27,13 @@ function CardWithActions({ json }: { json: object }) {
   );
 }
 
-function renderCard(
+async function renderCard(
   json: object,
-  options: { routes?: Routes; guest?: boolean; saved?: object[] } = {},
+  options: { routes?: FakeRoutes; guest?: boolean; saved?: object[] } = {},
 ) {
-  return renderCommunity(<CardWithActions json={json} />, { routes: {}, ...options });
+  const view = renderCommunity(<CardWithActions json={json} />, options);
+  await screen.findByRole('article');
+  return view;
 }
 
 const game = (extra: Record<string, unknown> = {}) => ({
@@ -51,8 +54,8 @@ describe('CommunityPostCard', () => {
     ['a game share with a thumbnail', 'game_share', game(), 'banner'],
     ['a discussion without a thumbnail', 'discussion', game({ thumbnailUrl: '' }), 'banner'],
     ['a game without slug', 'discussion', game({ slug: '' }), 'none'],
-  ])('links %s as %s', (_name, type, linked, shape) => {
-    const { container } = renderCard(postJson('p1', { type, game: linked }));
+  ])('links %s as %s', async (_name, type, linked, shape) => {
+    const { container } = await renderCard(postJson('p1', { type, game: linked }));
     expect(openGameButtons()).toHaveLength(shape === 'none' ? 0 : 1);
     if (shape !== 'none') {
       // The banner carries the title in capitals; the side thumbnail only its picture.
@@ -60,24 +63,24 @@ describe('CommunityPostCard', () => {
     }
   });
 
-  it('opens its post and names its section and level', () => {
-    const { navigator } = renderCard(
+  it('opens its post and names its section and level', async () => {
+    const { location } = await renderCard(
       postJson('a b', { type: 'game_share', author: { username: 'rin', level: 0 } }),
     );
     expect(screen.getByText('in Game Shares')).toBeInTheDocument();
     expect(screen.getByText('Lv 0')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Post a b'));
-    expect(navigator.push).toHaveBeenCalledWith('/community/posts/a%20b');
+    expect(location()).toBe('/community/posts/a%20b');
   });
 
-  it('does nothing for a post without postId', () => {
-    const { navigator, platform } = renderCard(postJson('', { title: 'No id' }));
+  it('does nothing for a post without postId', async () => {
+    const { location, platform } = await renderCard(postJson('', { title: 'No id' }));
     fireEvent.click(screen.getByText('No id'));
     expect(screen.getByRole('button', { name: /Comments/ })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: 'Share post' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save post' }));
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    expect(navigator.push).not.toHaveBeenCalled();
+    expect(location()).toBe('/community');
     expect(platform.shareSheet.shared).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('saved')).toHaveTextContent('');
@@ -89,7 +92,7 @@ describe('post actions', () => {
     ['a titled post', { title: 'Weekend Speedrun' }, '"Weekend Speedrun"', 'Weekend Speedrun'],
     ['a post without title', { title: '' }, '"a community post"', ''],
   ])('shares %s with the share text', async (_name, extra, quoted, subject) => {
-    const { platform } = renderCard(postJson('abc', extra));
+    const { platform } = await renderCard(postJson('abc', extra));
     fireEvent.click(screen.getByRole('button', { name: 'Share post' }));
     await waitFor(() => expect(platform.shareSheet.shared).toHaveLength(1));
     expect(platform.shareSheet.shared[0]).toEqual({
@@ -99,7 +102,7 @@ describe('post actions', () => {
   });
 
   it("offers the author's own post for deletion, another's for reporting", async () => {
-    renderCard(postJson('p1', { author: { id: '1', username: 'me' } }));
+    await renderCard(postJson('p1', { author: { id: '1', username: 'me' } }));
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     const mine = await screen.findByRole('dialog');
     expect(
@@ -110,7 +113,7 @@ describe('post actions', () => {
   });
 
   it('reports with the chosen reason, once the reason dialog answers', async () => {
-    const { sent } = renderCard(postJson('p1'), {
+    const { sent } = await renderCard(postJson('p1'), {
       routes: { 'POST /api/v1/community/reports': ok(null) },
     });
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
@@ -131,7 +134,7 @@ describe('post actions', () => {
   });
 
   it('gives a guest the sign-in prompt in place of the reason dialog', async () => {
-    renderCard(postJson('p1'), { guest: true });
+    await renderCard(postJson('p1'), { guest: true });
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Report post' }));
     expect(await screen.findByText('Sign in to report posts.')).toBeInTheDocument();
@@ -140,7 +143,7 @@ describe('post actions', () => {
 
   it('deletes the own post after confirming and takes it off the saved list', async () => {
     const own = postJson('p1', { author: { id: '1', username: 'me' } });
-    const { sent } = renderCard(own, {
+    const { sent } = await renderCard(own, {
       routes: { 'DELETE /api/v1/community/posts/p1': ok(null) },
       saved: [own, postJson('p2')],
     });
@@ -157,7 +160,7 @@ describe('post actions', () => {
 
   it('keeps a post whose deletion fails and says why', async () => {
     const own = postJson('p1', { author: { id: '1', username: 'me' } });
-    renderCard(own, { saved: [own] });
+    await renderCard(own, { saved: [own] });
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Delete post' }));
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('Delete'));

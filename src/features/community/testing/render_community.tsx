@@ -1,30 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { vi } from 'vitest';
-import { platformProvider } from '../../../core/platform/platform_provider';
-import { queryClientProvider } from '../../../core/state/query_client';
-import { NavigatorProvider, ScreenScope } from '../../../core/navigation/navigator_context';
-import { SnackBarHost } from '../../../shared/views/snack_bar';
-import type { StackNavigator } from '../../../core/navigation/stack_navigator';
-import type { HttpRequest } from '../../../core/network/http_client';
-import { apiClientProvider } from '../../../core/network/providers/network_providers';
-import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
-import { AppContainerProvider } from '../../../core/state/container_context';
-import { AppContainer, override } from '../../../core/state/holder';
-import { preferencesStoreProvider } from '../../../core/storage/local_preferences';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useHolder } from '../../../core/state/container_context';
 import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
-import { fakeApi } from '../../../test/fake_api';
-import { FakeSession } from '../../../test/fake_session';
+import { FakePreferencesStore } from '../../../core/platform/fake/fake_platform';
+import { override } from '../../../core/state/holder';
+import { preferencesStoreProvider } from '../../../core/storage/local_preferences';
+import type { FakeRoutes } from '../../../test/fake_api';
+import { renderScreen, testUser } from '../../../test/render_screen';
 
-/** An answer per "METHOD /path" (or a function of the request); anything else is a 404. */
-export type Routes = Record<string, unknown>;
-
-export const ok = (data: unknown) => ({ success: true, data });
-export const failure = (status: number) => ({
-  success: false,
-  error: { type: 'http', title: 'Failed', status },
-});
+export { HttpFailure, ok } from '../../../test/fake_api';
 
 export const postJson = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -37,80 +20,42 @@ export const postJson = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-/** A session already restored to its first state. */
-class RestoredSession extends FakeSession {
-  override readonly ready = Promise.resolve(this.state);
+/** Shows the screen once the stored session is restored, as the splash does in the app. */
+function AfterRestore({ children }: { children: ReactNode }) {
+  const controller = useHolder(authSessionControllerProvider);
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    void controller.ready.then(() => setRestored(true));
+  }, [controller]);
+  return restored ? children : null;
 }
 
 /**
- * Renders a community screen over a fake server, a query client without retries, a fake
- * navigator and platform, and a session of user "1" unless `guest`.
+ * Renders a community screen with the test kit, signed in as the kit's user ("1") unless
+ * `guest`, with `saved` (post JSON objects) as the device's saved posts.
  */
 export function renderCommunity(
   ui: ReactElement,
   {
-    routes,
-    params = {},
+    routes = {},
+    path = '/community',
     guest = false,
     saved = [],
-  }: {
-    routes: Routes;
-    params?: Record<string, string>;
-    guest?: boolean;
-    /** Stored saved posts, as JSON objects. */
-    saved?: readonly object[];
-  },
+  }: { routes?: FakeRoutes; path?: string; guest?: boolean; saved?: readonly object[] } = {},
 ) {
-  const { api, requests } = fakeApi(async (request: HttpRequest) => {
-    const answer = routes[`${request.method} ${request.path}`];
-    const body = typeof answer === 'function' ? await answer(request) : answer;
-    return body === undefined ? failure(404) : body;
+  const preferences = new FakePreferencesStore({
+    'community.savedPosts': saved.map((post) => JSON.stringify(post)),
   });
-  const platform = createFakePlatform({
-    preferences: { 'community.savedPosts': saved.map((post) => JSON.stringify(post)) },
+  const view = renderScreen(<AfterRestore>{ui}</AfterRestore>, {
+    path,
+    below: '/profile',
+    routes,
+    user: guest ? undefined : testUser,
+    overrides: [override(preferencesStoreProvider, preferences)],
   });
-  const session = new RestoredSession(guest ? undefined : '1');
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, staleTime: Infinity } },
-  });
-  const container = new AppContainer([
-    override(apiClientProvider, api),
-    override(platformProvider, platform),
-    override(preferencesStoreProvider, platform.preferences),
-    override(queryClientProvider, queryClient),
-    override(authSessionControllerProvider, session.asController()),
-  ]);
-  const navigator = {
-    go: vi.fn(),
-    push: vi.fn(),
-    replace: vi.fn(),
-    pop: vi.fn(() => true),
-    canPop: vi.fn(() => true),
-    addBackHandler: vi.fn(() => () => undefined),
-  };
-  const view = render(
-    <AppContainerProvider container={container}>
-      <QueryClientProvider client={queryClient}>
-        <NavigatorProvider navigator={navigator as unknown as StackNavigator}>
-          <SnackBarHost>
-            <ScreenScope screen={{ key: 'screen', path: '/', params, extra: undefined }}>
-              {ui}
-            </ScreenScope>
-          </SnackBarHost>
-        </NavigatorProvider>
-      </QueryClientProvider>
-    </AppContainerProvider>,
-  );
-  const sent = (method: string, path?: string) =>
-    requests.filter((r) => r.method === method && (path === undefined || r.path === path));
-  return {
-    ...view,
-    requests,
-    sent,
-    navigator,
-    platform,
-    queryClient,
-    appContainer: container,
-    session,
-  };
+  const sent = (method: string, requestPath?: string) =>
+    view.requests.filter(
+      (r) => r.method === method && (requestPath === undefined || r.path === requestPath),
+    );
+  return { ...view, sent, preferences };
 }
