@@ -3,6 +3,7 @@ import { firstScreenBytes } from './bench/first_screen.ts';
 import { gameDetailOpen } from './bench/game_detail.ts';
 import { leaderboardRead } from './bench/leaderboard.ts';
 import { lighthouseScores } from './bench/lighthouse.ts';
+import { progressAfterPlay } from './bench/progress_refresh.ts';
 import { serverThroughput } from './bench/server_throughput.ts';
 
 const sections: Array<() => Promise<void>> = [
@@ -13,6 +14,7 @@ const sections: Array<() => Promise<void>> = [
   discoverFirstRows,
   discoverScrollFrames,
   gameDetailOpen,
+  progressAfterPlay,
 ];
 
 // VELMORA_BENCH_ONLY=discoverScrollFrames,gameDetailOpen runs only the sections named.

@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../../e2e/support/chromium.ts';
+import type { TestClock } from '../../server/src/db/clock.ts';
+import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
+import { appDist, median, ms, namePolyfill, phone, runs, sandboxArgs } from './support.ts';
+
+const demo = { email: 'demo@velmora.app', password: 'velmora-demo' };
+const playedMs = 60_000;
+
+/**
+ * From home's first shelf card into the player, a minute of (server) play, then the time from the
+ * tap on Exit to the home level row showing the new XP; back home after.
+ */
+async function exitToLevelRowOnce(page: Page, clock: TestClock): Promise<number> {
+  const card = page.getByRole('region').first().getByRole('listitem').first().getByRole('button');
+  await card.tap();
+  const started = page.waitForResponse((r) => r.url().endsWith('/sessions/start'));
+  await page.getByRole('button', { name: 'Play Now' }).tap();
+  await started;
+  clock.advance(playedMs);
+  const pause = page.getByRole('button', { name: 'Pause' });
+  if (await pause.isVisible()) await pause.tap();
+  const exit = page.getByRole('button', { name: /^(Exit Game|Back)$/ }).last();
+  await exit.waitFor();
+  const elapsed = await exit.evaluate(
+    (button) =>
+      new Promise<number>((resolve) => {
+        // The XP figure of the home level row: home stays mounted under the game.
+        const xp = () => {
+          const bar = document.querySelector('[role="progressbar"][aria-label="Level progress"]');
+          return bar?.parentElement?.parentElement?.lastElementChild?.textContent ?? '';
+        };
+        const before = xp();
+        const start = performance.now();
+        (button as HTMLButtonElement).click();
+        const check = () => {
+          if (xp() !== before) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  await page.goBack();
+  await page.waitForURL('**/home');
+  return elapsed;
+}
+
+/** What the exit waits for, made alone: end, the history record, then the progress record. */
+async function bareRequestsOnce(page: Page, server: RunningServer, token: string) {
+  const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const start = await fetch(`${server.origin}/api/v1/games/1/sessions/start`, {
+    method: 'POST',
+    headers: auth,
+    body: JSON.stringify({ anonymousId: 'bench' }),
+  });
+  const sessionId = ((await start.json()) as { data: { sessionId: string } }).data.sessionId;
+  return page.evaluate(
+    async ({ id, headers }) => {
+      const t0 = performance.now();
+      await fetch(`/api/v1/games/sessions/${id}/end`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ anonymousId: 'bench', reason: 'exit' }),
+      }).then((r) => r.json());
+      await fetch('/api/v1/users/me/history', {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ gameId: '1', durationSeconds: 60 }),
+      }).then((r) => r.json());
+      await fetch('/api/v1/me/progress', { headers }).then((r) => r.json());
+      return performance.now() - t0;
+    },
+    { id: sessionId, headers: auth },
+  );
+}
+
+/** Exit of a game to the refreshed home level row, beside the requests it waits for. */
+export async function progressAfterPlay(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  // The test clock (faults on) lets a minute of play pass without waiting for it.
+  const server = await startPlatformServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: appDist,
+    enableFaults: true,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: sandboxArgs });
+  try {
+    const context = await browser.newContext(phone);
+    await context.addInitScript(namePolyfill);
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/login`);
+    await page.getByLabel('Email', { exact: true }).fill(demo.email);
+    await page.getByLabel('Password', { exact: true }).fill(demo.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
+    await page.waitForURL('**/home');
+    await page.getByRole('progressbar', { name: 'Level progress' }).waitFor();
+    const login = await fetch(`${server.origin}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(demo),
+    });
+    const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+
+    const clock = server.clock as TestClock;
+    const first = await exitToLevelRowOnce(page, clock);
+    const app: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      app.push(await exitToLevelRowOnce(page, clock));
+      bare.push(await bareRequestsOnce(page, server, token));
+    }
+    await context.close();
+    console.log(`Progress after play: Exit tap to the home level row's new XP (median of ${runs})`);
+    console.log(`  first:    ${ms(first)}  (first exit of the session)`);
+    console.log(
+      `  app:      ${ms(median(app))}  (runs ${app.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(`  baseline: ${ms(median(bare))}  (end, history and progress requests alone)`);
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
