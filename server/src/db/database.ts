@@ -74,8 +74,11 @@ function postgresDb(settings: DatabaseSettings): Db {
     idleTimeoutMillis: 30_000,
     ...(settings.schema ? { options: `-c search_path=${settings.schema}` } : {}),
   });
-  // A connection dropped while idle (the server restarting) is replaced on the next query.
-  pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
+  // A connection dropped (the server restarting) fails its query with a 503 and is replaced
+  // on the next one; its error event, idle or in use, must never end the process.
+  const lost = (error: Error) => console.error('PostgreSQL connection lost:', error.message);
+  pool.on('error', lost);
+  pool.on('connect', (client) => client.on('error', lost));
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 
