@@ -117,7 +117,7 @@ test.describe('the shell', () => {
     return last;
   };
 
-  test('tabs keep their state and scroll position; re-tapping the selected tab returns it to its root', async ({
+  test('tabs keep their state and scroll position; re-tapping the selected tab scrolls it to the top and keeps its state', async ({
     page,
   }) => {
     await page.goto('/home');
@@ -136,6 +136,8 @@ test.describe('the shell', () => {
     await expect(page).toHaveURL(/\/home$/);
     expect(await searchTop(page)).toBeCloseTo(scrolled, 0);
 
+    await tab(page, 'Discover').click();
+    await expect(search).toHaveValue('puzzle');
     await tab(page, 'Discover').click();
     await expect(search).toHaveValue('puzzle');
 

@@ -70,7 +70,7 @@ function setup() {
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('StackView', () => {
-  it('keeps each tab mounted with its state; re-tapping the selected tab rebuilds it', () => {
+  it('keeps each tab mounted with its state, also when the selected tab is tapped again', () => {
     setup();
     tap('home 0');
     tap('Discover');
@@ -81,7 +81,7 @@ describe('StackView', () => {
     expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
 
     tap('Home');
-    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'discover 1', hidden: true })).toBeInTheDocument();
   });
 

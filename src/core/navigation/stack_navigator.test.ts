@@ -90,7 +90,7 @@ describe('StackNavigator', () => {
     expect(stack()).toEqual(['/game/a%20b', '/game/a%20b/play']);
   });
 
-  it('builds each branch on first visit, keeps it, and re-tapping the selected tab rebuilds it', () => {
+  it('builds each branch on first visit and keeps it, also when the selected tab is tapped again', () => {
     const { navigator, history } = setup('/home');
     expect(navigator.state.branches.map((b) => b?.path ?? null)).toEqual([
       '/home',
@@ -109,7 +109,7 @@ describe('StackNavigator', () => {
     expect(navigator.state.branches[1]!.key).toBe(discoverKey);
 
     navigator.selectTab(0);
-    expect(navigator.state.branches[0]!.key).not.toBe(homeKey);
+    expect(navigator.state.branches[0]!.key).toBe(homeKey);
     expect(navigator.state.branches[1]!.key).toBe(discoverKey);
     // Tab switches replace the entry: back from a tab leaves rather than cycling tabs.
     expect(history.entries).toHaveLength(1);

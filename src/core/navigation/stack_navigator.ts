@@ -174,21 +174,13 @@ export class StackNavigator extends StateNotifier<NavigatorState> {
     return true;
   };
 
-  /** A tap on tab `index` of the bar: switches to it, or returns it to its root when selected. */
+  /**
+   * A tap on tab `index` of the bar: switches to it. The selected tab is already at its root (a
+   * branch holds one screen), so a tap on it keeps the screen as it is, with its inner state.
+   */
   selectTab = (index: number): void => {
     if (index < 0 || index >= this.tabPaths.length) return;
-    if (this.state.entries.at(-1)?.kind !== 'shell') {
-      this.showTab(index, false);
-      return;
-    }
-    if (index === this.state.branch) {
-      const path = this.tabPaths[index]!;
-      const branches = [...this.state.branches];
-      branches[index] = { key: this.newKey(), path };
-      this.history.replace(path, this.state.entries.at(-1)!.historyIndex);
-      this.state = { ...this.state, branches };
-      return;
-    }
+    if (this.state.entries.at(-1)?.kind === 'shell' && index === this.state.branch) return;
     this.showTab(index, false);
   };
 

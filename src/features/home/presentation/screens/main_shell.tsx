@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdFlag,
@@ -35,13 +35,21 @@ export interface MainShellProps {
   currentIndex: number;
   /** One view per tab; null for a tab not shown yet. */
   branches: readonly (ReactNode | null)[];
-  /** A tap on a destination (also the selected one, which returns it to its root). */
+  /** A tap on a destination (on the selected one, its lists also scroll to the top). */
   onSelect: (index: number) => void;
+}
+
+/** Scrolls every scrolled area of a tab back to its top, as a tap on the selected tab does. */
+function scrollToTop(branch: HTMLElement | null | undefined): void {
+  for (const element of branch?.querySelectorAll('*') ?? []) {
+    if (element.scrollTop > 0) element.scrollTo({ top: 0, behavior: 'smooth' });
+  }
 }
 
 /** The five-tab shell: the shown tab's screen above the bottom navigation bar. */
 export function MainShell({ currentIndex, branches, onSelect }: MainShellProps) {
   const l10n = useL10n();
+  const branchViews = useRef<(HTMLDivElement | null)[]>([]);
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
@@ -49,6 +57,9 @@ export function MainShell({ currentIndex, branches, onSelect }: MainShellProps) 
           branch === null ? null : (
             <div
               key={i}
+              ref={(element) => {
+                branchViews.current[i] = element;
+              }}
               className={styles.branch}
               data-current={i === currentIndex}
               inert={i !== currentIndex}
@@ -70,7 +81,10 @@ export function MainShell({ currentIndex, branches, onSelect }: MainShellProps) 
               className={styles.destination}
               data-selected={selected}
               aria-current={selected ? 'page' : undefined}
-              onClick={() => onSelect(i)}
+              onClick={() => {
+                if (selected) scrollToTop(branchViews.current[i]);
+                onSelect(i);
+              }}
             >
               <Icon size={24} aria-hidden="true" />
               <span className={styles.label}>{destination.label(l10n)}</span>
