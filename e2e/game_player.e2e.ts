@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import { test, expect } from './support/fixtures';
 
 const sandbox =
@@ -285,4 +286,26 @@ test('a link to the player loads the game by its slug, and leaving lands on its 
     '/api/v1/games/sessions/:id/pause',
     '/api/v1/games/sessions/:id/end',
   ]);
+});
+
+test("a guest's sign-in message stays with the game page: never over the player or its pause overlay", async ({
+  page,
+  request,
+}) => {
+  const game = await gamePlayedBy(request, 'reflex');
+  await page.goto(`/game/${game.slug}`);
+  await page.getByRole('button', { name: en.favoriteAddTooltip }).tap();
+  const message = page.getByText(en.favoriteSignInMessage);
+  await expect(message).toBeVisible();
+
+  await page.getByRole('button', { name: 'Play Now' }).tap();
+  await expect(hostFrame(page, game.title)).toBeVisible();
+  await expect(message).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Paused' })).toBeVisible();
+  await expect(message).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Play Now' })).toBeVisible();
+  await expect(message).toBeVisible();
 });

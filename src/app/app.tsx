@@ -62,7 +62,7 @@ export function VelmoraApp() {
 
   return (
     <div className={styles.app} data-bar-visible={barVisible}>
-      <SnackBarHost>
+      <SnackBarHost topScreenKey={navigator.topScreenKey}>
         <AppUpdateGate>
           <StackView navigator={navigator} />
         </AppUpdateGate>

@@ -75,6 +75,11 @@ function useScreen(): ScreenInfo {
   return screen;
 }
 
+/** The key of the screen a view belongs to; undefined outside a routed screen. */
+export function useScreenKey(): string | undefined {
+  return useContext(ScreenContext)?.key;
+}
+
 const noParams: Readonly<Record<string, string>> = {};
 
 /** The screen's path parameters, percent-decoded. */

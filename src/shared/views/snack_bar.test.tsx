@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenScope } from '../../core/navigation/navigator_context';
 import { AppContainerProvider } from '../../core/state/container_context';
 import { AppContainer } from '../../core/state/holder';
 import { SnackBarHost, snackBarTimeoutMs, useSnackBar, type SnackBar } from './snack_bar';
@@ -64,5 +65,33 @@ describe('SnackBarHost', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Sign in to save your favorite games.');
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+
+  it('hides a lasting message while its screen is covered, and shows it again on return', () => {
+    let api!: SnackBar;
+    function Probe() {
+      api = useSnackBar();
+      return null;
+    }
+    const screenOf = (key: string) => ({ key, path: '/discover', params: {}, extra: undefined });
+    const tree = (top: string) => (
+      <AppContainerProvider container={new AppContainer()}>
+        <SnackBarHost topScreenKey={top}>
+          <ScreenScope screen={screenOf('discover')}>
+            <Probe />
+          </ScreenScope>
+        </SnackBarHost>
+      </AppContainerProvider>
+    );
+    const { rerender } = render(tree('discover'));
+    act(() => api.show('Sign in to save your favorite games.', { persistent: true }));
+    expect(screen.getByRole('status')).toHaveTextContent('Sign in to save your favorite games.');
+    // The game page, then the player, pushed over the screen that showed it.
+    rerender(tree('game'));
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    rerender(tree('player'));
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    rerender(tree('discover'));
+    expect(screen.getByRole('status')).toHaveTextContent('Sign in to save your favorite games.');
   });
 });

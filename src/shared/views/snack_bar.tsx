@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { MdClose } from 'react-icons/md';
+import { useScreenKey } from '../../core/navigation/navigator_context';
 import { useL10n } from '../../l10n/use_l10n';
 import styles from './snack_bar.module.css';
 
@@ -25,19 +26,31 @@ export interface SnackBar {
   hide(): void;
 }
 
-const SnackBarContext = createContext<SnackBar | null>(null);
+interface SnackBarHostApi {
+  show(message: string, options: SnackBarOptions | undefined, owner: string | undefined): void;
+  hide(): void;
+}
+
+const SnackBarContext = createContext<SnackBarHostApi | null>(null);
 
 export const snackBarTimeoutMs = 4000;
 
+/** The app's snack bar; a message shown from a screen belongs to that screen. */
 export function useSnackBar(): SnackBar {
-  const snackBar = useContext(SnackBarContext);
-  if (!snackBar) throw new Error('useSnackBar must be used inside SnackBarHost.');
-  return snackBar;
+  const host = useContext(SnackBarContext);
+  if (!host) throw new Error('useSnackBar must be used inside SnackBarHost.');
+  const owner = useScreenKey();
+  return useMemo(
+    () => ({ show: (message, options) => host.show(message, options, owner), hide: host.hide }),
+    [host, owner],
+  );
 }
 
 interface ShownMessage extends SnackBarOptions {
   id: number;
   message: string;
+  /** The screen that showed it. */
+  owner: string | undefined;
 }
 
 /**
@@ -45,20 +58,32 @@ interface ShownMessage extends SnackBarOptions {
  * announced politely to screen readers. A message leaves after 4 s, or when its action is used;
  * a persistent one waits for its action or its dismiss button.
  */
-export function SnackBarHost({ children }: { children: ReactNode }) {
+export function SnackBarHost({
+  children,
+  topScreenKey,
+}: {
+  children: ReactNode;
+  /** The screen the player sees: a lasting message of another screen waits while it is covered. */
+  topScreenKey?: string;
+}) {
   const l10n = useL10n();
-  const [shown, setShown] = useState<ShownMessage | null>(null);
+  const [message, setShown] = useState<ShownMessage | null>(null);
   const nextId = useRef(1);
   const hide = useCallback(() => setShown(null), []);
-  const api = useMemo<SnackBar>(
+  const api = useMemo<SnackBarHostApi>(
     () => ({
-      show(message, options) {
-        setShown({ id: nextId.current++, message, ...options });
+      show(text, options, owner) {
+        setShown({ id: nextId.current++, message: text, owner, ...options });
       },
       hide,
     }),
     [hide],
   );
+  const covered =
+    message?.persistent && message.owner !== undefined && topScreenKey !== undefined
+      ? message.owner !== topScreenKey
+      : false;
+  const shown = covered ? null : message;
 
   // Focus inside the message (a keyboard user reaching its action) holds it on screen.
   const [held, setHeld] = useState(false);
