@@ -8,6 +8,7 @@ import { createContext, type AppContext } from './context.ts';
 import { TestClock, type Clock } from './db/clock.ts';
 import type { Db } from './db/database.ts';
 import { PlaySessions } from './domain/play_sessions.ts';
+import { recordPlay } from './domain/progression/play_activities.ts';
 import { AdRewards, defaultAdRewardSettings } from './domain/ad_rewards/ad_rewards.ts';
 import { DevelopmentAdNetwork } from './domain/ad_rewards/development_ad_network.ts';
 import { googleVerifierKeysUrl, VerifierKeys } from './domain/ad_rewards/verifier_keys.ts';
@@ -81,6 +82,8 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
     db,
     clock,
     options.sessionTimeoutMs ?? defaults.sessionTimeoutMs,
+    // A session that timed out pays its play as of its last call.
+    (trx, session) => recordPlay(context.progression, trx, session, session.last_seen_at),
   );
   const releases = new AppReleaseStore(db, options);
   const home = new HomeDiscoveries(db, clock);

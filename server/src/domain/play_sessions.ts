@@ -23,6 +23,8 @@ export class PlaySessions {
     private readonly db: Db,
     private readonly clock: Clock,
     readonly timeoutMs: number,
+    /** More work on each session the sweep ends, in its transaction (its play's XP). */
+    private readonly onTimedOut?: (trx: Trx, session: SessionRow) => Promise<void>,
   ) {
     this.pausedTimeoutMs = Math.max(timeoutMs, 30 * 60_000);
   }
@@ -131,6 +133,7 @@ export class PlaySessions {
         next.ended_at = row.last_seen_at;
         next.end_reason = 'timeout';
         await this.save(trx, next);
+        await this.onTimedOut?.(trx, next);
       }
       return stale.length;
     });

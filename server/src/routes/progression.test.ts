@@ -128,6 +128,26 @@ describe('progression routes', () => {
     expect(stats).toMatchObject({ totalGameSessions: 1, uniqueGamesPlayed: 1, currentStreak: 1 });
   });
 
+  it('pays a session the server ended for going silent, up to its last call', async () => {
+    clock.set(Date.parse('2026-12-19T10:00:00Z'));
+    const player = await p.newUser();
+    const start = await p.call('POST', '/api/v1/games/9/sessions/start', {
+      body: device,
+      token: player.token,
+    });
+    const { sessionId } = start.json().data;
+    clock.advance(7 * minute);
+    await p.call('POST', `/api/v1/games/sessions/${sessionId}/heartbeat`, {
+      body: device,
+      token: player.token,
+    });
+    const playTime = async () =>
+      (await ledger(player)).filter((e) => e.ruleCode === 'PLAY_TIME').map((e) => e.xpAmount);
+    expect(await playTime()).toEqual([]);
+    await p.sessions.expire(clock.now() + 3 * 3600_000);
+    expect(await playTime()).toEqual([35]);
+  });
+
   it('pays nothing to a guest, or for a session too short to count', async () => {
     const player = await p.newUser();
     await play(player, 4, 0.2);
