@@ -75,6 +75,23 @@ describe('rewarded video tickets', () => {
     expect(await ads.ticketState(id, second.ticketId)).toMatchObject({ status: 'PENDING' });
   });
 
+  it('pay once for callbacks that arrive at the same time, and keep to the limit', async () => {
+    const { ads, paid, callback, newTicket } = setUp({ dailyLimit: 2 });
+    const id = await player();
+    const [a, b, c] = [await newTicket(id), await newTicket(id), await newTicket(id)];
+    const retried = callback(a);
+    const verdicts = await Promise.all([
+      ads.receiveCallback(retried),
+      ads.receiveCallback(retried),
+      ads.receiveCallback(callback(b)),
+      ads.receiveCallback(callback(c)),
+    ]);
+    expect(verdicts.filter((v) => v === 'credited')).toHaveLength(2);
+    expect(verdicts.slice(0, 2).sort()).toEqual(['credited', 'replay']);
+    expect(paid).toHaveLength(2);
+    expect((await ads.status(id)).watchedToday).toBe(2);
+  });
+
   it('pay nothing for forged or foreign callbacks, and log each of them', async () => {
     const { ads, clock, paid, callback, newTicket } = setUp();
     const owner = await player();
