@@ -214,7 +214,14 @@ function AchievementTile({ achievement, onTap }: { achievement: Achievement; onT
       </span>
       {showsBar ? (
         <span className={styles.tileBar}>
-          <XpProgressBar value={achievement.progressValue / achievement.targetValue} height={4} />
+          <XpProgressBar
+            value={achievement.progressValue / achievement.targetValue}
+            height={4}
+            semanticLabel={l10n.achievementProgress(
+              String(achievement.progressValue),
+              String(achievement.targetValue),
+            )}
+          />
         </span>
       ) : null}
     </button>
