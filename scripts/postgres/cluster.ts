@@ -21,10 +21,12 @@ export interface Cluster {
 }
 
 /** The folder of PostgreSQL's server programs (initdb, pg_ctl), or null when none is installed. */
-export function postgresBinDir(env: NodeJS.ProcessEnv = process.env): string | null {
+export function postgresBinDir(
+  env: NodeJS.ProcessEnv = process.env,
+  debian = '/usr/lib/postgresql',
+): string | null {
   const candidates: string[] = [];
   if (env.POSTGRES_BIN) candidates.push(env.POSTGRES_BIN);
-  const debian = '/usr/lib/postgresql';
   if (fs.existsSync(debian)) {
     const versions = fs
       .readdirSync(debian)
