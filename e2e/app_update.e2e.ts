@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 
 // This build is number 1 (src/core/platform/app_build.ts); the server announces the others.
@@ -9,31 +9,8 @@ const release = { latestVersion: '1.1.0', latestBuild: 2, minSupportedBuild: 1 }
 const banner = (page: Page) => page.getByRole('region', { name: en.updateAvailableTitle('1.1.0') });
 const blocking = (page: Page) => page.getByRole('alertdialog', { name: en.updateRequiredTitle });
 
-// The search field's placeholder: a contrast that comes straight from the given palette.
-const paletteHint = { fgColor: '#6b6b7e', bgColor: '#1e1e29' };
-
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const findings = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !(
-            v.id === 'color-contrast' &&
-            data?.fgColor === paletteHint.fgColor &&
-            data?.bgColor === paletteHint.bgColor
-          );
-        })
-        .map((node) => `${v.id}: ${node.target.join(' ')}`),
-    );
-  expect(findings).toEqual([]);
-}
-
 test.afterEach(async ({ request }) => {
   await request.delete('/__test/app-release');
-  await request.delete('/__test/faults');
 });
 
 test('a build no longer supported is covered by the blocking view, and nothing beneath answers', async ({
@@ -75,13 +52,11 @@ test('"Later" hides the banner across a restart until a higher build is announce
 
 test('a failed version request shows nothing and is not asked again', async ({
   page,
-  request,
   platform,
+  faults,
 }) => {
   platform.setAppRelease({ ...release, minSupportedBuild: 2 });
-  await request.post('/__test/faults', {
-    data: { path: '/api/v1/app/version', kind: 'status', status: 503 },
-  });
+  faults.add({ path: '/api/v1/app/version', kind: 'status', status: 503 });
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/v1/app/version')) asked.push(r.url());
@@ -93,4 +68,5 @@ test('a failed version request shows nothing and is not asked again', async ({
   expect(new URL(asked[0]!).searchParams.get('platform')).toBe('android');
   await expect(blocking(page)).toHaveCount(0);
   await expect(banner(page)).toHaveCount(0);
+  await expectAccessible(page);
 });
