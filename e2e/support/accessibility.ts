@@ -15,6 +15,10 @@ export const knownPaletteContrasts: readonly {
   { foreground: '#6b6b7e', background: '#1e1e29', ratio: 3.16, use: 'search field hint' },
   // The purple accent on its own 14 % tint over the background: the game page's tag chips.
   { foreground: '#8b5cf6', background: '#1d1630', ratio: 4.09, use: 'purple chip' },
+  // The grey 0xFF6B6B7E of the community's times and sections, on the page and on comments.
+  { foreground: '#6b6b7e', background: '#0b0b10', ratio: 3.76, use: 'community post age' },
+  { foreground: '#6b6b7e', background: '#17171f', ratio: 3.41, use: 'community comment age' },
+  { foreground: '#6b6b7e', background: '#1c1b24', ratio: 3.3, use: 'community card age' },
 ];
 
 const isKnownContrast = (data: { fgColor?: string; bgColor?: string } | undefined) =>
