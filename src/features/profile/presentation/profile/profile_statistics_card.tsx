@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { MdAdd } from 'react-icons/md';
 import { formatCompact } from '../../../../core/utils/formatters';
 import { useL10n } from '../../../../l10n/use_l10n';
@@ -44,13 +44,54 @@ function StatColumn({ stat }: { stat: ProfileStat }) {
       <span className={styles.icon} aria-hidden="true">
         {stat.icon}
       </span>
-      <span className={styles.value} data-highlight={stat.highlight} aria-hidden="true">
+      <FitText className={styles.value} highlight={stat.highlight}>
         {text}
-      </span>
-      <span className={styles.label} aria-hidden="true">
-        {stat.label}
-      </span>
+      </FitText>
+      <FitText className={styles.label}>{stat.label}</FitText>
     </li>
+  );
+}
+
+/** One line of text, scaled down (never up) to fit the column's width. */
+function FitText({
+  className,
+  highlight,
+  children,
+}: {
+  className?: string;
+  highlight?: boolean;
+  children: string;
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const text = inner.current;
+    if (!outer || !text) return;
+    const fit = () => {
+      text.style.transform = '';
+      const available = outer.clientWidth;
+      const needed = text.scrollWidth;
+      if (available > 0 && needed > available)
+        text.style.transform = `scale(${available / needed})`;
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [children]);
+  return (
+    <span
+      ref={box}
+      className={`${styles.fit} ${className ?? ''}`}
+      data-highlight={highlight}
+      aria-hidden="true"
+    >
+      <span ref={inner} className={styles.fitInner}>
+        {children}
+      </span>
+    </span>
   );
 }
 
