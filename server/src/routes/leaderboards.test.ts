@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TestClock } from '../db/clock.ts';
 import { transaction } from '../db/database.ts';
+import { scoreEarlierXp } from '../db/migrations/031_leaderboards.ts';
 import { setPrivacy } from '../domain/privacy.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
@@ -144,6 +145,45 @@ describe('leaderboards', () => {
     ]);
     const change = (name: string) => mine.find((e) => e.user.displayName === name)!.rankChange;
     expect(change('Citra')! - change('Ari')!).toBe(3);
+  });
+
+  it('scores XP paid before the boards existed once, in the periods it was paid in', async () => {
+    const player = await p.newUser('Early');
+    const userId = Number(player.id);
+    const entry = (day: string, rule_code: string, xp_amount: number, key: string) => ({
+      user_id: userId,
+      rule_code,
+      xp_amount,
+      description: '',
+      source_key: key,
+      game_id: null,
+      day,
+      created_at: `${day}T10:00:00.000Z`,
+    });
+    await p.db
+      .insertInto('xp_ledger')
+      .values([
+        entry('2027-02-24', 'PLAY_TIME', 30, 'early:1'),
+        entry('2027-03-02', 'PLAY_TIME', 40, 'early:2'),
+        entry('2027-03-03', 'XP_REVERSAL', -10, 'early:3'),
+      ])
+      .execute();
+    await p.db.deleteFrom('leaderboard_scores').execute();
+    await scoreEarlierXp(p.db);
+    const scores = await p.db
+      .selectFrom('leaderboard_scores')
+      .select(['board_type', 'period_key', 'score', 'games_played'])
+      .where('user_id', '=', userId)
+      .orderBy('board_type')
+      .orderBy('period_key')
+      .execute();
+    expect(scores).toEqual([
+      { board_type: 'ALL_TIME', period_key: 'all', score: 60, games_played: 2 },
+      { board_type: 'MONTHLY', period_key: '2027-02', score: 30, games_played: 1 },
+      { board_type: 'MONTHLY', period_key: '2027-03', score: 30, games_played: 1 },
+      { board_type: 'WEEKLY', period_key: '2027-W08', score: 30, games_played: 1 },
+      { board_type: 'WEEKLY', period_key: '2027-W09', score: 30, games_played: 1 },
+    ]);
   });
 
   it.each([

@@ -40,7 +40,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 /** XP paid before the boards existed counts on them too: summed once, from the ledger. */
-async function scoreEarlierXp(db: Kysely<unknown>): Promise<void> {
+export async function scoreEarlierXp<T>(db: Kysely<T>): Promise<void> {
   const tables = await db.introspection.getTables();
   if (!tables.some((t) => t.name === 'xp_ledger')) return;
   const { rows } = await sql<{ user_id: number; day: string; xp: number; played: number }>`
@@ -66,7 +66,7 @@ async function scoreEarlierXp(db: Kysely<unknown>): Promise<void> {
   }
   const values = [...scores.values()];
   for (let i = 0; i < values.length; i += 500) {
-    await (db as Kysely<LeaderboardTables>)
+    await (db as unknown as Kysely<LeaderboardTables>)
       .insertInto('leaderboard_scores')
       .values(values.slice(i, i + 500))
       .execute();
