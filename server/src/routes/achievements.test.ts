@@ -125,6 +125,32 @@ describe('GET /api/v1/me/achievements', () => {
     expect((await achievements(player)).overview.userUnlocked).toBe(2);
   });
 
+  it.each([
+    [
+      'the device language of a player who follows it',
+      'SYSTEM',
+      'id-ID,id;q=0.9',
+      'Langkah Pertama',
+    ],
+    ['the chosen language over the device one', 'en', 'id-ID', 'First Steps'],
+    ['English without either', 'SYSTEM', undefined, 'First Steps'],
+  ])('words the texts in %s', async (_, preferredLanguage, acceptLanguage, title) => {
+    const player = await p.newUser('Speaker');
+    await p.call('PUT', '/api/v1/users/me/preferences', {
+      token: player.token,
+      body: { preferredLanguage },
+    });
+    const res = await p.app.inject({
+      method: 'GET',
+      url: '/api/v1/me/achievements',
+      headers: {
+        authorization: `Bearer ${player.token}`,
+        ...(acceptLanguage ? { 'accept-language': acceptLanguage } : {}),
+      },
+    });
+    expect(res.json().data.items[0].title).toBe(title);
+  });
+
   it('shows a secret one in full once unlocked, in the player language', async () => {
     const player = await p.newUser('Popular');
     await p.call('PUT', '/api/v1/users/me/preferences', {
