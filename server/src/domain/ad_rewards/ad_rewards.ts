@@ -161,7 +161,7 @@ export class AdRewards {
         received_at: now,
         verdict,
         transaction_id: callback?.transactionId ?? null,
-        key_id: callback?.keyId ?? (check.ok ? null : (check.keyId ?? null)),
+        key_id: check.ok ? check.callback.keyId : (check.keyId ?? null),
         ticket_id: callback?.customData.slice(0, 64) || null,
         user_id: callback?.userId.slice(0, 64) || null,
       })
@@ -191,7 +191,7 @@ export class AdRewards {
     if (ticket.status !== 'PENDING') return 'replay';
 
     if (now >= ticket.expires_at) {
-      await this.settle(trx, ticket, callback.transactionId, now, 'REJECTED', 0, 'EXPIRED');
+      await this.settle(trx, ticket, callback.transactionId, now, 'REJECTED', 'EXPIRED');
       return 'expired';
     }
     if ((await this.verifiedToday(trx, ticket.user_id, true)) >= this.settings.dailyLimit) {
@@ -201,12 +201,11 @@ export class AdRewards {
         callback.transactionId,
         now,
         'REJECTED',
-        0,
         'DAILY_LIMIT_REACHED',
       );
       return 'daily_limit';
     }
-    if (!(await this.settle(trx, ticket, callback.transactionId, now, 'REWARDED', 0, null))) {
+    if (!(await this.settle(trx, ticket, callback.transactionId, now, 'REWARDED', null))) {
       return 'replay';
     }
     const { xp } = await this.ledger.record(trx, {
@@ -230,14 +229,12 @@ export class AdRewards {
     transactionId: string,
     now: number,
     status: 'REWARDED' | 'REJECTED',
-    xpAwarded: number,
     reason: string | null,
   ): Promise<boolean> {
     const result = await trx
       .updateTable('ad_reward_tickets')
       .set({
         status,
-        xp_awarded: xpAwarded,
         reason,
         transaction_id: transactionId,
         decided_at: now,
