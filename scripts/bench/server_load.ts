@@ -1,9 +1,18 @@
 /**
  * Load generator for the server throughput bench, run as its own process so that the
  * load it makes does not share an event loop with the server it measures.
- * Usage: tsx server_load.ts <url> <concurrency> <durationMs>; prints one JSON line.
+ * Usage: tsx server_load.ts <request JSON> <concurrency> <durationMs>; prints one JSON line.
  */
 import http from 'node:http';
+
+export interface LoadRequest {
+  url: string;
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  /** A body per request: `{n}` in it becomes 1, 2, ... `cycle`, 1, ..., so writes differ. */
+  body?: string;
+  cycle?: number;
+}
 
 export interface LoadResult {
   url: string;
@@ -16,32 +25,40 @@ export interface LoadResult {
 }
 
 export async function runLoad(
-  url: string,
+  load: LoadRequest,
   concurrency: number,
   durationMs: number,
 ): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
-  const target = new URL(url);
+  const target = new URL(load.url);
   const latencies: number[] = [];
   let failures = 0;
+  let sent = 0;
   const started = performance.now();
   const deadline = started + durationMs;
 
   const once = () =>
     new Promise<void>((resolve) => {
       const t = performance.now();
-      const request = http.get(
+      const body = load.body?.replaceAll('{n}', String((sent++ % (load.cycle ?? 1e9)) + 1));
+      const request = http.request(
         {
           agent,
+          method: load.method ?? 'GET',
           host: target.hostname,
           port: target.port,
           path: target.pathname + target.search,
-          headers: { accept: 'application/json' },
+          headers: {
+            accept: 'application/json',
+            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+            ...load.headers,
+          },
         },
         (response) => {
           response.resume();
           response.on('end', () => {
-            if (response.statusCode === 200) latencies.push(performance.now() - t);
+            const status = response.statusCode ?? 0;
+            if (status >= 200 && status < 300) latencies.push(performance.now() - t);
             else failures++;
             resolve();
           });
@@ -51,6 +68,7 @@ export async function runLoad(
         failures++;
         resolve();
       });
+      request.end(body);
     });
 
   const worker = async () => {
@@ -63,7 +81,7 @@ export async function runLoad(
   const at = (q: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
   return {
-    url,
+    url: load.url,
     requests: latencies.length,
     failures,
     seconds,
@@ -74,7 +92,11 @@ export async function runLoad(
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
-  const [url, concurrency, duration] = process.argv.slice(2);
-  const result = await runLoad(url!, Number(concurrency), Number(duration));
+  const [request, concurrency, duration] = process.argv.slice(2);
+  const result = await runLoad(
+    JSON.parse(request!) as LoadRequest,
+    Number(concurrency),
+    Number(duration),
+  );
   process.stdout.write(`${JSON.stringify(result)}\n`);
 }

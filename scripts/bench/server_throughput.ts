@@ -1,54 +1,156 @@
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
-import { withPlatformServer } from './support.ts';
-import type { LoadResult } from './server_load.ts';
+import { postgresBinDir, startCluster } from '../postgres/cluster.ts';
+import { startServerProcess, type ServerProcess } from '../../server/src/test_processes.ts';
+import type { LoadRequest, LoadResult } from './server_load.ts';
 
 const run = promisify(execFile);
 const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'server_load.ts');
+// Two load processes, so the client side is not what runs out first on several workers.
+const loaders = 2;
 const concurrency = 32;
 const durationMs = Number(process.env.VELMORA_BENCH_MS ?? 4000);
 
-async function load(url: string): Promise<LoadResult> {
-  const { stdout } = await run(
-    process.execPath,
-    ['--import', 'tsx', loadScript, url, String(concurrency), String(durationMs)],
-    {
-      maxBuffer: 1024 * 1024,
-    },
+async function load(request: LoadRequest, ms = durationMs): Promise<LoadResult> {
+  const results = await Promise.all(
+    Array.from({ length: loaders }, async () => {
+      const { stdout } = await run(
+        process.execPath,
+        ['--import', 'tsx', loadScript, JSON.stringify(request), String(concurrency), String(ms)],
+        { maxBuffer: 1024 * 1024 },
+      );
+      return JSON.parse(stdout.trim().split('\n').pop()!) as LoadResult;
+    }),
   );
-  return JSON.parse(stdout.trim().split('\n').pop()!) as LoadResult;
+  const requests = results.reduce((sum, r) => sum + r.requests, 0);
+  return {
+    url: request.url,
+    requests,
+    failures: results.reduce((sum, r) => sum + r.failures, 0),
+    seconds: Math.max(...results.map((r) => r.seconds)),
+    perSecond: results.reduce((sum, r) => sum + r.perSecond, 0),
+    p50Ms: Math.max(...results.map((r) => r.p50Ms)),
+    p99Ms: Math.max(...results.map((r) => r.p99Ms)),
+  };
+}
+
+const routes = [
+  ['trivial (GET /api/v1/health)', { path: '/api/v1/health' }],
+  ['games page (GET /api/v1/games)', { path: '/api/v1/games?page=1&pageSize=20&sort=trending' }],
+  ['search (GET /api/v1/games?search)', { path: '/api/v1/games?page=1&pageSize=20&search=tur' }],
+  ['home discoveries', { path: '/api/v1/discoveries/home' }],
+  [
+    'write (POST /api/v1/users/me/history)',
+    {
+      path: '/api/v1/users/me/history',
+      method: 'POST',
+      body: '{"gameId":"{n}","durationSeconds":10}',
+    },
+  ],
+] as const;
+
+/** Every route of the table against one running configuration. */
+async function measure(server: ServerProcess): Promise<LoadResult[]> {
+  const registered = await fetch(`${server.origin}/api/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: `bench-${Date.now()}@example.com`,
+      password: 'bench password',
+      displayName: 'Bench Player',
+    }),
+  });
+  const token = ((await registered.json()) as { data: { accessToken: string } }).data.accessToken;
+  // Every worker up, connections open, code warm.
+  await load({ url: `${server.origin}/api/v1/games` }, 1500);
+  const results: LoadResult[] = [];
+  for (const [, route] of routes) {
+    results.push(
+      await load({
+        url: server.origin + route.path,
+        method: 'method' in route ? route.method : 'GET',
+        // Game ids 1..165 in turn: each write is an upsert of a real row.
+        ...('body' in route
+          ? { body: route.body, cycle: 165, headers: { authorization: `Bearer ${token}` } }
+          : {}),
+      }),
+    );
+  }
+  return results;
 }
 
 /**
- * Requests per second of the catalogue list and the home feed under a concurrent load from a
- * second process, each against a trivial route of the same server measured in the same run.
+ * Requests per second of the trivial route, a games page, a search, the home discoveries and a
+ * write, on SQLite in one process and on PostgreSQL with 1, 2 and 4 workers, each as a ratio to
+ * the single SQLite process, measured in one run.
  */
 export async function serverThroughput(): Promise<void> {
-  // The server alone: no app is served.
-  await withPlatformServer(path.join(os.tmpdir(), 'velmora-no-app'), async (server) => {
-    const routes = [
-      ['trivial (GET /api/v1/health)', '/api/v1/health'],
-      ['GET /api/v1/games', '/api/v1/games?page=1&pageSize=20&sort=trending'],
-      ['GET /api/v1/games (search)', '/api/v1/games?page=1&pageSize=20&search=neon&sort=title'],
-      ['GET /api/v1/discoveries/home', '/api/v1/discoveries/home'],
-    ] as const;
-    // Warm up prepared statements and the load generator's start-up.
-    await load(`${server.origin}/api/v1/games`);
-    const results: Array<[string, LoadResult]> = [];
-    for (const [label, route] of routes) results.push([label, await load(server.origin + route)]);
-    const baseline = results[0]![1].perSecond;
-    console.log(
-      `Server throughput (${concurrency} concurrent connections from a second process, ${durationMs} ms each)`,
-    );
-    for (const [label, r] of results) {
-      const ratio = r.perSecond / baseline;
-      console.log(
-        `  ${label.padEnd(36)} ${r.perSecond.toFixed(0).padStart(7)} req/s  p50 ${r.p50Ms.toFixed(1)} ms  p99 ${r.p99Ms.toFixed(1)} ms  ` +
-          `${(ratio * 100).toFixed(0)}% of trivial${r.failures ? `  (${r.failures} failed)` : ''}`,
-      );
+  const configs: Array<{ label: string; results: LoadResult[] }> = [];
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  try {
+    const sqlite = await startServerProcess({ VELMORA_DATA_DIR: dataDir });
+    try {
+      configs.push({ label: 'SQLite, 1 process', results: await measure(sqlite) });
+    } finally {
+      await sqlite.stop();
     }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  if (postgresBinDir()) {
+    const cluster = await startCluster({ durable: true });
+    try {
+      cluster.createDatabase('velmora');
+      for (const workers of [1, 2, 4]) {
+        const server = await startServerProcess({
+          DATABASE_URL: cluster.url('velmora'),
+          VELMORA_WORKERS: String(workers),
+        });
+        try {
+          const label = `PostgreSQL, ${workers} worker${workers > 1 ? 's' : ''}`;
+          configs.push({ label, results: await measure(server) });
+        } finally {
+          await server.stop();
+        }
+      }
+    } finally {
+      cluster.destroy();
+    }
+  } else {
+    console.log('PostgreSQL is not installed: the bench measures SQLite only.');
+  }
+
+  const base = configs[0]!.results;
+  console.log(
+    `Server throughput (${loaders * concurrency} connections from ${loaders} load processes, ${durationMs} ms each): ` +
+      'requests per second, and the ratio to one SQLite process',
+  );
+  console.log(`  ${''.padEnd(40)}${configs.map((c) => c.label.padStart(24)).join('')}`);
+  routes.forEach(([label], i) => {
+    const cells = configs.map((c) => {
+      const r = c.results[i]!;
+      const cell = `${r.perSecond.toFixed(0)} ${(r.perSecond / base[i]!.perSecond).toFixed(2)}x`;
+      return `${r.failures ? `(${r.failures} failed) ` : ''}${cell}`.padStart(24);
+    });
+    console.log(`  ${label.padEnd(40)}${cells.join('')}`);
   });
+  for (const c of configs) {
+    const homeRatio = c.results[3]!.perSecond / c.results[0]!.perSecond;
+    console.log(
+      `  ${c.label}: home discoveries at ${homeRatio.toFixed(2)} x the trivial route (target >= 0.25)`,
+    );
+  }
+  const one = configs.find((c) => c.label === 'PostgreSQL, 1 worker');
+  const four = configs.find((c) => c.label === 'PostgreSQL, 4 workers');
+  if (one && four) {
+    const scale = four.results[1]!.perSecond / one.results[1]!.perSecond;
+    console.log(
+      `  PostgreSQL: 4 workers serve a games page at ${scale.toFixed(2)} x one worker (target >= 2.5)`,
+    );
+  }
 }
