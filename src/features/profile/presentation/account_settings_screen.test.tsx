@@ -62,6 +62,9 @@ describe('the profile form', () => {
     });
     queryClient.setQueryData(['account', 'user:1', 'progress'], { name: 'Ana' });
     type('Display name', ' Ana Maria ');
+    fireEvent.keyDown(field('Display name'), { key: 'Enter' });
+    expect(field('Username')).toHaveFocus();
+    expect(sent('PUT', profilePath)).toHaveLength(0);
     fireEvent.keyDown(field('Username'), { key: 'Enter' });
     expect(await screen.findByText('Profile updated')).toBeInTheDocument();
     expect(sent('PUT', profilePath)[0]!.body).toEqual({

@@ -220,7 +220,13 @@ function FormField({
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
             event.preventDefault();
-            onDone?.();
+            if (onDone) {
+              onDone();
+              return;
+            }
+            // The keyboard's "next": on to the form's following field.
+            const fields = [...(event.currentTarget.form?.querySelectorAll('input') ?? [])];
+            fields[fields.indexOf(event.currentTarget) + 1]?.focus();
           }}
         />
       </div>
