@@ -13,6 +13,7 @@ import { AdRewards, defaultAdRewardSettings } from './domain/ad_rewards/ad_rewar
 import { DevelopmentAdNetwork } from './domain/ad_rewards/development_ad_network.ts';
 import { googleVerifierKeysUrl, VerifierKeys } from './domain/ad_rewards/verifier_keys.ts';
 import { adRewardsRoutes, developmentAdNetworkRoutes } from './routes/ad_rewards.ts';
+import { accessLog } from './http/access_log.ts';
 import { appFallback, appFiles } from './http/app_files.ts';
 import { signedInUsers } from './http/authenticated.ts';
 import { cors } from './http/cors.ts';
@@ -20,6 +21,7 @@ import { answerFrameworkError, answerUnknownApiRoute, errorEnvelope } from './ht
 import { gamesDir, gamesFiles, gamesHostRewrite } from './http/games_host.ts';
 import { jsonBody } from './http/json_body.ts';
 import { openApi } from './http/openapi.ts';
+import { requestDeadline } from './http/request_deadline.ts';
 import { validatorCompiler } from './http/schema_validation.ts';
 import { securityHeaders } from './http/security_headers.ts';
 import { accountsRoutes } from './routes/accounts.ts';
@@ -62,7 +64,12 @@ export interface VelmoraApp {
 export const defaultBodyLimit = 16 * 1024;
 
 export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<VelmoraApp> {
+  const requestTimeout = options.requestTimeoutMs ?? defaults.requestTimeoutMs;
   const app = Fastify({
+    // Slow clients cannot hold connections (and file handles) open without end.
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? defaults.idleTimeoutMs,
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeout / 4)) },
     logger: false,
     genReqId: () => randomUUID(),
     bodyLimit: defaultBodyLimit,
@@ -88,7 +95,9 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   const releases = new AppReleaseStore(db, options);
   const home = new HomeDiscoveries(db, clock);
 
+  if (options.accessLog) await app.register(accessLog, { write: options.accessLog });
   await app.register(errorEnvelope);
+  await app.register(requestDeadline, { ms: requestTimeout });
   await app.register(jsonBody);
   await app.register(securityHeaders, { origins: context.origins });
   await app.register(cors, { origins: options.corsOrigins ?? [] });

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { AdRewardSettings } from './domain/ad_rewards/ad_rewards.ts';
 import type { RateLimit } from './domain/rate_limits.ts';
+import type { AccessLog } from './http/access_log.ts';
 
 export interface AppReleaseSettings {
   latestVersion: string;
@@ -53,6 +54,12 @@ export interface ServerOptions {
   passwordHashing?: { concurrency: number; queue: number };
   /** Days analytics events are kept. */
   eventRetentionDays?: number;
+  /** Receives one line per answered request; absent, nothing is logged. */
+  accessLog?: AccessLog;
+  /** A request (headers and body) must have arrived within this time. */
+  requestTimeoutMs?: number;
+  /** A connection with nothing sent for this long is closed. */
+  idleTimeoutMs?: number;
   /** Lifetime of an access token. */
   accessTokenTtlMs?: number;
   /** A session without any call for this long is ended by the server. */
@@ -117,6 +124,9 @@ export const defaults = {
   } satisfies RateLimits,
   passwordHashing: { concurrency: 2, queue: 64 },
   eventRetentionDays: 90,
+  // An avatar (5 MB) still arrives over a slow phone link; a body that trickles in does not.
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 30_000,
   accessTokenTtlMs: 30 * 24 * 3600 * 1000,
   sessionTimeoutMs: 120_000,
   appRelease: {
@@ -174,6 +184,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     demoPassword: env.VELMORA_DEMO_PASSWORD || undefined,
     moderatorPassword: env.VELMORA_MODERATOR_PASSWORD || undefined,
     eventRetentionDays: numberFrom(env.VELMORA_EVENT_RETENTION_DAYS),
+    accessLog: env.VELMORA_ACCESS_LOG === '0' ? undefined : (line) => console.log(line),
     corsOrigins: (env.VELMORA_CORS_ORIGINS ?? 'http://localhost:5173')
       .split(',')
       .map((o) => o.trim())

@@ -5,6 +5,7 @@ import { systemClock, TestClock, type Clock } from './db/clock.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import type { AppContext } from './context.ts';
 import { dropExpiredEvents } from './domain/event_retention.ts';
+import { dropOldPlayCounts } from './domain/play_counts.ts';
 import type { FaultRegistry } from './routes/faults.ts';
 import { seedDatabase } from './seed/seed.ts';
 
@@ -28,10 +29,14 @@ export interface RunningServer {
 
 const housekeepingMs = 10 * 60_000;
 
-/** Drops what has outlived its use: ended rate-limit windows, events past their retention. */
+/**
+ * Drops what has outlived its use: ended rate-limit windows, events past their retention, play
+ * counts older than the trending week.
+ */
 export async function keepHouse(context: AppContext): Promise<void> {
   try {
     await context.rateLimiter.sweep();
+    await dropOldPlayCounts(context.db, context.clock.now());
     await dropExpiredEvents(
       context.db,
       context.clock.now(),

@@ -124,3 +124,28 @@ describe('the test clock', () => {
     expect(Math.abs(p.clock.now() - Date.now())).toBeLessThan(1000);
   });
 });
+
+describe.skipIf(Boolean(process.env.DATABASE_URL))('the SQLite file', () => {
+  it('is readable by the server user only, its WAL too, also when it was made world-readable', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-mode-'));
+    const options = {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      staticDir: dataDir,
+      enableFaults: false,
+    };
+    const modeOf = (file: string) => fs.statSync(path.join(dataDir, file)).mode & 0o777;
+    const first = await preparePlatform(options);
+    expect(modeOf('velmora.db')).toBe(0o600);
+    expect(modeOf('velmora.db-wal')).toBe(0o600);
+    await first.app.close();
+    await first.db.destroy();
+    fs.chmodSync(path.join(dataDir, 'velmora.db'), 0o644);
+    const second = await preparePlatform(options);
+    expect(modeOf('velmora.db')).toBe(0o600);
+    await second.app.close();
+    await second.db.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});

@@ -54,8 +54,12 @@ const pgTypes = {
 } as pg.CustomTypesConfig;
 
 function sqliteDb(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const file = new Database(path.join(dataDir, 'velmora.db'));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const filePath = path.join(dataDir, 'velmora.db');
+  // Only the server's own user reads the players' data; SQLite gives its WAL the same mode.
+  fs.closeSync(fs.openSync(filePath, 'a', 0o600));
+  fs.chmodSync(filePath, 0o600);
+  const file = new Database(filePath);
   // WAL: readers never block the writer, and a killed process loses no committed write.
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');

@@ -84,12 +84,13 @@ describe('played time', async () => {
     const trendingOf = async () => (await game()).recent_plays;
     const base = (await game()).base_recent_plays;
     const week = 7 * 24 * 3600 * s;
-    const sessions = await p.db
-      .selectFrom('play_sessions')
+    const counted = await p.db
+      .selectFrom('counted_plays')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('game_id', '=', 1)
       .executeTakeFirstOrThrow();
-    const before = Number(sessions.n);
+    expect(Number(counted.n)).toBeGreaterThan(0);
+    const before = Number(counted.n);
     await p.sessions.refreshTrending(t0 + 1000 * s);
     expect(await trendingOf()).toBe(base + before);
     await p.sessions.refreshTrending(t0 + week + 1000 * s);

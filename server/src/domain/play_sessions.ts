@@ -1,13 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
 import type { Clock } from '../db/clock.ts';
 import { engineOf, transaction, type Db, type Queryable, type Trx } from '../db/database.ts';
 import type { SessionRow } from '../db/tables/play.ts';
+import { countPlay, refreshTrending } from './play_counts.ts';
 
 export type { SessionRow };
 export type SessionAction = 'heartbeat' | 'pause' | 'resume' | 'end';
-
-const week = 7 * 24 * 3600_000;
 
 /**
  * Play sessions and their played time. Calls may arrive in any order, more than once and at
@@ -29,7 +27,7 @@ export class PlaySessions {
     this.pausedTimeoutMs = Math.max(timeoutMs, 30 * 60_000);
   }
 
-  /** Opens a session and counts the play, in one transaction. */
+  /** Opens a session; it counts as a play once it has been played (see `countPlay`). */
   start(input: {
     gameId: number;
     userId: number | null;
@@ -40,31 +38,23 @@ export class PlaySessions {
     now?: number;
   }): Promise<SessionRow> {
     const now = input.now ?? this.clock.now();
-    return transaction(this.db, async (trx) => {
-      const session = await trx
-        .insertInto('play_sessions')
-        .values({
-          id: randomUUID(),
-          game_id: input.gameId,
-          user_id: input.userId,
-          anonymous_id: input.anonymousId,
-          source: input.source ?? null,
-          platform: input.platform ?? null,
-          device_type: input.deviceType ?? null,
-          status: 'running',
-          credited_until: now,
-          last_seen_at: now,
-          started_at: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await trx
-        .updateTable('games')
-        .set({ plays: sql`plays + 1`, recent_plays: sql`recent_plays + 1` })
-        .where('id', '=', input.gameId)
-        .execute();
-      return session;
-    });
+    return this.db
+      .insertInto('play_sessions')
+      .values({
+        id: randomUUID(),
+        game_id: input.gameId,
+        user_id: input.userId,
+        anonymous_id: input.anonymousId,
+        source: input.source ?? null,
+        platform: input.platform ?? null,
+        device_type: input.deviceType ?? null,
+        status: 'running',
+        credited_until: now,
+        last_seen_at: now,
+        started_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
   find(id: string): Promise<SessionRow | undefined> {
@@ -93,6 +83,7 @@ export class PlaySessions {
       if (session.status === 'ended') return session;
       const next = this.applied(session, action, now, options.reason);
       await this.save(trx, next);
+      if (action === 'heartbeat') await countPlay(trx, next, now);
       await options.then?.(trx, next);
       return next;
     });
@@ -140,14 +131,8 @@ export class PlaySessions {
   }
 
   /** Lets plays older than a week drop out of trending. */
-  async refreshTrending(now = this.clock.now()): Promise<void> {
-    await this.db
-      .updateTable('games')
-      .set({
-        recent_plays: sql`base_recent_plays + (SELECT COUNT(*) FROM play_sessions s
-          WHERE s.game_id = games.id AND s.started_at >= ${now - week})`,
-      })
-      .execute();
+  refreshTrending(now = this.clock.now()): Promise<void> {
+    return refreshTrending(this.db, now);
   }
 
   private locked(trx: Trx, id: string): Promise<SessionRow | undefined> {

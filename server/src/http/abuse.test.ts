@@ -204,3 +204,49 @@ describe('password hashing', () => {
     await p.close();
   });
 });
+
+describe('rigged rankings', () => {
+  it('moves no ranking with sessions that are started and never played, and limits guests', async () => {
+    const p = await limitedPlatform({
+      rateLimits: { guestPlaysPerAddress: { max: 50, windowMs: 60 * minute } },
+    });
+    const trending = async () => {
+      await p.sessions.refreshTrending();
+      const list = await p.call('GET', '/api/v1/games?sort=trending&pageSize=5');
+      return list.json().data.map((g: { slug: string }) => g.slug);
+    };
+    const before = await trending();
+    const last = (await p.call('GET', '/api/v1/games?sort=trending&pageSize=100&page=2')).json()
+      .data[0].id as string;
+    const popularity = async () =>
+      p.db
+        .selectFrom('games')
+        .select(['plays', 'recent_plays'])
+        .where('id', '=', Number(last))
+        .executeTakeFirstOrThrow();
+    const quiet = await popularity();
+    const start = from(p, '10.5.0.1');
+    const statuses = [];
+    for (let n = 0; n < 60; n++) {
+      const res = await start('POST', `/api/v1/games/${last}/sessions/start`, {
+        anonymousId: `bot-${n}`,
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses.filter((s) => s === 201)).toHaveLength(50);
+    expect(statuses.slice(50).every((s) => s === 429)).toBe(true);
+    expect(await trending()).toEqual(before);
+    expect(await popularity()).toEqual(quiet);
+    // A signed-in player is not held to the guests' limit.
+    const { token } = await p.newUser();
+    const signedIn = await p.app.inject({
+      method: 'POST',
+      url: `/api/v1/games/${last}/sessions/start`,
+      remoteAddress: '10.5.0.1',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: { anonymousId: 'mine' },
+    });
+    expect(signedIn.statusCode).toBe(201);
+    await p.close();
+  });
+});

@@ -11,6 +11,7 @@ import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { enforceLimits } from '../http/limits.ts';
+import { plainName } from '../http/plain_text.ts';
 import {
   loginSchema,
   logoutSchema,
@@ -59,7 +60,7 @@ export function accountsRoutes(ctx: AppContext): RoutePlugin {
 
     app.post('/api/v1/auth/register', { schema: registerSchema }, async (request, reply) => {
       const { password } = request.body;
-      const displayName = request.body.displayName.trim();
+      const displayName = plainName(request.body.displayName);
       if (displayName === '') throw ApiError.badRequest('Display name is required.');
       if (displayName.length < 2) {
         throw ApiError.badRequest('Display name must be at least 2 characters.');

@@ -42,13 +42,26 @@ describe('play sessions', () => {
     expect(after.json().data.status).toBe('ended');
   });
 
-  it('counts a start as a play of the game', async () => {
+  it('counts a play once it has been played, once per device and game an hour', async () => {
     const plays = async () =>
       (await p.db.selectFrom('games').select('plays').where('id', '=', 2).executeTakeFirstOrThrow())
         .plays;
     const before = await plays();
-    await p.call('POST', '/api/v1/games/2/sessions/start', { body: startBody });
-    expect(await plays()).toBe(before + 1);
+    const sessions: Array<[string, string]> = [];
+    for (const device of ['device-x', 'device-x', 'device-y']) {
+      const start = await p.call('POST', '/api/v1/games/2/sessions/start', {
+        body: { ...startBody, anonymousId: device },
+      });
+      sessions.push([start.json().data.sessionId, device]);
+    }
+    // Started but never played: no ranking moves.
+    expect(await plays()).toBe(before);
+    for (const [sessionId, device] of [...sessions, ...sessions]) {
+      await p.call('POST', `/api/v1/games/sessions/${sessionId}/heartbeat`, {
+        body: { anonymousId: device },
+      });
+    }
+    expect(await plays()).toBe(before + 2);
   });
 
   it('keeps a session to the device and account that started it', async () => {

@@ -13,6 +13,7 @@ import {
 import { isModerator } from '../domain/users.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
+import { plainText } from '../http/plain_text.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
 import { idFromPath } from '../http/validation.ts';
 import {
@@ -63,7 +64,7 @@ export function reviewsRoutes(ctx: AppContext): RoutePlugin {
             const user = signedInUser(request);
             const game = await gameBySlug(request.params.slug);
             const { rating } = request.body;
-            const content = request.body.content.trim();
+            const content = plainText(request.body.content);
             if (content === '') throw ApiError.badRequest('content is required.');
             const { review, created } = await transaction(ctx.db, async (trx) => {
               const saved = await saveReview(trx, {

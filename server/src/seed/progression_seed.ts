@@ -46,6 +46,8 @@ export async function seedProgression(trx: Trx, seed: ProgressionSeed, now: numb
       started_at: startedAt,
       ended_at: at,
       end_reason: 'exit',
+      // The seeded popularity is the games' own baseline.
+      counted: 1,
     };
     await trx.insertInto('play_sessions').values(session).execute();
     await recordPlay(engine, trx, session, at);

@@ -17,6 +17,17 @@ export interface PlaySessionsTable {
   started_at: number;
   ended_at: number | null;
   end_reason: string | null;
+  /** 1 once the session was counted toward its game's popularity (or found already counted). */
+  counted: Generated<number>;
+}
+
+/** One counted play per player (account, else device) and game an hour. */
+export interface CountedPlaysTable {
+  player: string;
+  game_id: number;
+  /** Start of the hour, epoch milliseconds. */
+  hour: number;
+  counted_at: number;
 }
 
 export interface FavoritesTable {
@@ -41,6 +52,7 @@ export interface PlayTables {
   play_sessions: PlaySessionsTable;
   favorites: FavoritesTable;
   play_history: PlayHistoryTable;
+  counted_plays: CountedPlaysTable;
 }
 
 export type SessionRow = Selectable<PlaySessionsTable>;

@@ -1,0 +1,30 @@
+import fp from 'fastify-plugin';
+import { errorBody, errorForStatus } from './envelope.ts';
+
+/**
+ * A request body must have arrived `ms` after its request began. Node's own request time-out
+ * stops watching once the headers are in, so a body sent a byte at a time would hold its
+ * connection (and a file handle) open for as long as the client likes.
+ */
+export const requestDeadline = fp<{ ms: number }>(async (app, { ms }) => {
+  app.addHook('onRequest', (request, _reply, done) => {
+    const raw = request.raw;
+    if (raw.complete) return done();
+    const timer = setTimeout(() => {
+      if (raw.complete || raw.socket.destroyed) return;
+      const body = JSON.stringify(
+        errorBody(request, errorForStatus(408, 'The request took too long to arrive.')),
+      );
+      raw.socket.end(
+        'HTTP/1.1 408 Request Timeout\r\ncontent-type: application/json; charset=utf-8\r\n' +
+          `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+      );
+      raw.socket.destroySoon();
+    }, ms);
+    timer.unref();
+    const stop = () => clearTimeout(timer);
+    raw.once('end', stop);
+    raw.once('close', stop);
+    done();
+  });
+});

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startPlatformServer, type RunningServer } from '../server.ts';
+import { testDatabase } from '../test_support.ts';
+
+let server: RunningServer;
+let port: number;
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-slow-'));
+
+beforeAll(async () => {
+  server = await startPlatformServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: dataDir,
+    enableFaults: false,
+    requestTimeoutMs: 1000,
+    idleTimeoutMs: 1500,
+    ...testDatabase(),
+  });
+  port = Number(new URL(server.origin).port);
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** Opens a connection, runs `talk` on it, and gives how long the server kept it open. */
+function heldOpen(talk: (socket: net.Socket) => void): Promise<{ ms: number; answer: string }> {
+  return new Promise((resolve) => {
+    const opened = Date.now();
+    let answer = '';
+    const socket = net.connect(port, '127.0.0.1', () => talk(socket));
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve({ ms: Date.now() - opened, answer }));
+  });
+}
+
+describe('slow clients', () => {
+  it('closes a request whose body trickles in', async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const { ms, answer } = await heldOpen((socket) => {
+      socket.write(
+        'POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+      );
+      timer = setInterval(() => socket.writable && socket.write(' '), 200);
+    });
+    clearInterval(timer);
+    expect(ms).toBeLessThan(4000);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('closes a connection that sends nothing', async () => {
+    const { ms } = await heldOpen(() => {});
+    expect(ms).toBeGreaterThanOrEqual(1000);
+    expect(ms).toBeLessThan(4000);
+  });
+});
