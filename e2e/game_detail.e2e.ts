@@ -71,7 +71,12 @@ test('a card on a home shelf opens its game, and Back returns to the home screen
   page,
 }) => {
   await page.goto('/home');
-  const card = page.getByRole('region').first().getByRole('listitem').first().getByRole('button');
+  // A named shelf: the recommended shelf arrives on its own and may push the others down.
+  const card = page
+    .getByRole('region', { name: en.homeShelfTrending })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button');
   const title = (await card.getAttribute('aria-label')) ?? '';
   expect(title).not.toBe('');
   await card.tap();
