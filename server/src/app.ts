@@ -36,6 +36,7 @@ import { healthRoutes } from './routes/health.ts';
 import { libraryRoutes } from './routes/library.ts';
 import { playRoutes } from './routes/play.ts';
 import { profileRoutes } from './routes/profile.ts';
+import { notificationsRoutes } from './routes/notifications.ts';
 import { progressionRoutes } from './routes/progression.ts';
 import { achievementsRoutes } from './routes/achievements.ts';
 import { leaderboardRoutes } from './routes/leaderboards.ts';
@@ -113,6 +114,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(reviewsRoutes(context));
   await app.register(communityRoutes(context));
   await app.register(progressionRoutes(context));
+  await app.register(notificationsRoutes(context));
   await app.register(achievementsRoutes(context));
   await app.register(leaderboardRoutes(context));
   await app.register(profileRoutes(context));

@@ -5,6 +5,7 @@ import { systemClock, TestClock, type Clock } from './db/clock.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import type { AppContext } from './context.ts';
 import { dropExpiredEvents } from './domain/event_retention.ts';
+import { dropOldNotifications } from './domain/notifications/notifications.ts';
 import { dropOldPlayCounts } from './domain/play_counts.ts';
 import type { FaultRegistry } from './routes/faults.ts';
 import { seedDatabase } from './seed/seed.ts';
@@ -31,7 +32,7 @@ const housekeepingMs = 10 * 60_000;
 
 /**
  * Drops what has outlived its use: ended rate-limit windows, events past their retention, play
- * counts older than the trending week.
+ * counts older than the trending week, notifications older than 90 days.
  */
 export async function keepHouse(context: AppContext): Promise<void> {
   try {
@@ -42,6 +43,7 @@ export async function keepHouse(context: AppContext): Promise<void> {
       context.clock.now(),
       context.options.eventRetentionDays ?? defaults.eventRetentionDays,
     );
+    await dropOldNotifications(context.db, context.clock.now());
   } catch (error) {
     // A database that is away now is tidied on a later round.
     console.error('Housekeeping failed:', error);

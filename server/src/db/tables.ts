@@ -7,6 +7,7 @@ import type { EventTables } from './tables/events.ts';
 import type { LeaderboardTables } from './tables/leaderboards.ts';
 import type { PlayTables } from './tables/play.ts';
 import type { PrivacyTables } from './tables/privacy.ts';
+import type { NotificationTables } from './tables/notifications.ts';
 import type { ProgressionTables } from './tables/progression.ts';
 import type { RateLimitTables } from './tables/rate_limits.ts';
 import type { ReviewTables } from './tables/reviews.ts';
@@ -23,6 +24,7 @@ export interface Tables
     EventTables,
     PrivacyTables,
     ProgressionTables,
+    NotificationTables,
     AdRewardTables,
     CommunityTables,
     AchievementTables,

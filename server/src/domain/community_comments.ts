@@ -143,6 +143,8 @@ export async function createComment(
       userId: input.user.id,
       sourceKey: `comment:${id}`,
       postId: post.id,
+      commentId: id,
+      repliedToCommentId: parentId,
     });
     return id;
   });

@@ -19,7 +19,13 @@ export type Activity =
   | (Base & { type: 'FAVORITE_ADDED'; gameId: number })
   | (Base & { type: 'REVIEW_WRITTEN'; gameId: number })
   | (Base & { type: 'POST_CREATED'; postId: number })
-  | (Base & { type: 'COMMENT_WRITTEN'; postId: number })
+  /** A comment, or a reply to `repliedToCommentId` (the comment the author answered). */
+  | (Base & {
+      type: 'COMMENT_WRITTEN';
+      postId: number;
+      commentId: number;
+      repliedToCommentId?: number | null;
+    })
   /** A like on one of the player's posts, from another player. */
   | (Base & { type: 'LIKE_RECEIVED'; postId: number; likerId: number })
   /** Recorded by the engine itself when a mission completes. */

@@ -1,0 +1,24 @@
+import type { Generated, Selectable } from 'kysely';
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  type: string;
+  /** A ready sentence in the recipient's language at the time. */
+  message: string;
+  entity_type: string | null;
+  entity_id: string | null;
+  actor_user_id: number | null;
+  group_count: Generated<number>;
+  /** What caused it ("comment:12", "mission:40"); unique per recipient. */
+  cause_key: string;
+  /** Epoch ms; a grouped notification moves up with each new cause. */
+  created_at: number;
+  read_at: number | null;
+}
+
+export interface NotificationTables {
+  notifications: NotificationsTable;
+}
+
+export type NotificationRow = Selectable<NotificationsTable>;

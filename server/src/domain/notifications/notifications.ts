@@ -1,0 +1,147 @@
+import type { Queryable } from '../../db/database.ts';
+import { languageOfUser } from '../progression/progress.ts';
+import { previousDay, utcDay } from '../progression/periods.ts';
+import { notificationTexts } from './notification_texts.ts';
+
+export const newestShown = 100;
+export const keptDays = 90;
+
+export interface NewNotification {
+  userId: number;
+  type: string;
+  message: string;
+  entityType?: string;
+  entityId?: string;
+  actorUserId?: number;
+  /** What caused it; a second notification for the same cause is not written. */
+  causeKey: string;
+  now: number;
+}
+
+/** Writes a notification once per recipient and cause. */
+export async function notify(db: Queryable, n: NewNotification): Promise<void> {
+  await db
+    .insertInto('notifications')
+    .values({
+      user_id: n.userId,
+      type: n.type,
+      message: n.message,
+      entity_type: n.entityType ?? null,
+      entity_id: n.entityId ?? null,
+      actor_user_id: n.actorUserId ?? null,
+      cause_key: n.causeKey,
+      created_at: n.now,
+    })
+    .onConflict((c) => c.columns(['user_id', 'cause_key']).doNothing())
+    .execute();
+}
+
+/** The newest notifications with their actors' usernames, and the unread count over all of them. */
+export async function listNotifications(db: Queryable, userId: number) {
+  const [rows, unread] = await Promise.all([
+    db
+      .selectFrom('notifications as n')
+      .leftJoin('users as actor', 'actor.id', 'n.actor_user_id')
+      .select([
+        'n.id',
+        'n.type',
+        'n.message',
+        'n.entity_type',
+        'n.entity_id',
+        'n.created_at',
+        'n.read_at',
+        'actor.username as actor_username',
+      ])
+      .where('n.user_id', '=', userId)
+      .orderBy('n.created_at', 'desc')
+      .orderBy('n.id', 'desc')
+      .limit(newestShown)
+      .execute(),
+    db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('read_at', 'is', null)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    items: rows.map((row) => ({
+      id: String(row.id),
+      type: row.type,
+      message: row.message,
+      entityType: row.entity_type,
+      entityId: row.entity_id,
+      actorUsername: row.actor_username ?? null,
+      createdAt: new Date(row.created_at).toISOString(),
+      readAt: row.read_at === null ? null : new Date(row.read_at).toISOString(),
+    })),
+    unread: Number(unread.n),
+  };
+}
+
+/**
+ * Marks one of the player's notifications read (false when it is not theirs or does not exist),
+ * or all of them with `id` null. Marking a read one again keeps its first read time.
+ */
+export async function markRead(
+  db: Queryable,
+  userId: number,
+  id: number | null,
+  now: number,
+): Promise<boolean> {
+  if (id === null) {
+    await db
+      .updateTable('notifications')
+      .set({ read_at: now })
+      .where('user_id', '=', userId)
+      .where('read_at', 'is', null)
+      .execute();
+    return true;
+  }
+  const own = await db
+    .selectFrom('notifications')
+    .select('read_at')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!own) return false;
+  if (own.read_at === null) {
+    await db.updateTable('notifications').set({ read_at: now }).where('id', '=', id).execute();
+  }
+  return true;
+}
+
+/** Deletes what is older than the kept days. */
+export async function dropOldNotifications(db: Queryable, now: number): Promise<number> {
+  const result = await db
+    .deleteFrom('notifications')
+    .where('created_at', '<', now - keptDays * 24 * 3600_000)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/**
+ * On the player's first request of a day: when their streak would break today (they played
+ * yesterday, not yet today), one reminder for the day.
+ */
+export async function remindOfStreak(
+  db: Queryable,
+  user: { id: number; preferred_language: string | null },
+  now: number,
+): Promise<void> {
+  const today = utcDay(now);
+  const progress = await db
+    .selectFrom('user_progress')
+    .select(['current_streak', 'last_active_day'])
+    .where('user_id', '=', user.id)
+    .executeTakeFirst();
+  if (!progress || progress.current_streak < 1) return;
+  if (progress.last_active_day !== previousDay(today)) return;
+  await notify(db, {
+    userId: user.id,
+    type: 'streak_reminder',
+    message: notificationTexts[languageOfUser(user)].streakReminder(progress.current_streak),
+    causeKey: `streak:${today}`,
+    now,
+  });
+}
