@@ -144,12 +144,23 @@ describe('the public profile', () => {
     expect(open).toMatchObject({ username: 'open-player', displayName: 'Open Player', level: 1 });
     expect(open.favorites.map((g: { id: string }) => g.id)).toEqual(['4']);
     expect(open.recentlyPlayed.map((g: { id: string }) => g.id)).toEqual(['6']);
+    const mine = (await p.call('GET', '/api/v1/me/achievements', { token })).json().data;
+    const unlocked = mine.items.filter((a: { isUnlocked: boolean }) => a.isUnlocked);
+    expect(unlocked.length).toBeGreaterThan(0);
+    expect(open.achievements.map((a: { title: string }) => a.title)).toEqual(
+      unlocked.map((a: { title: string }) => a.title),
+    );
     expect(open).not.toHaveProperty('email');
 
     await p.call('PUT', '/api/v1/users/me/privacy', { token, body: { showFavorites: false } });
     await p.call('PUT', '/api/v1/users/me/privacy', { token, body: { showHistory: false } });
+    await p.call('PUT', '/api/v1/users/me/privacy', { token, body: { showAchievements: false } });
     const closed = (await p.call('GET', '/api/v1/users/open-player')).json().data;
-    expect([closed.favorites, closed.recentlyPlayed]).toEqual([null, null]);
+    expect([closed.favorites, closed.recentlyPlayed, closed.achievements]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('answers 404 for an unknown player', async () => {

@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import path from 'node:path';
 import type { AppContext, UserRow } from '../context.ts';
+import { listAchievements } from '../domain/achievements/achievements.ts';
 import { gameSummaryJson } from '../domain/catalogue.ts';
 import { favoritesPage, historyPage } from '../domain/library.ts';
 import {
@@ -156,9 +157,12 @@ export function profileRoutes(ctx: AppContext): RoutePlugin {
       const privacy = await getPrivacy(ctx.db, player.id);
       const o = origins(request);
       const page = { limit: publicListSize, offset: 0 };
-      const [favorites, history] = await Promise.all([
+      // Achievement titles in the reader's language when they have chosen Indonesian.
+      const language = request.user?.preferred_language === 'id' ? 'id' : 'en';
+      const [favorites, history, achievements] = await Promise.all([
         privacy.showFavorites ? favoritesPage(ctx.db, player.id, page) : null,
         privacy.showHistory ? historyPage(ctx.db, player.id, page) : null,
+        privacy.showAchievements ? listAchievements(ctx.db, player.id, language) : null,
       ]);
       return ok(reply, {
         id: String(player.id),
@@ -168,6 +172,17 @@ export function profileRoutes(ctx: AppContext): RoutePlugin {
         level: player.level,
         favorites: favorites && favorites.rows.map((row) => gameSummaryJson(row, o)),
         recentlyPlayed: history && history.rows.map((row) => gameSummaryJson(row, o)),
+        achievements:
+          achievements &&
+          achievements.items
+            .filter((item) => item.isUnlocked)
+            .map(({ code, title, category, difficulty, unlockedAt }) => ({
+              code,
+              title,
+              category,
+              difficulty,
+              unlockedAt,
+            })),
       });
     });
   };

@@ -95,9 +95,21 @@ export const publicProfileSchema = {
       displayName: Type.String(),
       avatarUrl: Nullable(Type.String()),
       level: Type.Integer(),
-      /** Null when the player hides them. */
+      /** Null when the player hides them, as the other lists. */
       favorites: Nullable(Type.Array(GameSummary)),
       recentlyPlayed: Nullable(Type.Array(GameSummary)),
+      /** The unlocked achievements, in the definitions' order. */
+      achievements: Nullable(
+        Type.Array(
+          Type.Object({
+            code: Nullable(Type.String()),
+            title: Type.String(),
+            category: Type.String(),
+            difficulty: Type.String(),
+            unlockedAt: Nullable(Type.String()),
+          }),
+        ),
+      ),
     }),
   ),
 };
