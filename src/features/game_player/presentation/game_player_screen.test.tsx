@@ -11,7 +11,13 @@ import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
 import { AppContainerProvider } from '../../../core/state/container_context';
 import { AppContainer, override } from '../../../core/state/holder';
 import { FakeSession } from '../../../test/fake_session';
-import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
+import {
+  AuthSessionController,
+  authSessionControllerProvider,
+} from '../../auth/presentation/providers/auth_session_controller';
+import { authenticatedSession } from '../../auth/domain/models/auth_session_state';
+import { deferred } from '../../../test/deferred';
+import type { AuthSessionState } from '../../auth/domain/models/auth_session_state';
 import { libraryKeys } from '../../favorites/presentation/library_providers';
 import {
   libraryRepositoryProvider,
@@ -45,9 +51,11 @@ function game(fields: Partial<ConstructorParameters<typeof GameDetail>[0]> = {})
 function openPlayer({
   handedOver,
   loadBySlug = async () => game(),
+  session = new FakeSession('7').asController(),
 }: {
   handedOver?: GameDetail;
   loadBySlug?: () => Promise<GameDetail>;
+  session?: AuthSessionController;
 } = {}) {
   const calls: string[] = [];
   const platform = createFakePlatform();
@@ -74,7 +82,7 @@ function openPlayer({
     override(queryClientProvider, queryClient),
     override(gameSessionRepositoryProvider, sessions as unknown as GameSessionRepository),
     override(libraryRepositoryProvider, library as unknown as LibraryRepository),
-    override(authSessionControllerProvider, new FakeSession('7').asController()),
+    override(authSessionControllerProvider, session),
     override(loggerProvider, { warn: () => undefined } as unknown as AppLogger),
     override(gameDetailRepositoryProvider, {
       getBySlug: loadBySlug,
@@ -240,5 +248,23 @@ describe('GamePlayerScreen', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
     expect(screen.getByRole('dialog', { name: 'Paused' })).toHaveTextContent('Loaded Hop');
+  });
+
+  it('opened from a link before the stored session is restored, it waits and records a signed-in play', async () => {
+    const restore = deferred<AuthSessionState>();
+    const session = new AuthSessionController({
+      restoreSession: () => restore.promise,
+      login: () => Promise.reject(new Error('not expected')),
+      register: () => Promise.reject(new Error('not expected')),
+      logout: async () => {},
+    });
+    const { calls } = openPlayer({ session });
+    await flush();
+    expect(calls).toEqual([]);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    restore.resolve(authenticatedSession({ id: '7', email: 'p@example.com', displayName: 'P' }));
+    // The restore, the game's record, then the player's start: a step each.
+    for (let step = 0; step < 3; step++) await flush();
+    expect(calls).toEqual(['start g1', 'history g1 0']);
   });
 });

@@ -34,6 +34,7 @@ import { LoadingView, MessageView } from '../../../shared/views/state_views';
 import {
   isSignedInProvider,
   useAccountKey,
+  useSessionRestored,
 } from '../../auth/presentation/providers/auth_providers';
 import { libraryRepositoryProvider } from '../../favorites/data/library_repository';
 import { refreshPlayHistory } from '../../favorites/presentation/library_providers';
@@ -69,8 +70,22 @@ export function GamePlayerScreen() {
     return () => void exitGameDisplayMode(displayMode);
   }, [container]);
 
+  // Opened from a link before the splash has run, the player first learns who is playing, so
+  // that a signed-in play is recorded.
+  const restored = useSessionRestored();
+  if (!restored) return <LoadingCover />;
   if (handedOver) return <PlayerView key={handedOver.id} game={handedOver} />;
   return <LoadingPlayer slug={slug} />;
+}
+
+function LoadingCover() {
+  return (
+    <div className={styles.screen}>
+      <div className={styles.loadingCover}>
+        <LoadingView />
+      </div>
+    </div>
+  );
 }
 
 function LoadingPlayer({ slug }: { slug: string }) {
@@ -79,13 +94,7 @@ function LoadingPlayer({ slug }: { slug: string }) {
   return (
     <QueryStateView
       query={useGameDetail(slug)}
-      loading={
-        <div className={styles.screen}>
-          <div className={styles.loadingCover}>
-            <LoadingView />
-          </div>
-        </div>
-      }
+      loading={<LoadingCover />}
       errorFrame={(errorView) => (
         <div className={`${styles.screen} ${styles.errorScreen}`}>
           <div className={`${themeClasses.topBar} ${styles.errorBar}`}>

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { holder } from '../../../../core/state/holder';
 import { useHolder } from '../../../../core/state/container_context';
 import {
@@ -50,6 +50,19 @@ export function useAuthUser(): AuthUser | undefined {
 export function useIsSignedIn(): boolean {
   const signedIn = useHolder(isSignedInProvider);
   return useSyncExternalStore(signedIn.subscribe, () => signedIn.current);
+}
+
+/**
+ * Whether the stored session has been restored. It has once the splash is over; a screen opened
+ * straight from a link can come first, and waits with this before it acts for the player.
+ */
+export function useSessionRestored(): boolean {
+  const controller = useHolder(authSessionControllerProvider);
+  const [restored, setRestored] = useState(controller.restored);
+  useEffect(() => {
+    if (!restored) void controller.ready.then(() => setRestored(true));
+  }, [controller, restored]);
+  return restored;
 }
 
 /** "guest" or "user:<id>": put it in the query key of every holder that depends on the account. */
