@@ -40,35 +40,40 @@ export function GameImage({ url, width }: GameImageProps) {
   return <LoadedImage key={`${url}|${width}`} url={url} width={width} />;
 }
 
-type LoadState =
+export type PictureState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly src: string; readonly instant: boolean }
   | { readonly kind: 'failed' };
 
-function LoadedImage({ url, width }: { url: string; width: number }) {
+/**
+ * A picture decoded through the picture cache at `width` logical pixels times the screen's pixel
+ * ratio, loaded once its frame (`frameRef`) comes near the screen. `failed()` records a picture
+ * that could not be drawn after all. Key the calling view by the address and width.
+ */
+export function useSizedPicture(url: string, width: number) {
   const pixels = decodeWidth(
     width,
     (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
   );
-  const [state, setState] = useState<LoadState>(() => {
+  const [state, setState] = useState<PictureState>(() => {
     if (!url) return { kind: 'failed' };
     const { ready, decoded } = sizedImage(url, pixels);
     // A picture already decoded shows at once, without fading in again.
     return ready ? { kind: 'loaded', src: ready, instant: decoded } : { kind: 'loading' };
   });
 
-  const frame = useRef<HTMLSpanElement>(null);
+  const frameRef = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (state.kind !== 'loading') return;
     let live = true;
     // Pictures arriving while a list scrolls are shown together, after the frames that scroll.
-    const show = (next: LoadState) => live && startTransition(() => setState(next));
+    const show = (next: PictureState) => live && startTransition(() => setState(next));
     const load = () =>
       sizedImage(url, pixels).promise.then(
         (src) => show({ kind: 'loaded', src, instant: false }),
         () => show({ kind: 'failed' }),
       );
-    const element = frame.current;
+    const element = frameRef.current;
     if (!element || typeof IntersectionObserver === 'undefined') {
       load();
       return () => {
@@ -91,6 +96,12 @@ function LoadedImage({ url, width }: { url: string; width: number }) {
     };
   }, [state.kind, url, pixels]);
 
+  return { state, pixels, frameRef, failed: () => setState({ kind: 'failed' }) };
+}
+
+function LoadedImage({ url, width }: { url: string; width: number }) {
+  const { state, pixels, frameRef: frame, failed } = useSizedPicture(url, width);
+
   if (state.kind === 'failed') {
     return (
       <span className={styles.frame} data-state="failed">
@@ -112,7 +123,7 @@ function LoadedImage({ url, width }: { url: string; width: number }) {
           data-decode-width={pixels}
           data-loaded="true"
           data-instant={state.instant}
-          onError={() => setState({ kind: 'failed' })}
+          onError={failed}
         />
       )}
     </span>

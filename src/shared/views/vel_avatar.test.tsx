@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test/render_screen';
 import { initialsOf, VelAvatar } from './vel_avatar';
 
@@ -30,12 +30,15 @@ describe('VelAvatar', () => {
   });
 
   it('shows the initials at once for an empty picture address, and after a failed picture', () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2.625);
     const { rerender } = renderScreen(<VelAvatar name="Ana Lee" imageUrl="" size={40} />);
     expect(screen.getByRole('img', { name: 'Ana Lee' })).toHaveTextContent('AL');
 
     rerender(<VelAvatar name="Ana Lee" imageUrl="https://cdn.example/ana.png" size={40} />);
     const picture = screen.getByRole('img', { name: 'Ana Lee' }).querySelector('img')!;
     expect(picture).toHaveAttribute('width', '40');
+    // Decoded through the picture cache at its size on screen (40 × 2.625), not at the file's.
+    expect(picture).toHaveAttribute('data-decode-width', '105');
     expect(screen.queryByText('AL')).not.toBeInTheDocument();
     fireEvent.error(picture);
     expect(screen.getByRole('img', { name: 'Ana Lee' })).toHaveTextContent('AL');

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useSizedPicture } from './game_image';
 import { cssColor, withOpacity, type ColorValue } from './color_mix';
 import styles from './vel_avatar.module.css';
 
@@ -52,9 +53,6 @@ export interface VelAvatarProps {
 
 /** A user's round picture, or their initials on a colour of their name. */
 export function VelAvatar({ name, imageUrl, size, borderColor, placeholder }: VelAvatarProps) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const usable = imageUrl != null && imageUrl !== '' && failedUrl !== imageUrl;
   const fallback = placeholder ?? <Initials name={name} size={size} />;
   const circle = (
     <span
@@ -63,20 +61,9 @@ export function VelAvatar({ name, imageUrl, size, borderColor, placeholder }: Ve
       role="img"
       aria-label={name}
     >
-      {usable ? (
-        <img
-          key={imageUrl}
-          className={styles.image}
-          data-loaded={loadedUrl === imageUrl}
-          src={imageUrl}
-          width={size}
-          height={size}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setLoadedUrl(imageUrl)}
-          onError={() => setFailedUrl(imageUrl)}
-        />
+      {imageUrl ? (
+        // A new address or size starts over from loading.
+        <AvatarPicture key={`${imageUrl}|${size}`} url={imageUrl} size={size} fallback={fallback} />
       ) : (
         fallback
       )}
@@ -86,6 +73,38 @@ export function VelAvatar({ name, imageUrl, size, borderColor, placeholder }: Ve
   return (
     <span className={styles.ring} style={{ borderColor: cssColor(borderColor) }}>
       {circle}
+    </span>
+  );
+}
+
+/** The picture decoded at the avatar's size, as game pictures are: lists show many. */
+function AvatarPicture({
+  url,
+  size,
+  fallback,
+}: {
+  url: string;
+  size: number;
+  fallback: ReactNode;
+}) {
+  const { state, pixels, frameRef, failed } = useSizedPicture(url, size);
+  if (state.kind === 'failed') return fallback;
+  return (
+    <span ref={frameRef} className={styles.frame}>
+      {state.kind === 'loaded' ? (
+        <img
+          className={styles.image}
+          data-loaded="true"
+          data-instant={state.instant}
+          data-decode-width={pixels}
+          src={state.src}
+          width={size}
+          height={size}
+          alt=""
+          decoding="async"
+          onError={failed}
+        />
+      ) : null}
     </span>
   );
 }
