@@ -6,7 +6,7 @@ const apiTarget = process.env.VELMORA_API_PROXY ?? 'http://localhost:8080';
 
 export default defineConfig({
   plugins: [react(), precompress()],
-  server: { proxy: { '/api': apiTarget } },
+  server: { proxy: { '/api': apiTarget, '/player-host': apiTarget } },
   build: { target: 'es2022', sourcemap: false },
   test: {
     globals: true,

@@ -111,16 +111,26 @@ test('Play Now opens the player with the sandboxed game, which plays with taps',
 }) => {
   const game = await gamePlayedBy(request, 'memory-match');
   const sent = recordPlayCalls(page);
+  const gameLoad = page.waitForRequest((r) => r.url() === game.gameUrl);
   await openPlayer(page, game);
 
   await expect(hostFrame(page, game.title)).toBeVisible();
+  // The game is embedded by the public web origin, which is also its referrer (the app's own
+  // pages come from a local origin on Android).
+  const origin = new URL(page.url()).origin;
+  expect((await gameLoad).headers()['referer']).toBe(`${origin}/`);
+  const play = page.frameLocator(`iframe[title="Game: ${game.title}"]`).frameLocator('iframe');
+  const seenByGame = await play.locator('body').evaluate(() => ({
+    referrer: document.referrer,
+    embedder: location.ancestorOrigins[0],
+  }));
+  expect(seenByGame).toEqual({ referrer: `${origin}/`, embedder: origin });
   const frame = gameFrame(page, game.title);
   await expect(frame).toHaveAttribute('sandbox', sandbox);
   await expect(frame).toHaveAttribute('allow', allow);
   await expect(frame).toHaveAttribute('src', game.gameUrl!);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-  const play = page.frameLocator(`iframe[title="Game: ${game.title}"]`).frameLocator('iframe');
   await play.locator('.card').nth(0).tap();
   await expect(play.locator('.card.open')).toHaveCount(1);
   await play.locator('.card').nth(1).tap();

@@ -24,6 +24,7 @@ import { openApi } from './http/openapi.ts';
 import { requestDeadline } from './http/request_deadline.ts';
 import { validatorCompiler } from './http/schema_validation.ts';
 import { securityHeaders } from './http/security_headers.ts';
+import { playerHostRoutes } from './http/player_host.ts';
 import { accountsRoutes } from './routes/accounts.ts';
 import { AppReleaseStore } from './domain/app_release.ts';
 import { HomeDiscoveries } from './domain/home_discoveries.ts';
@@ -107,6 +108,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(openApi, { reference: options.apiReference ?? false });
 
   await app.register(healthRoutes);
+  await app.register(playerHostRoutes);
   await app.register(accountsRoutes(context));
   await app.register(catalogueRoutes(context, home));
   await app.register(playRoutes(context, sessions));

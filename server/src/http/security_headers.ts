@@ -28,7 +28,8 @@ export const securityHeaders = fp<{ origins: PublicOrigins }>(async (app, { orig
         imgSrc: ["'self'", 'data:', 'blob:', (req) => origins.api(hostOf(req))],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", (req) => origins.api(hostOf(req))],
-        frameSrc: [(req) => origins.games(hostOf(req))],
+        // The games, and the player's host page on this origin.
+        frameSrc: ["'self'", (req) => origins.games(hostOf(req))],
         mediaSrc: ["'self'", 'blob:'],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],

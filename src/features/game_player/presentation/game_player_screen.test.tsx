@@ -33,6 +33,7 @@ import {
   type GameSessionRepository,
 } from '../data/game_session_repository';
 import { GamePlayerScreen } from './game_player_screen';
+import { gameFrameAllow, gameFrameSandbox } from './host_page';
 
 function game(fields: Partial<ConstructorParameters<typeof GameDetail>[0]> = {}): GameDetail {
   return new GameDetail({
@@ -131,11 +132,16 @@ describe('GamePlayerScreen', () => {
     await flush();
     const host = frame()!;
     expect(host).not.toBeNull();
-    expect(host.getAttribute('srcdoc')).toContain(
-      'src="https://games.example/star-hop/?level=1&amp;lang=en"',
+    // The host page of the public web origin, with the game's address in its fragment.
+    expect(host.getAttribute('src')).toBe(
+      `${window.location.origin}/player-host#${encodeURIComponent('https://games.example/star-hop/?level=1&lang=en')}`,
     );
+    expect(host.getAttribute('sandbox')).toBe(gameFrameSandbox);
+    expect(host.getAttribute('allow')).toBe(gameFrameAllow);
     expect(host.title).toBe('Game: Star Hop');
     // The frame's load ends the loading cover.
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.load(host);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
     expect(platform.displayMode.calls).toEqual([
@@ -202,13 +208,13 @@ describe('GamePlayerScreen', () => {
     const { frame, calls } = openPlayer({ handedOver: game() });
     await flush();
     const first = frame()!;
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.load(first);
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
     fireEvent.click(screen.getByRole('button', { name: 'Restart' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(frame()).not.toBe(first);
-    await flush();
+    fireEvent.load(frame()!);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(calls.slice(2)).toEqual(['pause s1', 'resume s1']);
   });
@@ -217,21 +223,14 @@ describe('GamePlayerScreen', () => {
     const { frame } = openPlayer({ handedOver: game() });
     await flush();
     const first = frame()!;
-    // What a browser reports for a frame showing its srcdoc, and for one taken elsewhere.
-    let location: () => string = () => 'about:srcdoc';
-    Object.defineProperty(first, 'contentWindow', {
-      configurable: true,
-      get: () => ({ location: { href: location() } }),
-    });
+    // The host page's own load.
     fireEvent.load(first);
     expect(frame()).toBe(first);
-
-    location = () => {
-      throw new DOMException('Blocked a frame from accessing a cross-origin frame.');
-    };
+    // The host page loads once: another load took the frame elsewhere.
     fireEvent.load(first);
     expect(frame()).not.toBe(first);
-    expect(frame()!.getAttribute('srcdoc')).toBe(first.getAttribute('srcdoc'));
+    expect(frame()!.getAttribute('src')).toBe(first.getAttribute('src'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
   it('without a handed-over record it loads the game by slug, and offers a retry on failure', async () => {

@@ -24,6 +24,7 @@ import {
   useRouteParam,
 } from '../../../core/navigation/navigator_context';
 import { themeClasses } from '../../../shared/theme/app_theme';
+import { AppConfig } from '../../../core/config/app_config';
 import { loggerProvider } from '../../../core/logging/app_logger';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
@@ -46,7 +47,7 @@ import { gameSessionRepositoryProvider } from '../data/game_session_repository';
 import { enterGameDisplayMode, enterImmersiveMode, exitGameDisplayMode } from './game_display_mode';
 import { GameSessionDriver } from './game_session_driver';
 import styles from './game_player_screen.module.css';
-import { gameFrameAllow, gameFrameSandbox, hostPage, parsePlayUrl } from './host_page';
+import { gameFrameAllow, gameFrameSandbox, hostPageUrl, parsePlayUrl } from './host_page';
 
 /** How long the player waits for the screen to turn to the game's orientation. */
 export const rotationGraceMs = 1500;
@@ -147,7 +148,7 @@ function PlayerView({ game }: { game: GameDetail }) {
 
   const { isLandscape } = game;
   const uri = useMemo(() => parsePlayUrl(game.playUrl), [game.playUrl]);
-  const page = useMemo(() => (uri ? hostPage(uri) : null), [uri]);
+  const page = useMemo(() => (uri ? hostPageUrl(AppConfig.publicWebBaseUrl, uri) : null), [uri]);
   const [loading, setLoading] = useState(uri !== null);
   const [loadStarted, setLoadStarted] = useState(false);
   const [graceOver, setGraceOver] = useState(false);
@@ -155,7 +156,6 @@ function PlayerView({ game }: { game: GameDetail }) {
   const [pageLoads, setPageLoads] = useState(0);
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
-  const frameRef = useRef<HTMLIFrameElement>(null);
   const exiting = useRef(false);
   const mounted = useRef(true);
 
@@ -200,11 +200,10 @@ function PlayerView({ game }: { game: GameDetail }) {
       setLoading(false);
       return;
     }
-    // Nothing may take the player to another page once the host page is up: put it back.
-    if (!isShowingHostPage(frameRef.current)) {
-      setLoading(true);
-      setPageLoads((n) => n + 1);
-    }
+    // The host page loads once; another load means something took the frame elsewhere. Nothing
+    // may take the player to another page once the host page is up: put it back.
+    setLoading(true);
+    setPageLoads((n) => n + 1);
   };
 
   const onFrameError = () => {
@@ -251,10 +250,9 @@ function PlayerView({ game }: { game: GameDetail }) {
       {loadStarted && page ? (
         <iframe
           key={pageLoads}
-          ref={frameRef}
           className={styles.webView}
           title={l10n.playerGameFrameTitle(game.title)}
-          srcDoc={page}
+          src={page}
           sandbox={gameFrameSandbox}
           allow={gameFrameAllow}
           allowFullScreen
@@ -298,15 +296,6 @@ function PlayerView({ game }: { game: GameDetail }) {
       ) : null}
     </div>
   );
-}
-
-/** The host page is local text: a frame still showing it has an `about:srcdoc` document. */
-function isShowingHostPage(frame: HTMLIFrameElement | null): boolean {
-  try {
-    return frame?.contentWindow?.location.href === 'about:srcdoc';
-  } catch {
-    return false;
-  }
 }
 
 function RoundButton({

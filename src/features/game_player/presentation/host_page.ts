@@ -1,4 +1,7 @@
-/** The game frame's permissions: anything not listed (top navigation, modals) stays forbidden. */
+/**
+ * The frames' permissions (the host page's own frame of the game carries the same): anything not
+ * listed (top navigation, modals) stays forbidden.
+ */
 export const gameFrameSandbox =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-pointer-lock allow-orientation-lock';
 
@@ -23,28 +26,11 @@ export function parsePlayUrl(playUrl: string | null | undefined): URL | null {
   return loadableSchemes.has(url.protocol) ? url : null;
 }
 
-/** Escapes text for a double-quoted HTML attribute; apostrophes and slashes stay. */
-export function escapeAttribute(text: string): string {
-  return text
-    .replaceAll('&', '&amp;')
-    .replaceAll('"', '&quot;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;');
-}
-
-/** The page the player loads: one full-screen, sandboxed frame pointing at the game. */
-export function hostPage(uri: URL): string {
-  return `<!DOCTYPE html>
-<html>
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, height=device-height, initial-scale=1, maximum-scale=1, user-scalable=no">
-<style>
-html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #000; }
-iframe { position: fixed; inset: 0; width: 100vw; height: 100vh; border: 0; display: block; }
-</style>
-</head>
-<body><iframe src="${escapeAttribute(uri.href)}" sandbox="${gameFrameSandbox}" allow="${gameFrameAllow}" allowfullscreen referrerpolicy="no-referrer-when-downgrade"></iframe></body>
-</html>
-`;
+/**
+ * The address of the host page: the platform's page on the public web origin (so that the game
+ * sees that origin as its embedder and referrer, on Android too), with the game's address in the
+ * fragment, which never leaves the device.
+ */
+export function hostPageUrl(publicWebBaseUrl: string, game: URL): string {
+  return `${publicWebBaseUrl}/player-host#${encodeURIComponent(game.href)}`;
 }
