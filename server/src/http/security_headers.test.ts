@@ -36,7 +36,8 @@ describe('security headers', () => {
     expect(csp['script-src']).toEqual(["'self'"]);
     expect(csp['img-src']).toContain('https://api.velmora.example');
     expect(csp['connect-src']).toContain('https://api.velmora.example');
-    expect(csp['frame-src']).toEqual(['https://games.velmora.example']);
+    // The player's host page is this origin's own.
+    expect(csp['frame-src']).toEqual(["'self'", 'https://games.velmora.example']);
     expect(csp['frame-ancestors']).toEqual(["'none'"]);
     expect(csp['object-src']).toEqual(["'none'"]);
     expect(page.headers['x-frame-options']).toBe('DENY');
