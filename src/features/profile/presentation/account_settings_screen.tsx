@@ -19,6 +19,7 @@ import {
 import { appLocalizationsOf, useL10n } from '../../../l10n/use_l10n';
 import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
 import { QueryStateView } from '../../../shared/views/query_state_view';
+import { LoadingView } from '../../../shared/views/state_views';
 import type { AuthUser } from '../../auth/domain/models/auth_user';
 import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
@@ -27,17 +28,21 @@ import { privacyOptions, type PrivacyOption } from '../domain/privacy_settings';
 import { ProfileDraft, profileFieldErrors, profileUnchanged } from '../domain/profile_rules';
 import { usePrivacySettings, useSetPrivacy } from './privacy_controller';
 import { useUpdateProfile } from './profile_providers';
+import { useSessionRestored } from './use_session_restored';
 import styles from './account_settings_screen.module.css';
 
 /** The player's account: profile form, language, privacy and sign-out; guests get the language. */
 export function AccountSettingsScreen() {
   const l10n = useL10n();
   const user = useAuthUser();
+  const restored = useSessionRestored();
   return (
     <div className={styles.screen}>
       <ScreenTopBar title={l10n.settingsTitle} backLabel={l10n.authBack} />
       <div className={styles.list}>
-        {user ? (
+        {!restored ? (
+          <LoadingView />
+        ) : user ? (
           <AccountDetails user={user} />
         ) : (
           <>

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakePhotoPicker } from '../../../core/platform/fake/fake_platform';
+import { deferred } from '../../../test/deferred';
 import { HttpFailure, ok } from '../../../test/fake_api';
+import { renderScreen } from '../../../test/render_screen';
 import { player, renderProfileScreen } from '../test/render_profile_screen';
 import { ProfileScreen } from './profile_screen';
 
@@ -21,6 +23,21 @@ const progress = (extra: { name?: string; totalGameSessions?: number } = {}) =>
   });
 
 describe('ProfileScreen', () => {
+  it('shows the title and a spinner, not the guest card, until the stored session is restored', async () => {
+    const restore = deferred<void>();
+    renderScreen(<ProfileScreen />, {
+      path: '/profile',
+      user: player,
+      restored: restore.promise,
+      routes: { [`GET ${progressPath}`]: progress() },
+    });
+    expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByText('Guest Player')).toBeNull();
+    await act(async () => restore.resolve());
+    expect(await screen.findByText('Ana Progress')).toBeInTheDocument();
+  });
+
   it('shows a guest the guest card, register and sign-in, and the community pages only', async () => {
     const { location, navigator, requests } = await renderProfileScreen(<ProfileScreen />, {
       user: null,

@@ -28,6 +28,7 @@ import type { ColorValue } from '../../../shared/views/color_mix';
 import { GradientIcon } from '../../../shared/views/gradient_icon';
 import { ProfileHeroBackground } from '../../../shared/views/profile_artwork';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
+import { LoadingView } from '../../../shared/views/state_views';
 import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
 import {
@@ -38,6 +39,7 @@ import type { UserProgress } from '../../progress/domain/progress_models';
 import { useMyProgress, useProgressActions } from '../../progress/presentation/progress_providers';
 import { avatarControllerProvider } from './avatar_controller';
 import { useAvatarSheet } from './avatar_edit_sheet';
+import { useSessionRestored } from './use_session_restored';
 import { ProfileHeader } from './profile/profile_header';
 import { ProfileIdentityCard } from './profile/profile_identity_card';
 import { ProfileMenuItem } from './profile/profile_menu_item';
@@ -48,6 +50,14 @@ import styles from './profile_screen.module.css';
 /** The profile tab: who the player is, their level and statistics, and their pages. */
 export function ProfileScreen() {
   const user = useAuthUser();
+  const restored = useSessionRestored();
+  if (!restored) {
+    return (
+      <ProfileBody>
+        <LoadingView />
+      </ProfileBody>
+    );
+  }
   return user ? <SignedInProfile /> : <GuestProfile />;
 }
 

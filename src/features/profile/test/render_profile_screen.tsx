@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { FakePreferencesStore } from '../../../core/platform/fake/fake_platform';
 import { override } from '../../../core/state/holder';
@@ -32,7 +33,10 @@ export async function renderProfileScreen(
     user: user ?? undefined,
     overrides: [override(preferencesStoreProvider, new FakePreferencesStore())],
   });
-  await view.session.ready;
+  // The screens wait for the stored session before they draw the player or the guest.
+  await act(async () => {
+    await view.session.ready;
+  });
   const sent = (method: string, url: string) =>
     view.requests.filter((r) => r.method === method && r.path === url);
   return { ...view, sent };
