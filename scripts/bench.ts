@@ -4,6 +4,7 @@ import { gameDetailOpen } from './bench/game_detail.ts';
 import { leaderboardRead } from './bench/leaderboard.ts';
 import { lighthouseScores } from './bench/lighthouse.ts';
 import { progressAfterPlay } from './bench/progress_refresh.ts';
+import { returningPlayerStart } from './bench/returning_start.ts';
 import { serverThroughput } from './bench/server_throughput.ts';
 
 const sections: Array<() => Promise<void>> = [
@@ -15,6 +16,7 @@ const sections: Array<() => Promise<void>> = [
   discoverScrollFrames,
   gameDetailOpen,
   progressAfterPlay,
+  returningPlayerStart,
 ];
 
 // VELMORA_BENCH_ONLY=discoverScrollFrames,gameDetailOpen runs only the sections named.

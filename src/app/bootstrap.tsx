@@ -10,7 +10,8 @@ import { platformProvider } from '../core/platform/platform_provider';
 import type { PreferencesStore, PreferenceValue } from '../core/platform/preferences_store';
 import { AppContainer, override } from '../core/state/holder';
 import { preferencesStoreProvider } from '../core/storage/local_preferences';
-import { splashStartProvider, SplashView } from '../features/home/presentation/screens/splash_view';
+import { splashStartProvider } from '../features/home/presentation/screens/splash_timing';
+import { SplashView } from '../features/home/presentation/screens/splash_view';
 import { splashTextsEn, splashTextsId, type SplashTexts } from '../l10n/texts/splash_texts';
 import { AppTheme, applyTheme } from '../shared/theme/app_theme';
 import '../shared/theme/app_theme.css';
@@ -81,6 +82,8 @@ async function standInAdTextsNow() {
  */
 export async function bootstrap(): Promise<void> {
   const startedAt = Date.now();
+  // The splash's floor counts from here; measurements read it from the page's timeline.
+  performance.mark('velmora-start');
   const app = import('./app_root');
   await domReady();
   const root = document.getElementById('root');

@@ -7,7 +7,7 @@ import { deferred } from '../../../../test/deferred';
 import { ok } from '../../../../test/fake_api';
 import { renderScreen, testUser } from '../../../../test/render_screen';
 import { SplashScreen } from './splash_screen';
-import { splashStartProvider } from './splash_view';
+import { splashStartProvider } from './splash_timing';
 
 function renderSplash(
   onboardingDone: boolean,

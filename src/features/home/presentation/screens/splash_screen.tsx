@@ -9,7 +9,8 @@ import { accountKeyOf, isAuthenticated } from '../../../auth/domain/models/auth_
 import { authSessionControllerProvider } from '../../../auth/presentation/providers/auth_session_controller';
 import { homeDiscoveriesProvider } from '../../../discovery/presentation/discovery_providers';
 import { myProgressProvider } from '../../../progress/presentation/progress_providers';
-import { splashMinimumMs, splashStartProvider, SplashView } from './splash_view';
+import { splashMinimumMs, splashStartProvider } from './splash_timing';
+import { SplashView } from './splash_view';
 
 export interface SplashScreenProps {
   /** Starts loading the screen at the location the splash leads to. */

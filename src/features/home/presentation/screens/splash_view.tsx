@@ -1,10 +1,6 @@
 import type { SplashTexts } from '../../../../l10n/texts/splash_texts';
-import { holder } from '../../../../core/state/holder';
 import { BrandLogo } from '../../../../shared/views/brand_logo';
 import styles from './splash_view.module.css';
-
-/** The splash stays up at least this long from the app's start, and until the session is restored. */
-export const splashMinimumMs = 1400;
 
 export const splashBackgroundUrl = `${import.meta.env.BASE_URL}assets/images/splash_bg.webp`;
 
@@ -40,6 +36,3 @@ export function SplashView({ texts, appTitle, elapsedMs }: SplashViewProps) {
     </div>
   );
 }
-
-/** When the splash first showed: the start-up code sets it; otherwise when it is first asked. */
-export const splashStartProvider = holder('splashStart', () => Date.now());
