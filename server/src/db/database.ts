@@ -76,7 +76,11 @@ function postgresDb(settings: DatabaseSettings): Db {
     // than holding it; a busy pool's queue gets as long.
     connectionTimeoutMillis: 8000,
     idleTimeoutMillis: 30_000,
-    ...(settings.schema ? { options: `-c search_path=${settings.schema}` } : {}),
+    // No statement holds a request past the app's 30-second time-out.
+    options: [
+      '-c statement_timeout=10000',
+      settings.schema ? `-c search_path=${settings.schema}` : '',
+    ].join(' '),
   });
   // A connection dropped (the server restarting) fails its query with a 503 and is replaced
   // on the next one; its error event, idle or in use, must never end the process.

@@ -15,6 +15,7 @@ async function database(): Promise<Record<string, string>> {
 const json = { 'content-type': 'application/json' };
 
 describe('a server killed during a burst of writes', () => {
+  // Starts processes and clusters of its own: slower than a contract test.
   it('keeps every write it acknowledged, and its totals consistent', async () => {
     const env = await database();
     let server = await startServerProcess(env);
@@ -75,5 +76,5 @@ describe('a server killed during a burst of writes', () => {
     } finally {
       await server.stop();
     }
-  });
+  }, 60_000);
 });

@@ -16,7 +16,9 @@ const unavailableCodes = new Set([
   'ENOTFOUND',
   'EAI_AGAIN',
   'SQLITE_BUSY',
-  // PostgreSQL: cannot connect now, shutting down, too many clients.
+  // PostgreSQL: a statement over its time-out, shutting down, cannot connect now, too many
+  // clients, connection failures.
+  '57014',
   '57P01',
   '57P02',
   '57P03',

@@ -7,6 +7,7 @@ import { startPlatformServer } from '../server.ts';
 
 // Its own cluster, as stopping the shared one would fail the other files of the pass.
 describe.runIf(process.env.DATABASE_URL && postgresBinDir())('PostgreSQL out of reach', () => {
+  // Starts processes and clusters of its own: slower than a contract test.
   it('answers 503 within the time-out, keeps running and serves every acknowledged write again', async () => {
     const cluster = await startCluster({ durable: true });
     cluster.createDatabase('velmora');
@@ -69,5 +70,5 @@ describe.runIf(process.env.DATABASE_URL && postgresBinDir())('PostgreSQL out of 
       cluster.destroy();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
-  });
+  }, 60_000);
 });
