@@ -335,7 +335,7 @@ function MyRankBar({ entry, signedIn }: { entry?: LeaderboardEntry; signedIn: bo
             {signedIn ? null : (
               <button
                 type="button"
-                className={themeClasses.textButton}
+                className={`${themeClasses.textButton} ${styles.signIn}`}
                 onClick={() => navigator.push(AppRoutes.login)}
               >
                 {l10n.leaderboardSignIn}
