@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClock } from '../db/clock.ts';
 import { transaction } from '../db/database.ts';
+import { syncAchievementDefinitions } from '../domain/achievements/achievements.ts';
 import { achievementDefinitions } from '../domain/achievements/definitions.ts';
 import type { Activity } from '../domain/progression/activities.ts';
 import type { ProgressionEvent } from '../domain/progression/engine.ts';
@@ -103,6 +104,32 @@ describe('GET /api/v1/me/achievements', () => {
     }
     for (const text of secretTexts) expect(JSON.stringify(items)).not.toContain(text);
     expect((await achievements(player)).items).toEqual(items);
+  });
+
+  it('retires a definition the code no longer has', async () => {
+    await p.db
+      .insertInto('achievement_definitions')
+      .values({
+        code: 'RETIRED',
+        category: 'PLAY',
+        difficulty: 'GOLD',
+        metric: 'PLAY_SESSIONS',
+        target_value: 1,
+        reward_xp: 10,
+        is_secret: 0,
+        position: 99,
+        title_en: 'Gone',
+        title_id: 'Hilang',
+        description_en: '',
+        description_id: '',
+      })
+      .execute();
+    const player = await p.newUser('Late');
+    expect((await achievements(player)).items.map((i) => i.code)).toContain('RETIRED');
+    await syncAchievementDefinitions(p.db);
+    const { items, overview } = await achievements(player);
+    expect(items.map((i) => i.code)).not.toContain('RETIRED');
+    expect(overview.activeDefinitions).toBe(achievementDefinitions.length);
   });
 
   it('unlocks by playing once, pays its reward once and tells the listeners', async () => {

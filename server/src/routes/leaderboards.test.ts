@@ -41,7 +41,7 @@ function earn(player: Player, xp: number) {
     p.context.progression.record(trx, {
       type: 'REWARDED_VIDEO',
       userId: Number(player.id),
-      sourceKey: `bench-${++paid}`,
+      sourceKey: `video:${++paid}`,
       xp,
     }),
   );

@@ -6,7 +6,8 @@ import { achievementDefinitions, type AchievementMetric } from './definitions.ts
 
 /**
  * Writes the definitions of the code into the database, matched by code: new ones are added,
- * changed ones updated, and the order follows the list. Safe to run on every start.
+ * changed ones updated, the order follows the list, and one the code no longer has is retired
+ * (kept, with its unlocks, but no longer shown or unlocked). Safe to run on every start.
  */
 export async function syncAchievementDefinitions(db: Queryable): Promise<void> {
   for (const [position, d] of achievementDefinitions.entries()) {
@@ -17,6 +18,7 @@ export async function syncAchievementDefinitions(db: Queryable): Promise<void> {
       target_value: d.target,
       reward_xp: d.rewardXp,
       is_secret: d.isSecret ? 1 : 0,
+      is_active: 1,
       position,
       title_en: d.title.en,
       title_id: d.title.id,
@@ -29,6 +31,15 @@ export async function syncAchievementDefinitions(db: Queryable): Promise<void> {
       .onConflict((c) => c.column('code').doUpdateSet(row))
       .execute();
   }
+  await db
+    .updateTable('achievement_definitions')
+    .set({ is_active: 0 })
+    .where(
+      'code',
+      'not in',
+      achievementDefinitions.map((d) => d.code),
+    )
+    .execute();
 }
 
 type Change =
