@@ -1,3 +1,4 @@
+import { abuseResistance } from './bench/abuse.ts';
 import { discoverFirstRows, discoverScrollFrames } from './bench/discover.ts';
 import { firstScreenBytes } from './bench/first_screen.ts';
 import { gameDetailOpen } from './bench/game_detail.ts';
@@ -11,6 +12,7 @@ const sections: Array<() => Promise<void>> = [
   firstScreenBytes,
   lighthouseScores,
   serverThroughput,
+  abuseResistance,
   leaderboardRead,
   discoverFirstRows,
   discoverScrollFrames,

@@ -72,6 +72,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         development: true,
         // Many scenarios sign in and play from one address.
         rateLimits: relaxedRateLimits,
+        refusalDelayMs: 0,
       });
       await use(server);
       await server.close();

@@ -3,13 +3,17 @@
  * load it makes does not share an event loop with the server it measures.
  * Usage: tsx server_load.ts <request JSON> <concurrency> <durationMs>; prints one JSON line.
  */
+import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 
 export interface LoadRequest {
   url: string;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
-  /** A body per request: `{n}` in it becomes 1, 2, ... `cycle`, 1, ..., so writes differ. */
+  /**
+   * A body per request: `{n}` in it becomes 1, 2, ... `cycle`, 1, ..., so writes differ; each
+   * `{uuid}` becomes a fresh UUID.
+   */
   body?: string;
   cycle?: number;
 }
@@ -40,7 +44,9 @@ export async function runLoad(
   const once = () =>
     new Promise<void>((resolve) => {
       const t = performance.now();
-      const body = load.body?.replaceAll('{n}', String((sent++ % (load.cycle ?? 1e9)) + 1));
+      const body = load.body
+        ?.replaceAll('{n}', String((sent++ % (load.cycle ?? 1e9)) + 1))
+        .replaceAll('{uuid}', () => randomUUID());
       const request = http.request(
         {
           agent,

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { AdRewardSettings } from './domain/ad_rewards/ad_rewards.ts';
 import type { RateLimit } from './domain/rate_limits.ts';
-import type { AccessLog } from './http/access_log.ts';
+import { bufferedStdout, type AccessLog } from './http/access_log.ts';
 
 export interface AppReleaseSettings {
   latestVersion: string;
@@ -50,6 +50,8 @@ export interface ServerOptions {
   moderatorPassword?: string;
   /** Changes to the limits per client (`defaults.rateLimits`). */
   rateLimits?: Partial<RateLimits>;
+  /** How long a request refused by a limit waits for its 429. */
+  refusalDelayMs?: number;
   /** Password hashes computed at once, and how many more may wait before a 503. */
   passwordHashing?: { concurrency: number; queue: number };
   /** Days analytics events are kept. */
@@ -122,6 +124,7 @@ export const defaults = {
     eventBytesPerClient: { max: 512 * 1024, windowMs: day },
     guestPlaysPerAddress: { max: 120, windowMs: hour },
   } satisfies RateLimits,
+  refusalDelayMs: 1000,
   passwordHashing: { concurrency: 2, queue: 64 },
   eventRetentionDays: 90,
   // An avatar (5 MB) still arrives over a slow phone link; a body that trickles in does not.
@@ -184,7 +187,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     demoPassword: env.VELMORA_DEMO_PASSWORD || undefined,
     moderatorPassword: env.VELMORA_MODERATOR_PASSWORD || undefined,
     eventRetentionDays: numberFrom(env.VELMORA_EVENT_RETENTION_DAYS),
-    accessLog: env.VELMORA_ACCESS_LOG === '0' ? undefined : (line) => console.log(line),
+    accessLog: env.VELMORA_ACCESS_LOG === '0' ? undefined : bufferedStdout(),
     corsOrigins: (env.VELMORA_CORS_ORIGINS ?? 'http://localhost:5173')
       .split(',')
       .map((o) => o.trim())

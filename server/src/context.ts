@@ -11,6 +11,7 @@ import { TokenStore } from './domain/tokens.ts';
 import { userById } from './domain/users.ts';
 import { bearerToken } from './http/authenticated.ts';
 import { publicOrigins, type PublicOrigins } from './http/origins.ts';
+import { RequestLimits } from './http/limits.ts';
 import { WorkQueue } from './http/work_queue.ts';
 
 export type { UserRow };
@@ -30,6 +31,8 @@ export interface AppContext {
   /** Counters shared by every server process on the database. */
   rateLimiter: RateLimiter;
   rateLimits: RateLimits;
+  /** The limits per client, enforced on requests. */
+  requestLimits: RequestLimits;
   /** Password hashing, a few at a time. */
   passwordHashing: WorkQueue;
   /** The origins links are built on, never taken from a made-up `Host`. */
@@ -74,6 +77,7 @@ export function createContext(
 
   const origins = publicOrigins(options, listeningPort);
   const hashing = options.passwordHashing ?? defaults.passwordHashing;
+  const rateLimiter = new RateLimiter(db, clock);
 
   return {
     db,
@@ -82,7 +86,11 @@ export function createContext(
     options,
     tokens,
     catalogue: new Catalogue(db),
-    rateLimiter: new RateLimiter(db, clock),
+    rateLimiter,
+    requestLimits: new RequestLimits(
+      rateLimiter,
+      options.refusalDelayMs ?? defaults.refusalDelayMs,
+    ),
     rateLimits: rateLimitsOf(options),
     passwordHashing: new WorkQueue(hashing.concurrency, hashing.queue),
     origins,

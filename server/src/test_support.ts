@@ -43,6 +43,8 @@ export async function testPlatform(overrides: Partial<ServerOptions> = {}): Prom
     staticDir: path.join(dataDir, 'no-app'),
     enableFaults: false,
     ...database,
+    // Refusals answer at once, so tests of a limit need not wait for them.
+    refusalDelayMs: 0,
     ...overrides,
     // Each test file signs up many players from one address; a test of a limit sets its own.
     rateLimits: { ...relaxedRateLimits, ...overrides.rateLimits },

@@ -250,3 +250,22 @@ describe('rigged rankings', () => {
     await p.close();
   });
 });
+
+describe('refusals', () => {
+  it('answer a flooding client only after a pause, so it cannot send as fast as it likes', async () => {
+    const p = await limitedPlatform({
+      refusalDelayMs: 300,
+      rateLimits: { loginPerAddress: { max: 1, windowMs: minute } },
+    });
+    const login = () =>
+      from(p, '10.6.0.1')('POST', '/api/v1/auth/login', {
+        email: 'x@example.com',
+        password: 'wrong-password',
+      });
+    expect((await login()).statusCode).toBe(401);
+    const startedAt = Date.now();
+    expect((await login()).statusCode).toBe(429);
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(290);
+    await p.close();
+  });
+});

@@ -16,3 +16,24 @@ export const accessLog = fp<{ write: AccessLog }>(async (app, { write }) => {
     );
   });
 });
+
+/**
+ * Lines written to stdout in batches, a few times a second: a flood of requests costs one write
+ * per batch, not one per request.
+ */
+export function bufferedStdout(flushMs = 200): AccessLog {
+  let pending: string[] = [];
+  let timer: NodeJS.Timeout | null = null;
+  const flush = () => {
+    timer = null;
+    const text = pending.join('\n') + '\n';
+    pending = [];
+    process.stdout.write(text);
+  };
+  process.once('exit', () => pending.length > 0 && process.stdout.write(pending.join('\n') + '\n'));
+  return (line) => {
+    pending.push(line);
+    if (pending.length >= 1000) flush();
+    else timer ??= setTimeout(flush, flushMs).unref();
+  };
+}

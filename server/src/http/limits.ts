@@ -9,19 +9,29 @@ export interface LimitedUse {
 }
 
 /**
- * Counts a request against each of its limits; a 429 with `Retry-After` when any is used up.
- * `sentence` words the refusal for the seconds to wait.
+ * The limits per client on requests. A refused request is answered 429 with `Retry-After`, but
+ * only after a pause: a client that floods gets one cheap answer a second per connection
+ * instead of as many as it can send, so the others keep the server's time.
  */
-export async function enforceLimits(
-  limiter: RateLimiter,
-  uses: LimitedUse[],
-  sentence: (seconds: number) => string,
-): Promise<void> {
-  const checks = await Promise.all(uses.map((u) => limiter.consume(u.key, u.limit, u.amount)));
-  const waits = checks.flatMap((c) => (c.allowed ? [] : [c.retryAfterSeconds]));
-  if (waits.length === 0) return;
-  const seconds = Math.max(...waits);
-  throw new ApiError(429, 'rate_limited', 'Too Many Requests', sentence(seconds), {
-    'retry-after': String(seconds),
-  });
+export class RequestLimits {
+  constructor(
+    private readonly limiter: RateLimiter,
+    private readonly refusalDelayMs: number,
+  ) {}
+
+  /** Counts a request against each of its limits; `sentence` words a refusal for the wait. */
+  async enforce(uses: LimitedUse[], sentence: (seconds: number) => string): Promise<void> {
+    const checks = await Promise.all(
+      uses.map((u) => this.limiter.consume(u.key, u.limit, u.amount)),
+    );
+    const waits = checks.flatMap((c) => (c.allowed ? [] : [c.retryAfterSeconds]));
+    if (waits.length === 0) return;
+    const seconds = Math.max(...waits);
+    if (this.refusalDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, this.refusalDelayMs));
+    }
+    throw new ApiError(429, 'rate_limited', 'Too Many Requests', sentence(seconds), {
+      'retry-after': String(seconds),
+    });
+  }
 }

@@ -10,7 +10,6 @@ import {
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok } from '../http/envelope.ts';
-import { enforceLimits } from '../http/limits.ts';
 import { plainName } from '../http/plain_text.ts';
 import {
   loginSchema,
@@ -42,8 +41,7 @@ export function accountsRoutes(ctx: AppContext): RoutePlugin {
       }
       // Per e-mail against guessing one password, per address against spraying many.
       const emailKey = `login:email:${email}`;
-      await enforceLimits(
-        ctx.rateLimiter,
+      await ctx.requestLimits.enforce(
         [
           { key: emailKey, limit: limits.loginPerEmail },
           { key: `login:address:${request.ip}`, limit: limits.loginPerAddress },
@@ -68,8 +66,7 @@ export function accountsRoutes(ctx: AppContext): RoutePlugin {
       const email = request.body.email.trim().toLowerCase();
       if (email === '') throw ApiError.badRequest('Email is required.');
       if (!emailPattern.test(email)) throw ApiError.badRequest('Enter a valid email address.');
-      await enforceLimits(
-        ctx.rateLimiter,
+      await ctx.requestLimits.enforce(
         [
           { key: `register:email:${email}`, limit: limits.registerPerEmail },
           { key: `register:address:${request.ip}`, limit: limits.registerPerAddress },

@@ -2,7 +2,6 @@ import type { AppContext } from '../context.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { storeEvents } from '../domain/events.ts';
 import { ok } from '../http/envelope.ts';
-import { enforceLimits } from '../http/limits.ts';
 import { Type } from 'typebox';
 import { schemaDepth } from '../http/json_body.ts';
 import { compileExact, sentenceFor } from '../http/schema_validation.ts';
@@ -48,8 +47,7 @@ export function eventsRoutes(ctx: AppContext): RoutePlugin {
         config: { maxBodyDepth: eventsBodyDepth },
         // A flood from one address is turned away before its body is read.
         onRequest: async (request) =>
-          enforceLimits(
-            ctx.rateLimiter,
+          ctx.requestLimits.enforce(
             [{ key: `events:address:${request.ip}`, limit: limits.eventBatchesPerAddress }],
             tooManyEvents,
           ),
@@ -67,8 +65,7 @@ export function eventsRoutes(ctx: AppContext): RoutePlugin {
         // What one device (address and anonymousId) may send, and what it may store a day.
         const bytes = valid.reduce((sum, e) => sum + JSON.stringify(e).length, 0);
         const device = valid[0] ? `${request.ip}:${valid[0].anonymousId}` : null;
-        await enforceLimits(
-          ctx.rateLimiter,
+        await ctx.requestLimits.enforce(
           [
             {
               key: `events:bytes:address:${request.ip}`,

@@ -3,7 +3,6 @@ import { recordPlay } from '../domain/progression/play_activities.ts';
 import { PlaySessions, sessionJson, type SessionAction } from '../domain/play_sessions.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { ApiError, ok } from '../http/envelope.ts';
-import { enforceLimits } from '../http/limits.ts';
 import { idFromPath } from '../http/validation.ts';
 import { heartbeatSchema, sessionActionSchema, startSessionSchema } from './play_schemas.ts';
 
@@ -18,8 +17,7 @@ export function playRoutes(ctx: AppContext, sessions: PlaySessions): RoutePlugin
         // Without an account a player is only an address: it may start so many games an hour.
         onRequest: async (request) => {
           if (request.user) return;
-          await enforceLimits(
-            ctx.rateLimiter,
+          await ctx.requestLimits.enforce(
             [{ key: `plays:address:${request.ip}`, limit: ctx.rateLimits.guestPlaysPerAddress }],
             (seconds) => `Too many games started. Try again in ${seconds} seconds.`,
           );
