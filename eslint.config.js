@@ -20,6 +20,7 @@ const sharedFeatureViews = [
   'game_player/presentation/game_display_mode',
   'ad_rewards/presentation/watch_ad_reward_card',
   'progress/presentation/home_level_row',
+  'notifications/presentation/notification_bell',
 ];
 const publicSurface = [
   '[a-z_]+/domain/.+',

@@ -11,6 +11,7 @@ import type { PlayerTexts } from './texts/player_texts';
 import type { AccountSettingsTexts } from './texts/account_settings_texts';
 import type { HelpTexts } from './texts/help_texts';
 import type { ProfileTexts } from './texts/profile_texts';
+import type { NotificationsTexts } from './texts/notifications_texts';
 import type { ProgressionTexts } from './texts/progression_texts';
 import type { ReviewsTexts } from './texts/reviews_texts';
 import type { ShellTexts } from './texts/shell_texts';
@@ -34,6 +35,7 @@ export interface AppLocalizations
     ReviewsTexts,
     ProfileTexts,
     ProgressionTexts,
+    NotificationsTexts,
     AchievementsTexts,
     LeaderboardTexts,
     AdsTexts,

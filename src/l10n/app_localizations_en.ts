@@ -12,6 +12,7 @@ import { playerTextsEn } from './texts/player_texts';
 import { accountSettingsTextsEn } from './texts/account_settings_texts';
 import { helpTextsEn } from './texts/help_texts';
 import { profileTextsEn } from './texts/profile_texts';
+import { notificationsTextsEn } from './texts/notifications_texts';
 import { progressionTextsEn } from './texts/progression_texts';
 import { reviewsTextsEn } from './texts/reviews_texts';
 import { shellTextsEn } from './texts/shell_texts';
@@ -31,6 +32,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...splashTextsEn,
   ...profileTextsEn,
   ...progressionTextsEn,
+  ...notificationsTextsEn,
   ...achievementsTextsEn,
   ...leaderboardTextsEn,
   ...adsTextsEn,

@@ -12,6 +12,7 @@ import { playerTextsId } from './texts/player_texts';
 import { accountSettingsTextsId } from './texts/account_settings_texts';
 import { helpTextsId } from './texts/help_texts';
 import { profileTextsId } from './texts/profile_texts';
+import { notificationsTextsId } from './texts/notifications_texts';
 import { progressionTextsId } from './texts/progression_texts';
 import { reviewsTextsId } from './texts/reviews_texts';
 import { shellTextsId } from './texts/shell_texts';
@@ -31,6 +32,7 @@ export const appLocalizationsId: AppLocalizations = {
   ...splashTextsId,
   ...profileTextsId,
   ...progressionTextsId,
+  ...notificationsTextsId,
   ...achievementsTextsId,
   ...leaderboardTextsId,
   ...adsTextsId,

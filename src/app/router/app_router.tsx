@@ -9,7 +9,6 @@ import {
   BrowserNavigationHistory,
   type NavigationHistory,
 } from '../../core/navigation/navigation_history';
-import { placeholderScreen } from '../../shared/views/placeholder_screen';
 import { trackScreenViews } from '../../core/navigation/screen_tracking';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 
@@ -163,7 +162,14 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
       ),
     ),
   ),
-  route(AppRoutes.notifications, placeholderScreen('notifications')),
+  route(
+    AppRoutes.notifications,
+    lazyScreen(() =>
+      import('../../features/notifications/presentation/notifications_screen').then(
+        (m) => m.NotificationsScreen,
+      ),
+    ),
+  ),
   route(
     AppRoutes.favorites,
     lazyScreen(() =>

@@ -3,7 +3,6 @@ export interface DiscoveryTexts {
   homeGreeting(firstName: string): string;
   readonly homeDefaultName: string;
   readonly homeSignInForXp: string;
-  readonly homeNotificationsTooltip: string;
   readonly homeProfileLabel: string;
   readonly homeBannerLabel: string;
   readonly homeFeedEmpty: string;
@@ -45,7 +44,6 @@ export const discoveryTextsEn: DiscoveryTexts = {
   homeGreeting: (firstName) => `Hi, ${firstName} 👋`,
   homeDefaultName: 'Player',
   homeSignInForXp: 'Sign in to earn XP & level up',
-  homeNotificationsTooltip: 'Notifications',
   homeProfileLabel: 'Profile',
   homeBannerLabel: 'New Adventures Every Day. Explore the latest and trending games!',
   homeFeedEmpty: 'No games to show yet. Check back soon.',
@@ -87,7 +85,6 @@ export const discoveryTextsId: DiscoveryTexts = {
   homeGreeting: (firstName) => `Hai, ${firstName} 👋`,
   homeDefaultName: 'Pemain',
   homeSignInForXp: 'Masuk untuk dapat XP & naik level',
-  homeNotificationsTooltip: 'Notifikasi',
   homeProfileLabel: 'Profil',
   homeBannerLabel: 'Petualangan Baru Setiap Hari. Jelajahi game terbaru dan paling tren!',
   homeFeedEmpty: 'Belum ada game untuk ditampilkan. Cek lagi nanti.',

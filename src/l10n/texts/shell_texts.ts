@@ -9,7 +9,6 @@ export type PlaceholderScreenKey =
   | 'gamePlayer'
   | 'achievements'
   | 'leaderboard'
-  | 'notifications'
   | 'favorites'
   | 'history'
   | 'myReviews';
@@ -105,7 +104,6 @@ export const shellTextsEn: ShellTexts = {
     gamePlayer: { title: 'Play', message: 'The game will be played here.' },
     achievements: { title: 'Achievements', message: 'Your achievements will be here.' },
     leaderboard: { title: 'Leaderboard', message: 'The leaderboards will be here.' },
-    notifications: { title: 'Notifications', message: 'Your notifications will be here.' },
     favorites: { title: 'Favorites', message: 'Your favorite games will be here.' },
     history: { title: 'History', message: 'The games you played will be here.' },
     myReviews: { title: 'My reviews', message: 'The reviews you wrote will be here.' },
@@ -163,7 +161,6 @@ export const shellTextsId: ShellTexts = {
     gamePlayer: { title: 'Main', message: 'Game akan dimainkan di sini.' },
     achievements: { title: 'Pencapaian', message: 'Pencapaianmu akan ada di sini.' },
     leaderboard: { title: 'Papan peringkat', message: 'Papan peringkat akan ada di sini.' },
-    notifications: { title: 'Notifikasi', message: 'Notifikasimu akan ada di sini.' },
     favorites: { title: 'Favorit', message: 'Game favoritmu akan ada di sini.' },
     history: { title: 'Riwayat', message: 'Game yang kamu mainkan akan ada di sini.' },
     myReviews: { title: 'Ulasan saya', message: 'Ulasan yang kamu tulis akan ada di sini.' },

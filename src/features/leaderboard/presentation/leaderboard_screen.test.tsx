@@ -77,7 +77,7 @@ describe('LeaderboardScreen', () => {
     expect(
       screen.getByRole('listitem', { name: 'Rank 5, Player, 1 game played, 5,000 XP' }),
     ).toBeInTheDocument();
-    const boardRequest = requests.find((r) => r.path !== '/api/v1/leaderboards');
+    const boardRequest = requests.find((r) => r.path.startsWith('/api/v1/leaderboards/'));
     expect(boardRequest).toMatchObject({
       path: '/api/v1/leaderboards/all%20time%2Fmain',
       queryParameters: { limit: 50 },

@@ -17,6 +17,7 @@ import { GoldTab } from '../../../shared/views/gold_tab';
 import { ChampionCrest } from '../../../shared/views/profile_artwork';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
+import { NotificationBell } from '../../notifications/presentation/notification_bell';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { MessageView } from '../../../shared/views/state_views';
 import { VelAvatar } from '../../../shared/views/vel_avatar';
@@ -66,7 +67,11 @@ export function LeaderboardScreen() {
   const signedIn = useIsSignedIn();
   return (
     <div className={styles.screen}>
-      <ScreenTopBar title={l10n.leaderboardTitle} backLabel={l10n.leaderboardBack} />
+      <ScreenTopBar
+        title={l10n.leaderboardTitle}
+        backLabel={l10n.leaderboardBack}
+        actions={<NotificationBell />}
+      />
       <div className={styles.body}>
         <ScopeTabs scope={scope} onScope={setScope} />
         <BoardArea scope={scope} detail={detail} />

@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
-import { MdNotificationsNone } from 'react-icons/md';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { useL10n } from '../../../../l10n/use_l10n';
@@ -11,6 +10,8 @@ import { useRefreshHomeFeed } from '../../../discovery/presentation/discovery_pr
 import { RefreshableScroll } from '../../../../shared/views/pull_to_refresh';
 import { useRefreshPlayHistory } from '../../../favorites/presentation/library_providers';
 import { HomeDiscoverySections } from '../widgets/home_discovery_sections';
+import { NotificationBell } from '../../../notifications/presentation/notification_bell';
+import { useInvalidateNotifications } from '../../../notifications/presentation/notifications_providers';
 import { HomeLevelRow } from '../../../progress/presentation/home_level_row';
 import {
   invalidateMyProgress,
@@ -33,13 +34,15 @@ export function HomeScreen() {
   const queryClient = useQueryClient();
   const refreshFeed = useRefreshHomeFeed();
   const refreshHistory = useRefreshPlayHistory();
+  const refreshNotifications = useInvalidateNotifications();
 
   // The spinner waits for the new feed only; a failure shows in the feed area.
   const refresh = useCallback(async () => {
     void refreshHistory();
     void invalidateMyProgress(queryClient, accountKey);
+    void refreshNotifications();
     await refreshFeed();
-  }, [refreshFeed, refreshHistory, queryClient, accountKey]);
+  }, [refreshFeed, refreshHistory, refreshNotifications, queryClient, accountKey]);
 
   return (
     <div className={styles.screen}>
@@ -90,15 +93,7 @@ function HomeHeader() {
           </button>
         )}
       </div>
-      <button
-        type="button"
-        className={styles.bell}
-        aria-label={l10n.homeNotificationsTooltip}
-        title={l10n.homeNotificationsTooltip}
-        onClick={() => navigator.push(AppRoutes.notifications)}
-      >
-        <MdNotificationsNone size={28} aria-hidden="true" />
-      </button>
+      <NotificationBell />
     </header>
   );
 }

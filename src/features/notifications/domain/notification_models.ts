@@ -1,0 +1,104 @@
+import { parseDate, parseInt } from '../../../core/utils/formatters';
+import {
+  parseJsonList,
+  parseObject,
+  parseOptionalText,
+  parseText,
+  type JsonObject,
+} from '../../../core/utils/json_parsing';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+
+/** The kinds the screen filters and colours by, in declaration order. */
+export const NotificationCategory = {
+  achievement: 'achievement',
+  mission: 'mission',
+  streak: 'streak',
+  social: 'social',
+  other: 'other',
+} as const;
+export type NotificationCategory = (typeof NotificationCategory)[keyof typeof NotificationCategory];
+
+/** One notification of the signed-in player; `readAt` present means read on the server. */
+export interface AppNotification {
+  readonly id: string;
+  readonly type: string;
+  readonly message?: string;
+  readonly entityType?: string;
+  readonly entityId?: string;
+  readonly createdAt?: Date;
+  readonly readAt?: Date;
+}
+
+export const AppNotification = {
+  fromJson(json: JsonObject): AppNotification {
+    parseOptionalText(json.actorUsername);
+    return Object.freeze({
+      id: parseText(json.id),
+      type: parseText(json.type),
+      message: parseOptionalText(json.message),
+      entityType: parseOptionalText(json.entityType),
+      entityId: parseOptionalText(json.entityId),
+      createdAt: parseDate(json.createdAt),
+      readAt: parseDate(json.readAt),
+    });
+  },
+};
+
+/** The list and the server's count of unread notifications (over all, not only those listed). */
+export interface NotificationList {
+  readonly items: readonly AppNotification[];
+  readonly unread: number;
+}
+
+export const NotificationList = {
+  fromData(data: unknown): NotificationList {
+    const json = parseObject(data);
+    return Object.freeze({
+      items: parseJsonList(json.items, AppNotification.fromJson),
+      unread: parseInt(json.unread),
+    });
+  },
+};
+
+const categoryRules: readonly (readonly [readonly string[], NotificationCategory])[] = [
+  [['achievement'], NotificationCategory.achievement],
+  [['mission', 'challenge'], NotificationCategory.mission],
+  [['streak'], NotificationCategory.streak],
+  [['comment', 'reply', 'reaction', 'follow', 'mention'], NotificationCategory.social],
+];
+
+/** The first rule whose fragment the type contains, in order; `other` when none does. */
+export function notificationCategory(notification: Pick<AppNotification, 'type'>) {
+  const type = notification.type.toLowerCase();
+  const match = categoryRules.find(([fragments]) => fragments.some((f) => type.includes(f)));
+  return match ? match[1] : NotificationCategory.other;
+}
+
+/** "level-up.bonus" reads Level Up Bonus; undefined when nothing is left of the type. */
+export function humanizedType(type: string): string | undefined {
+  const words = type
+    .replace(/[_.-]/g, ' ')
+    .toLowerCase()
+    .split(' ')
+    .filter((word) => word !== '')
+    .map((word) => word[0]!.toUpperCase() + word.slice(1));
+  return words.length === 0 ? undefined : words.join(' ');
+}
+
+/** The tile's title: a known type's own, else the type made readable, else a generic one. */
+export function notificationTitle(l10n: AppLocalizations, notification: AppNotification): string {
+  switch (notification.type.toLowerCase()) {
+    case 'comment_on_post':
+      return l10n.notificationTitleComment;
+    case 'reply_to_comment':
+      return l10n.notificationTitleReply;
+    case 'user_followed':
+      return l10n.notificationTitleFollower;
+    case 'achievement_unlocked':
+      return l10n.notificationTitleAchievement;
+    case 'post_created':
+      return l10n.notificationTitlePost;
+    default:
+      return humanizedType(notification.type) ?? l10n.notificationTitleDefault;
+  }
+}
