@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TestClock } from '../db/clock.ts';
 import { transaction } from '../db/database.ts';
-import { scoreEarlierXp } from '../db/migrations/031_leaderboards.ts';
+import { scoreEarlierXp } from '../domain/leaderboards/scores.ts';
 import { setPrivacy } from '../domain/privacy.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
@@ -143,8 +143,13 @@ describe('leaderboards', () => {
       ['Bayu', 200, true],
       ['New', 10, false],
     ]);
-    const change = (name: string) => mine.find((e) => e.user.displayName === name)!.rankChange;
-    expect(change('Citra')! - change('Ari')!).toBe(3);
+    // The seeded members stand among them too: check the standing each change points back to.
+    const before = (name: string) => {
+      const entry = mine.find((e) => e.user.displayName === name)!;
+      return entry.rank + entry.rankChange!;
+    };
+    expect(before('Ari')).toBeLessThan(before('Bayu'));
+    expect(before('Bayu')).toBeLessThan(before('Citra'));
   });
 
   it('scores XP paid before the boards existed once, in the periods it was paid in', async () => {
@@ -195,5 +200,17 @@ describe('leaderboards', () => {
     ['/api/v1/leaderboards/weekly?limit=100', 200],
   ])('%s answers %i', async (url, status) => {
     expect((await p.call('GET', url)).statusCode).toBe(status);
+  });
+});
+
+describe('the seeded platform', () => {
+  it('has its members on the all-time board, from the XP the seed wrote', async () => {
+    const fresh = await testPlatform();
+    try {
+      const res = await fresh.call('GET', '/api/v1/leaderboards/global?limit=5');
+      expect(res.json().data.items).toHaveLength(5);
+    } finally {
+      await fresh.close();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { searchRow } from '../domain/catalogue.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { createUser } from '../domain/users.ts';
 import { seedProgression } from './progression_seed.ts';
+import { scoreEarlierXp } from '../domain/leaderboards/scores.ts';
 import {
   categorySeeds,
   communityMembers,
@@ -264,6 +265,8 @@ export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<bo
       },
       Date.now(),
     );
+    // The seeded XP is written straight to the ledger: put it on the boards as well.
+    await scoreEarlierXp(trx);
 
     await seedCommunity(trx, {
       members,

@@ -1,6 +1,6 @@
-import { sql, type Kysely } from 'kysely';
-import { boardTypes, periodOf } from '../../domain/leaderboards/boards.ts';
-import type { LeaderboardScoresTable, LeaderboardTables } from '../tables/leaderboards.ts';
+import type { Kysely } from 'kysely';
+import type { Queryable } from '../database.ts';
+import { scoreEarlierXp } from '../../domain/leaderboards/scores.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -36,39 +36,5 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addPrimaryKeyConstraint('leaderboard_snapshots_pkey', ['board_type', 'period_key'])
     .execute();
 
-  await scoreEarlierXp(db);
-}
-
-/** XP paid before the boards existed counts on them too: summed once, from the ledger. */
-export async function scoreEarlierXp<T>(db: Kysely<T>): Promise<void> {
-  const tables = await db.introspection.getTables();
-  if (!tables.some((t) => t.name === 'xp_ledger')) return;
-  const { rows } = await sql<{ user_id: number; day: string; xp: number; played: number }>`
-    SELECT user_id, day, SUM(xp_amount) AS xp,
-      SUM(CASE WHEN rule_code = 'PLAY_TIME' THEN 1 ELSE 0 END) AS played
-    FROM xp_ledger GROUP BY user_id, day`.execute(db);
-  const scores = new Map<string, LeaderboardScoresTable>();
-  for (const row of rows) {
-    const at = Date.parse(`${row.day}T12:00:00.000Z`);
-    for (const type of boardTypes) {
-      const key = `${type} ${periodOf(type, at).key} ${row.user_id}`;
-      const score = scores.get(key) ?? {
-        board_type: type,
-        period_key: periodOf(type, at).key,
-        user_id: Number(row.user_id),
-        score: 0,
-        games_played: 0,
-      };
-      score.score += Number(row.xp);
-      score.games_played += Number(row.played);
-      scores.set(key, score);
-    }
-  }
-  const values = [...scores.values()];
-  for (let i = 0; i < values.length; i += 500) {
-    await (db as unknown as Kysely<LeaderboardTables>)
-      .insertInto('leaderboard_scores')
-      .values(values.slice(i, i + 500))
-      .execute();
-  }
+  await scoreEarlierXp(db as unknown as Queryable);
 }
