@@ -16,17 +16,17 @@ export class ProfileDraft {
 
 export type ProfileField = 'displayName' | 'username';
 
-export const usernamePattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const usernamePattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
-export const displayNameLength = { min: 2, max: 40 } as const;
-export const usernameLength = { min: 3, max: 30 } as const;
+const displayNameLength = { min: 2, max: 40 } as const;
+const usernameLength = { min: 3, max: 30 } as const;
 
 /** A code point below 32, or 127. */
 // eslint-disable-next-line no-control-regex
 const controlCharacter = /[\u0000-\u001f\u007f]/;
 
 /** Whether a trimmed display name may be stored: its length in UTF-16 units, no control character. */
-export function isValidDisplayName(name: string): boolean {
+function isValidDisplayName(name: string): boolean {
   return (
     name.length >= displayNameLength.min &&
     name.length <= displayNameLength.max &&
@@ -35,7 +35,7 @@ export function isValidDisplayName(name: string): boolean {
 }
 
 /** Whether a trimmed, lower-cased username may be stored. */
-export function isValidUsername(username: string): boolean {
+function isValidUsername(username: string): boolean {
   return (
     username.length >= usernameLength.min &&
     username.length <= usernameLength.max &&

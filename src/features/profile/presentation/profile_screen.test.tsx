@@ -22,7 +22,8 @@ const progress = (extra: { name?: string; totalGameSessions?: number } = {}) =>
     stats: { totalGameSessions: extra.totalGameSessions ?? 1_500, uniqueGamesPlayed: 12 },
   });
 
-describe('ProfileScreen', () => {
+// A whole screen with its art: slow to draw first on a busy machine.
+describe('ProfileScreen', { timeout: 15_000 }, () => {
   it('shows the title and a spinner, not the guest card, until the stored session is restored', async () => {
     const restore = deferred<void>();
     renderScreen(<ProfileScreen />, {

@@ -98,7 +98,7 @@ function ProfileBody({
 }
 
 /** The name shown: the progress record's, else the account's, else "Player". */
-export function profileName(
+function profileName(
   l10n: AppLocalizations,
   progressName: string | undefined,
   displayName: string | undefined,
@@ -109,7 +109,7 @@ export function profileName(
 }
 
 /** "@username", else the e-mail address, else nothing. */
-export function profileHandle(user: { username?: string; email: string } | undefined) {
+function profileHandle(user: { username?: string; email: string } | undefined) {
   if (user?.username) return `@${user.username}`;
   return user?.email || undefined;
 }
@@ -212,7 +212,7 @@ function GuestProfile() {
 
 const statGold = [0xffffe27a, 0xfff5a524] as const;
 
-export function profileStats(
+function profileStats(
   l10n: AppLocalizations,
   progress: UserProgress | undefined,
   achievementsUnlocked: number | undefined,

@@ -7,7 +7,7 @@ import { clampProgress, progressPercent } from '../../../../shared/views/xp_prog
 import styles from './profile_xp_progress.module.css';
 
 /** The share of the level done: 0 without a level, 1 at the top level. */
-export function levelFraction(level: LevelInfo | undefined): number {
+function levelFraction(level: LevelInfo | undefined): number {
   return level ? clampProgress(levelBarValue(level)) : 0;
 }
 
