@@ -4,26 +4,13 @@ import { transaction } from '../server/src/db/database';
 import { ProgressionEngine } from '../server/src/domain/progression/engine';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import { appLocalizationsId as id } from '../src/l10n/app_localizations_id';
-import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
+import { expect, test, type Player } from './support/fixtures';
 
-let serial = 0;
-
-async function newPlayer(request: APIRequestContext) {
-  serial += 1;
-  const email = `progress${Date.now()}${serial}@example.com`;
-  const password = 'progress-pass-1';
-  const response = await request.post('/api/v1/auth/register', {
-    data: { email, password, displayName: 'Rani Kusuma' },
-  });
-  expect(response.status()).toBe(201);
-  const data = (await response.json()).data as { user: { id: string } };
-  return { email, password, userId: Number(data.user.id) };
-}
-
-async function signIn(page: Page, email: string, password: string, l10n = en) {
+async function signIn(page: Page, player: Player, l10n = en) {
   await page.goto('/login');
-  await page.getByLabel(l10n.authEmailHint, { exact: true }).fill(email);
-  await page.getByLabel(l10n.authPasswordHint, { exact: true }).fill(password);
+  await page.getByLabel(l10n.authEmailHint, { exact: true }).fill(player.email);
+  await page.getByLabel(l10n.authPasswordHint, { exact: true }).fill(player.password);
   await page.getByRole('button', { name: l10n.authSignIn, exact: true }).tap();
   await expect(page).toHaveURL(/\/home$/);
 }
@@ -47,18 +34,20 @@ test('playing a few minutes shows the new XP on home, on the progress screen and
   page,
   request,
   platform,
+  player,
 }) => {
   const serverClock = platform.clock as TestClock;
   const game = await memoryGame(request);
-  const player = await newPlayer(request);
   await page.clock.install();
-  await signIn(page, player.email, player.password);
+  await signIn(page, player);
 
   await expect(levelRow(page)).toHaveText('Level 1');
   await expect(page.getByText('0 / 100 XP')).toBeVisible();
+  await expectAccessible(page);
   await tab(page, en.navMissions).tap();
   const playMission = page.getByRole('listitem').filter({ hasText: /minutes/ });
   await expect(playMission).toContainText(/0\/(10|20)/);
+  await expectAccessible(page);
 
   // To the game through the discover tab, so home and the missions stay loaded behind it.
   await tab(page, en.navDiscover).tap();
@@ -116,6 +105,7 @@ test('playing a few minutes shows the new XP on home, on the progress screen and
   await expect(rows.nth(2)).toContainText('+25 XP');
   await expect(rows.nth(3)).toContainText(`First play of ${game.title}`);
   await expect(page.getByText(`${en.progressStreakLabel}: 1d`)).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a guest is invited to sign in and nothing personal is asked for', async ({ page }) => {
@@ -128,9 +118,11 @@ test('a guest is invited to sign in and nothing personal is asked for', async ({
   await page.goto('/progress');
   await expect(page.getByText(en.progressGuestTitle)).toBeVisible();
   await expect(page.getByText(en.progressGuestMessage)).toBeVisible();
+  await expectAccessible(page);
   await page.goto('/missions');
   await expect(page.getByText(en.missionsGuestTitle)).toBeVisible();
   await expect(page.getByText(en.missionsGuestMessage)).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: en.authSignIn }).tap();
   await expect(page).toHaveURL(/\/login$/);
   expect(personal).toEqual([]);
@@ -141,25 +133,25 @@ test.describe('in Indonesian', () => {
 
   test('the progress screen groups numbers the Indonesian way', async ({
     page,
-    request,
     platform,
+    player,
   }) => {
-    const player = await newPlayer(request);
     const engine = new ProgressionEngine(platform.clock);
     await transaction(platform.db, (trx) =>
       engine.record(trx, {
         type: 'REWARDED_VIDEO',
-        userId: player.userId,
+        userId: Number(player.id),
         sourceKey: 'ticket:e2e',
         xp: 12500,
       }),
     );
-    await signIn(page, player.email, player.password, id);
+    await signIn(page, player, id);
     await levelRow(page).tap();
     await expect(page.getByRole('heading', { name: id.progressTitle })).toBeVisible();
     await expect(page.getByText('Total 12.500 XP')).toBeVisible();
     await expect(page.getByText('+12.500 XP')).toBeVisible();
     await expect(page.getByText(`${id.progressStreakLabel}: 0h`)).toBeVisible();
     await expect(page.getByText(id.progressRecentXp)).toBeVisible();
+    await expectAccessible(page);
   });
 });
