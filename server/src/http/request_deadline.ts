@@ -7,24 +7,32 @@ import { errorBody, errorForStatus } from './envelope.ts';
  * connection (and a file handle) open for as long as the client likes.
  */
 export const requestDeadline = fp<{ ms: number }>(async (app, { ms }) => {
+  const deadlines = new WeakMap<object, NodeJS.Timeout>();
   app.addHook('onRequest', (request, _reply, done) => {
     const raw = request.raw;
     if (raw.complete) return done();
     const timer = setTimeout(() => {
-      if (raw.complete || raw.socket.destroyed) return;
+      const socket = raw.socket;
+      if (raw.complete || !socket || socket.destroyed) return;
       const body = JSON.stringify(
         errorBody(request, errorForStatus(408, 'The request took too long to arrive.')),
       );
-      raw.socket.end(
+      socket.end(
         'HTTP/1.1 408 Request Timeout\r\ncontent-type: application/json; charset=utf-8\r\n' +
           `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
       );
-      raw.socket.destroySoon();
+      socket.destroySoon();
     }, ms);
     timer.unref();
+    deadlines.set(request, timer);
     const stop = () => clearTimeout(timer);
     raw.once('end', stop);
     raw.once('close', stop);
+    done();
+  });
+  // An answer sent before the body was read (a 401, a 429) ends the wait too.
+  app.addHook('onResponse', (request, _reply, done) => {
+    clearTimeout(deadlines.get(request));
     done();
   });
 });
