@@ -53,6 +53,9 @@ const routes = [
   ],
 ] as const;
 
+// The servers measured write no access log: its line per request is the terminal's cost.
+const quiet = { VELMORA_ACCESS_LOG: '0' };
+
 /** Every route of the table against one running configuration. */
 async function measure(server: ServerProcess): Promise<LoadResult[]> {
   const registered = await fetch(`${server.origin}/api/v1/auth/register`, {
@@ -92,7 +95,7 @@ export async function serverThroughput(): Promise<void> {
   const configs: Array<{ label: string; results: LoadResult[] }> = [];
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   try {
-    const sqlite = await startServerProcess({ VELMORA_DATA_DIR: dataDir });
+    const sqlite = await startServerProcess({ ...quiet, VELMORA_DATA_DIR: dataDir });
     try {
       configs.push({ label: 'SQLite, 1 process', results: await measure(sqlite) });
     } finally {
@@ -108,6 +111,7 @@ export async function serverThroughput(): Promise<void> {
       cluster.createDatabase('velmora');
       for (const workers of [1, 2, 4]) {
         const server = await startServerProcess({
+          ...quiet,
           DATABASE_URL: cluster.url('velmora'),
           VELMORA_WORKERS: String(workers),
         });
@@ -127,7 +131,8 @@ export async function serverThroughput(): Promise<void> {
 
   const base = configs[0]!.results;
   console.log(
-    `Server throughput (${loaders * concurrency} connections from ${loaders} load processes, ${durationMs} ms each): ` +
+    `Server throughput (${loaders * concurrency} connections from ${loaders} load processes, ${durationMs} ms each, ` +
+      `no access log, ${os.cpus().length} cores, load average ${os.loadavg()[0]!.toFixed(1)}): ` +
       'requests per second, and the ratio to one SQLite process',
   );
   console.log(`  ${''.padEnd(40)}${configs.map((c) => c.label.padStart(24)).join('')}`);
