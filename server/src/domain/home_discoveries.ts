@@ -168,8 +168,14 @@ export class HomeDiscoveries {
       .select('value')
       .where('key', '=', settingKey)
       .executeTakeFirst();
-    let lists = row ? (JSON.parse(row.value) as StoredLists) : null;
-    if (!lists || now - lists.computedAt >= this.timing.refreshMs || lists.computedAt > now) {
+    const stored = row ? (JSON.parse(row.value) as Partial<StoredLists>) : null;
+    const fresh =
+      typeof stored?.computedAt === 'number' &&
+      stored.lists !== undefined &&
+      stored.computedAt <= now &&
+      now - stored.computedAt < this.timing.refreshMs;
+    let lists = stored as StoredLists;
+    if (!fresh) {
       lists = { computedAt: now, lists: await computeHomeLists(this.db) };
       const value = JSON.stringify(lists);
       await this.db
