@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestClock } from '../db/clock.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
 let p: TestPlatform;
@@ -193,10 +194,12 @@ describe('personal routes', () => {
 
 describe('token lifetime', () => {
   it('stops accepting an access token once it has expired', async () => {
-    const shortLived = await testPlatform({ accessTokenTtlMs: 50 });
+    const shortLived = await testPlatform({ accessTokenTtlMs: 60_000, enableFaults: true });
+    const clock = shortLived.clock as TestClock;
     const { token } = await shortLived.newUser();
+    clock.advance(59_000);
     expect((await shortLived.call('GET', '/api/v1/users/me', { token })).statusCode).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    clock.advance(2_000);
     expect((await shortLived.call('GET', '/api/v1/users/me', { token })).statusCode).toBe(401);
     await shortLived.close();
   });
