@@ -139,9 +139,10 @@ export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<bo
     hashPassword(passwords.moderatorPassword),
   ]);
   return transaction(db, async (trx) => {
-    // Instances starting together on one PostgreSQL database seed it once.
+    // Instances starting together on one PostgreSQL schema seed it once; platforms on other
+    // schemas of the same database (the tests) do not wait for each other.
     if (engineOf(trx) === 'postgres')
-      await sql`SELECT pg_advisory_xact_lock(20261130)`.execute(trx);
+      await sql`SELECT pg_advisory_xact_lock(hashtext(current_schema()))`.execute(trx);
     if (!(await isEmpty(trx))) return false;
     await trx
       .insertInto('categories')
