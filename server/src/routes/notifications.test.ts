@@ -266,6 +266,7 @@ describe('notifications', () => {
   });
 
   it('deletes notifications older than 90 days', async () => {
+    clock.reset();
     const a = await p.newUser();
     const now = clock.now();
     const day = 24 * 3600_000;
@@ -283,5 +284,22 @@ describe('notifications', () => {
     }
     expect(await dropOldNotifications(p.db, now)).toBeGreaterThanOrEqual(1);
     expect((await notifications(a)).items.map((n) => n.message)).toEqual(['recent']);
+  });
+});
+
+describe('seeded notifications', () => {
+  it('gives the demo player read and unread notifications of several kinds', async () => {
+    clock.reset();
+    const login = await p.call('POST', '/api/v1/auth/login', {
+      body: { email: 'demo@velmora.app', password: 'velmora-demo' },
+    });
+    const demo = { token: login.json().data.accessToken, id: '', email: '' };
+    const listed = await notifications(demo);
+    const types = new Set(listed.items.map((n) => n.type));
+    for (const type of ['comment_on_post', 'reaction_added', 'daily_mission_done', 'level_up']) {
+      expect(types).toContain(type);
+    }
+    expect(listed.unread).toBeGreaterThan(0);
+    expect(listed.unread).toBeLessThan(listed.items.length);
   });
 });

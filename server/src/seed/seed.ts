@@ -7,6 +7,7 @@ import { syncAchievementDefinitions } from '../domain/achievements/achievements.
 import { searchRow } from '../domain/catalogue.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { createUser } from '../domain/users.ts';
+import { seedDemoNotifications } from './notifications_seed.ts';
 import { seedProgression } from './progression_seed.ts';
 import { scoreEarlierXp } from '../domain/leaderboards/scores.ts';
 import {
@@ -275,6 +276,7 @@ export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<bo
       games: games.map((game, g) => ({ id: ids[g]!, title: game.title })),
       now: Date.now(),
     });
+    await seedDemoNotifications(trx, demo.id, Date.now());
     return true;
   });
 }
