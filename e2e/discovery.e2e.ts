@@ -174,10 +174,10 @@ test('sort pills and categories change the results, and a selected one asks noth
   await page.goto('/discover');
   await expect(results(page).first()).toBeVisible();
 
-  await page.getByRole('button', { name: en.discoverSortTitle }).tap();
+  await page.getByRole('radio', { name: en.discoverSortTitle }).tap();
   await expect.poll(() => lists.at(-1)?.get('sort')).toBe('title');
-  await expect(page.getByRole('button', { name: en.discoverSortTitle })).toHaveAttribute(
-    'aria-pressed',
+  await expect(page.getByRole('radio', { name: en.discoverSortTitle })).toHaveAttribute(
+    'aria-checked',
     'true',
   );
   const byTitle = await listedTitles(request, 'sort=title');
@@ -197,7 +197,7 @@ test('sort pills and categories change the results, and a selected one asks noth
 
   const before = lists.length;
   await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
-  await page.getByRole('button', { name: en.discoverSortTitle }).tap();
+  await page.getByRole('radio', { name: en.discoverSortTitle }).tap();
   await page.waitForTimeout(300);
   expect(lists).toHaveLength(before);
 

@@ -40,15 +40,15 @@ test("a game's page shows its chips, rating, tabs and similar games, and a simil
   await expect(shelf).toBeVisible();
   expect(requests.filter(isGet('/api/v1/recommendations/similar/1'))).toHaveLength(1);
 
-  await page.getByRole('button', { name: en.gameDetailTabHowToPlay }).tap();
+  await page.getByRole('tab', { name: en.gameDetailTabHowToPlay }).tap();
   await expect(page.getByText(/^Tap the upper or lower half/)).toBeVisible();
 
-  await page.getByRole('button', { name: en.gameDetailTabReviews }).tap();
+  await page.getByRole('tab', { name: en.gameDetailTabReviews }).tap();
   await expect(page.getByText('Good graphics and it loads fast.')).toBeVisible();
   await expect(page.getByRole('img', { name: /^Rated \d out of 5$/ })).toHaveCount(10);
   await expect(page.getByRole('button', { name: en.reviewSignInToWrite })).toBeVisible();
 
-  await page.getByRole('button', { name: en.gameDetailTabSimilar }).tap();
+  await page.getByRole('tab', { name: en.gameDetailTabSimilar }).tap();
   await expect(shelf).toHaveCount(0);
   const firstSimilar = page.getByRole('tabpanel').getByRole('button').first();
   const similarTitle = (await firstSimilar.getAttribute('aria-label')) ?? '';
@@ -57,7 +57,7 @@ test("a game's page shows its chips, rating, tabs and similar games, and a simil
   expect(requests.filter(isGet('/api/v1/recommendations/similar/1'))).toHaveLength(1);
   expect(requests.filter(isGet('/api/v1/games/neon-strike'))).toHaveLength(1);
 
-  await page.getByRole('button', { name: en.gameDetailTabAbout }).tap();
+  await page.getByRole('tab', { name: en.gameDetailTabAbout }).tap();
   await shelf.getByRole('button').first().tap();
   await expect(page).toHaveURL(/\/game\/(?!neon-strike)[a-z-]+$/);
   await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('Neon Strike');
@@ -91,7 +91,7 @@ test('a card on a home shelf opens its game, and Back returns to the home screen
     en.gameDetailTabReviews,
     en.gameDetailTabSimilar,
   ]) {
-    await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('region', { name: en.gameDetailSimilarGames })).toBeVisible();
 
@@ -159,7 +159,7 @@ test.describe('on an Indonesian device', () => {
     await expect(page.getByText('(12 ulasan)')).toBeVisible();
     await expect(page.getByText('oleh Komodo Labs')).toBeVisible();
     await expect(page.getByRole('button', { name: id.gameDetailPlayNow })).toBeVisible();
-    await page.getByRole('button', { name: id.gameDetailTabReviews, exact: true }).tap();
+    await page.getByRole('tab', { name: id.gameDetailTabReviews, exact: true }).tap();
     await expect(page.getByRole('button', { name: id.reviewSignInToWrite })).toBeVisible();
   });
 });

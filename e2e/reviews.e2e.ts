@@ -48,7 +48,7 @@ test('a player writes a review, replaces it and deletes it from My Reviews', asy
   const player = await newPlayer(request, 'Rina Review');
   await page.goto('/game/ancient-caverns');
   await expect(page.getByText(en.gameDetailNoRatings)).toBeVisible();
-  await page.getByRole('button', { name: en.gameDetailTabReviews }).tap();
+  await page.getByRole('tab', { name: en.gameDetailTabReviews }).tap();
   await expect(page.getByText(en.reviewsEmpty)).toBeVisible();
 
   // Guests are sent to sign in, and come back to the same tab.
@@ -147,7 +147,7 @@ test("a review hidden by moderators is marked in its author's list and gone from
 
   await page.getByText('Blazing Clash').tap();
   await expect(page).toHaveURL(/\/game\/blazing-clash$/);
-  await page.getByRole('button', { name: en.gameDetailTabReviews }).tap();
+  await page.getByRole('tab', { name: en.gameDetailTabReviews }).tap();
   await expect(page.getByText(en.reviewsEmpty)).toBeVisible();
 });
 

@@ -51,3 +51,38 @@ export async function expectAccessible(page: Page): Promise<void> {
     );
   expect(findings, `axe findings on ${new URL(page.url()).pathname}`).toEqual([]);
 }
+
+/** Android's smallest comfortable touch target, in CSS pixels. */
+export const minTouchTarget = 48;
+
+/**
+ * Fails when a visible control's hit area (its box, or the larger box of a hit-area `::after`)
+ * is smaller than 48 x 48. Controls in a row of several (the tab bar, pills) count their box.
+ */
+export async function expectTouchTargets(page: Page): Promise<void> {
+  const small = await page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="tab"], [role="radio"], [role="switch"]',
+    );
+    const found: string[] = [];
+    for (const control of controls) {
+      if (control.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
+        continue;
+      const after = getComputedStyle(control, '::after');
+      const grown = after.content !== 'none' && after.position === 'absolute';
+      const width = Math.max(box.width, grown ? parseFloat(after.width) || 0 : 0);
+      const height = Math.max(box.height, grown ? parseFloat(after.height) || 0 : 0);
+      if (width + 0.5 < min || height + 0.5 < min) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+        found.push(
+          `${control.tagName.toLowerCase()} "${name.slice(0, 40)}" ${Math.round(width)}x${Math.round(height)}`,
+        );
+      }
+    }
+    return found;
+  }, minTouchTarget);
+  expect(small, `touch targets under 48 x 48 on ${new URL(page.url()).pathname}`).toEqual([]);
+}

@@ -25,6 +25,9 @@ export interface CommonTexts {
   spanDaysHours(days: number, hours: number): string;
   remainingLeft(span: string): string;
   readonly remainingExpired: string;
+
+  /** The name of a control repeated for many objects: its action, then whom it acts on. */
+  controlFor(action: string, object: string): string;
 }
 
 export const commonTextsEn: CommonTexts = {
@@ -53,6 +56,7 @@ export const commonTextsEn: CommonTexts = {
   spanDaysHours: (days, hours) => `${days}d ${hours}h`,
   remainingLeft: (span) => `${span} left`,
   remainingExpired: 'Expired',
+  controlFor: (action, object) => `${action}, ${object}`,
 };
 
 export const commonTextsId: CommonTexts = {
@@ -81,4 +85,5 @@ export const commonTextsId: CommonTexts = {
   spanDaysHours: (days, hours) => `${days} hr ${hours} j`,
   remainingLeft: (span) => `sisa ${span}`,
   remainingExpired: 'Berakhir',
+  controlFor: (action, object) => `${action}, ${object}`,
 };

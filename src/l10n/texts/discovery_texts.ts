@@ -27,6 +27,7 @@ export interface DiscoveryTexts {
   readonly discoverSortNew: string;
   readonly discoverSortPopular: string;
   readonly discoverSortTitle: string;
+  readonly discoverSortLabel: string;
   readonly discoverEmptyTitle: string;
   readonly discoverEmptyMessage: string;
   readonly discoverLoadingMore: string;
@@ -68,6 +69,7 @@ export const discoveryTextsEn: DiscoveryTexts = {
   discoverSortNew: 'New',
   discoverSortPopular: 'Popular',
   discoverSortTitle: 'A–Z',
+  discoverSortLabel: 'Sort by',
   discoverEmptyTitle: 'No games found',
   discoverEmptyMessage: 'Try another keyword or category.',
   discoverLoadingMore: 'Loading more games',
@@ -109,6 +111,7 @@ export const discoveryTextsId: DiscoveryTexts = {
   discoverSortNew: 'Terbaru',
   discoverSortPopular: 'Populer',
   discoverSortTitle: 'A–Z',
+  discoverSortLabel: 'Urutkan',
   discoverEmptyTitle: 'Game tidak ditemukan',
   discoverEmptyMessage: 'Coba kata kunci atau kategori lain.',
   discoverLoadingMore: 'Memuat game lainnya',

@@ -9,6 +9,7 @@ export interface GameDetailTexts {
   readonly gameDetailNotAvailable: string;
   /** Accessibility label of the hero's play circle. */
   gameDetailPlayGame(title: string): string;
+  readonly gameDetailTabsLabel: string;
   readonly gameDetailTabAbout: string;
   readonly gameDetailTabHowToPlay: string;
   readonly gameDetailTabReviews: string;
@@ -44,6 +45,7 @@ export const gameDetailTextsEn: GameDetailTexts = {
   gameDetailPlayNow: 'Play Now',
   gameDetailNotAvailable: 'Not available',
   gameDetailPlayGame: (title) => `Play ${title}`,
+  gameDetailTabsLabel: 'About the game',
   gameDetailTabAbout: 'About',
   gameDetailTabHowToPlay: 'How to Play',
   gameDetailTabReviews: 'Reviews',
@@ -77,6 +79,7 @@ export const gameDetailTextsId: GameDetailTexts = {
   gameDetailPlayNow: 'Main Sekarang',
   gameDetailNotAvailable: 'Tidak tersedia',
   gameDetailPlayGame: (title) => `Mainkan ${title}`,
+  gameDetailTabsLabel: 'Tentang game ini',
   gameDetailTabAbout: 'Tentang',
   gameDetailTabHowToPlay: 'Cara Main',
   gameDetailTabReviews: 'Ulasan',

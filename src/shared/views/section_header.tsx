@@ -1,3 +1,4 @@
+import { themeClasses } from '../theme/app_theme';
 import { useL10n } from '../../l10n/use_l10n';
 import { insetsPadding, type Insets } from './insets';
 import styles from './section_header.module.css';
@@ -15,7 +16,11 @@ export function SectionHeader({ title, onSeeAll, insets }: SectionHeaderProps) {
     <div className={styles.row} style={insetsPadding(insets)}>
       <h2 className={styles.title}>{title}</h2>
       {onSeeAll ? (
-        <button type="button" className={styles.seeAll} onClick={onSeeAll}>
+        <button
+          type="button"
+          className={`${themeClasses.touchTarget} ${styles.seeAll}`}
+          onClick={onSeeAll}
+        >
           {l10n.seeAll}
         </button>
       ) : null}

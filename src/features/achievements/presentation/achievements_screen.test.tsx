@@ -132,16 +132,16 @@ describe('AchievementsScreen', () => {
   it('filters by category, with "All" first and no pill for an empty category', async () => {
     renderAchievements();
     await screen.findByRole('button', { name: 'First Steps' });
-    const pills = within(screen.getByRole('group', { name: 'Achievement categories' }));
-    expect(pills.getAllByRole('button').map((b) => b.textContent)).toEqual([
+    const pills = within(screen.getByRole('radiogroup', { name: 'Achievement categories' }));
+    expect(pills.getAllByRole('radio').map((b) => b.textContent)).toEqual([
       'All',
       'Play',
       'Exploration',
     ]);
-    fireEvent.click(pills.getByRole('button', { name: 'Exploration' }));
+    fireEvent.click(pills.getByRole('radio', { name: 'Exploration' }));
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Lucky' })).toBeNull();
-    fireEvent.click(pills.getByRole('button', { name: 'All' }));
+    fireEvent.click(pills.getByRole('radio', { name: 'All' }));
     expect(screen.getByRole('button', { name: 'Lucky' })).toBeInTheDocument();
   });
 
@@ -192,10 +192,10 @@ describe('AchievementsScreen', () => {
       ok(++loads === 1 ? list : { ...list, items: list.items.slice(0, 2) }),
     );
     await screen.findByRole('button', { name: 'First Steps' });
-    fireEvent.click(screen.getByRole('button', { name: 'Exploration' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Exploration' }));
     await act(() => queryClient.invalidateQueries());
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Exploration' })).toBeNull());
-    expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(screen.queryByRole('radio', { name: 'Exploration' })).toBeNull());
+    expect(screen.getByRole('radio', { name: 'All' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
   });
 

@@ -141,7 +141,7 @@ describe('CommunityScreen', () => {
     expect(await screen.findByText('Title and message are required.')).toBeInTheDocument();
     expect(created).toHaveLength(0);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Question' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Question' }));
     fireEvent.change(screen.getByRole('textbox', { name: /Share something/ }), {
       target: { value: ' Which one drifts best? ' },
     });

@@ -127,6 +127,7 @@ export function DiscoverScreen() {
             ]}
             selectedIndex={selectedSort}
             onSelected={(i) => controller.setSort(sortPills[i]!)}
+            ariaLabel={l10n.discoverSortLabel}
             insets={{ horizontal: 20 }}
           />
         </div>
@@ -278,7 +279,12 @@ function ResultList({
 
 /** Rows redraw only when their game changes, not on every scrolled frame. */
 const ResultRow = memo(function ResultRow({ game }: { game: GameSummary }) {
-  return <GameListTile game={game} trailing={<FavoriteButton gameId={game.id} size={24} />} />;
+  return (
+    <GameListTile
+      game={game}
+      trailing={<FavoriteButton gameId={game.id} gameTitle={game.title} size={24} />}
+    />
+  );
 });
 
 function CategoryRow({

@@ -55,7 +55,10 @@ function QuickPlayList() {
           <div role="list">
             {picks.map((game, i) => (
               <div key={`${i}:${game.id}`} role="listitem" className={styles.row}>
-                <GameListTile game={game} trailing={<PlayButton slug={game.slug} />} />
+                <GameListTile
+                  game={game}
+                  trailing={<PlayButton slug={game.slug} title={game.title} />}
+                />
               </div>
             ))}
           </div>
@@ -65,15 +68,15 @@ function QuickPlayList() {
   );
 }
 
-function PlayButton({ slug }: { slug: string }) {
+function PlayButton({ slug, title }: { slug: string; title: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   return (
     <span className={styles.playCircle}>
       <button
         type="button"
-        className={styles.playButton}
-        aria-label={l10n.playNowTooltip}
+        className={`${themeClasses.touchTarget} ${styles.playButton}`}
+        aria-label={l10n.controlFor(l10n.playNowTooltip, title)}
         title={l10n.playNowTooltip}
         onClick={() => navigator.push(AppRoutes.gamePlay(slug))}
       >

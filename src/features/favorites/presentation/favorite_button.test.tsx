@@ -6,7 +6,9 @@ import { authenticatedSession } from '../../auth/domain/models/auth_session_stat
 import { FavoriteButton } from './favorite_button';
 
 function Hearts({ count }: { count: number }) {
-  return Array.from({ length: count }, (_, i) => <FavoriteButton key={i} gameId="a" />);
+  return Array.from({ length: count }, (_, i) => (
+    <FavoriteButton key={i} gameId="a" gameTitle="Game a" />
+  ));
 }
 
 const pressed = () =>
@@ -41,5 +43,11 @@ describe('FavoriteButton', () => {
     // Signed in again, the set is loaded afresh.
     await act(() => session.login(testUser.email, 'secret'));
     await waitFor(() => expect(pressed()).toEqual(['true', 'true']));
+  });
+
+  it('names its game, for the many hearts of a list', async () => {
+    const { session } = renderScreen(<FavoriteButton gameId="a" gameTitle="Sky Run" />);
+    await act(() => session.ready);
+    expect(screen.getByRole('button', { name: 'Add to favorites, Sky Run' })).toBeInTheDocument();
   });
 });

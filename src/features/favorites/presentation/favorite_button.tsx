@@ -61,11 +61,13 @@ export function useToggleFavorite(): (gameId: string) => Promise<void> {
 
 export interface FavoriteButtonProps {
   gameId: string;
+  /** Names the heart's game, for the many hearts of a list. */
+  gameTitle: string;
   size?: number;
 }
 
 /** The heart of a game: filled red when it is a favorite. Never disabled. */
-export function FavoriteButton({ gameId, size = 24 }: FavoriteButtonProps) {
+export function FavoriteButton({ gameId, gameTitle, size = 24 }: FavoriteButtonProps) {
   const l10n = useL10n();
   const isFavorite = useIsFavorite(gameId);
   const toggle = useToggleFavorite();
@@ -75,7 +77,7 @@ export function FavoriteButton({ gameId, size = 24 }: FavoriteButtonProps) {
     <button
       type="button"
       className={styles.button}
-      aria-label={label}
+      aria-label={l10n.controlFor(label, gameTitle)}
       aria-pressed={isFavorite}
       title={label}
       data-favorite={isFavorite}

@@ -23,7 +23,10 @@ export function FavoritesScreen() {
       onRefresh={useRefreshFavoriteGames()}
       rowKey={(game) => game.id}
       row={(game) => (
-        <GameListTile game={game} trailing={<FavoriteButton gameId={game.id} size={24} />} />
+        <GameListTile
+          game={game}
+          trailing={<FavoriteButton gameId={game.id} gameTitle={game.title} size={24} />}
+        />
       )}
     />
   );

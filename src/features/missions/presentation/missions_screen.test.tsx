@@ -71,19 +71,19 @@ describe('MissionsScreen', () => {
 
   it('switches to the weekly set, whose period has passed', async () => {
     renderMissions();
-    fireEvent.click(await screen.findByRole('button', { name: 'Weekly' }));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Weekly' }));
     expect(screen.getByText('Complete Weekly Missions')).toBeInTheDocument();
     expect(screen.getByText('Earn up to 0 XP · Expired')).toBeInTheDocument();
     const zero = card('Zero');
     expect(within(zero).getByText('0/0')).toBeInTheDocument();
     expect(within(zero).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
-    expect(screen.getByRole('button', { name: 'Weekly' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('tab', { name: 'Weekly' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('keeps the selected tab across a refresh', async () => {
     let loads = 0;
     renderMissions({ [path]: () => ok({ ...sets, weekly: ++loads === 1 ? sets.weekly : [] }) });
-    fireEvent.click(await screen.findByRole('button', { name: 'Weekly' }));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Weekly' }));
     const scroll = screen.getByTestId('refreshable-scroll');
     fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroll, { touches: [{ clientY: 300 }] });

@@ -4,7 +4,7 @@ import { themeClasses } from '../../../shared/theme/app_theme';
 import { formatGrouped, formatRemaining } from '../../../core/utils/formatters';
 import { useL10n } from '../../../l10n/use_l10n';
 import { IconTile } from '../../../shared/views/icon_tile';
-import { PillTabs } from '../../../shared/views/pill_tabs';
+import { PillTabs, tabPanelProps } from '../../../shared/views/pill_tabs';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { MessageView } from '../../../shared/views/state_views';
@@ -71,26 +71,30 @@ function MissionsList({
   return (
     <div className={styles.list}>
       <PillTabs
+        kind="tabs"
+        id="mission-periods"
         labels={[l10n.missionsDaily, l10n.missionsWeekly]}
         selectedIndex={tab}
         onSelected={onTab}
         expanded
         ariaLabel={l10n.missionsPeriodLabel}
       />
-      <MissionsBanner
-        daily={daily}
-        missions={list}
-        expiresAt={daily ? missions.dailyExpiresAt : missions.weeklyExpiresAt}
-      />
-      {list.length === 0 ? (
-        <MessageView icon={MdHourglassEmpty} message={l10n.missionsEmpty} />
-      ) : (
-        <ul className={styles.cards}>
-          {list.map((mission, index) => (
-            <MissionCard key={index} mission={mission} />
-          ))}
-        </ul>
-      )}
+      <div className={styles.panel} {...tabPanelProps('mission-periods', tab)}>
+        <MissionsBanner
+          daily={daily}
+          missions={list}
+          expiresAt={daily ? missions.dailyExpiresAt : missions.weeklyExpiresAt}
+        />
+        {list.length === 0 ? (
+          <MessageView icon={MdHourglassEmpty} message={l10n.missionsEmpty} />
+        ) : (
+          <ul className={styles.cards}>
+            {list.map((mission, index) => (
+              <MissionCard key={index} mission={mission} />
+            ))}
+          </ul>
+        )}
+      </div>
     </div>
   );
 }

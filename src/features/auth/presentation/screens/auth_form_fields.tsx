@@ -1,3 +1,4 @@
+import { themeClasses } from '../../../../shared/theme/app_theme';
 import {
   useCallback,
   useEffect,
@@ -95,7 +96,7 @@ export function PasswordField({
       trailing={
         <button
           type="button"
-          className={styles.toggle}
+          className={`${themeClasses.touchTarget} ${styles.toggle}`}
           aria-label={label}
           title={label}
           onClick={() => setHidden((h) => !h)}
@@ -137,7 +138,11 @@ function Spinner() {
 /** A text link under the form. */
 export function AuthLink({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button type="button" className={styles.link} onClick={onClick}>
+    <button
+      type="button"
+      className={`${themeClasses.touchTarget} ${styles.link}`}
+      onClick={onClick}
+    >
       {label}
     </button>
   );

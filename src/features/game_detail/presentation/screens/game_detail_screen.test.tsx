@@ -99,7 +99,7 @@ describe('GameDetailScreen', () => {
     const button = screen.getByRole('button', { name: playable ? 'Play Now' : 'Not available' });
     expect(button).toHaveProperty('disabled', !playable);
     expect(screen.queryByRole('button', { name: 'Play Sky Run' }) !== null).toBe(playable);
-    expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Add to favorites, Sky Run' })).toBeEnabled();
   });
 
   it('shares the game with its link and title', async () => {
@@ -132,12 +132,12 @@ describe('GameDetailScreen', () => {
     expect(await screen.findByText('No description yet.')).toBeInTheDocument();
     expect(await screen.findByRole('region', { name: 'Similar Games' })).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'How to Play' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'How to Play' }));
     expect(
       screen.getByText('Just tap Play Now and follow the in-game tutorial.'),
     ).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Similar' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Similar' }));
     expect(screen.queryByRole('region', { name: 'Similar Games' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Moon Run' })).toBeInTheDocument();
   });
@@ -146,7 +146,7 @@ describe('GameDetailScreen', () => {
     renderDetail(sky, { 'GET /api/v1/recommendations/similar/7': new HttpFailure(404) });
     await screen.findByText('Run across the sky.');
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Similar' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Similar' }));
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 
@@ -159,7 +159,7 @@ describe('GameDetailScreen', () => {
         items,
       }),
     });
-    fireEvent.click(await screen.findByRole('button', { name: 'Reviews' }));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Reviews' }));
     expect(await screen.findByText('<b>bold</b>')).toBeInTheDocument();
     expect(screen.getAllByText(/^player\d+$/)).toHaveLength(10);
     const noStars = screen.getByRole('img', { name: 'Rated 0 out of 5' });

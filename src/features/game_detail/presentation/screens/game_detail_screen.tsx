@@ -15,7 +15,7 @@ import { useL10n } from '../../../../l10n/use_l10n';
 import { GameCard } from '../../../../shared/views/game_card';
 import { GameImage } from '../../../../shared/views/game_image';
 import { GameShelf } from '../../../../shared/views/game_shelf';
-import { PillTabs } from '../../../../shared/views/pill_tabs';
+import { PillTabs, tabPanelProps } from '../../../../shared/views/pill_tabs';
 import { ErrorView, LoadingView } from '../../../../shared/views/state_views';
 import { VelAvatar } from '../../../../shared/views/vel_avatar';
 import { similarGamesProvider } from '../../../discovery/presentation/discovery_providers';
@@ -159,7 +159,7 @@ function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
                 {play ? l10n.gameDetailPlayNow : l10n.gameDetailNotAvailable}
               </button>
               <div className={styles.square}>
-                <FavoriteButton gameId={game.id} size={24} />
+                <FavoriteButton gameId={game.id} gameTitle={game.title} size={24} />
               </div>
               <div className={styles.square}>
                 <ShareButton onShare={share} className={styles.muted} />
@@ -167,13 +167,15 @@ function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
             </div>
           </section>
           <PillTabs
+            kind="tabs"
+            id="game-tabs"
             labels={tabLabels}
             selectedIndex={tab}
             onSelected={setTab}
-            expanded={false}
+            ariaLabel={l10n.gameDetailTabsLabel}
             insets={{ horizontal: 20 }}
           />
-          <div className={styles.tabContent} role="tabpanel" aria-label={tabLabels[tab]}>
+          <div className={styles.tabContent} {...tabPanelProps('game-tabs', tab)}>
             {tab === 0 && (
               <TextSection text={game.description} fallback={l10n.gameDetailNoDescription} />
             )}

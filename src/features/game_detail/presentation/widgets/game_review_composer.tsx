@@ -1,3 +1,4 @@
+import { themeClasses } from '../../../../shared/theme/app_theme';
 import { useRef, useState } from 'react';
 import { MdStar, MdStarBorder } from 'react-icons/md';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
@@ -22,7 +23,11 @@ function SignInToReview() {
   const l10n = useL10n();
   const navigator = useNavigator();
   return (
-    <button type="button" className={styles.signIn} onClick={() => navigator.push(AppRoutes.login)}>
+    <button
+      type="button"
+      className={`${themeClasses.touchTarget} ${styles.signIn}`}
+      onClick={() => navigator.push(AppRoutes.login)}
+    >
       {l10n.reviewSignInToWrite}
     </button>
   );

@@ -1,3 +1,4 @@
+import { themeClasses } from '../../../../shared/theme/app_theme';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
@@ -86,7 +87,7 @@ function HomeHeader() {
         ) : (
           <button
             type="button"
-            className={styles.signInLine}
+            className={`${themeClasses.touchTarget} ${styles.signInLine}`}
             onClick={() => navigator.push(AppRoutes.login)}
           >
             {l10n.homeSignInForXp}

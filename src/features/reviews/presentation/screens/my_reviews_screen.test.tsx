@@ -67,7 +67,7 @@ describe('MyReviewsScreen', () => {
   it('sends nothing when the delete is cancelled', async () => {
     const { sent } = renderMine();
     await screen.findByText('Sky Run');
-    fireEvent.click(within(card('Sky Run')).getByRole('button', { name: 'Delete review' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete review, Sky Run' }));
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Your review of Sky Run will be removed.')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
@@ -88,7 +88,7 @@ describe('MyReviewsScreen', () => {
     const gameReviews = gameDetailKeys.reviews('sky run');
     queryClient.setQueryData(gameReviews, 'shown on the game page');
     await screen.findByText('Sky Run');
-    fireEvent.click(within(card('Sky Run')).getByRole('button', { name: 'Delete review' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete review, Sky Run' }));
     fireEvent.click(
       within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }),
     );
@@ -101,7 +101,7 @@ describe('MyReviewsScreen', () => {
   it('keeps the card and shows the friendly error when deleting fails', async () => {
     renderMine({ 'DELETE /api/v1/reviews/11': new HttpFailure(403) });
     await screen.findByText('Sky Run');
-    fireEvent.click(within(card('Sky Run')).getByRole('button', { name: 'Delete review' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete review, Sky Run' }));
     fireEvent.click(
       within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }),
     );

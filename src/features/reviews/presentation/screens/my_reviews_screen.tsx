@@ -153,7 +153,7 @@ function ReviewCard({ review, onDelete }: { review: MyReview; onDelete: () => vo
         <button
           type="button"
           className={`${themeClasses.iconButton} ${styles.delete}`}
-          aria-label={l10n.myReviewsDeleteTooltip}
+          aria-label={l10n.controlFor(l10n.myReviewsDeleteTooltip, review.title)}
           title={l10n.myReviewsDeleteTooltip}
           onClick={(event) => {
             event.stopPropagation();
