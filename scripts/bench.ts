@@ -1,4 +1,5 @@
 import { abuseResistance } from './bench/abuse.ts';
+import { communityFirstPage, communityScrollFrames } from './bench/community.ts';
 import { discoverFirstRows, discoverScrollFrames } from './bench/discover.ts';
 import { firstScreenBytes } from './bench/first_screen.ts';
 import { gameDetailOpen } from './bench/game_detail.ts';
@@ -17,6 +18,8 @@ const sections: Array<() => Promise<void>> = [
   discoverFirstRows,
   discoverScrollFrames,
   gameDetailOpen,
+  communityFirstPage,
+  communityScrollFrames,
   progressAfterPlay,
   returningPlayerStart,
 ];

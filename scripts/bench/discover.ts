@@ -1,11 +1,20 @@
 import type { Page } from 'playwright-core';
-import { median, ms, namePolyfill, percentile, phone, runs, withAppAndBrowser } from './support.ts';
+import {
+  cpuSlowdown,
+  describeFrames,
+  frameBudgetMs,
+  median,
+  ms,
+  namePolyfill,
+  percentile,
+  phone,
+  runs,
+  scrollFrames,
+  scrollSpeed,
+  withAppAndBrowser,
+} from './support.ts';
 
 const syntheticResults = 1000;
-const cpuSlowdown = 4;
-const frameBudgetMs = 1000 / 60;
-/** Logical pixels per millisecond: 2 is a brisk, steady fling (about 33 px a frame). */
-const scrollSpeed = Number(process.env.VELMORA_BENCH_SCROLL_SPEED ?? 2);
 
 /** From the tap on the Discover tab to the first result row on screen, in the page's own clock. */
 async function openDiscoverOnce(page: Page, origin: string): Promise<number> {
@@ -79,42 +88,6 @@ function syntheticPage(page: number, thumbnails: readonly string[]) {
     };
   });
   return { success: true, data, meta: { page, pageSize, total: syntheticResults, totalPages } };
-}
-
-/** Scrolls `selector` from top to bottom at a steady speed and returns each frame's length. */
-async function scrollFrames(page: Page, selector: string): Promise<number[]> {
-  await page.evaluate(namePolyfill);
-  return page.evaluate(
-    ([sel, speed]) =>
-      new Promise<number[]>((resolve) => {
-        const element = document.querySelector(sel) as HTMLElement;
-        element.scrollTop = 0;
-        const frames: number[] = [];
-        let last = performance.now();
-        const step = (now: number) => {
-          frames.push(now - last);
-          const elapsed = Math.min(now - last, 50);
-          last = now;
-          element.scrollTop += elapsed * speed;
-          const end = element.scrollHeight - element.clientHeight - 1;
-          if (element.scrollTop >= end) resolve(frames.slice(2));
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(step);
-        });
-      }),
-    [selector, scrollSpeed] as const,
-  );
-}
-
-function describeFrames(label: string, frames: readonly number[]): string {
-  const slow = frames.filter((f) => f > frameBudgetMs * 1.5).length;
-  return (
-    `  ${label.padEnd(8)} p50 ${ms(median(frames))}, p95 ${ms(percentile(frames, 95))}, ` +
-    `max ${ms(Math.max(...frames))}, ${frames.length} frames, ${slow} over 25 ms`
-  );
 }
 
 /** A plain page with every row of the same kind in the document: what virtualisation avoids. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 
@@ -71,4 +71,50 @@ export async function withAppAndBrowser(
       await browser.close();
     }
   });
+}
+
+/** Lists are scrolled with the CPU slowed this many times, as on a mid-range phone. */
+export const cpuSlowdown = 4;
+export const frameBudgetMs = 1000 / 60;
+/** Logical pixels per millisecond: 2 is a brisk, steady fling (about 33 px a frame). */
+export const scrollSpeed = Number(process.env.VELMORA_BENCH_SCROLL_SPEED ?? 2);
+
+/** Scrolls `selector` from top to bottom at a steady speed and returns each frame's length. */
+export async function scrollFrames(
+  page: Page,
+  selector: string,
+  speed = scrollSpeed,
+): Promise<number[]> {
+  await page.evaluate(namePolyfill);
+  return page.evaluate(
+    ([sel, speed]) =>
+      new Promise<number[]>((resolve) => {
+        const element = document.querySelector(sel) as HTMLElement;
+        element.scrollTop = 0;
+        const frames: number[] = [];
+        let last = performance.now();
+        const step = (now: number) => {
+          frames.push(now - last);
+          const elapsed = Math.min(now - last, 50);
+          last = now;
+          element.scrollTop += elapsed * speed;
+          const end = element.scrollHeight - element.clientHeight - 1;
+          if (element.scrollTop >= end) resolve(frames.slice(2));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(step);
+        });
+      }),
+    [selector, speed] as const,
+  );
+}
+
+export function describeFrames(label: string, frames: readonly number[]): string {
+  const slow = frames.filter((f) => f > frameBudgetMs * 1.5).length;
+  return (
+    `  ${label.padEnd(8)} p50 ${ms(median(frames))}, p95 ${ms(percentile(frames, 95))}, ` +
+    `max ${ms(Math.max(...frames))}, ${frames.length} frames, ${slow} over 25 ms`
+  );
 }

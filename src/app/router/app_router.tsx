@@ -215,11 +215,18 @@ function preloadScreen(path: string, table: readonly AppRouteDefinition[] = appR
 }
 
 /**
- * Loads the code of the screens one tap away from the shell (the other tabs and a game's page),
- * so that a tap never waits for a download or for a loading view to be replaced.
+ * Loads the code of the screens one tap away from the shell (the other tabs, a game's page, the
+ * community the profile tab opens and a post the community opens), so that a tap never waits
+ * for a download or for a loading view to be replaced.
  */
 export function preloadShellNeighbours(table: readonly AppRouteDefinition[] = appRouteTable): void {
-  for (const path of [...shellTabPaths, AppRoutes.game('preload')]) preloadScreen(path, table);
+  const neighbours = [
+    ...shellTabPaths,
+    AppRoutes.game('preload'),
+    AppRoutes.community,
+    AppRoutes.communityPost('preload'),
+  ];
+  for (const path of neighbours) preloadScreen(path, table);
 }
 
 /** The splash starts loading the screen it leads to while it waits, and only that one. */

@@ -32,6 +32,8 @@ import type { CommunityGame, CommunityPost } from '../domain/community_models';
 import styles from './community_views.module.css';
 
 const gold = 0xffffc83d;
+/** The banner's width inside a card on a phone: pictures are decoded at it. */
+const bannerWidth = 360;
 
 /** The name of a post's section, from its type. */
 export function communitySectionLabel(l10n: AppLocalizations, post: CommunityPost): string {
@@ -356,7 +358,7 @@ function GameBanner({ game }: { game: CommunityGame }) {
       aria-label={l10n.communityOpenGame(game.title)}
       onClick={open}
     >
-      <GamePicture url={game.thumbnailUrl || undefined} width={600} />
+      <GamePicture url={game.thumbnailUrl || undefined} width={bannerWidth} />
       <span className={styles.bannerShade} />
       <span className={styles.bannerTitle}>{game.title.toUpperCase()}</span>
       <span className={styles.bannerFooter}>
