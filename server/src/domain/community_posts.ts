@@ -5,6 +5,7 @@ import { indexText } from '../db/full_text.ts';
 import type { CommunityPostType } from '../db/tables/community.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import { ApiError } from '../http/envelope.ts';
+import { plainName, plainText } from '../http/plain_text.ts';
 import { idFromPath } from '../http/validation.ts';
 import type { ProgressionEngine } from './progression/engine.ts';
 import { communityUserJson } from './users.ts';
@@ -184,9 +185,17 @@ export async function insertPost(db: Queryable, post: NewPost): Promise<number> 
   });
 }
 
-/** A player's text trimmed and checked against its limits. */
-export function checkedText(value: string, field: string, max: number): string {
-  const text = value.trim();
+/**
+ * A player's text without hidden controls or reordering marks, trimmed and checked against its
+ * limits; `oneLine` (a title) also makes every run of blanks and line breaks one space.
+ */
+export function checkedText(
+  value: string,
+  field: string,
+  max: number,
+  { oneLine = false }: { oneLine?: boolean } = {},
+): string {
+  const text = oneLine ? plainName(value) : plainText(value);
   if (text.length === 0) throw ApiError.badRequest(`${field} is required.`);
   if (text.length > max) throw ApiError.badRequest(`${field} must be at most ${max} characters.`);
   return text;
@@ -233,7 +242,7 @@ export async function createPost(
     now: number;
   },
 ): Promise<number> {
-  const title = checkedText(input.title, 'title', communityLimits.titleMax);
+  const title = checkedText(input.title, 'title', communityLimits.titleMax, { oneLine: true });
   const content = checkedText(input.content, 'content', communityLimits.textMax);
   return transaction(db, async (trx) => {
     await checkHourlyLimit(

@@ -78,6 +78,21 @@ describe('posts', () => {
     expect(list.json().data.items[0].id).toBe(post.id);
   });
 
+  it('drops hidden controls and reordering marks from what players write', async () => {
+    const me = await p.newUser();
+    const post = await newPost(me.token, {
+      title: 'Best\u202e lap\n  ever\u0007',
+      content: 'Line one\r\nLine\u2066 two\u0000',
+    });
+    expect(post.title).toBe('Best lap ever');
+    expect((post as PostJson & { content: string }).content).toBe('Line one\nLine two');
+    const blank = await p.call('POST', posts, {
+      token: me.token,
+      body: { type: 'discussion', title: '\u202e\u0007', content: 'x' },
+    });
+    expect(blank.statusCode).toBe(400);
+  });
+
   it('counts a view once per viewer and day', async () => {
     const me = await p.newUser();
     const other = await p.newUser();
