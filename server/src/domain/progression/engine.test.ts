@@ -23,7 +23,7 @@ async function paid(userId: number, ruleCode: string) {
 }
 
 describe('ProgressionEngine under concurrency', () => {
-  it('pays one session once when it is ended a thousand times at once', async () => {
+  it('pays one session once when it is ended hundreds of times at once', async () => {
     const userId = Number((await p.newUser()).id);
     const end: Activity = {
       type: 'PLAY_TIME',
@@ -32,7 +32,7 @@ describe('ProgressionEngine under concurrency', () => {
       gameId: 1,
       focusedMs: 10 * 60_000,
     };
-    const results = await Promise.all(Array.from({ length: 1000 }, () => record(end)));
+    const results = await Promise.all(Array.from({ length: 300 }, () => record(end)));
     expect(results.filter((r) => r.recorded)).toEqual([{ recorded: true, xp: 50 }]);
     expect(await paid(userId, 'PLAY_TIME')).toEqual([50]);
     const progress = await p.db

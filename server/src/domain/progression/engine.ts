@@ -44,6 +44,10 @@ export class ProgressionEngine {
   }
 
   async record(trx: Trx, activity: Activity): Promise<RecordResult> {
+    const sourceKey = `${activity.type}:${activity.sourceKey}`;
+    // A cause seen before (a heartbeat storm, a retried end) returns without taking the lock;
+    // the unique index below stays the guard for causes that arrive together.
+    if (await alreadyRecorded(trx, activity.userId, sourceKey)) return { recorded: false, xp: 0 };
     const now = this.clock.now();
     const day = utcDay(now);
     const progress = await lockProgress(trx, activity.userId);
@@ -64,7 +68,7 @@ export class ProgressionEngine {
         rule_code: rule.ruleCode,
         xp_amount: xp,
         description: await describeActivity(trx, activity, language),
-        source_key: `${activity.type}:${activity.sourceKey}`,
+        source_key: sourceKey,
         game_id: 'gameId' in activity ? activity.gameId : null,
         day,
         created_at: new Date(now).toISOString(),
@@ -149,6 +153,16 @@ async function lockProgress(trx: Trx, userId: number) {
   let query = trx.selectFrom('user_progress').selectAll().where('user_id', '=', userId);
   if (engineOf(trx) === 'postgres') query = query.forUpdate();
   return query.executeTakeFirstOrThrow();
+}
+
+async function alreadyRecorded(trx: Trx, userId: number, sourceKey: string): Promise<boolean> {
+  const row = await trx
+    .selectFrom('xp_ledger')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('source_key', '=', sourceKey)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 async function languageOf(trx: Trx, userId: number): Promise<Language> {
