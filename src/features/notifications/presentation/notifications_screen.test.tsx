@@ -65,10 +65,10 @@ describe('NotificationsScreen', () => {
   it('filters by achievements and by missions', async () => {
     renderNotifications({ [listPath]: ok({ items: items.slice(0, 1), unread: 1 }) });
     await screen.findByText('New Comment');
-    fireEvent.click(screen.getByRole('button', { name: 'Missions' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Missions' }));
     expect(screen.getByText("You're all caught up.")).toBeInTheDocument();
     expect(screen.queryByText('New Comment')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'All' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'All' }));
     expect(screen.getByText('New Comment')).toBeInTheDocument();
   });
 
