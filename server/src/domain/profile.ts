@@ -2,6 +2,7 @@ import type { Queryable } from '../db/database.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import { userById } from './users.ts';
+import { plainName } from '../http/plain_text.ts';
 
 /** Names nobody may take: the platform's own. ("me", the own routes' segment, is too short.) */
 export const reservedUsernames: ReadonlySet<string> = new Set([
@@ -29,12 +30,13 @@ export const usernameTakenMessage = 'That username is already taken.';
 
 /** The display name to store: trimmed, 2 to 40 UTF-16 units, no control character. */
 export function checkDisplayName(value: string): string {
-  const name = value.trim();
+  if (controlCharacter.test(value.trim())) {
+    throw new ProfileRuleError('invalid', 'Display name must not contain control characters.');
+  }
+  // Marks that reorder how the name reads (lookalike names) go, as they do at registration.
+  const name = plainName(value);
   if (name.length < 2 || name.length > 40) {
     throw new ProfileRuleError('invalid', 'Display name must be 2 to 40 characters.');
-  }
-  if (controlCharacter.test(name)) {
-    throw new ProfileRuleError('invalid', 'Display name must not contain control characters.');
   }
   return name;
 }

@@ -34,6 +34,15 @@ describe('PUT /users/me/profile', () => {
     }
   });
 
+  it('stores a name without the marks that would reorder how it reads, keeping every script', async () => {
+    const { token } = await p.newUser();
+    const res = await rename(token, 'Ana\u202e\u2066 Ω 李 🎮', '');
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.displayName).toBe('Ana Ω 李 🎮');
+    // Nothing left but the marks: too short once they are gone.
+    expect((await rename(token, 'A\u202e', '')).statusCode).toBe(400);
+  });
+
   it.each([
     ['a one-letter name', ' B ', 'fine-name', 'Display name must be 2 to 40 characters.'],
     [
