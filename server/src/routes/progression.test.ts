@@ -128,6 +128,28 @@ describe('progression routes', () => {
     expect(stats).toMatchObject({ totalGameSessions: 1, uniqueGamesPlayed: 1, currentStreak: 1 });
   });
 
+  it('pays a heartbeat storm its first play and day once', async () => {
+    clock.set(Date.parse('2026-12-19T07:00:00Z'));
+    const player = await p.newUser();
+    const start = await p.call('POST', '/api/v1/games/10/sessions/start', {
+      body: device,
+      token: player.token,
+    });
+    const { sessionId } = start.json().data;
+    clock.advance(minute);
+    const beats = await Promise.all(
+      Array.from({ length: 300 }, () =>
+        p.call('POST', `/api/v1/games/sessions/${sessionId}/heartbeat`, {
+          body: device,
+          token: player.token,
+        }),
+      ),
+    );
+    expect(beats.every((r) => r.statusCode === 200)).toBe(true);
+    const paid = (await ledger(player)).filter((e) => e.ruleCode !== 'ACHIEVEMENT_UNLOCKED');
+    expect(paid.map((e) => e.ruleCode).sort()).toEqual(['DAILY_ACTIVITY', 'FIRST_PLAY']);
+  });
+
   it('pays a session the server ended for going silent, up to its last call', async () => {
     clock.set(Date.parse('2026-12-19T10:00:00Z'));
     const player = await p.newUser();
