@@ -22,7 +22,7 @@ import {
   MdSportsEsports,
 } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
-import { useNavigator } from '../../../core/navigation/navigator_context';
+import { useBackHandler, useNavigator } from '../../../core/navigation/navigator_context';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
@@ -404,6 +404,8 @@ function VirtualCards({
 
 function ComposerSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const l10n = useL10n();
+  // Back (Android's button or the browser's) closes the sheet, as outside taps and Escape do.
+  useBackHandler(open ? onClose : null);
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Dialog.Portal>
