@@ -1,14 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { platformProvider } from '../core/platform/platform_provider';
-import {
-  appLanguageProvider,
-  type AppLanguage,
-  type AppLanguageController,
-} from '../core/l10n/app_language';
+import { appLanguageProvider, type AppLanguage } from '../core/l10n/app_language';
 import { resolveSupportedLocale } from '../core/l10n/locale_resolution';
 import { useAppContainer } from '../core/state/container_context';
 import { holder } from '../core/state/holder';
-import type { DeviceLocales } from '../core/platform/device_locales';
 import type { AppLocalizations } from './app_localizations';
 import { appLocalizationsEn } from './app_localizations_en';
 import { appLocalizationsId } from './app_localizations_id';
@@ -36,22 +31,8 @@ export interface L10nSource {
 }
 
 export const l10nSourceProvider = holder<L10nSource>('l10nSource', (c) => {
-  let controller: AppLanguageController;
-  try {
-    controller = c.read(appLanguageProvider);
-  } catch {
-    // A container without the device preferences (a component test) speaks English.
-    return { current: () => appLocalizationsEn, subscribe: () => () => undefined };
-  }
-  let deviceLocales: DeviceLocales;
-  try {
-    deviceLocales = c.read(platformProvider).deviceLocales;
-  } catch {
-    deviceLocales = {
-      preferred: () => (typeof navigator === 'undefined' ? [] : navigator.languages),
-      subscribe: () => () => undefined,
-    };
-  }
+  const controller = c.read(appLanguageProvider);
+  const deviceLocales = c.read(platformProvider).deviceLocales;
   // Every text read asks for the catalogue: resolve the locale only when its inputs change.
   let resolvedFor = '';
   let resolved = appLocalizationsEn;

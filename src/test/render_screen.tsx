@@ -2,7 +2,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { apiClientProvider } from '../core/network/providers/network_providers';
-import { createFakePlatform } from '../core/platform/fake/fake_platform';
+import { createFakePlatform, FakePreferencesStore } from '../core/platform/fake/fake_platform';
+import { preferencesStoreProvider } from '../core/storage/local_preferences';
 import { platformProvider } from '../core/platform/platform_provider';
 import { AppContainerProvider } from '../core/state/container_context';
 import { AppContainer, override, type HolderOverride } from '../core/state/holder';
@@ -19,6 +20,18 @@ import type { AuthUser } from '../features/auth/domain/models/auth_user';
 import { authSessionControllerProvider } from '../features/auth/presentation/providers/auth_session_controller';
 import { fakeApi, type FakeRoutes } from './fake_api';
 import { createTestNavigator, ScreenHarness } from './navigator';
+
+/**
+ * A root container as the app builds one, with the fake platform and preferences kept in
+ * memory (English unless a test sets the language); `overrides` replace any holder.
+ */
+export function testContainer(overrides: readonly HolderOverride[] = []): AppContainer {
+  return new AppContainer([
+    override(platformProvider, createFakePlatform()),
+    override(preferencesStoreProvider, new FakePreferencesStore()),
+    ...overrides,
+  ]);
+}
 
 export type SessionCalls = Pick<AuthRepository, 'login' | 'register' | 'logout' | 'restoreSession'>;
 
@@ -61,7 +74,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
     logout: async () => {},
     ...options.session,
   };
-  const container = new AppContainer([
+  const container = testContainer([
     override(apiClientProvider, api),
     override(platformProvider, platform),
     override(authRepositoryProvider, calls as AuthRepository),

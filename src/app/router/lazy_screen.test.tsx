@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppContainerProvider } from '../../core/state/container_context';
-import { AppContainer } from '../../core/state/holder';
+import { testContainer } from '../../test/render_screen';
 import { lazyScreen, ScreenErrorBoundary } from './lazy_screen';
 
 describe('lazyScreen', () => {
@@ -15,7 +15,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     await act(async () => {
       render(
-        <AppContainerProvider container={new AppContainer()}>
+        <AppContainerProvider container={testContainer()}>
           <ScreenErrorBoundary>
             <Suspense fallback={<p>loading</p>}>
               <Screen />

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppContainerProvider } from '../../core/state/container_context';
-import { AppContainer } from '../../core/state/holder';
+import { testContainer } from '../../test/render_screen';
 import type { AppRouteDefinition } from './app_router';
 import {
   useBackHandler,
@@ -60,7 +60,7 @@ const table: AppRouteDefinition[] = [
 function setup() {
   const { navigator, history } = createTestNavigator('/home', table);
   render(
-    <AppContainerProvider container={new AppContainer()}>
+    <AppContainerProvider container={testContainer()}>
       <StackView navigator={navigator} table={table} />
     </AppContainerProvider>,
   );
@@ -128,7 +128,7 @@ describe('StackView', () => {
     const lazyTable = table.map((route) => ({ ...route, screen: lazy(route.pattern) }));
     const { navigator } = createTestNavigator('/guarded', lazyTable);
     render(
-      <AppContainerProvider container={new AppContainer()}>
+      <AppContainerProvider container={testContainer()}>
         <StackView navigator={navigator} table={lazyTable} />
       </AppContainerProvider>,
     );

@@ -9,7 +9,6 @@ export interface PlayerTexts {
   readonly playerUnsupportedMessage: string;
   readonly playerFailedMessage: string;
   readonly playerBack: string;
-  readonly playerLoadingGame: string;
   readonly playerGameFrameTitle: (title: string) => string;
 }
 
@@ -23,7 +22,6 @@ export const playerTextsEn: PlayerTexts = {
   playerUnsupportedMessage: 'This game is not available on mobile yet.',
   playerFailedMessage: 'The game could not be loaded.',
   playerBack: 'Back',
-  playerLoadingGame: 'Loading game',
   playerGameFrameTitle: (title) => `Game: ${title}`,
 };
 
@@ -37,6 +35,5 @@ export const playerTextsId: PlayerTexts = {
   playerUnsupportedMessage: 'Game ini belum tersedia di ponsel.',
   playerFailedMessage: 'Game tidak dapat dimuat.',
   playerBack: 'Kembali',
-  playerLoadingGame: 'Memuat game',
   playerGameFrameTitle: (title) => `Game: ${title}`,
 };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenScope } from '../../core/navigation/navigator_context';
 import { AppContainerProvider } from '../../core/state/container_context';
-import { AppContainer } from '../../core/state/holder';
+import { testContainer } from '../../test/render_screen';
 import { SnackBarHost, snackBarTimeoutMs, useSnackBar, type SnackBar } from './snack_bar';
 
 function setup() {
@@ -12,7 +12,7 @@ function setup() {
     return null;
   }
   render(
-    <AppContainerProvider container={new AppContainer()}>
+    <AppContainerProvider container={testContainer()}>
       <SnackBarHost>
         <Probe />
       </SnackBarHost>
@@ -75,7 +75,7 @@ describe('SnackBarHost', () => {
     }
     const screenOf = (key: string) => ({ key, path: '/discover', params: {}, extra: undefined });
     const tree = (top: string) => (
-      <AppContainerProvider container={new AppContainer()}>
+      <AppContainerProvider container={testContainer()}>
         <SnackBarHost topScreenKey={top}>
           <ScreenScope screen={screenOf('discover')}>
             <Probe />

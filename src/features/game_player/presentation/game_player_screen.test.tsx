@@ -9,7 +9,7 @@ import type { AppLogger } from '../../../core/logging/app_logger';
 import { loggerProvider } from '../../../core/logging/app_logger';
 import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
 import { AppContainerProvider } from '../../../core/state/container_context';
-import { AppContainer, override } from '../../../core/state/holder';
+import { override } from '../../../core/state/holder';
 import { FakeSession } from '../../../test/fake_session';
 import {
   AuthSessionController,
@@ -32,6 +32,7 @@ import {
   gameSessionRepositoryProvider,
   type GameSessionRepository,
 } from '../data/game_session_repository';
+import { testContainer } from '../../../test/render_screen';
 import { GamePlayerScreen } from './game_player_screen';
 import { gameFrameAllow, gameFrameSandbox } from './host_page';
 
@@ -78,7 +79,7 @@ function openPlayer({
     recordHistory: async (id: string, o?: { durationSeconds?: number }) =>
       void calls.push(`history ${id} ${o?.durationSeconds ?? 0}`),
   };
-  const container = new AppContainer([
+  const container = testContainer([
     override(platformProvider, platform),
     override(queryClientProvider, queryClient),
     override(gameSessionRepositoryProvider, sessions as unknown as GameSessionRepository),

@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { MdMailOutline, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useL10n } from '../../../../l10n/use_l10n';
@@ -78,6 +78,40 @@ export function AuthTextField({
 }
 
 /** A password field with its show/hide control; the text starts hidden. */
+/** The e-mail field of sign-in and registration; the action key moves on to the password. */
+export function EmailField({
+  value,
+  onChange,
+  error,
+  inputRef,
+  onEnter,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  error?: string | null;
+  inputRef?: Ref<HTMLInputElement>;
+  onEnter: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <AuthTextField
+      hint={l10n.authEmailHint}
+      icon={<MdMailOutline />}
+      type="email"
+      name="email"
+      inputMode="email"
+      autoComplete="email"
+      autoCapitalize="none"
+      enterKeyHint="next"
+      value={value}
+      onChange={onChange}
+      error={error}
+      inputRef={inputRef}
+      onEnter={onEnter}
+    />
+  );
+}
+
 export function PasswordField({
   hint,
   icon,

@@ -1,5 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { MdLockOutline, MdMailOutline } from 'react-icons/md';
+import { MdLockOutline } from 'react-icons/md';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
@@ -11,7 +11,7 @@ import { authSessionControllerProvider } from '../providers/auth_session_control
 import { AuthErrorText, AuthFormScaffold, validateEmail } from './auth_form_scaffold';
 import {
   AuthLink,
-  AuthTextField,
+  EmailField,
   PasswordField,
   SubmitButton,
   useAuthSubmit,
@@ -61,15 +61,7 @@ export function LoginScreen() {
     <AuthFormScaffold title={l10n.authLoginTitle} subtitle={l10n.authLoginSubtitle}>
       <form noValidate onSubmit={onSubmit} autoComplete="on">
         <div className={styles.fields}>
-          <AuthTextField
-            hint={l10n.authEmailHint}
-            icon={<MdMailOutline />}
-            type="email"
-            name="email"
-            inputMode="email"
-            autoComplete="email"
-            autoCapitalize="none"
-            enterKeyHint="next"
+          <EmailField
             value={email}
             onChange={setEmail}
             error={errors.email}

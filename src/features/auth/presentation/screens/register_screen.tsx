@@ -1,5 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { MdLockOutline, MdMailOutline, MdPersonOutline } from 'react-icons/md';
+import { MdLockOutline, MdPersonOutline } from 'react-icons/md';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
@@ -17,6 +17,7 @@ import {
 import {
   AuthLink,
   AuthTextField,
+  EmailField,
   PasswordField,
   SubmitButton,
   useAuthSubmit,
@@ -81,15 +82,7 @@ export function RegisterScreen() {
             inputRef={nameRef}
             onEnter={() => emailRef.current?.focus()}
           />
-          <AuthTextField
-            hint={l10n.authEmailHint}
-            icon={<MdMailOutline />}
-            type="email"
-            name="email"
-            inputMode="email"
-            autoComplete="email"
-            autoCapitalize="none"
-            enterKeyHint="next"
+          <EmailField
             value={email}
             onChange={setEmail}
             error={errors.email}
