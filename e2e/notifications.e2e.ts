@@ -86,7 +86,7 @@ test('comments and replies reach the post author, who opens them and marks them 
   await expect(page.getByRole('button', { name: en.notificationsMarkAllRead })).toBeHidden();
   expect(reads.at(-1)!.postData()).toBe(JSON.stringify({ notificationId: null }));
 
-  await page.getByRole('button', { name: en.notificationsFilterAchievements }).tap();
+  await page.getByRole('radio', { name: en.notificationsFilterAchievements }).tap();
   await tile(page, 'Achievement Unlocked').first().tap();
   await expect(page).toHaveURL(/\/achievements$/);
   await page.goBack();
