@@ -89,16 +89,6 @@ export class PlaySessions {
     });
   }
 
-  /** `act` on a session already read, as tests drive it. */
-  async apply(
-    session: SessionRow,
-    action: SessionAction,
-    now = this.clock.now(),
-    reason?: string,
-  ): Promise<SessionRow> {
-    return (await this.act(session.id, action, { now, reason }))!;
-  }
-
   /** Ends sessions that stopped calling; their play counts up to their last call. */
   expire(now = this.clock.now()): Promise<number> {
     return transaction(this.db, async (trx) => {
