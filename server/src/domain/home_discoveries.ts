@@ -147,12 +147,6 @@ export class HomeDiscoveries {
     );
   }
 
-  /** Forgets the stored lists, so the next answer computes them afresh (after a change that shows). */
-  async invalidate(): Promise<void> {
-    await this.db.deleteFrom('settings').where('key', '=', settingKey).execute();
-    this.checkedAt = -Infinity;
-  }
-
   private async current(): Promise<StoredLists> {
     const now = this.clock.now();
     if (this.stored && now - this.checkedAt < this.timing.recheckMs) return this.stored;
