@@ -13,6 +13,8 @@ const t0 = 1_800_000_000_000;
 // One call, as the route makes it, at the time given.
 const apply = async (session: SessionRow, action: SessionAction, now: number) =>
   (await p.sessions.act(session.id, action, { now }))!;
+const stored = (id: string) =>
+  p.db.selectFrom('play_sessions').selectAll().where('id', '=', id).executeTakeFirst();
 const start = () => p.sessions.start({ gameId: 1, userId: null, anonymousId: 'device-1', now: t0 });
 
 describe('played time', async () => {
@@ -50,7 +52,7 @@ describe('played time', async () => {
     session = await apply(session, 'heartbeat', t0 + 30 * s);
     expect(await p.sessions.expire(t0 + 100 * s)).toBe(0);
     await p.sessions.expire(t0 + 200 * s);
-    const ended = (await p.sessions.find(session.id))!;
+    const ended = (await stored(session.id))!;
     expect(ended).toMatchObject({
       status: 'ended',
       end_reason: 'timeout',
@@ -62,13 +64,13 @@ describe('played time', async () => {
   it('gives a session paused in the background half an hour before ending it', async () => {
     let session = await apply(await start(), 'pause', t0 + 10 * s);
     await p.sessions.expire(t0 + 20 * 60 * s);
-    expect((await p.sessions.find(session.id))!.status).toBe('paused');
-    session = await apply((await p.sessions.find(session.id))!, 'resume', t0 + 25 * 60 * s);
+    expect((await stored(session.id))!.status).toBe('paused');
+    session = await apply((await stored(session.id))!, 'resume', t0 + 25 * 60 * s);
     session = await apply(session, 'end', t0 + 25 * 60 * s + 5 * s);
     expect(session.played_ms).toBe(15 * s);
     const abandoned = await apply(await start(), 'pause', t0);
     await p.sessions.expire(t0 + 31 * 60 * s);
-    expect(await p.sessions.find(abandoned.id)).toMatchObject({
+    expect(await stored(abandoned.id)).toMatchObject({
       status: 'ended',
       end_reason: 'timeout',
     });

@@ -57,10 +57,6 @@ export class PlaySessions {
       .executeTakeFirstOrThrow();
   }
 
-  find(id: string): Promise<SessionRow | undefined> {
-    return this.db.selectFrom('play_sessions').selectAll().where('id', '=', id).executeTakeFirst();
-  }
-
   /**
    * Applies one call to the session as stored; repeated or late calls leave an ended session as
    * it is. `allowed` sees the locked row and may refuse the call (someone else's session).
