@@ -1,4 +1,9 @@
 import { optionsFromEnv } from './config.ts';
 import { launch, workerCount } from './launcher.ts';
 
-await launch(optionsFromEnv(), workerCount());
+try {
+  await launch(optionsFromEnv(), workerCount());
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
