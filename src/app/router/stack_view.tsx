@@ -22,7 +22,7 @@ import {
   ScreenScope,
   type ScreenInfo,
 } from '../../core/navigation/navigator_context';
-import { NotFoundScreen } from '../../shared/views/placeholder_screen';
+import { NotFoundScreen } from '../../shared/views/not_found_screen';
 import type { StackNavigator } from '../../core/navigation/stack_navigator';
 import styles from './stack_view.module.css';
 

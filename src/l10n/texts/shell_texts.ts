@@ -1,23 +1,3 @@
-/** Locations that show a placeholder until their screen is built. */
-export type PlaceholderScreenKey =
-  | 'login'
-  | 'register'
-  | 'home'
-  | 'discover'
-  | 'play'
-  | 'gameDetail'
-  | 'gamePlayer'
-  | 'achievements'
-  | 'leaderboard'
-  | 'favorites'
-  | 'history'
-  | 'myReviews';
-
-export interface PlaceholderText {
-  readonly title: string;
-  readonly message: string;
-}
-
 /** Texts of the app shell: the tab bar, onboarding and the common view elements. */
 export interface ShellTexts {
   readonly navHome: string;
@@ -48,9 +28,7 @@ export interface ShellTexts {
   readonly notFoundTitle: string;
   readonly notFoundMessage: string;
   readonly notFoundGoHome: string;
-  readonly placeholderSoon: string;
   readonly snackBarDismiss: string;
-  readonly placeholders: Readonly<Record<PlaceholderScreenKey, PlaceholderText>>;
 }
 
 export const shellTextsEn: ShellTexts = {
@@ -92,22 +70,7 @@ export const shellTextsEn: ShellTexts = {
   notFoundTitle: 'Page not found',
   notFoundMessage: 'There is nothing at this address.',
   notFoundGoHome: 'Go to Home',
-  placeholderSoon: 'Coming soon',
   snackBarDismiss: 'Dismiss',
-  placeholders: {
-    login: { title: 'Sign in', message: 'Signing in to your account will be here.' },
-    register: { title: 'Create account', message: 'Creating an account will be here.' },
-    home: { title: 'Home', message: 'Your game feed will be here.' },
-    discover: { title: 'Discover', message: 'Searching and browsing games will be here.' },
-    play: { title: 'Play', message: 'Quick play and your recent games will be here.' },
-    gameDetail: { title: 'Game', message: 'The game’s details and reviews will be here.' },
-    gamePlayer: { title: 'Play', message: 'The game will be played here.' },
-    achievements: { title: 'Achievements', message: 'Your achievements will be here.' },
-    leaderboard: { title: 'Leaderboard', message: 'The leaderboards will be here.' },
-    favorites: { title: 'Favorites', message: 'Your favorite games will be here.' },
-    history: { title: 'History', message: 'The games you played will be here.' },
-    myReviews: { title: 'My reviews', message: 'The reviews you wrote will be here.' },
-  },
 };
 
 export const shellTextsId: ShellTexts = {
@@ -149,20 +112,5 @@ export const shellTextsId: ShellTexts = {
   notFoundTitle: 'Halaman tidak ditemukan',
   notFoundMessage: 'Tidak ada apa pun di alamat ini.',
   notFoundGoHome: 'Ke Beranda',
-  placeholderSoon: 'Segera hadir',
   snackBarDismiss: 'Tutup',
-  placeholders: {
-    login: { title: 'Masuk', message: 'Masuk ke akunmu akan ada di sini.' },
-    register: { title: 'Buat akun', message: 'Pembuatan akun akan ada di sini.' },
-    home: { title: 'Beranda', message: 'Beranda game-mu akan ada di sini.' },
-    discover: { title: 'Jelajahi', message: 'Pencarian dan daftar game akan ada di sini.' },
-    play: { title: 'Main', message: 'Main cepat dan game terakhirmu akan ada di sini.' },
-    gameDetail: { title: 'Game', message: 'Detail dan ulasan game akan ada di sini.' },
-    gamePlayer: { title: 'Main', message: 'Game akan dimainkan di sini.' },
-    achievements: { title: 'Pencapaian', message: 'Pencapaianmu akan ada di sini.' },
-    leaderboard: { title: 'Papan peringkat', message: 'Papan peringkat akan ada di sini.' },
-    favorites: { title: 'Favorit', message: 'Game favoritmu akan ada di sini.' },
-    history: { title: 'Riwayat', message: 'Game yang kamu mainkan akan ada di sini.' },
-    myReviews: { title: 'Ulasan saya', message: 'Ulasan yang kamu tulis akan ada di sini.' },
-  },
 };
