@@ -1,5 +1,6 @@
 import type { APIRequestContext, CDPSession, Page, Request } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import { expectUsableScreen } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 
 let serial = 0;
@@ -87,6 +88,7 @@ test('home shows its shelves and featured pages and refreshes when pulled down',
   for (const title of [en.homeShelfRecommended, en.homeShelfTrending, en.homeShelfPopular]) {
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
   }
+  await expectUsableScreen(page);
   const feed = (await (await page.request.get('/api/v1/discoveries/home')).json()) as {
     data: { featured: unknown[] };
   };
@@ -140,6 +142,7 @@ test('fast typing sends one search, 400 ms after the last key, and clearing rest
   await page.goto('/discover');
   await expect(results(page).first()).toBeVisible();
   expect(lists).toHaveLength(1);
+  await expectUsableScreen(page);
 
   await page.clock.pauseAt(Date.now() + 60_000);
   const field = page.getByRole('searchbox', { name: en.searchGamesHint });
@@ -265,9 +268,11 @@ test('a heart filled on discover shows on the game page and in favorites; a refu
 
   await row.getByText(title, { exact: true }).tap();
   await expect(page.getByRole('button', { name: en.favoriteRemoveTooltip })).toBeVisible();
+  await expectUsableScreen(page);
 
   await page.goto('/favorites');
   await expect(page.getByRole('heading', { name: en.favoritesTitle })).toBeVisible();
+  await expectUsableScreen(page);
   const favorite = results(page).filter({ hasText: title });
   await expect(favorite).toHaveCount(1);
 
@@ -308,6 +313,7 @@ test('a played game shows in continue playing, the play tab and the history', as
 
   await page.goto('/history');
   await expect(page.getByRole('heading', { name: en.historyGuestTitle })).toBeVisible();
+  await expectUsableScreen(page);
 
   await signIn(page, account.email, account.password);
   await page.goto('/home');
@@ -317,6 +323,7 @@ test('a played game shows in continue playing, the play tab and the history', as
   const card = page.getByTestId('continue-playing-card');
   await expect(card).toContainText(latest.title);
   await expect(card).toContainText('on Web');
+  await expectUsableScreen(page);
   await expect(page.getByRole('region', { name: en.recentlyPlayedTitle })).toContainText(
     older.title,
   );
@@ -330,6 +337,7 @@ test('a played game shows in continue playing, the play tab and the history', as
 
   await page.goto('/history');
   await expect(page.getByRole('heading', { name: en.historyTitle })).toBeVisible();
+  await expectUsableScreen(page);
   await expect(results(page).first()).toContainText(latest.title);
   await expect(results(page).filter({ hasText: older.title })).toHaveCount(1);
 });

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import { expectAccessible } from './support/accessibility';
 import { test, expect } from './support/fixtures';
 
 const sandbox =
@@ -271,6 +272,7 @@ test('back pauses first and leaves the game second', async ({ page, request }) =
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Paused' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}/play$`));
+  await expectAccessible(page);
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
   await expect(page.getByRole('button', { name: 'Play Now' })).toBeVisible();

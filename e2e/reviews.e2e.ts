@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import { expectAccessible, expectUsableScreen } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 
 let serial = 0;
@@ -50,6 +51,7 @@ test('a player writes a review, replaces it and deletes it from My Reviews', asy
   await expect(page.getByText(en.gameDetailNoRatings)).toBeVisible();
   await page.getByRole('tab', { name: en.gameDetailTabReviews }).tap();
   await expect(page.getByText(en.reviewsEmpty)).toBeVisible();
+  await expectUsableScreen(page);
 
   // Guests are sent to sign in, and come back to the same tab.
   await page.getByRole('button', { name: en.reviewSignInToWrite }).tap();
@@ -86,19 +88,35 @@ test('a player writes a review, replaces it and deletes it from My Reviews', asy
 
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
-  await page.goto('/my-reviews');
+  // Opened from the profile tab, so that back has a screen of the app to return to.
+  await page.goto('/profile');
+  await page.getByRole('button', { name: en.myReviewsTitle }).tap();
   await expect(page.getByRole('heading', { name: en.myReviewsTitle })).toBeVisible();
   await expect(page.getByText('Ancient Caverns')).toBeVisible();
   await expect(page.getByText('Changed my mind.')).toBeVisible();
   await expect(page.getByRole('img', { name: en.reviewRatedLabel(2) })).toBeVisible();
   await expect(page.getByText(en.myReviewsHidden)).toHaveCount(0);
+  await expectUsableScreen(page);
 
-  // Cancelling sends nothing.
-  await page.getByRole('button', { name: en.myReviewsDeleteTooltip }).tap();
+  // Cancelling sends nothing: the button, a tap outside and back all cancel, and back leaves
+  // the player on My Reviews.
+  const deleteButton = page.getByRole('button', { name: en.myReviewsDeleteTooltip });
+  await deleteButton.tap();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText(en.myReviewsDeleteMessage('Ancient Caverns'))).toBeVisible();
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: en.myReviewsDeleteCancel }).tap();
   await expect(dialog).toHaveCount(0);
+  await deleteButton.tap();
+  await expect(dialog).toBeVisible();
+  await page.touchscreen.tap(20, 20);
+  await expect(dialog).toHaveCount(0);
+  await deleteButton.tap();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/my-reviews$/);
+  await expect(page.getByText('Changed my mind.')).toBeVisible();
   expect(requests.filter(isCall('DELETE', /^\/api\/v1\/reviews\//))).toHaveLength(0);
 
   await page.getByRole('button', { name: en.myReviewsDeleteTooltip }).tap();

@@ -86,3 +86,9 @@ export async function expectTouchTargets(page: Page): Promise<void> {
   }, minTouchTarget);
   expect(small, `touch targets under 48 x 48 on ${new URL(page.url()).pathname}`).toEqual([]);
 }
+
+/** Both checks of a screen a scenario visits: axe, and 48 x 48 touch targets. */
+export async function expectUsableScreen(page: Page): Promise<void> {
+  await expectAccessible(page);
+  await expectTouchTargets(page);
+}

@@ -3,7 +3,7 @@ import type { RoutePlugin } from './api.ts';
 /**
  * The player's host page, served from the public web origin so that a game sees that origin as
  * its embedder and its referrer, also inside the Android app (whose own pages come from a local
- * origin). The app frames `/player-host#<game address>`; the page frames the game, sandboxed.
+ * origin). The app frames `/player-host#game=<address>&title=<title>`; the page frames the game, sandboxed.
  * The sandbox and permissions are fixed here, never taken from the address.
  */
 const sandbox =
@@ -30,9 +30,10 @@ iframe { position: fixed; inset: 0; width: 100vw; height: 100vh; border: 0; disp
 // Runs before the body is parsed: the frame is in place before the page's load event.
 const script = `(function () {
   if (window.top === window) return;
+  var given = new URLSearchParams(location.hash.slice(1));
   var address;
   try {
-    address = new URL(decodeURIComponent(location.hash.slice(1)));
+    address = new URL(given.get('game') || '');
   } catch (error) {
     return;
   }
@@ -45,6 +46,7 @@ const script = `(function () {
     frame.setAttribute('allow', ${JSON.stringify(allow)});
     frame.setAttribute('allowfullscreen', '');
     frame.setAttribute('referrerpolicy', 'no-referrer-when-downgrade');
+    frame.title = given.get('title') || address.hostname;
     frame.src = address.href;
     document.body.appendChild(frame);
   });

@@ -1,3 +1,4 @@
+import { themeClasses } from '../../../shared/theme/app_theme';
 import { useEffect } from 'react';
 import type { IconType } from 'react-icons';
 import { MdAndroid, MdHistory, MdPhoneIphone, MdPlayArrow, MdPublic } from 'react-icons/md';
@@ -150,7 +151,7 @@ export function ContinuePlayingCard({ entry }: { entry: HistoryEntry }) {
       </button>
       <button
         type="button"
-        className={styles.continueButton}
+        className={`${themeClasses.touchTarget} ${styles.continueButton}`}
         onClick={() => navigator.push(AppRoutes.gamePlay(entry.game.slug))}
       >
         <MdPlayArrow size={18} aria-hidden="true" />

@@ -135,7 +135,7 @@ describe('GamePlayerScreen', () => {
     expect(host).not.toBeNull();
     // The host page of the public web origin, with the game's address in its fragment.
     expect(host.getAttribute('src')).toBe(
-      `${window.location.origin}/player-host#${encodeURIComponent('https://games.example/star-hop/?level=1&lang=en')}`,
+      `${window.location.origin}/player-host#${new URLSearchParams({ game: 'https://games.example/star-hop/?level=1&lang=en', title: 'Star Hop' })}`,
     );
     expect(host.getAttribute('sandbox')).toBe(gameFrameSandbox);
     expect(host.getAttribute('allow')).toBe(gameFrameAllow);

@@ -148,7 +148,10 @@ function PlayerView({ game }: { game: GameDetail }) {
 
   const { isLandscape } = game;
   const uri = useMemo(() => parsePlayUrl(game.playUrl), [game.playUrl]);
-  const page = useMemo(() => (uri ? hostPageUrl(AppConfig.publicWebBaseUrl, uri) : null), [uri]);
+  const page = useMemo(
+    () => (uri ? hostPageUrl(AppConfig.publicWebBaseUrl, uri, game.title) : null),
+    [uri, game.title],
+  );
   const [loading, setLoading] = useState(uri !== null);
   const [loadStarted, setLoadStarted] = useState(false);
   const [graceOver, setGraceOver] = useState(false);

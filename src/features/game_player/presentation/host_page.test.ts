@@ -2,16 +2,19 @@ import { hostPageUrl, parsePlayUrl } from './host_page';
 
 describe('hostPageUrl', () => {
   it.each([
-    ['https://games.example/tetra/', 'https%3A%2F%2Fgames.example%2Ftetra%2F'],
-    [
-      'https://games.example/play?level=2&lang=id#x',
-      'https%3A%2F%2Fgames.example%2Fplay%3Flevel%3D2%26lang%3Did%23x',
-    ],
-  ])("puts %j whole into the fragment of the web origin's host page", (game, fragment) => {
-    const url = hostPageUrl('https://velmora.app', new URL(game));
-    expect(url).toBe(`https://velmora.app/player-host#${fragment}`);
-    expect(decodeURIComponent(new URL(url).hash.slice(1))).toBe(game);
-  });
+    ['https://games.example/tetra/', 'Tetra'],
+    ['https://games.example/play?level=2&lang=id#x', 'Rock & Roll #1'],
+  ])(
+    "puts %j and its title whole into the fragment of the web origin's host page",
+    (game, title) => {
+      const url = new URL(hostPageUrl('https://velmora.app', new URL(game), title));
+      expect(`${url.origin}${url.pathname}${url.search}`).toBe('https://velmora.app/player-host');
+      expect([...new URLSearchParams(url.hash.slice(1))]).toEqual([
+        ['game', game],
+        ['title', title],
+      ]);
+    },
+  );
 });
 
 describe('parsePlayUrl', () => {

@@ -28,9 +28,10 @@ export function parsePlayUrl(playUrl: string | null | undefined): URL | null {
 
 /**
  * The address of the host page: the platform's page on the public web origin (so that the game
- * sees that origin as its embedder and referrer, on Android too), with the game's address in the
- * fragment, which never leaves the device.
+ * sees that origin as its embedder and referrer, on Android too), with the game's address and its
+ * title (the name of the game's frame) in the fragment, which never leaves the device.
  */
-export function hostPageUrl(publicWebBaseUrl: string, game: URL): string {
-  return `${publicWebBaseUrl}/player-host#${encodeURIComponent(game.href)}`;
+export function hostPageUrl(publicWebBaseUrl: string, game: URL, title: string): string {
+  const fragment = new URLSearchParams({ game: game.href, title });
+  return `${publicWebBaseUrl}/player-host#${fragment}`;
 }

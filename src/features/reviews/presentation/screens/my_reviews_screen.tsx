@@ -133,7 +133,7 @@ function ReviewCard({ review, onDelete }: { review: MyReview; onDelete: () => vo
           {opensGame ? (
             <button
               type="button"
-              className={styles.cardTitle}
+              className={`${themeClasses.touchTarget} ${styles.cardTitle}`}
               onClick={(event) => {
                 event.stopPropagation();
                 open();
