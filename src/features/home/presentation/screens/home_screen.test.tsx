@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HttpFailure, ok, type FakeRoutes as Routes } from '../../../../test/fake_api';
 import { renderScreen, testUser } from '../../../../test/render_screen';
@@ -54,5 +54,28 @@ describe('HomeScreen header', () => {
     fireEvent.click(await screen.findByText('Sign in to earn XP & level up'));
     expect(location()).toBe('/login');
     expect(screen.queryByText(/^Level /)).toBeNull();
+  });
+});
+
+describe('HomeScreen pull to refresh', () => {
+  it('asks for the progress record and the notifications again', async () => {
+    const { requests } = renderHome({
+      [progressPath]: progress('Ada', {}),
+      'GET /api/v1/community/notifications': ok({ items: [], unread: 4 }),
+    });
+    expect(await screen.findByRole('button', { name: 'Notifications, 4 unread' })).toBeVisible();
+    const asked = (path: string) => requests.filter((r) => r.path === path).length;
+    expect([asked('/api/v1/me/progress'), asked('/api/v1/community/notifications')]).toEqual([
+      1, 1,
+    ]);
+    const scroll = screen.getByTestId('refreshable-scroll');
+    fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroll, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroll);
+    await waitFor(() =>
+      expect([asked('/api/v1/me/progress'), asked('/api/v1/community/notifications')]).toEqual([
+        2, 2,
+      ]),
+    );
   });
 });
