@@ -10,14 +10,7 @@ export function HistoryScreen() {
   const l10n = useL10n();
   return (
     <LibraryListScreen
-      texts={{
-        title: l10n.historyTitle,
-        guestTitle: l10n.historyGuestTitle,
-        guestMessage: l10n.historyGuestMessage,
-        emptyTitle: l10n.historyEmptyTitle,
-        emptyMessage: l10n.historyEmptyMessage,
-        emptyAction: l10n.historyEmptyAction,
-      }}
+      list="history"
       guestIcon={MdHistory}
       emptyIcon={MdHistoryToggleOff}
       query={usePlayHistory()}

@@ -3,6 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { QueryStateView } from '../../../shared/views/query_state_view';
@@ -11,17 +12,22 @@ import { MessageView } from '../../../shared/views/state_views';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import styles from './library_list_screen.module.css';
 
-export interface LibraryListTexts {
-  readonly title: string;
-  readonly guestTitle: string;
-  readonly guestMessage: string;
-  readonly emptyTitle: string;
-  readonly emptyMessage: string;
-  readonly emptyAction: string;
+/** The list a library screen shows; its texts are the catalogue's members named after it. */
+export type LibraryList = 'favorites' | 'history';
+
+function textsOf(l10n: AppLocalizations, list: LibraryList) {
+  return {
+    title: l10n[`${list}Title`],
+    guestTitle: l10n[`${list}GuestTitle`],
+    guestMessage: l10n[`${list}GuestMessage`],
+    emptyTitle: l10n[`${list}EmptyTitle`],
+    emptyMessage: l10n[`${list}EmptyMessage`],
+    emptyAction: l10n[`${list}EmptyAction`],
+  };
 }
 
 export interface LibraryListScreenProps<T> {
-  texts: LibraryListTexts;
+  list: LibraryList;
   guestIcon: IconType;
   emptyIcon: IconType;
   /** The player's list; `null` for a guest. */
@@ -36,7 +42,7 @@ export interface LibraryListScreenProps<T> {
  * pulled down to refresh; guests get the sign-in prompt, an empty list a way to discover games.
  */
 export function LibraryListScreen<T>({
-  texts,
+  list,
   guestIcon,
   emptyIcon,
   query,
@@ -45,6 +51,7 @@ export function LibraryListScreen<T>({
   rowKey,
 }: LibraryListScreenProps<T>) {
   const l10n = useL10n();
+  const texts = textsOf(l10n, list);
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
   return (

@@ -21,14 +21,13 @@ import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { LoadingView } from '../../../shared/views/state_views';
 import type { AuthUser } from '../../auth/domain/models/auth_user';
-import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
+import { useAuthUser, useSessionRestored } from '../../auth/presentation/providers/auth_providers';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
 import { privacyOptions, type PrivacyOption } from '../domain/privacy_settings';
 import { ProfileDraft, profileFieldErrors, profileUnchanged } from '../domain/profile_rules';
 import { usePrivacySettings, useSetPrivacy } from './privacy_controller';
 import { useUpdateProfile } from './profile_providers';
-import { useSessionRestored } from './use_session_restored';
 import styles from './account_settings_screen.module.css';
 
 /** The player's account: profile form, language, privacy and sign-out; guests get the language. */

@@ -29,7 +29,7 @@ import { GradientIcon } from '../../../shared/views/gradient_icon';
 import { ProfileHeroBackground } from '../../../shared/views/profile_artwork';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { LoadingView } from '../../../shared/views/state_views';
-import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
+import { useAuthUser, useSessionRestored } from '../../auth/presentation/providers/auth_providers';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
 import {
   useRefreshMyAchievements,
@@ -39,7 +39,6 @@ import type { UserProgress } from '../../progress/domain/progress_models';
 import { useMyProgress, useProgressActions } from '../../progress/presentation/progress_providers';
 import { avatarControllerProvider } from './avatar_controller';
 import { useAvatarSheet } from './avatar_edit_sheet';
-import { useSessionRestored } from './use_session_restored';
 import { ProfileHeader } from './profile/profile_header';
 import { ProfileIdentityCard } from './profile/profile_identity_card';
 import { ProfileMenuItem } from './profile/profile_menu_item';

@@ -8,8 +8,9 @@ import {
   type InputHTMLAttributes,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
-import { MdMailOutline, MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { MdLockOutline, MdMailOutline, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useL10n } from '../../../../l10n/use_l10n';
@@ -78,37 +79,63 @@ export function AuthTextField({
 }
 
 /** A password field with its show/hide control; the text starts hidden. */
-/** The e-mail field of sign-in and registration; the action key moves on to the password. */
-export function EmailField({
-  value,
-  onChange,
-  error,
-  inputRef,
-  onEnter,
+/**
+ * The e-mail and password fields of sign-in and registration: the keyboard's action key moves
+ * from the e-mail to the password, and from the password submits.
+ */
+export function CredentialFields({
+  email,
+  onEmailChange,
+  password,
+  onPasswordChange,
+  errors,
+  emailRef,
+  passwordRef,
+  newPassword = false,
+  onSubmit,
 }: {
-  value: string;
-  onChange: (value: string) => void;
-  error?: string | null;
-  inputRef?: Ref<HTMLInputElement>;
-  onEnter: () => void;
+  email: string;
+  onEmailChange: (value: string) => void;
+  password: string;
+  onPasswordChange: (value: string) => void;
+  errors: { readonly email?: string | null; readonly password?: string | null };
+  emailRef: RefObject<HTMLInputElement | null>;
+  passwordRef: RefObject<HTMLInputElement | null>;
+  /** Registration: the password is a new one, for the password manager. */
+  newPassword?: boolean;
+  onSubmit: () => void;
 }) {
   const l10n = useL10n();
   return (
-    <AuthTextField
-      hint={l10n.authEmailHint}
-      icon={<MdMailOutline />}
-      type="email"
-      name="email"
-      inputMode="email"
-      autoComplete="email"
-      autoCapitalize="none"
-      enterKeyHint="next"
-      value={value}
-      onChange={onChange}
-      error={error}
-      inputRef={inputRef}
-      onEnter={onEnter}
-    />
+    <>
+      <AuthTextField
+        hint={l10n.authEmailHint}
+        icon={<MdMailOutline />}
+        type="email"
+        name="email"
+        inputMode="email"
+        autoComplete="email"
+        autoCapitalize="none"
+        enterKeyHint="next"
+        value={email}
+        onChange={onEmailChange}
+        error={errors.email}
+        inputRef={emailRef}
+        onEnter={() => passwordRef.current?.focus()}
+      />
+      <PasswordField
+        hint={l10n.authPasswordHint}
+        icon={<MdLockOutline />}
+        name={newPassword ? 'new-password' : 'password'}
+        autoComplete={newPassword ? 'new-password' : 'current-password'}
+        enterKeyHint="done"
+        value={password}
+        onChange={onPasswordChange}
+        error={errors.password}
+        inputRef={passwordRef}
+        onEnter={onSubmit}
+      />
+    </>
   );
 }
 

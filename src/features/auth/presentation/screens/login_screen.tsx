@@ -1,5 +1,4 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { MdLockOutline } from 'react-icons/md';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
@@ -9,13 +8,7 @@ import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/use_l10n';
 import { authSessionControllerProvider } from '../providers/auth_session_controller';
 import { AuthErrorText, AuthFormScaffold, validateEmail } from './auth_form_scaffold';
-import {
-  AuthLink,
-  EmailField,
-  PasswordField,
-  SubmitButton,
-  useAuthSubmit,
-} from './auth_form_fields';
+import { AuthLink, CredentialFields, SubmitButton, useAuthSubmit } from './auth_form_fields';
 import styles from './auth_screens.module.css';
 
 /** The sign-in failure as the screen shows it: rejected credentials, else the friendly sentence. */
@@ -61,24 +54,15 @@ export function LoginScreen() {
     <AuthFormScaffold title={l10n.authLoginTitle} subtitle={l10n.authLoginSubtitle}>
       <form noValidate onSubmit={onSubmit} autoComplete="on">
         <div className={styles.fields}>
-          <EmailField
-            value={email}
-            onChange={setEmail}
-            error={errors.email}
-            inputRef={emailRef}
-            onEnter={() => passwordRef.current?.focus()}
-          />
-          <PasswordField
-            hint={l10n.authPasswordHint}
-            icon={<MdLockOutline />}
-            name="password"
-            autoComplete="current-password"
-            enterKeyHint="done"
-            value={password}
-            onChange={setPassword}
-            error={errors.password}
-            inputRef={passwordRef}
-            onEnter={() => onSubmit()}
+          <CredentialFields
+            email={email}
+            onEmailChange={setEmail}
+            password={password}
+            onPasswordChange={setPassword}
+            errors={errors}
+            emailRef={emailRef}
+            passwordRef={passwordRef}
+            onSubmit={() => onSubmit()}
           />
         </div>
         <AuthErrorText message={failure ? loginErrorText(l10n, failure) : null} />

@@ -1,5 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { MdLockOutline, MdPersonOutline } from 'react-icons/md';
+import { MdPersonOutline } from 'react-icons/md';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
@@ -17,8 +17,7 @@ import {
 import {
   AuthLink,
   AuthTextField,
-  EmailField,
-  PasswordField,
+  CredentialFields,
   SubmitButton,
   useAuthSubmit,
 } from './auth_form_fields';
@@ -82,24 +81,16 @@ export function RegisterScreen() {
             inputRef={nameRef}
             onEnter={() => emailRef.current?.focus()}
           />
-          <EmailField
-            value={email}
-            onChange={setEmail}
-            error={errors.email}
-            inputRef={emailRef}
-            onEnter={() => passwordRef.current?.focus()}
-          />
-          <PasswordField
-            hint={l10n.authPasswordHint}
-            icon={<MdLockOutline />}
-            name="new-password"
-            autoComplete="new-password"
-            enterKeyHint="done"
-            value={password}
-            onChange={setPassword}
-            error={errors.password}
-            inputRef={passwordRef}
-            onEnter={() => onSubmit()}
+          <CredentialFields
+            email={email}
+            onEmailChange={setEmail}
+            password={password}
+            onPasswordChange={setPassword}
+            errors={errors}
+            emailRef={emailRef}
+            passwordRef={passwordRef}
+            newPassword
+            onSubmit={() => onSubmit()}
           />
         </div>
         <AuthErrorText message={failure ? registerErrorText(l10n, failure) : null} />
