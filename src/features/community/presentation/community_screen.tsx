@@ -65,16 +65,21 @@ const endSpace = 96;
 /** Cards come and go three at a time, so most scrolled frames change nothing in the list. */
 const cardChunk = 3;
 
-/** A card's height as it lays out at the phone width, so measuring rarely moves the others. */
+/**
+ * A card's height as it lays out at the phone width (measured: the header, the bar and the gaps
+ * take 169, a title line 20.8, a text line 19.6, a banner 174), so that measuring the cards
+ * rarely moves the ones below and the list is not laid out again on every new card.
+ */
 function estimatedCardHeight(post: CommunityPost): number {
-  const header = 50;
-  const title = post.title ? Math.min(3, Math.ceil(post.title.length / 32)) * 21 + 6 : 0;
-  const text = post.content ? Math.min(3, Math.ceil(post.content.length / 40)) * 20 : 0;
   const linked = post.game?.isLinked === true;
-  const side = linked && post.game?.thumbnailUrl && /^(discussion|question)$/.test(post.type ?? '');
-  const body = side ? Math.max(96, title + text) : title + text;
-  const banner = linked && !side ? 190 : 0;
-  return 24 + header + 12 + body + (banner ? 12 + banner : 0) + 12 + 1 + 52;
+  const side =
+    linked && !!post.game?.thumbnailUrl && /^(discussion|question)$/.test(post.type ?? '');
+  const lines = (text: string, perLine: number) =>
+    text ? Math.min(3, Math.ceil(text.length / perLine)) : 0;
+  const title = Math.round(lines(post.title, side ? 24 : 36) * 20.8);
+  const text = Math.round(lines(post.content, side ? 34 : 49) * 19.6);
+  const body = title + text + (title && text ? 6 : 0);
+  return 169 + (side ? Math.max(96, body) : body) + (linked && !side ? 174 : 0);
 }
 
 const gold = [0xffffc83d, 0xfff5a524] as const;
