@@ -2,6 +2,7 @@ import type { APIRequestContext, CDPSession, Page, Request } from '@playwright/t
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import { expectUsableScreen } from './support/accessibility';
 import { expect, test } from './support/fixtures';
+import { retryClock } from './support/retries';
 
 let serial = 0;
 
@@ -125,9 +126,11 @@ test('a malformed home feed shows the generic error, and retry brings the shelve
   await page.request.post('/__test/faults', {
     data: { path: '/api/v1/discoveries/home', kind: 'malformed' },
   });
+  const retries = await retryClock(page, '/api/v1/discoveries/home');
   await page.goto('/home');
   // Two automatic retries (2 s and 4 s) come first.
-  await expect(page.getByText(en.errorGeneric)).toBeVisible({ timeout: 15_000 });
+  await retries.skip();
+  await expect(page.getByText(en.errorGeneric)).toBeVisible();
   await expect(page.getByRole('button', { name: en.homeBannerLabel })).toBeVisible();
   await page.request.delete('/__test/faults');
   await page.getByRole('button', { name: en.tryAgain }).tap();
@@ -348,11 +351,13 @@ test('the play tab: quick picks open the player directly, and a failed list can 
   await page.request.post('/__test/faults', {
     data: { path: '/api/v1/recommendations/quick-play', kind: 'status', status: 503 },
   });
+  const retries = await retryClock(page, '/api/v1/recommendations/quick-play');
   await page.goto('/play');
   await expect(page.getByRole('heading', { name: en.playQuickPlay })).toBeVisible();
   // A guest has nothing to continue: the list starts with the quick picks.
   await expect(page.getByText(en.continuePlayingTitle)).toBeHidden();
-  await expect(page.getByText(en.errorServer)).toBeVisible({ timeout: 15_000 });
+  await retries.skip();
+  await expect(page.getByText(en.errorServer)).toBeVisible();
 
   await page.request.delete('/__test/faults');
   await page.getByRole('button', { name: en.tryAgain }).tap();
