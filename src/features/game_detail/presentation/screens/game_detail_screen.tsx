@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { MdArrowBack, MdPlayArrow, MdShare, MdStar } from 'react-icons/md';
 import { AppConfig } from '../../../../core/config/app_config';
@@ -8,7 +7,7 @@ import { useNavigator, useRouteParam } from '../../../../core/navigation/navigat
 import { useSnackBar } from '../../../../shared/views/snack_bar';
 import { themeClasses } from '../../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
-import { useAppContainer, useHolder } from '../../../../core/state/container_context';
+import { useHolder } from '../../../../core/state/container_context';
 import { formatCompact, formatTimeAgo } from '../../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/use_l10n';
@@ -16,15 +15,15 @@ import { GameCard } from '../../../../shared/views/game_card';
 import { GameImage } from '../../../../shared/views/game_image';
 import { GameShelf } from '../../../../shared/views/game_shelf';
 import { PillTabs, tabPanelProps } from '../../../../shared/views/pill_tabs';
-import { ErrorView, LoadingView } from '../../../../shared/views/state_views';
+import { QueryStateView } from '../../../../shared/views/query_state_view';
+import { LoadingView } from '../../../../shared/views/state_views';
 import { VelAvatar } from '../../../../shared/views/vel_avatar';
-import { similarGamesProvider } from '../../../discovery/presentation/discovery_providers';
-import { discoveryKeys } from '../../../discovery/presentation/discovery_providers';
+import { useSimilarGames } from '../../../discovery/presentation/discovery_providers';
 import { FavoriteButton } from '../../../favorites/presentation/favorite_button';
 import { enterGameDisplayMode } from '../../../game_player/presentation/game_display_mode';
 import type { GameDetail } from '../../domain/game_detail';
 import type { GameReview } from '../../domain/game_review';
-import { gameDetailKeys, gameDetailProvider, gameReviewsProvider } from '../game_detail_providers';
+import { useGameDetail, useGameReviews } from '../game_detail_providers';
 import { GameReviewComposer } from '../widgets/game_review_composer';
 import { RatingStars } from '../../../../shared/views/rating_stars';
 import styles from './game_detail_screen.module.css';
@@ -36,27 +35,17 @@ const shownReviews = 10;
 /** A game's page: "/game/:slug". */
 export function GameDetailScreen() {
   const slug = useRouteParam('slug');
-  const container = useAppContainer();
-  const queryClient = useQueryClient();
-  const detail = useQuery(gameDetailProvider(container, slug));
-
-  if (detail.data) return <DetailPage game={detail.data} slug={slug} />;
-  return (
+  // Loading and a failure show under a bare bar that still offers Back.
+  const bare = (state: ReactNode) => (
     <div className={styles.screen}>
       <BareTitleBar />
-      <main className={styles.state}>
-        {detail.isError ? (
-          <ErrorView
-            error={detail.error}
-            onRetry={() =>
-              void queryClient.invalidateQueries({ queryKey: gameDetailKeys.detail(slug) })
-            }
-          />
-        ) : (
-          <LoadingView />
-        )}
-      </main>
+      <main className={styles.state}>{state}</main>
     </div>
+  );
+  return (
+    <QueryStateView query={useGameDetail(slug)} loading={bare(<LoadingView />)} errorFrame={bare}>
+      {(game) => <DetailPage game={game} slug={slug} />}
+    </QueryStateView>
   );
 }
 
@@ -273,8 +262,7 @@ function Chips({ game, l10n }: { game: GameDetail; l10n: AppLocalizations }) {
 
 function RatingRow({ slug, developer }: { slug: string; developer: string | undefined }) {
   const l10n = useL10n();
-  const container = useAppContainer();
-  const { data: summary } = useQuery(gameReviewsProvider(container, slug));
+  const { data: summary } = useGameReviews(slug);
   const count = summary?.reviewCount ?? 0;
   return (
     <div className={styles.ratingRow}>
@@ -301,37 +289,22 @@ function TextSection({ text, fallback }: { text?: string | undefined; fallback: 
 
 function ReviewsSection({ slug }: { slug: string }) {
   const l10n = useL10n();
-  const container = useAppContainer();
-  const queryClient = useQueryClient();
-  const reviews = useQuery(gameReviewsProvider(container, slug));
-  let body: ReactNode;
-  if (reviews.data) {
-    body =
-      reviews.data.items.length === 0 ? (
-        <TextSection fallback={l10n.reviewsEmpty} />
-      ) : (
-        <ul className={styles.reviewList}>
-          {reviews.data.items.slice(0, shownReviews).map((review, index) => (
-            <ReviewTile key={index} review={review} />
-          ))}
-        </ul>
-      );
-  } else if (reviews.isError) {
-    body = (
-      <ErrorView
-        error={reviews.error}
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: gameDetailKeys.reviews(slug) })
-        }
-      />
-    );
-  } else {
-    body = <LoadingView />;
-  }
   return (
     <div className={styles.reviews}>
       <GameReviewComposer slug={slug} />
-      {body}
+      <QueryStateView query={useGameReviews(slug)}>
+        {(reviews) =>
+          reviews.items.length === 0 ? (
+            <TextSection fallback={l10n.reviewsEmpty} />
+          ) : (
+            <ul className={styles.reviewList}>
+              {reviews.items.slice(0, shownReviews).map((review, index) => (
+                <ReviewTile key={index} review={review} />
+              ))}
+            </ul>
+          )
+        }
+      </QueryStateView>
     </div>
   );
 }
@@ -358,8 +331,7 @@ function ReviewTile({ review }: { review: GameReview }) {
 
 function SimilarShelf({ id }: { id: string }) {
   const l10n = useL10n();
-  const container = useAppContainer();
-  const { data } = useQuery(similarGamesProvider(container, id));
+  const { data } = useSimilarGames(id);
   if (!data || data.length === 0) return null;
   return (
     <div className={styles.similarShelf}>
@@ -370,32 +342,23 @@ function SimilarShelf({ id }: { id: string }) {
 
 function SimilarGrid({ id }: { id: string }) {
   const l10n = useL10n();
-  const container = useAppContainer();
-  const queryClient = useQueryClient();
-  const similar = useQuery(similarGamesProvider(container, id));
   const width = useScreenWidth();
-  if (similar.data) {
-    if (similar.data.length === 0) return <TextSection fallback={l10n.gameDetailNoSimilarGames} />;
-    const cardWidth = (width - 40 - 12) / 2;
-    return (
-      <ul className={styles.similarGrid}>
-        {similar.data.map((game) => (
-          <li key={game.id || game.slug}>
-            <GameCard game={game} width={cardWidth} />
-          </li>
-        ))}
-      </ul>
-    );
-  }
-  if (similar.isError) {
-    return (
-      <ErrorView
-        error={similar.error}
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: discoveryKeys.similarGames(id) })
-        }
-      />
-    );
-  }
-  return <LoadingView />;
+  const cardWidth = (width - 40 - 12) / 2;
+  return (
+    <QueryStateView query={useSimilarGames(id)}>
+      {(similar) =>
+        similar.length === 0 ? (
+          <TextSection fallback={l10n.gameDetailNoSimilarGames} />
+        ) : (
+          <ul className={styles.similarGrid}>
+            {similar.map((game) => (
+              <li key={game.id || game.slug}>
+                <GameCard game={game} width={cardWidth} />
+              </li>
+            ))}
+          </ul>
+        )
+      }
+    </QueryStateView>
+  );
 }
