@@ -177,7 +177,10 @@ export async function communityScrollFrames(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // The first pass meets every card and picture for the first time; the second shows the
+    // feed as a player scrolling back and forth sees it.
     const firstPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
+    const secondPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     await page.setContent(plainFeedHtml(server.origin, thumbnails));
@@ -192,7 +195,10 @@ export async function communityScrollFrames(): Promise<void> {
     console.log(
       `Community: frame lengths scrolling ${syntheticPosts} posts at ${cpuSlowdown}x CPU slowdown, ${feedScrollSpeed} px/ms`,
     );
-    console.log(describeFrames('app', firstPass) + budget(firstPass));
+    console.log(
+      describeFrames('app', firstPass) + budget(firstPass) + '  (first pass, new pictures)',
+    );
+    console.log(describeFrames('app', secondPass) + budget(secondPass) + '  (second pass)');
     console.log(describeFrames('baseline', plainFrames) + '  (plain list, all cards built)');
   });
 }
