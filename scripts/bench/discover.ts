@@ -1,13 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
+  compareToBaseline,
   cpuSlowdown,
   describeFrames,
-  frameBudgetMs,
   median,
   ms,
   namePolyfill,
-  percentile,
   phone,
+  ratio,
   runs,
   scrollFrames,
   scrollSpeed,
@@ -68,7 +68,10 @@ export async function discoverFirstRows(): Promise<void> {
     console.log(
       `  app:      ${ms(median(opened))}  (runs ${opened.map((v) => v.toFixed(0)).join(', ')})`,
     );
-    console.log(`  baseline: ${ms(median(fetched))}  (the same page fetched and decoded alone)`);
+    console.log(
+      `  baseline: ${ms(median(fetched))}  (the same page fetched and decoded alone)  ` +
+        ratio(median(opened), median(fetched), 2),
+    );
   });
 }
 
@@ -109,9 +112,76 @@ function plainListHtml(origin: string, thumbnails: readonly string[]): string {
   </style></head><body><div id="list">${rows}</div></body></html>`;
 }
 
+type Thumbnails = readonly string[];
+
+/** The discover list of a thousand results, loaded whole, scrolled twice at 4x CPU. */
+async function appPasses(
+  context: BrowserContext,
+  origin: string,
+  thumbnails: Thumbnails,
+): Promise<[number[], number[]]> {
+  const page = await context.newPage();
+  // The pages are answered inside the page rather than by Playwright's routing, which would turn
+  // off the HTTP cache that every phone has.
+  const pages = Array.from({ length: syntheticResults / 20 }, (_, i) =>
+    JSON.stringify(syntheticPage(i + 1, thumbnails)),
+  );
+  await page.addInitScript((answers: string[]) => {
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      if (url.pathname !== '/api/v1/games') return realFetch(input, init);
+      const body = answers[Number(url.searchParams.get('page') ?? '1') - 1] ?? answers.at(-1);
+      return Promise.resolve(
+        new Response(body, { headers: { 'content-type': 'application/json' } }),
+      );
+    };
+  }, pages);
+  await page.goto(`${origin}/discover`);
+  await page.getByTestId('game-list-tile').first().waitFor();
+
+  // Load every page first, so that the measured scroll is the list alone.
+  const scroller = page.getByTestId('refreshable-scroll').filter({ visible: true });
+  for (let i = 0; i < 200; i += 1) {
+    const last = page.getByText(`Benchmark Game ${syntheticResults}`, { exact: true });
+    if (await last.isVisible()) break;
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(60);
+  }
+  const cdp = await context.newCDPSession(page);
+  await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  // The first pass meets most pictures for the first time; the second shows the list as a
+  // player scrolling back and forth sees it.
+  const firstPass = await scrollFrames(page, '[data-bench-scroller]');
+  const secondPass = await scrollFrames(page, '[data-bench-scroller]');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return [firstPass, secondPass];
+}
+
+/** The same scroll over a plain, fully built list of a thousand rows. */
+async function baselinePass(
+  context: BrowserContext,
+  origin: string,
+  thumbnails: Thumbnails,
+): Promise<number[]> {
+  const page = await context.newPage();
+  await page.setContent(plainListHtml(origin, thumbnails));
+  await page.waitForTimeout(300);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const frames = await scrollFrames(page, '#list');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return frames;
+}
+
 /**
  * Frame lengths while scrolling through a thousand discover results with the CPU slowed four
- * times, beside the same scroll over a plain, fully built list of a thousand rows.
+ * times, beside the same scroll over a plain, fully built list of a thousand rows. It runs
+ * twice, the second time with the baseline first, so a machine that slows down mid-run does not
+ * favour either.
  */
 export async function discoverScrollFrames(): Promise<void> {
   await withAppAndBrowser(async (server, browser) => {
@@ -120,50 +190,25 @@ export async function discoverScrollFrames(): Promise<void> {
     ).json()) as { data: { thumbnailUrl?: string }[] };
     const thumbnails = catalogue.data.flatMap((g) => (g.thumbnailUrl ? [g.thumbnailUrl] : []));
 
-    const context = await browser.newContext(phone);
-    await context.addInitScript(namePolyfill);
-    const page = await context.newPage();
-    await page.route(/\/api\/v1\/games\?/, async (route) => {
-      const url = new URL(route.request().url());
-      const pageNo = Number(url.searchParams.get('page') ?? '1');
-      await route.fulfill({ json: syntheticPage(pageNo, thumbnails) });
-    });
-    await page.goto(`${server.origin}/discover`);
-    await page.getByTestId('game-list-tile').first().waitFor();
-
-    // Load every page first, so that the measured scroll is the list alone.
-    const scroller = page.getByTestId('refreshable-scroll').filter({ visible: true });
-    for (let i = 0; i < 200; i += 1) {
-      const last = page.getByText(`Benchmark Game ${syntheticResults}`, { exact: true });
-      if (await last.isVisible()) break;
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(60);
-    }
-    const cdp = await context.newCDPSession(page);
-    await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // The first pass meets most pictures for the first time; the second shows the list as a
-    // player scrolling back and forth sees it.
-    const firstPass = await scrollFrames(page, '[data-bench-scroller]');
-    const secondPass = await scrollFrames(page, '[data-bench-scroller]');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    await page.setContent(plainListHtml(server.origin, thumbnails));
-    await page.waitForTimeout(300);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const plainFrames = await scrollFrames(page, '#list');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await context.close();
-
-    const budget = (frames: readonly number[]) =>
-      percentile(frames, 95) <= frameBudgetMs + 0.5 ? '' : '  p95 OVER 16.7 ms';
     console.log(
       `Discover: frame lengths scrolling ${syntheticResults} results at ${cpuSlowdown}x CPU slowdown, ${scrollSpeed} px/ms`,
     );
-    console.log(
-      describeFrames('app', firstPass) + budget(firstPass) + '  (first pass, new pictures)',
-    );
-    console.log(describeFrames('app', secondPass) + budget(secondPass) + '  (second pass)');
-    console.log(describeFrames('baseline', plainFrames) + '  (plain list, all rows built)');
+    for (const baselineFirst of [false, true]) {
+      // A fresh browser context each round: the first pass meets its pictures for the first time.
+      const context = await browser.newContext(phone);
+      await context.addInitScript(namePolyfill);
+      let plain: number[] = [];
+      if (baselineFirst) plain = await baselinePass(context, server.origin, thumbnails);
+      const [firstPass, secondPass] = await appPasses(context, server.origin, thumbnails);
+      if (!baselineFirst) plain = await baselinePass(context, server.origin, thumbnails);
+      await context.close();
+
+      console.log(baselineFirst ? ' round 2 (baseline first)' : ' round 1 (app first)');
+      console.log(describeFrames('app', firstPass) + '  (first pass, new pictures)');
+      console.log(describeFrames('app', secondPass) + '  (second pass)');
+      console.log(describeFrames('baseline', plain) + '  (plain list, all rows built)');
+      console.log(`  first pass:  ${compareToBaseline(firstPass, plain)}`);
+      console.log(`  second pass: ${compareToBaseline(secondPass, plain)}`);
+    }
   });
 }

@@ -2,7 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { appDist, median, ms, namePolyfill, phone, runs, withAppAndBrowser } from './support.ts';
+import {
+  appDist,
+  median,
+  ms,
+  namePolyfill,
+  phone,
+  ratio,
+  runs,
+  withAppAndBrowser,
+} from './support.ts';
 
 const baselineSlug = 'neon-strike';
 
@@ -72,7 +81,10 @@ export async function gameDetailOpen(): Promise<void> {
     console.log(
       `  app:      ${ms(median(opened))}  (runs ${opened.map((v) => v.toFixed(0)).join(', ')})`,
     );
-    console.log(`  baseline: ${ms(median(fetched))}  (its requests made alone)`);
+    console.log(
+      `  baseline: ${ms(median(fetched))}  (its requests made alone)  ` +
+        ratio(median(opened), median(fetched), 1.5),
+    );
     console.log(`  chunk:    ${(chunkBytes('game_detail_screen') / 1024).toFixed(1)} KB gzip`);
   });
 }

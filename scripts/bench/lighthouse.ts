@@ -10,7 +10,7 @@ import { appDist, sandboxArgs, withPlatformServer } from './support.ts';
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 /** Scores the first screen must keep on the mobile profile. */
 const floors: Partial<Record<(typeof categories)[number], number>> = {
-  performance: 95,
+  performance: 97,
   accessibility: 95,
 };
 
@@ -40,44 +40,56 @@ async function installability(url: string): Promise<string[]> {
   }
 }
 
-/** Lighthouse (mobile profile) on the built app served by the platform server. */
+/** Lighthouse runs, each printed: one good score on a busy machine proves little. */
+const lighthouseRuns = Number(process.env.VELMORA_LIGHTHOUSE_RUNS ?? 3);
+
+/** One Lighthouse run (mobile profile) on `url`, printed. */
+async function lighthouseOnce(url: string, run: number): Promise<void> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--disable-gpu', ...sandboxArgs],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...categories],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    if (process.env.VELMORA_LIGHTHOUSE_JSON)
+      fs.writeFileSync(
+        process.env.VELMORA_LIGHTHOUSE_JSON.replace(/(\.json)?$/, `-${run}$1`),
+        result.report as string,
+      );
+    console.log(`  run ${run} of ${lighthouseRuns} (Lighthouse ${result.lhr.lighthouseVersion})`);
+    for (const id of categories) {
+      const score = Math.round((result.lhr.categories[id]?.score ?? 0) * 100);
+      const floor = floors[id];
+      const mark =
+        floor === undefined ? '' : score >= floor ? `  (>= ${floor})` : `  BELOW ${floor}`;
+      console.log(`  ${id.padEnd(15)} ${String(score).padStart(3)}${mark}`);
+    }
+    for (const audit of [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+    ]) {
+      console.log(`  ${audit.padEnd(26)} ${result.lhr.audits[audit]?.displayValue ?? '-'}`);
+    }
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** Lighthouse (mobile profile) on the built app served by the platform server, three times. */
 export async function lighthouseScores(): Promise<void> {
   await withPlatformServer(appDist, async (server) => {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--disable-gpu', ...sandboxArgs],
-    });
-    try {
-      const url = `${server.origin}/`;
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: [...categories],
-      });
-      if (!result) throw new Error('Lighthouse returned no result');
-      if (process.env.VELMORA_LIGHTHOUSE_JSON)
-        fs.writeFileSync(process.env.VELMORA_LIGHTHOUSE_JSON, result.report as string);
-      console.log(`Lighthouse ${result.lhr.lighthouseVersion} (mobile) on ${url}`);
-      for (const id of categories) {
-        const score = Math.round((result.lhr.categories[id]?.score ?? 0) * 100);
-        const floor = floors[id];
-        const mark =
-          floor === undefined ? '' : score >= floor ? `  (>= ${floor})` : `  BELOW ${floor}`;
-        console.log(`  ${id.padEnd(15)} ${String(score).padStart(3)}${mark}`);
-      }
-      for (const audit of [
-        'first-contentful-paint',
-        'largest-contentful-paint',
-        'total-blocking-time',
-        'cumulative-layout-shift',
-      ]) {
-        console.log(`  ${audit.padEnd(26)} ${result.lhr.audits[audit]?.displayValue ?? '-'}`);
-      }
-      const errors = await installability(url);
-      console.log(`  installable     ${errors.length === 0 ? 'yes' : `no (${errors.join(', ')})`}`);
-    } finally {
-      chrome.kill();
-    }
+    const url = `${server.origin}/`;
+    console.log(`Lighthouse (mobile) on ${url}`);
+    for (let run = 1; run <= lighthouseRuns; run += 1) await lighthouseOnce(url, run);
+    const errors = await installability(url);
+    console.log(`  installable     ${errors.length === 0 ? 'yes' : `no (${errors.join(', ')})`}`);
   });
 }

@@ -38,6 +38,13 @@ export function percentile(values: readonly number[], p: number): number {
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+/** `value` as a ratio to `baseline`, marked against the target `limit`. */
+export function ratio(value: number, baseline: number, limit: number): string {
+  const times = baseline > 0 ? value / baseline : value > 0 ? Infinity : 1;
+  const mark = times <= limit ? `(<= ${limit}x)` : `OVER ${limit}x`;
+  return `ratio ${times.toFixed(2)}x ${mark}`;
+}
+
 /** The platform server on a fresh database of its own, serving `staticDir`, for `body`. */
 export async function withPlatformServer(
   staticDir: string,
@@ -111,10 +118,21 @@ export async function scrollFrames(
   );
 }
 
+/** Frames that took more than one and a half budgets: the ones a player sees stutter. */
+export const slowFrames = (frames: readonly number[]) =>
+  frames.filter((f) => f > frameBudgetMs * 1.5).length;
+
 export function describeFrames(label: string, frames: readonly number[]): string {
-  const slow = frames.filter((f) => f > frameBudgetMs * 1.5).length;
   return (
     `  ${label.padEnd(8)} p50 ${ms(median(frames))}, p95 ${ms(percentile(frames, 95))}, ` +
-    `max ${ms(Math.max(...frames))}, ${frames.length} frames, ${slow} over 25 ms`
+    `max ${ms(Math.max(...frames))}, ${frames.length} frames, ${slowFrames(frames)} over 25 ms`
+  );
+}
+
+/** A scroll against its plain-list baseline: p95 within 1.2 times, slow frames within twice. */
+export function compareToBaseline(frames: readonly number[], baseline: readonly number[]): string {
+  return (
+    `p95 ${ratio(percentile(frames, 95), percentile(baseline, 95), 1.2)}, ` +
+    `over 25 ms ${ratio(slowFrames(frames), slowFrames(baseline), 2)}`
   );
 }

@@ -4,7 +4,9 @@
  * thread). Any other address is rasterised once per width into a small bitmap kept as an object
  * URL, so shelves and lists never hold full-size covers and a row that scrolls back into view
  * shows its picture without decoding or redrawing the original again. Downloads go through the
- * browser's HTTP cache.
+ * browser's HTTP cache; each entry holds its decoded picture, so that the browser keeps the
+ * download in its memory cache too and a row that scrolls back into view does not fetch and
+ * decode it again in the middle of a fling.
  */
 
 const maxEntries = 400;
@@ -15,6 +17,8 @@ interface Entry {
   ready?: string;
   /** An object URL this cache created and must release. */
   owned?: string;
+  /** The decoded picture, held so that the browser does not drop the download it came from. */
+  image?: HTMLImageElement;
 }
 
 const entries = new Map<string, Entry>();
@@ -57,36 +61,32 @@ async function decoded(url: string): Promise<HTMLImageElement> {
 async function rasterise(
   url: string,
   pixelWidth: number,
-): Promise<{ src: string; owned?: string }> {
+): Promise<{ src: string; owned?: string; image?: HTMLImageElement }> {
   const sized = platformPictureAt(url, pixelWidth);
-  if (sized) {
-    await decoded(sized);
-    return { src: sized };
-  }
+  if (sized) return { src: sized, image: await decoded(sized) };
   const image = await decoded(url);
   const { naturalWidth, naturalHeight } = image;
-  if (!naturalWidth || !naturalHeight || pixelWidth <= 0) return { src: url };
+  if (!naturalWidth || !naturalHeight || pixelWidth <= 0) return { src: url, image };
   const width = Math.round(pixelWidth);
   const height = Math.max(1, Math.round((width * naturalHeight) / naturalWidth));
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
-  if (!context) return { src: url };
+  if (!context) return { src: url, image };
   context.imageSmoothingQuality = 'high';
   context.drawImage(image, 0, 0, width, height);
   try {
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/webp', 0.9),
     );
-    if (!blob) return { src: url };
+    if (!blob) return { src: url, image };
     const owned = URL.createObjectURL(blob);
     // Decoded here, so that the picture draws the moment a view shows it.
-    await decoded(owned);
-    return { src: owned, owned };
+    return { src: owned, owned, image: await decoded(owned) };
   } catch {
     // A picture from another origin without CORS cannot be read back: draw the original.
-    return { src: url };
+    return { src: url, image };
   }
 }
 
@@ -120,9 +120,10 @@ export function sizedImage(url: string, pixelWidth: number): SizedImage {
   }
   const entry: Entry = {
     promise: rasterise(url, pixelWidth).then(
-      ({ src, owned }) => {
+      ({ src, owned, image }) => {
         entry.ready = src;
         entry.owned = owned;
+        entry.image = image;
         return src;
       },
       (error: unknown) => {

@@ -59,6 +59,9 @@ export function useChunkedVirtualizer({
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    // The end of a scroll from the browser's own event where it has one, rather than a timer
+    // set again on every scrolled frame.
+    useScrollendEvent: true,
     ...options,
     rangeExtractor: (range) => chunkedRange(range, chunk),
     onChange: (instance) => {
