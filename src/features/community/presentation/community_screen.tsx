@@ -60,8 +60,6 @@ export const titleMaxLength = 120;
 export const postTextMaxLength = 2000;
 
 const cardGap = 14;
-/** Room below the last card for the floating button. */
-const endSpace = 96;
 /** Cards come and go three at a time, so most scrolled frames change nothing in the list. */
 const cardChunk = 3;
 
@@ -372,13 +370,12 @@ function VirtualCards({
     getItemKey,
   });
 
-  // Less than 600 left below the visible part, read from the virtualizer's own record of the
-  // scroll position and sizes so that a scroll event forces no layout.
+  // Less than 600 left below the visible part, read from the scroller itself: the
+  // virtualizer's own record of the offset may only catch up on the next frame.
   const checkNearEnd = useEffectEvent(() => {
-    const scrollOffset = virtualizer.scrollOffset ?? 0;
-    const viewportHeight = virtualizer.scrollRect?.height ?? 0;
-    const contentEnd = virtualizer.getTotalSize() + endSpace;
-    const left = Math.max(0, contentEnd - (scrollOffset + viewportHeight));
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const left = Math.max(0, scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
     if (left < communityLoadMoreExtent) onNearEnd();
   });
   useEffect(() => {
