@@ -1,6 +1,7 @@
 import {
   defaultRangeExtractor,
   elementScroll,
+  measureElement,
   observeElementOffset,
   observeElementRect,
   Virtualizer,
@@ -12,7 +13,12 @@ import { startTransition, useLayoutEffect, useReducer, useState } from 'react';
 
 export type ChunkedVirtualizerOptions = PartialKeys<
   VirtualizerOptions<HTMLElement, HTMLElement>,
-  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'rangeExtractor' | 'onChange'
+  | 'observeElementRect'
+  | 'observeElementOffset'
+  | 'scrollToFn'
+  | 'rangeExtractor'
+  | 'onChange'
+  | 'measureElement'
 > & {
   /** Rows come and go this many at a time. */
   readonly chunk: number;
@@ -23,6 +29,24 @@ export function chunkedRange(range: Range, chunk: number): number[] {
   const startIndex = Math.floor(range.startIndex / chunk) * chunk;
   const endIndex = Math.min(range.count - 1, (Math.floor(range.endIndex / chunk) + 1) * chunk - 1);
   return defaultRangeExtractor({ ...range, startIndex, endIndex });
+}
+
+/**
+ * A row's size from its resize observation; until that arrives, the size already known or the
+ * estimate. Reading the size of a row just built would force a layout in the middle of React's
+ * commit, once per new row; the observation comes with the frame's own layout.
+ */
+function measureWithoutLayout(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
 }
 
 /** What a draw of the list depends on: which rows are built, and where they sit. */
@@ -62,6 +86,7 @@ export function useChunkedVirtualizer({
     // The end of a scroll from the browser's own event where it has one, rather than a timer
     // set again on every scrolled frame.
     useScrollendEvent: true,
+    measureElement: measureWithoutLayout,
     ...options,
     rangeExtractor: (range) => chunkedRange(range, chunk),
     onChange: (instance) => {
