@@ -45,7 +45,11 @@ test('playing a few minutes shows the new XP on home, on the progress screen and
   await expect(page.getByText('0 / 100 XP')).toBeVisible();
   await expectAccessible(page);
   await tab(page, en.navMissions).tap();
-  const playMission = page.getByRole('listitem').filter({ hasText: /minutes/ });
+  // A day's draw may hold two play-time missions; minutes played count toward each.
+  const playMission = page
+    .getByRole('listitem')
+    .filter({ hasText: /minutes/ })
+    .first();
   await expect(playMission).toContainText(/0\/(10|20)/);
   await expectAccessible(page);
 
