@@ -14,24 +14,33 @@ import {
 } from './support.ts';
 
 const baselineSlug = 'neon-strike';
+/** How long a tapped card may take to show its game's title before the section fails. */
+const openTimeoutMs = 10_000;
 
 /** From the tap on the first home shelf card to its game page's title drawn; then back home. */
 async function openGameOnce(page: Page): Promise<number> {
   const card = page.getByRole('region').first().getByRole('listitem').first().getByRole('button');
   await card.waitFor();
   const elapsed = await card.evaluate(
-    (button) =>
-      new Promise<number>((resolve) => {
+    (button, timeoutMs) =>
+      new Promise<number>((resolve, reject) => {
         const title = button.getAttribute('aria-label') ?? '';
         const start = performance.now();
         (button as HTMLButtonElement).click();
         const check = () => {
           const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent === title);
           if (heading) requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(check);
+          else if (performance.now() - start < timeoutMs) requestAnimationFrame(check);
+          // A page that never shows the tapped card's title fails the section instead of
+          // holding up every section after it.
+          else {
+            const shown = [...document.querySelectorAll('h1')].map((h) => h.textContent);
+            reject(new Error(`"${title}" tapped, ${location.pathname} shows ${shown.join(', ')}`));
+          }
         };
         check();
       }),
+    openTimeoutMs,
   );
   await page.goBack();
   await page.waitForURL('**/home');
