@@ -42,8 +42,6 @@ export const loadMoreExtent = 600;
 const sortPills = [GameSort.trending, GameSort.newest, GameSort.popular, GameSort.title] as const;
 
 const rowGap = 10;
-/** The footer's spinner line and its vertical padding. */
-const footerHeight = 84;
 
 /**
  * Rows come and go five at a time: most scrolled frames change nothing in the list, and the
@@ -229,14 +227,14 @@ function ResultList({
     getItemKey,
   });
 
-  // Whether less than `loadMoreExtent` is left below the visible part, from the virtualizer's
-  // own record of the scroll position and sizes: reading them from the DOM on every scroll event
-  // would force a layout each time, and the list itself redraws only when its rows change.
+  // Whether less than `loadMoreExtent` is left below the visible part, read from the scroller
+  // itself: the virtualizer's own record of the offset may only catch up on the next frame, and
+  // a fling straight to the end would then never ask for more.
   const checkNearEnd = useEffectEvent(() => {
-    const scrollOffset = virtualizer.scrollOffset ?? 0;
-    const viewportHeight = virtualizer.scrollRect?.height ?? 0;
-    const contentEnd = listOffset + virtualizer.getTotalSize() + footerHeight;
-    if (contentEnd - (scrollOffset + viewportHeight) < loadMoreExtent) onNearEnd();
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    if (left < loadMoreExtent) onNearEnd();
   });
   useEffect(() => {
     const scroller = scrollRef.current;
