@@ -116,13 +116,20 @@ describe('ProfileScreen', { timeout: 15_000 }, () => {
 
   it('shows "—" while progress loads, and an error card with retry in place of the level when it fails', async () => {
     let calls = 0;
+    // The first answer waits, so that the loading state is there to be seen however fast it comes.
+    const firstAnswer = deferred();
     await renderProfileScreen(<ProfileScreen />, {
       routes: {
-        [`GET ${progressPath}`]: () => (++calls === 1 ? new HttpFailure(404) : progress()),
+        [`GET ${progressPath}`]: async () => {
+          if (++calls > 1) return progress();
+          await firstAnswer.promise;
+          return new HttpFailure(404);
+        },
       },
     });
     expect(screen.getByRole('progressbar', { name: 'Level progress loading' })).toBeInTheDocument();
     expect(screen.getByLabelText('Game sessions played: not available')).toBeInTheDocument();
+    firstAnswer.resolve();
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByLabelText('Game sessions played: 1.5K')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'My Favorites' })).toBeInTheDocument();
