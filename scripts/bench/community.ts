@@ -12,6 +12,8 @@ import {
   scrollFrames,
   scrollSpeed,
   withAppAndBrowser,
+  clickUntilDrawn,
+  fetchedByPage,
 } from './support.ts';
 
 const syntheticPosts = 1000;
@@ -27,32 +29,7 @@ async function openFeedOnce(page: Page, origin: string): Promise<number> {
   await page.goto(`${origin}/profile`);
   const link = page.getByRole('button', { name: 'Community', exact: true });
   await link.waitFor();
-  return link.evaluate(
-    (button) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        (button as HTMLButtonElement).click();
-        const check = () => {
-          const card = document.querySelector('article');
-          if (card && card.getBoundingClientRect().height > 0) {
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
-  );
-}
-
-/** The same first page fetched and decoded by the page itself: the network and server floor. */
-async function fetchFirstPageOnce(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const start = performance.now();
-    const response = await fetch('/api/v1/community/posts?sort=latest&limit=20');
-    await response.json();
-    return performance.now() - start;
-  });
+  return clickUntilDrawn(link, 'article');
 }
 
 /** Time to the first community posts, beside the bare request for the same page. */
@@ -67,7 +44,7 @@ export async function communityFirstPage(): Promise<void> {
     const fetched: number[] = [];
     for (let i = 0; i < runs; i += 1) {
       opened.push(await openFeedOnce(page, server.origin));
-      fetched.push(await fetchFirstPageOnce(page));
+      fetched.push(await fetchedByPage(page, '/api/v1/community/posts?sort=latest&limit=20'));
     }
     await context.close();
     console.log(`Community: tap on Community to the first posts visible (median of ${runs})`);

@@ -12,6 +12,8 @@ import {
   scrollFrames,
   scrollSpeed,
   withAppAndBrowser,
+  clickUntilDrawn,
+  fetchedByPage,
 } from './support.ts';
 
 const syntheticResults = 1000;
@@ -21,33 +23,7 @@ async function openDiscoverOnce(page: Page, origin: string): Promise<number> {
   await page.goto(`${origin}/home`);
   const tab = page.getByRole('navigation').getByRole('button', { name: 'Discover' });
   await tab.waitFor();
-  return tab.evaluate(
-    (button) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        (button as HTMLButtonElement).click();
-        const check = () => {
-          const row = document.querySelector('[data-testid="game-list-tile"]');
-          if (row && row.getBoundingClientRect().height > 0) {
-            // Wait for the frame that draws it.
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
-  );
-}
-
-/** The same first page fetched and decoded by the page itself: the network and server floor. */
-async function fetchFirstPageOnce(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const start = performance.now();
-    const response = await fetch('/api/v1/games?page=1&pageSize=20&sort=trending');
-    await response.json();
-    return performance.now() - start;
-  });
+  return clickUntilDrawn(tab, '[data-testid="game-list-tile"]');
 }
 
 /** Time to the first discover rows, beside the bare request for the same page. */
@@ -61,7 +37,7 @@ export async function discoverFirstRows(): Promise<void> {
     const fetched: number[] = [];
     for (let i = 0; i < runs; i += 1) {
       opened.push(await openDiscoverOnce(page, server.origin));
-      fetched.push(await fetchFirstPageOnce(page));
+      fetched.push(await fetchedByPage(page, '/api/v1/games?page=1&pageSize=20&sort=trending'));
     }
     await context.close();
     console.log(`Discover: tab tap to first rows visible (median of ${runs})`);

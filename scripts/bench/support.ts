@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 
@@ -135,4 +135,39 @@ export function compareToBaseline(frames: readonly number[], baseline: readonly 
     `p95 ${ratio(percentile(frames, 95), percentile(baseline, 95), 1.2)}, ` +
     `over 25 ms ${ratio(slowFrames(frames), slowFrames(baseline), 2)}`
   );
+}
+
+/**
+ * From a click on `target` to the frame that draws the first element matching `selector` with
+ * a height, in the page's own clock.
+ */
+export function clickUntilDrawn(target: Locator, selector: string): Promise<number> {
+  return target.evaluate(
+    (button, sel) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        (button as HTMLElement).click();
+        const check = () => {
+          const shown = document.querySelector(sel);
+          if (shown && shown.getBoundingClientRect().height > 0) {
+            // Wait for the frame that draws it.
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        check();
+      }),
+    selector,
+  );
+}
+
+/** `url` fetched and decoded by the page itself: the network and server floor. */
+export function fetchedByPage(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const start = performance.now();
+    const response = await fetch(address);
+    await response.json();
+    return performance.now() - start;
+  }, url);
 }
