@@ -13,38 +13,68 @@ import {
   withAppAndBrowser,
 } from './support.ts';
 
-const baselineSlug = 'neon-strike';
 /** How long a tapped card may take to show its game's title before the section fails. */
 const openTimeoutMs = 10_000;
 
-/** From the tap on the first home shelf card to its game page's title drawn; then back home. */
-async function openGameOnce(page: Page): Promise<number> {
-  const card = page.getByRole('region').first().getByRole('listitem').first().getByRole('button');
-  await card.waitFor();
-  const elapsed = await card.evaluate(
-    (button, timeoutMs) =>
-      new Promise<number>((resolve, reject) => {
-        const title = button.getAttribute('aria-label') ?? '';
-        const start = performance.now();
-        (button as HTMLButtonElement).click();
-        const check = () => {
-          const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent === title);
-          if (heading) requestAnimationFrame(() => resolve(performance.now() - start));
-          else if (performance.now() - start < timeoutMs) requestAnimationFrame(check);
-          // A page that never shows the tapped card's title fails the section instead of
-          // holding up every section after it.
+interface Opened {
+  elapsed: number;
+  /** The game the tapped card opened, read from the page's address. */
+  slug: string;
+}
+
+/**
+ * From the tap on the first home shelf card to its game page's title drawn; then back home.
+ * The card is looked up, checked drawn and tapped in one task of the page: the recommended
+ * shelf replaces its cards when the player's recommendations arrive, and a card held from an
+ * earlier look-up may no longer be in the page.
+ */
+async function openGameOnce(page: Page): Promise<Opened> {
+  const opened = await page.evaluate(
+    (timeoutMs) =>
+      new Promise<Opened>((resolve, reject) => {
+        const firstCard = () =>
+          document.querySelector<HTMLButtonElement>('section[aria-label] [role="listitem"] button');
+        // Before the timer: a card on screen, drawn in at least one frame already.
+        let seen: HTMLButtonElement | null = null;
+        const waitForCard = () => {
+          const card = firstCard();
+          const box = card?.getBoundingClientRect();
+          if (card && card === seen && box && box.width > 0 && box.height > 0) tap(card);
           else {
-            const shown = [...document.querySelectorAll('h1')].map((h) => h.textContent);
-            reject(new Error(`"${title}" tapped, ${location.pathname} shows ${shown.join(', ')}`));
+            seen = card;
+            requestAnimationFrame(waitForCard);
           }
         };
-        check();
+        const tap = (card: HTMLButtonElement) => {
+          const title = card.getAttribute('aria-label') ?? '';
+          const start = performance.now();
+          card.click();
+          const check = () => {
+            const heading = [...document.querySelectorAll('h1')].find(
+              (h) => h.textContent === title,
+            );
+            const slug = decodeURIComponent(location.pathname.split('/')[2] ?? '');
+            if (heading)
+              requestAnimationFrame(() => resolve({ elapsed: performance.now() - start, slug }));
+            else if (performance.now() - start < timeoutMs) requestAnimationFrame(check);
+            // A page that never shows the tapped card's title fails the section instead of
+            // holding up every section after it.
+            else {
+              const shown = [...document.querySelectorAll('h1')].map((h) => h.textContent);
+              reject(
+                new Error(`"${title}" tapped, ${location.pathname} shows ${shown.join(', ')}`),
+              );
+            }
+          };
+          check();
+        };
+        waitForCard();
       }),
     openTimeoutMs,
   );
   await page.goBack();
   await page.waitForURL('**/home');
-  return elapsed;
+  return opened;
 }
 
 /** The page's three requests made alone, in parallel: the network and server floor. */
@@ -74,19 +104,25 @@ export async function gameDetailOpen(): Promise<void> {
     const context = await browser.newContext(phone);
     await context.addInitScript(namePolyfill);
     const page = await context.newPage();
+    // The home as a player sees it once it has settled: the recommended shelf shows the
+    // trending games until the player's own recommendations arrive, then those.
+    const recommended = page.waitForResponse((r) => r.url().includes('/recommendations/for-you'));
     await page.goto(`${server.origin}/home`);
+    await recommended;
     // The first open of the session meets the page's code for the first time (loaded ahead while
     // the shell was idle, or downloaded on the tap); later ones show the screen's own cost.
     const first = await openGameOnce(page);
     const opened: number[] = [];
     const fetched: number[] = [];
     for (let i = 0; i < runs; i += 1) {
-      opened.push(await openGameOnce(page));
-      fetched.push(await fetchGameOnce(page, baselineSlug));
+      const { elapsed, slug } = await openGameOnce(page);
+      opened.push(elapsed);
+      // The same game's requests, so both sides carry the same records.
+      fetched.push(await fetchGameOnce(page, slug));
     }
     await context.close();
     console.log(`Game page: home shelf card tap to its title drawn (median of ${runs})`);
-    console.log(`  first:    ${ms(first)}  (first open of the session)`);
+    console.log(`  first:    ${ms(first.elapsed)}  (first open of the session, ${first.slug})`);
     console.log(
       `  app:      ${ms(median(opened))}  (runs ${opened.map((v) => v.toFixed(0)).join(', ')})`,
     );
