@@ -10,7 +10,10 @@ export interface GameCardProps {
   width: number;
 }
 
-/** A game as a vertical card: picture, title, category. Tapping opens the game. */
+/**
+ * A game as a vertical card: picture, title, category. Tapping opens the game, handing it the
+ * summary so its page can show it before the full record arrives.
+ */
 export function GameCard({ game, width }: GameCardProps) {
   const navigator = useNavigator();
   return (
@@ -19,7 +22,7 @@ export function GameCard({ game, width }: GameCardProps) {
       className={styles.card}
       style={{ width }}
       aria-label={game.title}
-      onClick={() => navigator.push(AppRoutes.game(game.slug))}
+      onClick={() => navigator.push(AppRoutes.game(game.slug), game)}
     >
       <span className={styles.picture}>
         <GameImage url={game.cardImageUrl} width={width} />

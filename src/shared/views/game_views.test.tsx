@@ -54,10 +54,13 @@ describe('GameImage', () => {
 });
 
 describe('GameCard and GameListTile', () => {
-  it('open the game page with the slug encoded', () => {
-    const { location } = renderScreen(<GameCard game={game({ category: 'Arcade' })} width={148} />);
+  it('open the game page with the slug encoded, a card handing it the game it shows', () => {
+    const shown = game({ category: 'Arcade' });
+    const { location, navigator } = renderScreen(<GameCard game={shown} width={148} />);
     fireEvent.click(screen.getByRole('button', { name: 'Star Fall' }));
     expect(location()).toBe('/game/star%20fall');
+    const opened = navigator.state.entries.at(-1);
+    expect(opened?.kind === 'screen' && opened.extra).toBe(shown);
     expect(screen.getByText('Arcade')).toBeInTheDocument();
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { GameSummary } from '../../../../shared/models/game_summary';
 import { GameDetail } from '../../domain/game_detail';
 import { HttpFailure, ok, type FakeRoutes as Routes } from '../../../../test/fake_api';
 import { renderScreen, testUser } from '../../../../test/render_screen';
@@ -42,20 +43,35 @@ function routes(game: object = sky, more: Routes = {}): Routes {
   };
 }
 
-function renderDetail(game: object = sky, more: Routes = {}, below: string | null = '/discover') {
+function renderDetail(
+  game: object = sky,
+  more: Routes = {},
+  below: string | null = '/discover',
+  extra?: unknown,
+) {
   return renderScreen(<GameDetailScreen />, {
     routes: routes(game, more),
     path: '/game/sky%20run',
     below: below ?? undefined,
+    extra,
     user: testUser,
   });
 }
+
+/** Sky Run as the card that opened its page knew it. */
+const skyCard = new GameSummary({
+  id: '7',
+  slug: 'sky run',
+  title: 'Sky Run',
+  category: 'Arcade',
+  mobileReady: true,
+});
 
 const pushedPlayers = (navigator: ReturnType<typeof renderDetail>['navigator']) =>
   navigator.state.entries.filter((e) => e.kind === 'screen' && e.path === '/game/sky%20run/play');
 
 const chipTexts = () =>
-  within(screen.getByRole('list', { name: '' }).parentElement!)
+  within(screen.getByRole('heading', { level: 1 }).parentElement!)
     .getAllByRole('listitem')
     .map((chip) => chip.textContent);
 
@@ -186,5 +202,50 @@ describe('GameDetailScreen', () => {
     const opened = renderDetail(sky, {}, null);
     fireEvent.click((await opened.findAllByRole('button', { name: 'Back' }))[0]!);
     expect(opened.location()).toBe('/home');
+  });
+
+  it('shows the opening card’s game at once and fills in the record when it arrives', async () => {
+    let answer: (body: unknown) => void = () => {};
+    const { requests } = renderDetail(
+      sky,
+      { 'GET /api/v1/games/sky%20run': () => new Promise((resolve) => (answer = resolve)) },
+      '/home',
+      skyCard,
+    );
+    expect(screen.getByRole('heading', { name: 'Sky Run' })).toBeInTheDocument();
+    expect(chipTexts()).toEqual(['Arcade', 'Mobile']);
+    expect(screen.getByRole('button', { name: 'Play Now' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Add to favorites, Sky Run' })).toBeEnabled();
+    // The about tab waits for the record rather than claiming there is no description.
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByText('No description yet.')).toBeNull();
+    // The rating line and the similar games need only what the card knew.
+    expect(await screen.findByText('4.3')).toBeInTheDocument();
+    expect(requests.map((r) => r.path)).toContain('/api/v1/recommendations/similar/7');
+
+    await act(async () => answer(ok(sky)));
+    expect(await screen.findByText('Run across the sky.')).toBeInTheDocument();
+    expect(chipTexts()).toEqual(['Arcade', 'Mobile', 'Landscape', 'one', 'two', 'three']);
+    expect(screen.getByRole('button', { name: 'Play Now' })).toBeEnabled();
+    expect(screen.getByText('by Acme Games')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a failed record replaces the card’s game with the error', skyCard, new HttpFailure(404)],
+    [
+      'a card of another game is not shown',
+      new GameSummary({ id: '9', slug: 'moon-run', title: 'Moon Run', mobileReady: false }),
+      () => new Promise(() => {}),
+    ],
+  ])('%s', async (_, card, answer) => {
+    renderDetail(sky, { 'GET /api/v1/games/sky%20run': answer }, '/home', card);
+    if (card === skyCard) {
+      expect(screen.getByRole('heading', { name: 'Sky Run' })).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    } else {
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    }
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
   });
 });

@@ -3,13 +3,18 @@ import { MdArrowBack, MdPlayArrow, MdShare, MdStar } from 'react-icons/md';
 import { AppConfig } from '../../../../core/config/app_config';
 import { platformProvider } from '../../../../core/platform/platform_provider';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
-import { useNavigator, useRouteParam } from '../../../../core/navigation/navigator_context';
+import {
+  useNavigator,
+  useRouteExtra,
+  useRouteParam,
+} from '../../../../core/navigation/navigator_context';
 import { useSnackBar } from '../../../../shared/views/snack_bar';
 import { themeClasses } from '../../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
 import { useHolder } from '../../../../core/state/container_context';
 import { formatCompact, formatTimeAgo } from '../../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { GameSummary } from '../../../../shared/models/game_summary';
 import { useL10n } from '../../../../l10n/use_l10n';
 import { GameCard } from '../../../../shared/views/game_card';
 import { GameImage } from '../../../../shared/views/game_image';
@@ -21,7 +26,7 @@ import { VelAvatar } from '../../../../shared/views/vel_avatar';
 import { useSimilarGames } from '../../../discovery/presentation/discovery_providers';
 import { FavoriteButton } from '../../../favorites/presentation/favorite_button';
 import { enterGameDisplayMode } from '../../../game_player/presentation/game_display_mode';
-import type { GameDetail } from '../../domain/game_detail';
+import { GameDetail } from '../../domain/game_detail';
 import type { GameReview } from '../../domain/game_review';
 import { useGameDetail, useGameReviews } from '../game_detail_providers';
 import { GameReviewComposer } from '../widgets/game_review_composer';
@@ -35,6 +40,7 @@ const shownReviews = 10;
 /** A game's page: "/game/:slug". */
 export function GameDetailScreen() {
   const slug = useRouteParam('slug');
+  const listed = useListedGame(slug);
   // Loading and a failure show under a bare bar that still offers Back.
   const bare = (state: ReactNode) => (
     <div className={styles.screen}>
@@ -42,12 +48,24 @@ export function GameDetailScreen() {
       <main className={styles.state}>{state}</main>
     </div>
   );
+  // Opened from a card, the page shows at once what the card knew and fills in the rest: the
+  // same page, so nothing already drawn is drawn again when the record arrives.
+  const loading = listed ? <DetailPage game={listed} slug={slug} /> : bare(<LoadingView />);
   return (
-    <QueryStateView query={useGameDetail(slug)} loading={bare(<LoadingView />)} errorFrame={bare}>
+    <QueryStateView query={useGameDetail(slug)} loading={loading} errorFrame={bare}>
       {(game) => <DetailPage game={game} slug={slug} />}
     </QueryStateView>
   );
 }
+
+/** The game of the card that opened this page, when a card did. */
+function useListedGame(slug: string): GameSummary | undefined {
+  const extra = useRouteExtra();
+  return extra instanceof GameSummary && extra.slug === slug ? extra : undefined;
+}
+
+/** The full record, or while it loads the summary of the card that opened the page. */
+type ShownGame = GameDetail | GameSummary;
 
 function BackButton() {
   const l10n = useL10n();
@@ -76,19 +94,20 @@ function BareTitleBar() {
   );
 }
 
-function useGameActions(game: GameDetail, slug: string) {
+function useGameActions(game: ShownGame, slug: string) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const platform = useHolder(platformProvider);
   const snackBar = useSnackBar();
 
-  const play = game.isPlayable
-    ? () => {
-        // Started inside the tap: browsers grant full screen only to a user gesture.
-        void enterGameDisplayMode(game, platform.displayMode);
-        navigator.push(AppRoutes.gamePlay(slug), game);
-      }
-    : undefined;
+  const play =
+    game instanceof GameDetail && game.isPlayable
+      ? () => {
+          // Started inside the tap: browsers grant full screen only to a user gesture.
+          void enterGameDisplayMode(game, platform.displayMode);
+          navigator.push(AppRoutes.gamePlay(slug), game);
+        }
+      : undefined;
 
   const share = async () => {
     try {
@@ -104,8 +123,9 @@ function useGameActions(game: GameDetail, slug: string) {
   return { play, share: () => void share() };
 }
 
-function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
+function DetailPage({ game, slug }: { game: ShownGame; slug: string }) {
   const l10n = useL10n();
+  const detail = game instanceof GameDetail ? game : undefined;
   const [tab, setTab] = useState(0);
   const { play, share } = useGameActions(game, slug);
   const tabLabels = [
@@ -136,8 +156,9 @@ function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
           <section className={styles.head}>
             <h1 className={styles.title}>{game.title}</h1>
             <Chips game={game} l10n={l10n} />
-            <RatingRow slug={slug} developer={game.developer} />
+            <RatingRow slug={slug} developer={detail?.developer} />
             <div className={styles.actions}>
+              {/* Waits for the record to know whether and where the game can be played. */}
               <button
                 type="button"
                 className={`${themeClasses.mainButton} ${styles.playButton}`}
@@ -145,7 +166,7 @@ function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
                 onClick={play}
               >
                 <MdPlayArrow size={26} aria-hidden />
-                {play ? l10n.gameDetailPlayNow : l10n.gameDetailNotAvailable}
+                {play || !detail ? l10n.gameDetailPlayNow : l10n.gameDetailNotAvailable}
               </button>
               <div className={styles.square}>
                 <FavoriteButton gameId={game.id} gameTitle={game.title} size={24} />
@@ -165,11 +186,12 @@ function DetailPage({ game, slug }: { game: GameDetail; slug: string }) {
             insets={{ horizontal: 20 }}
           />
           <div className={styles.tabContent} {...tabPanelProps('game-tabs', tab)}>
-            {tab === 0 && (
-              <TextSection text={game.description} fallback={l10n.gameDetailNoDescription} />
+            {!detail && tab < 2 && <LoadingView />}
+            {detail && tab === 0 && (
+              <TextSection text={detail.description} fallback={l10n.gameDetailNoDescription} />
             )}
-            {tab === 1 && (
-              <TextSection text={game.instructions} fallback={l10n.gameDetailNoInstructions} />
+            {detail && tab === 1 && (
+              <TextSection text={detail.instructions} fallback={l10n.gameDetailNoInstructions} />
             )}
             {tab === 2 && <ReviewsSection slug={slug} />}
             {tab === 3 && <SimilarGrid id={game.id} />}
@@ -197,7 +219,7 @@ function ShareButton({ onShare, className }: { onShare: () => void; className?: 
   );
 }
 
-function Hero({ game, onPlay }: { game: GameDetail; onPlay: (() => void) | undefined }) {
+function Hero({ game, onPlay }: { game: ShownGame; onPlay: (() => void) | undefined }) {
   const l10n = useL10n();
   const width = useScreenWidth();
   return (
@@ -232,14 +254,15 @@ function useScreenWidth(): number {
 
 type ChipTone = 'gold' | 'green' | 'blue' | 'purple';
 
-/** Category, mobile flag, orientation and at most three tags, in that order. */
-export function gameChips(
-  game: GameDetail,
-  l10n: AppLocalizations,
-): { text: string; tone: ChipTone }[] {
+/**
+ * Category, mobile flag, orientation and at most three tags, in that order; a summary knows
+ * only the first two.
+ */
+function gameChips(game: ShownGame, l10n: AppLocalizations): { text: string; tone: ChipTone }[] {
   const chips: { text: string; tone: ChipTone }[] = [];
   if (game.category) chips.push({ text: game.category, tone: 'gold' });
   if (game.mobileReady) chips.push({ text: l10n.gameDetailMobileChip, tone: 'green' });
+  if (!(game instanceof GameDetail)) return chips;
   chips.push({
     text: game.isLandscape ? l10n.gameDetailLandscape : l10n.gameDetailPortrait,
     tone: 'blue',
@@ -248,7 +271,7 @@ export function gameChips(
   return chips;
 }
 
-function Chips({ game, l10n }: { game: GameDetail; l10n: AppLocalizations }) {
+function Chips({ game, l10n }: { game: ShownGame; l10n: AppLocalizations }) {
   return (
     <ul className={styles.chips}>
       {gameChips(game, l10n).map((chip, index) => (
