@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppContainerProvider } from '../../core/state/container_context';
@@ -105,6 +105,18 @@ describe('StackView', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toHaveAttribute('data-top', 'true');
     expect(screen.getByRole('button', { name: 'home 1' })).toHaveFocus();
     expect(history.path).toBe('/home');
+  });
+
+  it('makes a covered screen inert once the screen on top is drawn, and live again when uncovered', async () => {
+    const { navigator } = setup();
+    const shell = () =>
+      screen.getByRole('button', { name: 'home 0', hidden: true }).closest('[data-shell]');
+    act(() => navigator.push('/game/a'));
+    await waitFor(() => expect(shell()).toHaveAttribute('inert'));
+    expect(shell()).toHaveAttribute('aria-hidden', 'true');
+    tap('close');
+    expect(shell()).not.toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
   });
 
   it('a screen with its own back handling gets back instead of a pop', () => {

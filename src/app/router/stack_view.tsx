@@ -4,6 +4,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -140,6 +141,7 @@ interface LayerProps {
 function Layer({ covered, pushed, shell, children }: LayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
+  const inert = useInertOnceCoveredIsDrawn(covered);
   useEffect(() => {
     if (pushed) element.current?.focus({ preventScroll: true });
   }, [pushed]);
@@ -162,10 +164,32 @@ function Layer({ covered, pushed, shell, children }: LayerProps) {
       data-shell={shell}
       data-pushed={pushed}
       tabIndex={-1}
-      inert={covered}
+      inert={inert}
       aria-hidden={covered || undefined}
     >
       {children}
     </div>
   );
+}
+
+/**
+ * Covering a screen makes it inert only after the frame that draws the screen on top: turning a
+ * whole screen inert restyles every element in it, and that work would otherwise come before the
+ * new screen's first frame. Uncovered, it answers again at once.
+ */
+function useInertOnceCoveredIsDrawn(covered: boolean): boolean {
+  const [drawnCovered, setDrawnCovered] = useState(covered);
+  useEffect(() => {
+    if (!covered) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawnCovered(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      setDrawnCovered(false);
+    };
+  }, [covered]);
+  return covered && drawnCovered;
 }
