@@ -34,12 +34,16 @@ async function openGameOnce(page: Page): Promise<Opened> {
       new Promise<Opened>((resolve, reject) => {
         const firstCard = () =>
           document.querySelector<HTMLButtonElement>('section[aria-label] [role="listitem"] button');
-        // Before the timer: a card on screen, drawn in at least one frame already.
+        // Before the timer: a card on screen, drawn in at least one frame already. The tap comes
+        // in a task of its own, as a player's does, not inside a frame about to be drawn.
         let seen: HTMLButtonElement | null = null;
+        const drawn = (card: HTMLButtonElement | null): card is HTMLButtonElement => {
+          const box = card?.getBoundingClientRect();
+          return card !== null && card === seen && !!box && box.width > 0 && box.height > 0;
+        };
         const waitForCard = () => {
           const card = firstCard();
-          const box = card?.getBoundingClientRect();
-          if (card && card === seen && box && box.width > 0 && box.height > 0) tap(card);
+          if (drawn(card)) setTimeout(() => (drawn(firstCard()) ? tap(card) : waitForCard()));
           else {
             seen = card;
             requestAnimationFrame(waitForCard);
