@@ -26,9 +26,20 @@ async function openToFirstCard(page: Page, origin: string): Promise<StartTimes> 
       new Promise<StartTimes>((resolve, reject) => {
         setTimeout(() => reject(new Error('No home card within 30 s')), 30_000);
         let card: number | undefined;
+        // A card counts once the player can see it: home may be laid out beneath the splash.
+        const seen = (element: Element) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || !element.checkVisibility({ visibilityProperty: true }))
+            return false;
+          const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+          const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && element.contains(hit);
+        };
         const check = () => {
           const start = performance.getEntriesByName('velmora-start')[0]?.startTime;
-          const shelf = document.querySelector('section [role="listitem"], section li');
+          const found = document.querySelector('section [role="listitem"], section li');
+          const shelf = found && seen(found) ? found : null;
           if (start !== undefined && card === undefined && shelf) card = performance.now();
           const picture = shelf?.querySelector('img[data-loaded="true"]');
           if (start !== undefined && card !== undefined && picture) {

@@ -1,7 +1,9 @@
 import { useEffect, type ComponentType } from 'react';
 import { appAnalyticsProvider } from '../../core/analytics/app_analytics';
 import { routeForShareLink } from '../../core/platform/app_links';
-import { holder } from '../../core/state/holder';
+import { holder, type AppContainer } from '../../core/state/holder';
+import { localPreferencesProvider } from '../../core/storage/local_preferences';
+import { splashDestination } from '../../features/home/presentation/screens/splash_destination';
 import { SplashScreen } from '../../features/home/presentation/screens/splash_screen';
 import { AppRoutes, opensAtSplash, shellTabPaths } from '../../core/navigation/app_routes';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
@@ -9,6 +11,7 @@ import {
   BrowserNavigationHistory,
   type NavigationHistory,
 } from '../../core/navigation/navigation_history';
+import { useIsTopScreen } from '../../core/navigation/navigator_context';
 import { trackScreenViews } from '../../core/navigation/screen_tracking';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 
@@ -18,6 +21,11 @@ export interface AppRouteDefinition {
   readonly screen: ComponentType;
   /** The location below this one when it is reached with `go` (a child route). */
   readonly childOf?: string;
+  /**
+   * The location this screen leads to, drawn beneath it while it shows, so that the next screen
+   * is laid out and painted by the time it takes over.
+   */
+  readonly drawsAhead?: (container: AppContainer) => string | null;
 }
 
 function route(pattern: string, screen: ComponentType, childOf?: string): AppRouteDefinition {
@@ -35,14 +43,17 @@ const homePreloadDelayMs = 1000;
 
 /**
  * Home comes after the onboarding: its code loads while the player reads the first page, once
- * that page has been drawn with nothing else competing for the network.
+ * that page is shown (not while it is drawn beneath the splash) with nothing else competing for
+ * the network.
  */
 const OnboardingRoute: LazyScreen = Object.assign(
   function OnboardingRoute() {
+    const shown = useIsTopScreen();
     useEffect(() => {
+      if (!shown) return;
       const timer = setTimeout(() => preloadScreen(AppRoutes.home), homePreloadDelayMs);
       return () => clearTimeout(timer);
-    }, []);
+    }, [shown]);
     return <OnboardingScreen />;
   },
   { preload: OnboardingScreen.preload },
@@ -53,7 +64,10 @@ const OnboardingRoute: LazyScreen = Object.assign(
  * every other one covers it. Screens load in their own chunks, except the splash.
  */
 export const appRouteTable: readonly AppRouteDefinition[] = [
-  route(AppRoutes.splash, SplashRoute),
+  {
+    ...route(AppRoutes.splash, SplashRoute),
+    drawsAhead: (container) => splashDestination(container.read(localPreferencesProvider)),
+  },
   route(AppRoutes.onboarding, OnboardingRoute),
   route(
     AppRoutes.login,

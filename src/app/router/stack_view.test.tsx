@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppContainerProvider } from '../../core/state/container_context';
 import { testContainer } from '../../test/render_screen';
@@ -160,4 +160,41 @@ describe('StackView', () => {
       '/game/:slug',
     ]);
   });
+
+  it.each([
+    ['a tab', '/home'],
+    ['a screen', '/guarded'],
+  ])(
+    'draws %s ahead beneath a screen that leads there, and keeps it when that screen goes there',
+    async (_, ahead) => {
+      const mounts: string[] = [];
+      const Mounted = ({ name }: { name: string }) => {
+        useEffect(() => void mounts.push(name), [name]);
+        return <Counter name={name} />;
+      };
+      const aheadTable: AppRouteDefinition[] = [
+        { pattern: '/splash', screen: () => <p>splash</p>, drawsAhead: () => ahead },
+        ...table.map((route) => ({ ...route, screen: () => <Mounted name={route.pattern} /> })),
+      ];
+      const { navigator } = createTestNavigator('/splash', aheadTable);
+      render(
+        <AppContainerProvider container={testContainer()}>
+          <StackView navigator={navigator} table={aheadTable} />
+        </AppContainerProvider>,
+      );
+      const drawn = await screen.findByRole('button', { name: `${ahead} 0`, hidden: true });
+      expect(drawn).toHaveAttribute('data-top', 'false');
+      expect(drawn.closest('[inert]')).not.toBeNull();
+      expect(screen.queryByRole('button', { name: `${ahead} 0` })).not.toBeInTheDocument();
+      expect(screen.getByText('splash')).toBeInTheDocument();
+      expect(mounts).toEqual([ahead]);
+
+      act(() => navigator.go(ahead));
+      expect(screen.queryByText('splash')).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: `${ahead} 0` })).toBe(drawn);
+      expect(drawn).toHaveAttribute('data-top', 'true');
+      expect(drawn.closest('[inert]')).toBeNull();
+      expect(mounts).toEqual([ahead]);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import {
   memo,
   Suspense,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -8,7 +9,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { useNotifierState } from '../../core/state/container_context';
+import { shellTabPaths } from '../../core/navigation/app_routes';
+import { useAppContainer, useNotifierState } from '../../core/state/container_context';
 import { MainShell } from '../../features/home/presentation/screens/main_shell';
 import { LoadingView } from '../../shared/views/state_views';
 import {
@@ -24,7 +26,7 @@ import {
   type ScreenInfo,
 } from '../../core/navigation/navigator_context';
 import { NotFoundScreen } from '../../shared/views/not_found_screen';
-import type { StackNavigator } from '../../core/navigation/stack_navigator';
+import type { NavigatorState, StackNavigator } from '../../core/navigation/stack_navigator';
 import styles from './stack_view.module.css';
 
 interface RoutedScreenProps {
@@ -47,12 +49,13 @@ const RoutedScreen = memo(function RoutedScreen({
     [screenKey, path, match, extra],
   );
   const Screen: ComponentType = match?.route.screen ?? NotFoundScreen;
+  // The same element while the route is the same: a new key (a screen drawn ahead taking over)
+  // reaches the views that read it through the scope, without drawing the whole screen again.
+  const content = useMemo(() => <Screen />, [Screen]);
   return (
     <ScreenScope screen={screen}>
       <ScreenErrorBoundary>
-        <Suspense fallback={<LoadingView />}>
-          <Screen />
-        </Suspense>
+        <Suspense fallback={<LoadingView />}>{content}</Suspense>
       </ScreenErrorBoundary>
     </ScreenScope>
   );
@@ -64,12 +67,65 @@ export interface StackViewProps {
 }
 
 /**
+ * React keys of the layer drawn ahead beneath the top screen, and of its tab screen when it is a
+ * tab. The entry that then takes the top screen's place at that location keeps them, so its
+ * screen is not drawn a second time.
+ */
+const aheadKey = 'ahead';
+const aheadBranchKey = 'ahead-branch';
+
+interface Adoption {
+  /** The navigator key of the entry that took over the layer drawn ahead. */
+  readonly entry: string;
+  /** The navigator key of its tab screen, for a shell. */
+  readonly branch: string | undefined;
+}
+
+/** The location the top entry shows: its own, or the shell's current tab. */
+function locationOf(state: NavigatorState): string | undefined {
+  const top = state.entries.at(-1);
+  return top?.kind === 'shell' ? state.branches[state.branch]?.path : top?.path;
+}
+
+/**
  * Draws the root stack: every entry stays mounted (covered ones hidden and inert, so they keep
- * their state and scroll positions); the shell keeps each tab it has shown.
+ * their state and scroll positions); the shell keeps each tab it has shown. Beneath a screen that
+ * knows where it leads (the splash), that location is drawn ahead, in the background.
  */
 export function StackView({ navigator, table = appRouteTable }: StackViewProps) {
+  const container = useAppContainer();
   const state = useNotifierState(navigator);
   const { entries, branch, branches } = state;
+  const top = entries.at(-1);
+  const wanted =
+    top?.kind === 'screen'
+      ? (matchRoute(top.path, table)?.route.drawsAhead?.(container) ?? null)
+      : null;
+  // Drawn after the top screen, in slices that leave the page responsive.
+  const ahead = useDeferredValue(wanted, null);
+  const drawsAhead = ahead !== null && ahead === wanted;
+
+  // The entry that replaces the screen which drew a location ahead, at that location, takes over
+  // the drawn layer.
+  const [drawn, setDrawn] = useState<string | null>(null);
+  const [adoption, setAdoption] = useState<Adoption | null>(null);
+  if (drawsAhead && drawn !== ahead) setDrawn(ahead);
+  if (
+    !drawsAhead &&
+    drawn !== null &&
+    adoption === null &&
+    top &&
+    entries.length === 1 &&
+    locationOf(state) === drawn
+  ) {
+    setAdoption({
+      entry: top.key,
+      branch: top.kind === 'shell' ? branches[branch]?.key : undefined,
+    });
+  }
+  const entryKey = (key: string) => (key === adoption?.entry ? aheadKey : key);
+  const branchKey = (key: string) => (key === adoption?.branch ? aheadBranchKey : key);
+
   const showsShell = entries.some((entry) => entry.kind === 'shell');
   useEffect(() => {
     if (!showsShell) return;
@@ -82,53 +138,66 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
     const timer = setTimeout(preload, 200);
     return () => clearTimeout(timer);
   }, [showsShell, table]);
-  return (
-    <NavigatorProvider navigator={navigator}>
-      <div className={styles.stack}>
-        {entries.map((entry, i) => {
-          const covered = i < entries.length - 1;
-          let content: ReactNode;
-          if (entry.kind === 'shell') {
-            content = (
-              <MainShell
-                currentIndex={branch}
-                onSelect={navigator.selectTab}
-                branches={branches.map((b) =>
-                  b ? (
-                    <RoutedScreen
-                      key={b.key}
-                      screenKey={b.key}
-                      path={b.path}
-                      extra={undefined}
-                      table={table}
-                    />
-                  ) : null,
-                )}
-              />
-            );
-          } else {
-            content = (
+
+  const shell = (current: number, views: readonly ReactNode[]) => (
+    <MainShell currentIndex={current} onSelect={navigator.selectTab} branches={views} />
+  );
+  const layers = entries.map((entry, i) => (
+    <Layer
+      key={entryKey(entry.key)}
+      covered={i < entries.length - 1}
+      beneath={false}
+      pushed={i > 0}
+      shell={entry.kind === 'shell'}
+    >
+      {entry.kind === 'shell' ? (
+        shell(
+          branch,
+          branches.map((b) =>
+            b ? (
               <RoutedScreen
-                screenKey={entry.key}
-                path={entry.path}
-                extra={entry.extra}
+                key={branchKey(b.key)}
+                screenKey={b.key}
+                path={b.path}
+                extra={undefined}
                 table={table}
               />
-            );
-          }
-          return (
-            <Layer key={entry.key} covered={covered} pushed={i > 0} shell={entry.kind === 'shell'}>
-              {content}
-            </Layer>
-          );
-        })}
-      </div>
+            ) : null,
+          ),
+        )
+      ) : (
+        <RoutedScreen screenKey={entry.key} path={entry.path} extra={entry.extra} table={table} />
+      )}
+    </Layer>
+  ));
+  if (drawsAhead) {
+    // In the same list as the entries, so the one that takes over keeps this layer.
+    const tab = shellTabPaths.indexOf(ahead);
+    const screen = (key?: string) => (
+      <RoutedScreen key={key} screenKey={aheadKey} path={ahead} extra={undefined} table={table} />
+    );
+    layers.unshift(
+      <Layer key={aheadKey} covered={false} beneath pushed={false} shell={tab >= 0}>
+        {tab >= 0
+          ? shell(
+              tab,
+              shellTabPaths.map((_, i) => (i === tab ? screen(aheadBranchKey) : null)),
+            )
+          : screen()}
+      </Layer>,
+    );
+  }
+  return (
+    <NavigatorProvider navigator={navigator}>
+      <div className={styles.stack}>{layers}</div>
     </NavigatorProvider>
   );
 }
 
 interface LayerProps {
   covered: boolean;
+  /** Drawn ahead beneath the top screen: painted, but out of reach until it takes over. */
+  beneath: boolean;
   pushed: boolean;
   shell: boolean;
   children: ReactNode;
@@ -138,7 +207,7 @@ interface LayerProps {
  * One entry of the stack. A pushed screen takes the focus; when it leaves, the focus goes back to
  * where it was on the screen below.
  */
-function Layer({ covered, pushed, shell, children }: LayerProps) {
+function Layer({ covered, beneath, pushed, shell, children }: LayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
   const inert = useInertOnceCoveredIsDrawn(covered);
@@ -164,8 +233,8 @@ function Layer({ covered, pushed, shell, children }: LayerProps) {
       data-shell={shell}
       data-pushed={pushed}
       tabIndex={-1}
-      inert={inert}
-      aria-hidden={covered || undefined}
+      inert={inert || beneath}
+      aria-hidden={covered || beneath || undefined}
     >
       {children}
     </div>

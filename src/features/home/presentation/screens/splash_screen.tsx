@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { useAppContainer, useHolder } from '../../../../core/state/container_context';
 import { localPreferencesProvider } from '../../../../core/storage/local_preferences';
@@ -9,6 +8,7 @@ import { accountKeyOf, isAuthenticated } from '../../../auth/domain/models/auth_
 import { authSessionControllerProvider } from '../../../auth/presentation/providers/auth_session_controller';
 import { homeDiscoveriesProvider } from '../../../discovery/presentation/discovery_providers';
 import { myProgressProvider } from '../../../progress/presentation/progress_providers';
+import { splashDestination } from './splash_destination';
 import { splashMinimumMs, splashStartProvider } from './splash_timing';
 import { SplashView } from './splash_view';
 
@@ -33,7 +33,7 @@ export function SplashScreen({ preload }: SplashScreenProps) {
 
   useEffect(() => {
     let shown = true;
-    const next = () => (preferences.onboardingDone ? AppRoutes.home : AppRoutes.onboarding);
+    const next = () => splashDestination(preferences);
     preload?.(next());
     // Home is preloaded behind onboarding too: it is where onboarding leads.
     void queryClient.prefetchQuery(homeDiscoveriesProvider(container));
