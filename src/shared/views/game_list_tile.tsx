@@ -24,7 +24,7 @@ export function GameListTile({ game, subtitle, trailing }: GameListTileProps) {
       <button
         type="button"
         className={styles.main}
-        onClick={() => navigator.push(AppRoutes.game(game.slug))}
+        onClick={() => navigator.push(AppRoutes.game(game.slug), game)}
       >
         <span className={styles.picture}>
           <GameImage url={game.cardImageUrl} width={84} />

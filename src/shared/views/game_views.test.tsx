@@ -54,14 +54,17 @@ describe('GameImage', () => {
 });
 
 describe('GameCard and GameListTile', () => {
-  it('open the game page with the slug encoded, a card handing it the game it shows', () => {
+  it.each([
+    ['a card', (shown: GameSummary) => <GameCard game={shown} width={148} />],
+    ['a row', (shown: GameSummary) => <GameListTile game={shown} />],
+  ])('%s opens the game page with the slug encoded, handing it the game it shows', (_, view) => {
     const shown = game({ category: 'Arcade' });
-    const { location, navigator } = renderScreen(<GameCard game={shown} width={148} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Star Fall' }));
+    const { location, navigator } = renderScreen(view(shown));
+    expect(screen.getByText('Arcade')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Star Fall'));
     expect(location()).toBe('/game/star%20fall');
     const opened = navigator.state.entries.at(-1);
     expect(opened?.kind === 'screen' && opened.extra).toBe(shown);
-    expect(screen.getByText('Arcade')).toBeInTheDocument();
   });
 
   it.each([

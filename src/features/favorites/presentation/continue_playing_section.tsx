@@ -136,7 +136,7 @@ export function ContinuePlayingCard({ entry }: { entry: HistoryEntry }) {
       <button
         type="button"
         className={styles.cardMain}
-        onClick={() => navigator.push(AppRoutes.game(entry.game.slug))}
+        onClick={() => navigator.push(AppRoutes.game(entry.game.slug), entry.game)}
       >
         <span className={styles.picture}>
           <GameImage url={entry.game.cardImageUrl} width={76} />

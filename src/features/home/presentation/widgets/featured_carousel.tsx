@@ -46,7 +46,7 @@ function FeaturedCard({ game, pictureWidth }: { game: GameSummary; pictureWidth:
       type="button"
       className={styles.card}
       aria-label={l10n.homeFeaturedLabel(game.title)}
-      onClick={() => navigator.push(AppRoutes.game(game.slug))}
+      onClick={() => navigator.push(AppRoutes.game(game.slug), game)}
     >
       <GameImage url={game.heroImageUrl} width={pictureWidth} />
       <span className={styles.shade} aria-hidden="true" />
