@@ -17,16 +17,19 @@ import {
 const openTimeoutMs = 10_000;
 
 interface Opened {
+  /** To the tapped card's title drawn on the game's page. */
   elapsed: number;
+  /** To the full record drawn: the about tab's text. */
+  record: number;
   /** The game the tapped card opened, read from the page's address. */
   slug: string;
 }
 
 /**
- * From the tap on the first home shelf card to its game page's title drawn; then back home.
- * The card is looked up, checked drawn and tapped in one task of the page: the recommended
- * shelf replaces its cards when the player's recommendations arrive, and a card held from an
- * earlier look-up may no longer be in the page.
+ * From the tap on the first home shelf card to its game page's title drawn, and to the page's
+ * full record drawn; then back home. The card is looked up, checked drawn and tapped in one task
+ * of the page: the recommended shelf replaces its cards when the player's recommendations
+ * arrive, and a card held from an earlier look-up may no longer be in the page.
  */
 async function openGameOnce(page: Page): Promise<Opened> {
   const opened = await page.evaluate(
@@ -52,25 +55,35 @@ async function openGameOnce(page: Page): Promise<Opened> {
         const tap = (card: HTMLButtonElement) => {
           const title = card.getAttribute('aria-label') ?? '';
           const start = performance.now();
+          // The frame after the one in which `shown` first holds: the frame that drew it. A page
+          // that never shows it fails the section instead of holding up every section after it.
+          const whenDrawn = (what: string, shown: () => boolean) =>
+            new Promise<number>((drawnAt, fail) => {
+              const check = () => {
+                if (shown()) requestAnimationFrame(() => drawnAt(performance.now() - start));
+                else if (performance.now() - start < timeoutMs) requestAnimationFrame(check);
+                else {
+                  const headings = [...document.querySelectorAll('h1')].map((h) => h.textContent);
+                  fail(
+                    new Error(
+                      `"${title}" tapped, ${location.pathname} shows no ${what} ` +
+                        `(headings: ${headings.join(', ')})`,
+                    ),
+                  );
+                }
+              };
+              check();
+            });
           card.click();
-          const check = () => {
-            const heading = [...document.querySelectorAll('h1')].find(
-              (h) => h.textContent === title,
-            );
+          Promise.all([
+            whenDrawn('title', () =>
+              [...document.querySelectorAll('h1')].some((h) => h.textContent === title),
+            ),
+            whenDrawn('about text', () => document.querySelector('[role="tabpanel"] p') !== null),
+          ]).then(([elapsed, record]) => {
             const slug = decodeURIComponent(location.pathname.split('/')[2] ?? '');
-            if (heading)
-              requestAnimationFrame(() => resolve({ elapsed: performance.now() - start, slug }));
-            else if (performance.now() - start < timeoutMs) requestAnimationFrame(check);
-            // A page that never shows the tapped card's title fails the section instead of
-            // holding up every section after it.
-            else {
-              const shown = [...document.querySelectorAll('h1')].map((h) => h.textContent);
-              reject(
-                new Error(`"${title}" tapped, ${location.pathname} shows ${shown.join(', ')}`),
-              );
-            }
-          };
-          check();
+            resolve({ elapsed, record, slug });
+          }, reject);
         };
         waitForCard();
       }),
@@ -117,10 +130,12 @@ export async function gameDetailOpen(): Promise<void> {
     // the shell was idle, or downloaded on the tap); later ones show the screen's own cost.
     const first = await openGameOnce(page);
     const opened: number[] = [];
+    const recorded: number[] = [];
     const fetched: number[] = [];
     for (let i = 0; i < runs; i += 1) {
-      const { elapsed, slug } = await openGameOnce(page);
+      const { elapsed, record, slug } = await openGameOnce(page);
       opened.push(elapsed);
+      recorded.push(record);
       // The same game's requests, so both sides carry the same records.
       fetched.push(await fetchGameOnce(page, slug));
     }
@@ -133,6 +148,9 @@ export async function gameDetailOpen(): Promise<void> {
     console.log(
       `  baseline: ${ms(median(fetched))}  (its requests made alone)  ` +
         ratio(median(opened), median(fetched), 1.5),
+    );
+    console.log(
+      `  record:   ${ms(median(recorded))}  (to the full record's about text drawn, no target)`,
     );
     console.log(`  chunk:    ${(chunkBytes('game_detail_screen') / 1024).toFixed(1)} KB gzip`);
   });
