@@ -20,6 +20,7 @@ import { cors } from './http/cors.ts';
 import { answerFrameworkError, answerUnknownApiRoute, errorEnvelope } from './http/errors.ts';
 import { gamesDir, gamesFiles, gamesHostRewrite } from './http/games_host.ts';
 import { jsonBody } from './http/json_body.ts';
+import { jsonCompression } from './http/json_compression.ts';
 import { openApi } from './http/openapi.ts';
 import { requestDeadline } from './http/request_deadline.ts';
 import { validatorCompiler } from './http/schema_validation.ts';
@@ -101,6 +102,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(errorEnvelope);
   await app.register(requestDeadline, { ms: requestTimeout });
   await app.register(jsonBody);
+  await app.register(jsonCompression);
   await app.register(securityHeaders, { origins: context.origins });
   await app.register(cors, { origins: options.corsOrigins ?? [] });
   if (options.enableFaults) app.addHook('onRequest', faultHook(faults));

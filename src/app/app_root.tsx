@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppContainerProvider } from '../core/state/container_context';
 import type { AppContainer } from '../core/state/holder';
@@ -8,13 +8,16 @@ import { VelmoraApp } from './app';
 
 /** The whole app, drawn over the start-up splash once its code has arrived. */
 export function renderApp(root: Root, container: AppContainer): void {
-  root.render(
-    <StrictMode>
-      <AppContainerProvider container={container}>
-        <QueryClientProvider client={container.read(queryClientProvider)}>
-          <VelmoraApp />
-        </QueryClientProvider>
-      </AppContainerProvider>
-    </StrictMode>,
+  // In slices, so the page answers while the app is built; the splash stays until it is ready.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppContainerProvider container={container}>
+          <QueryClientProvider client={container.read(queryClientProvider)}>
+            <VelmoraApp />
+          </QueryClientProvider>
+        </AppContainerProvider>
+      </StrictMode>,
+    ),
   );
 }

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../core/config/app_config';
 import { appLanguageProvider } from '../core/l10n/app_language';
@@ -98,14 +98,17 @@ export async function bootstrap(): Promise<void> {
   const reactRoot = createRoot(root);
   if (opensAtSplash(location.pathname)) {
     applyTheme(AppTheme.dark(), document.documentElement);
-    reactRoot.render(
-      <StrictMode>
-        <SplashView
-          texts={splashTextsOf(container)}
-          appTitle={document.title}
-          elapsedMs={Date.now() - startedAt}
-        />
-      </StrictMode>,
+    // Drawn in slices: the backdrop of index.html shows meanwhile, and the page stays responsive.
+    startTransition(() =>
+      reactRoot.render(
+        <StrictMode>
+          <SplashView
+            texts={splashTextsOf(container)}
+            appTitle={document.title}
+            elapsedMs={Date.now() - startedAt}
+          />
+        </StrictMode>,
+      ),
     );
   }
   let renderApp;
