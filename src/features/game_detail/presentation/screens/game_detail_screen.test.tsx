@@ -223,8 +223,14 @@ describe('GameDetailScreen', () => {
     expect(await screen.findByText('4.3')).toBeInTheDocument();
     expect(requests.map((r) => r.path)).toContain('/api/v1/recommendations/similar/7');
 
+    // The page is the same one once the record arrives: a tab chosen meanwhile stays chosen.
+    fireEvent.click(screen.getByRole('tab', { name: 'How to Play' }));
     await act(async () => answer(ok(sky)));
-    expect(await screen.findByText('Run across the sky.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Just tap Play Now and follow the in-game tutorial.'),
+    ).toBeVisible();
+    fireEvent.click(screen.getByRole('tab', { name: 'About' }));
+    expect(screen.getByText('Run across the sky.')).toBeInTheDocument();
     expect(chipTexts()).toEqual(['Arcade', 'Mobile', 'Landscape', 'one', 'two', 'three']);
     expect(screen.getByRole('button', { name: 'Play Now' })).toBeEnabled();
     expect(screen.getByText('by Acme Games')).toBeInTheDocument();
