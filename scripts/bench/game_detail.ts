@@ -25,33 +25,35 @@ interface Opened {
   slug: string;
 }
 
+const firstCardSelector = 'section[aria-label] [role="listitem"] button';
+
 /**
  * From the tap on the first home shelf card to its game page's title drawn, and to the page's
- * full record drawn; then back home. The card is looked up, checked drawn and tapped in one task
- * of the page: the recommended shelf replaces its cards when the player's recommendations
- * arrive, and a card held from an earlier look-up may no longer be in the page.
+ * full record drawn; then back home. Before the timer the card must be on screen; it is then
+ * looked up again, checked and tapped in one task of the page, which arrives at any point of a
+ * frame, as a player's tap does: the recommended shelf replaces its cards when the player's
+ * recommendations arrive, and a card held from an earlier look-up may no longer be in the page.
  */
 async function openGameOnce(page: Page): Promise<Opened> {
-  const opened = await page.evaluate(
-    (timeoutMs) =>
-      new Promise<Opened>((resolve, reject) => {
-        const firstCard = () =>
-          document.querySelector<HTMLButtonElement>('section[aria-label] [role="listitem"] button');
-        // Before the timer: a card on screen, drawn in at least one frame already. The tap comes
-        // in a task of its own, as a player's does, not inside a frame about to be drawn.
-        let seen: HTMLButtonElement | null = null;
-        const drawn = (card: HTMLButtonElement | null): card is HTMLButtonElement => {
-          const box = card?.getBoundingClientRect();
-          return card !== null && card === seen && !!box && box.width > 0 && box.height > 0;
-        };
-        const waitForCard = () => {
-          const card = firstCard();
-          if (drawn(card)) setTimeout(() => (drawn(firstCard()) ? tap(card) : waitForCard()));
-          else {
-            seen = card;
-            requestAnimationFrame(waitForCard);
-          }
-        };
+  for (;;) {
+    await page.waitForFunction((selector) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      return box !== undefined && box.width > 0 && box.height > 0;
+    }, firstCardSelector);
+    const opened = await tapFirstCard(page);
+    if (opened) {
+      await page.goBack();
+      await page.waitForURL('**/home');
+      return opened;
+    }
+  }
+}
+
+/** The timed tap; null, untimed, when the card has been replaced since it was seen. */
+function tapFirstCard(page: Page): Promise<Opened | null> {
+  return page.evaluate(
+    ({ selector, timeoutMs }) =>
+      new Promise<Opened | null>((resolve, reject) => {
         const tap = (card: HTMLButtonElement) => {
           const title = card.getAttribute('aria-label') ?? '';
           const start = performance.now();
@@ -85,16 +87,16 @@ async function openGameOnce(page: Page): Promise<Opened> {
             resolve({ elapsed, record, slug });
           }, reject);
         };
-        waitForCard();
+        const card = document.querySelector<HTMLButtonElement>(selector);
+        const box = card?.getBoundingClientRect();
+        if (card && box && box.width > 0 && box.height > 0) tap(card);
+        else resolve(null);
       }),
-    openTimeoutMs,
+    { selector: firstCardSelector, timeoutMs: openTimeoutMs },
   );
-  await page.goBack();
-  await page.waitForURL('**/home');
-  return opened;
 }
 
-/** The page's three requests made alone, in parallel: the network and server floor. */
+/** The page's three requests made alone, the record then the other two together: the floor. */
 async function fetchGameOnce(page: Page, gameSlug: string): Promise<number> {
   return page.evaluate(async (s) => {
     const start = performance.now();
