@@ -59,6 +59,8 @@ const OnboardingRoute: LazyScreen = Object.assign(
   { preload: OnboardingScreen.preload },
 );
 
+const discoverScreenModule = () => import('../../features/discovery/presentation/discover_screen');
+
 /**
  * Every location of the app. The five tab locations (`shellTabPaths`) are shown inside the shell;
  * every other one covers it. Screens load in their own chunks, except the splash.
@@ -91,8 +93,9 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
   ),
   route(
     AppRoutes.discover,
-    lazyScreen(() =>
-      import('../../features/discovery/presentation/discover_screen').then((m) => m.DiscoverScreen),
+    lazyScreen(
+      () => discoverScreenModule().then((m) => m.DiscoverScreen),
+      (c) => discoverScreenModule().then((m) => m.prefetchDiscover(c)),
     ),
   ),
   route(
@@ -224,23 +227,31 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
   ),
 ];
 
-function preloadScreen(path: string, table: readonly AppRouteDefinition[] = appRouteTable): void {
-  (matchRoute(path, table)?.route.screen as Partial<LazyScreen> | undefined)?.preload?.();
+function preloadScreen(
+  path: string,
+  table: readonly AppRouteDefinition[] = appRouteTable,
+  container?: AppContainer,
+): void {
+  (matchRoute(path, table)?.route.screen as Partial<LazyScreen> | undefined)?.preload?.(container);
 }
 
 /**
  * Loads the code of the screens one tap away from the shell (the other tabs, a game's page, the
- * community the profile tab opens and a post the community opens), so that a tap never waits
- * for a download or for a loading view to be replaced.
+ * community the profile tab opens and a post the community opens), and what the tabs that ask
+ * for it show first, so that a tap never waits for a download or for a loading view to be
+ * replaced.
  */
-export function preloadShellNeighbours(table: readonly AppRouteDefinition[] = appRouteTable): void {
+export function preloadShellNeighbours(
+  table: readonly AppRouteDefinition[] = appRouteTable,
+  container?: AppContainer,
+): void {
   const neighbours = [
     ...shellTabPaths,
     AppRoutes.game('preload'),
     AppRoutes.community,
     AppRoutes.communityPost('preload'),
   ];
-  for (const path of neighbours) preloadScreen(path, table);
+  for (const path of neighbours) preloadScreen(path, table, container);
 }
 
 /** The splash starts loading the screen it leads to while it waits, and only that one. */

@@ -30,4 +30,16 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('loaded screen')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('starts what the screen shows first only when preloaded with the container', async () => {
+    const prefetch = vi.fn().mockRejectedValue(new Error('offline'));
+    const Screen = lazyScreen(async () => () => <p>screen</p>, prefetch);
+    Screen.preload();
+    expect(prefetch).not.toHaveBeenCalled();
+    const container = testContainer();
+    Screen.preload(container);
+    expect(prefetch).toHaveBeenCalledWith(container);
+    // A failed prefetch is the screen's own to show when it opens, not an unhandled error.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 });

@@ -1,10 +1,14 @@
 import { Component, createElement, use, type ComponentType, type ReactNode } from 'react';
+import type { AppContainer } from '../../core/state/holder';
 import { ErrorView } from '../../shared/views/state_views';
 
-/** A screen whose code loads on first use; `preload` starts the download early. */
+/**
+ * A screen whose code loads on first use; `preload` starts the download early, and with the
+ * app's container also what the screen shows first.
+ */
 export interface LazyScreen {
   (): ReactNode;
-  preload(): void;
+  preload(container?: AppContainer): void;
 }
 
 /** Loads that failed, forgotten when the error view's retry is used. */
@@ -19,7 +23,10 @@ function forgetFailedLoads(): void {
  * Unlike React.lazy, a failed download (offline) is not kept for ever: the error view's retry
  * asks for the chunk again.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+export function lazyScreen(
+  load: () => Promise<ComponentType>,
+  prefetch?: (container: AppContainer) => Promise<void>,
+): LazyScreen {
   let pending: Promise<ComponentType> | undefined;
   let loaded: ComponentType | undefined;
   const get = () =>
@@ -34,7 +41,11 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     // The loaded screen is a module-level component, the same one on every render.
     return createElement(loaded ?? use(get()));
   }
-  return Object.assign(Screen, { preload: () => void get().catch(() => undefined) });
+  const preload = (container?: AppContainer) => {
+    void get().catch(() => undefined);
+    if (container && prefetch) void prefetch(container).catch(() => undefined);
+  };
+  return Object.assign(Screen, { preload });
 }
 
 interface BoundaryState {

@@ -139,8 +139,9 @@ describe('StackView', () => {
     const lazy = (name: string) => Object.assign(() => <p>{name}</p>, { preload: vi.fn() });
     const lazyTable = table.map((route) => ({ ...route, screen: lazy(route.pattern) }));
     const { navigator } = createTestNavigator('/guarded', lazyTable);
+    const container = testContainer();
     render(
-      <AppContainerProvider container={testContainer()}>
+      <AppContainerProvider container={container}>
         <StackView navigator={navigator} table={lazyTable} />
       </AppContainerProvider>,
     );
@@ -159,6 +160,9 @@ describe('StackView', () => {
       '/profile',
       '/game/:slug',
     ]);
+    // With the container, so that a screen can start what it shows first.
+    const discover = lazyTable.find((route) => route.pattern === '/discover')!;
+    expect(discover.screen.preload).toHaveBeenCalledWith(container);
   });
 
   it.each([

@@ -130,14 +130,14 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
   useEffect(() => {
     if (!showsShell) return;
     // Once the shell is up and the browser has nothing better to do.
-    const preload = () => preloadShellNeighbours(table);
+    const preload = () => preloadShellNeighbours(table, container);
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(preload);
       return () => cancelIdleCallback(id);
     }
     const timer = setTimeout(preload, 200);
     return () => clearTimeout(timer);
-  }, [showsShell, table]);
+  }, [showsShell, table, container]);
 
   const shell = (current: number, views: readonly ReactNode[]) => (
     <MainShell currentIndex={current} onSelect={navigator.selectTab} branches={views} />

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import type { IconType } from 'react-icons';
 import { MdBrokenImage, MdSportsEsports } from 'react-icons/md';
 import styles from './game_image.module.css';
-import { sizedImage } from './game_image_cache';
+import { knownSizedImage, sizedImage } from './game_image_cache';
 
 export interface GameImageProps {
   /** Absent: the game has no picture. An empty address is tried and ends as a broken picture. */
@@ -45,9 +45,47 @@ export type PictureState =
   | { readonly kind: 'loaded'; readonly src: string; readonly instant: boolean }
   | { readonly kind: 'failed' };
 
+/** Frames waiting to come near the screen, all watched by one observer. */
+const nearScreenWaiters = new Map<Element, () => void>();
+let nearScreenObserver: IntersectionObserver | undefined;
+
+/** Calls `callback` once `element` comes within 400 px of the screen; the result stops waiting. */
+function whenNearScreen(element: Element, callback: () => void): () => void {
+  nearScreenObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const waiting = entry.isIntersecting && nearScreenWaiters.get(entry.target);
+        if (!waiting) continue;
+        nearScreenWaiters.delete(entry.target);
+        nearScreenObserver!.unobserve(entry.target);
+        waiting();
+      }
+    },
+    { rootMargin: '400px' },
+  );
+  nearScreenWaiters.set(element, callback);
+  nearScreenObserver.observe(element);
+  return () => {
+    if (nearScreenWaiters.delete(element)) nearScreenObserver?.unobserve(element);
+  };
+}
+
+/** Downloads asked for while a frame is being built, started together once it is drawn. */
+const waitingForFrame: Array<() => void> = [];
+
+function afterNextFrame(start: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return start();
+  if (waitingForFrame.push(start) > 1) return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const waiting of waitingForFrame.splice(0)) waiting();
+    }),
+  );
+}
+
 /**
  * A picture decoded through the picture cache at `width` logical pixels times the screen's pixel
- * ratio, loaded once its frame (`frameRef`) comes near the screen. `failed()` records a picture
+ * ratio, shown once its frame (`frameRef`) comes near the screen. `failed()` records a picture
  * that could not be drawn after all. Key the calling view by the address and width.
  */
 export function useSizedPicture(url: string, width: number) {
@@ -57,42 +95,40 @@ export function useSizedPicture(url: string, width: number) {
   );
   const [state, setState] = useState<PictureState>(() => {
     if (!url) return { kind: 'failed' };
-    const { ready, decoded } = sizedImage(url, pixels);
-    // A picture already decoded shows at once, without fading in again.
-    return ready ? { kind: 'loaded', src: ready, instant: decoded } : { kind: 'loading' };
+    // A picture already decoded shows at once, without fading in again. Nothing is loaded while
+    // the view is being built: a list building a chunk of rows has its frame to finish.
+    const known = knownSizedImage(url, pixels);
+    return known?.ready
+      ? { kind: 'loaded', src: known.ready, instant: known.decoded }
+      : { kind: 'loading' };
   });
 
   const frameRef = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (state.kind !== 'loading') return;
     let live = true;
-    // Pictures arriving while a list scrolls are shown together, after the frames that scroll.
-    const show = (next: PictureState) => live && startTransition(() => setState(next));
+    let picture: Promise<PictureState> | undefined;
     const load = () =>
-      sizedImage(url, pixels).promise.then(
-        (src) => show({ kind: 'loaded', src, instant: false }),
-        () => show({ kind: 'failed' }),
-      );
+      (picture ??= sizedImage(url, pixels).promise.then(
+        (src): PictureState => ({ kind: 'loaded', src, instant: false }),
+        (): PictureState => ({ kind: 'failed' }),
+      ));
+    // The download starts once the frame that shows the view is drawn, rather than in the middle
+    // of it, and usually ends before its row scrolls into view.
+    afterNextFrame(() => live && load());
+    // Pictures arriving while a list scrolls are shown together, after the frames that scroll.
+    const show = () => void load().then((next) => live && startTransition(() => setState(next)));
     const element = frameRef.current;
     if (!element || typeof IntersectionObserver === 'undefined') {
-      load();
+      show();
       return () => {
         live = false;
       };
     }
-    // Lazy: the download starts when the picture comes near the screen.
-    const observer = new IntersectionObserver(
-      (seen) => {
-        if (!seen.some((entry) => entry.isIntersecting)) return;
-        observer.disconnect();
-        load();
-      },
-      { rootMargin: '400px' },
-    );
-    observer.observe(element);
+    const stop = whenNearScreen(element, show);
     return () => {
       live = false;
-      observer.disconnect();
+      stop();
     };
   }, [state.kind, url, pixels]);
 

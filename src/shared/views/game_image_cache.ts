@@ -107,15 +107,35 @@ export interface SizedImage {
   readonly promise: Promise<string>;
 }
 
-/** Where to draw `url` from at `pixelWidth` physical pixels. */
-export function sizedImage(url: string, pixelWidth: number): SizedImage {
-  if (!canRasterise()) return { ready: url, decoded: false, promise: Promise.resolve(url) };
-  const key = `${pixelWidth}|${url}`;
+function used(key: string): Entry | undefined {
   const found = entries.get(key);
   if (found) {
     // Most recently used last.
     entries.delete(key);
     entries.set(key, found);
+  }
+  return found;
+}
+
+/**
+ * Where to draw `url` from at `pixelWidth` physical pixels, when that is known without loading
+ * anything: a view can draw it at once, and starts nothing while it is being built.
+ */
+export function knownSizedImage(
+  url: string,
+  pixelWidth: number,
+): Omit<SizedImage, 'promise'> | undefined {
+  if (!canRasterise()) return { ready: url, decoded: false };
+  const ready = used(`${pixelWidth}|${url}`)?.ready;
+  return ready === undefined ? undefined : { ready, decoded: true };
+}
+
+/** Where to draw `url` from at `pixelWidth` physical pixels. */
+export function sizedImage(url: string, pixelWidth: number): SizedImage {
+  if (!canRasterise()) return { ready: url, decoded: false, promise: Promise.resolve(url) };
+  const key = `${pixelWidth}|${url}`;
+  const found = used(key);
+  if (found) {
     return { ready: found.ready, decoded: found.ready !== undefined, promise: found.promise };
   }
   const entry: Entry = {

@@ -13,6 +13,8 @@ import { MdApps, MdSearchOff } from 'react-icons/md';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { appAnalyticsProvider } from '../../../core/analytics/app_analytics';
 import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
+import type { AppContainer } from '../../../core/state/holder';
+import { queryClientProvider } from '../../../core/state/query_client';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AppSearchField } from '../../../shared/views/app_search_field';
 import { cssColor, withOpacity } from '../../../shared/views/color_mix';
@@ -24,7 +26,8 @@ import {
   LoadingView,
   MessageView,
 } from '../../../shared/views/state_views';
-import { FavoriteButton } from '../../favorites/presentation/favorite_button';
+import { FavoriteHeart, useToggleFavorite } from '../../favorites/presentation/favorite_button';
+import { useFavoriteIds } from '../../favorites/presentation/library_providers';
 import type { GameSummary } from '../../../shared/models/game_summary';
 import { GameSort } from '../domain/game_list_query';
 import { categoryColor, categoryIcon } from './category_icon';
@@ -58,6 +61,15 @@ function estimatedRowHeight(game: GameSummary): number {
   return Math.max(63, texts) + 20;
 }
 
+/**
+ * Starts what the screen shows first, its first page of results and the categories, so that a
+ * tap on its tab finds them loaded.
+ */
+export function prefetchDiscover(container: AppContainer): void {
+  container.read(discoverControllerProvider);
+  void container.read(queryClientProvider).prefetchQuery(categoriesProvider(container));
+}
+
 /** The whole catalogue: search, categories, sorts and an endless, virtualised list of results. */
 export function DiscoverScreen() {
   const container = useAppContainer();
@@ -68,13 +80,14 @@ export function DiscoverScreen() {
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // A first page loaded ahead of the screen that failed (offline then) is asked for again.
+    if (controller.state.error !== undefined) void controller.refresh();
+    return () => {
       // A search still waiting for its debounce is dropped with the screen.
       if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
+    };
+  }, [controller]);
 
   const onSearchChanged = (value: string) => {
     setText(value);
@@ -193,23 +206,27 @@ function ResultList({
   const listRef = useRef<HTMLDivElement>(null);
   const [listOffset, setListOffset] = useState(0);
   const items = state.items;
+  const favoriteIds = useFavoriteIds();
+  const toggleFavorite = useToggleFavorite();
 
   // Where the list starts in the scrolled content: it moves when the rows above it change size.
+  // Read when the content's size is observed, after the browser's own layout, rather than by
+  // forcing a layout while the first rows are committed. Until then the list counts as starting
+  // at the top, which only builds a few rows more than are visible.
   useLayoutEffect(() => {
     const list = listRef.current;
-    const content = list?.offsetParent?.firstElementChild;
+    const content = scrollRef.current?.firstElementChild;
     if (!list) return;
     const measure = () => {
       // The scroller is the list's offset parent, so this ignores scrolling.
       const offset = list.offsetTop;
       setListOffset((previous) => (Math.abs(previous - offset) < 1 ? previous : offset));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !content) return;
+    if (typeof ResizeObserver === 'undefined' || !content) return measure();
     const observer = new ResizeObserver(measure);
     observer.observe(content);
     return () => observer.disconnect();
-  }, []);
+  }, [scrollRef]);
 
   // Stable while the items are: a new key function makes the virtualizer measure every row again.
   const getItemKey = useCallback((index: number) => `${index}:${items[index]!.id}`, [items]);
@@ -263,7 +280,11 @@ function ResultList({
               className={styles.row}
               style={{ transform: `translateY(${row.start - listOffset}px)` }}
             >
-              <ResultRow game={game} />
+              <ResultRow
+                game={game}
+                isFavorite={favoriteIds.has(game.id)}
+                onToggleFavorite={toggleFavorite}
+              />
             </div>
           );
         })}
@@ -275,12 +296,27 @@ function ResultList({
   );
 }
 
-/** Rows redraw only when their game changes, not on every scrolled frame. */
-const ResultRow = memo(function ResultRow({ game }: { game: GameSummary }) {
+/** Rows redraw only when their game or its heart changes, not on every scrolled frame. */
+const ResultRow = memo(function ResultRow({
+  game,
+  isFavorite,
+  onToggleFavorite,
+}: {
+  game: GameSummary;
+  isFavorite: boolean;
+  onToggleFavorite: (gameId: string) => unknown;
+}) {
   return (
     <GameListTile
       game={game}
-      trailing={<FavoriteButton gameId={game.id} gameTitle={game.title} size={24} />}
+      trailing={
+        <FavoriteHeart
+          gameId={game.id}
+          gameTitle={game.title}
+          isFavorite={isFavorite}
+          onToggle={onToggleFavorite}
+        />
+      }
     />
   );
 });

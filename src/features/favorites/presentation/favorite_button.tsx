@@ -67,10 +67,35 @@ export interface FavoriteButtonProps {
 }
 
 /** The heart of a game: filled red when it is a favorite. Never disabled. */
-export function FavoriteButton({ gameId, gameTitle, size = 24 }: FavoriteButtonProps) {
+export function FavoriteButton({ gameId, gameTitle, size }: FavoriteButtonProps) {
+  return (
+    <FavoriteHeart
+      gameId={gameId}
+      gameTitle={gameTitle}
+      size={size}
+      isFavorite={useIsFavorite(gameId)}
+      onToggle={useToggleFavorite()}
+    />
+  );
+}
+
+export interface FavoriteHeartProps extends FavoriteButtonProps {
+  isFavorite: boolean;
+  onToggle: (gameId: string) => unknown;
+}
+
+/**
+ * The heart as its list draws it: the list watches the favorites once and tells each heart its
+ * answer, so that a row watches nothing of its own.
+ */
+export function FavoriteHeart({
+  gameId,
+  gameTitle,
+  size = 24,
+  isFavorite,
+  onToggle,
+}: FavoriteHeartProps) {
   const l10n = useL10n();
-  const isFavorite = useIsFavorite(gameId);
-  const toggle = useToggleFavorite();
   const label = isFavorite ? l10n.favoriteRemoveTooltip : l10n.favoriteAddTooltip;
   const Icon = isFavorite ? MdFavorite : MdFavoriteBorder;
   return (
@@ -83,7 +108,7 @@ export function FavoriteButton({ gameId, gameTitle, size = 24 }: FavoriteButtonP
       data-favorite={isFavorite}
       onClick={(event) => {
         event.stopPropagation();
-        void toggle(gameId);
+        void onToggle(gameId);
       }}
     >
       <Icon size={size} aria-hidden="true" />

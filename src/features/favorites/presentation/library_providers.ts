@@ -163,3 +163,13 @@ export function useIsFavorite(gameId: string): boolean {
   const { data } = useQuery({ ...controller.query(accountKey), select });
   return data ?? false;
 }
+
+/**
+ * The whole set, for a long list that passes each row its own answer: one watcher for the list
+ * rather than one per row. Empty while loading, after a failure and for guests.
+ */
+export function useFavoriteIds(): FavoriteIds {
+  const controller = useAppContainer().read(favoriteIdsProvider);
+  const { data } = useQuery(controller.query(useAccountKey()));
+  return data ?? noIds;
+}
