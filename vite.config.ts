@@ -4,10 +4,29 @@ import { precompress } from './scripts/precompress_plugin';
 
 const apiTarget = process.env.VELMORA_API_PROXY ?? 'http://localhost:8080';
 
+/** The chunks a first start waits for: the app's own and the onboarding's. */
+const firstStartChunk = /(^|\/)(app_root|onboarding_screen)-[\w-]+\.js$/;
+
+/**
+ * What a dynamic import loads up front beside its chunk. The first start's chunks bring their
+ * whole module graph at once, so the first screen never waits on a chain of downloads. The other
+ * screens are mostly loaded ahead of their use, in the background, and bring only their styles:
+ * the browser then fetches each level of their imports together, and the page is spared one task
+ * that adds a `<link rel="modulepreload">` per module (tens of milliseconds for home's graph on a
+ * slow phone).
+ */
+function preloadedDependencies(filename: string, deps: string[]): string[] {
+  return firstStartChunk.test(filename) ? deps : deps.filter((dep) => dep.endsWith('.css'));
+}
+
 export default defineConfig({
   plugins: [react(), precompress()],
   server: { proxy: { '/api': apiTarget, '/player-host': apiTarget } },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { resolveDependencies: preloadedDependencies },
+  },
   test: {
     globals: true,
     restoreMocks: true,

@@ -11,6 +11,8 @@ const SHIPPED = [
   '/icons/icon-512.png',
   '/icons/maskable-512.png',
   '/assets/images/logo_mark.webp',
+  '/assets/images/logo_mark_192.webp',
+  '/assets/images/logo_mark_264.webp',
   '/assets/images/splash_bg.webp',
   '/assets/images/onboarding_hero.webp',
   '/assets/images/home_banner.webp',

@@ -9,11 +9,16 @@ import { createPlatform, type Platform } from '../core/platform/platform';
 import { platformProvider } from '../core/platform/platform_provider';
 import type { PreferencesStore, PreferenceValue } from '../core/platform/preferences_store';
 import { AppContainer, override } from '../core/state/holder';
-import { preferencesStoreProvider } from '../core/storage/local_preferences';
+import {
+  localPreferencesProvider,
+  preferencesStoreProvider,
+} from '../core/storage/local_preferences';
+import { splashDestination } from '../features/home/presentation/screens/splash_destination';
 import { splashStartProvider } from '../features/home/presentation/screens/splash_timing';
 import { SplashView } from '../features/home/presentation/screens/splash_view';
 import { splashTextsEn, splashTextsId, type SplashTexts } from '../l10n/texts/splash_texts';
 import { AppTheme, applyTheme } from '../shared/theme/app_theme';
+import { splashDestinationScreens } from './router/splash_destinations';
 import '../shared/theme/app_theme.css';
 
 /** Keeps preferences for this run only, when the device store cannot be opened. */
@@ -97,6 +102,9 @@ export async function bootstrap(): Promise<void> {
   const container = await createAppContainer(platform, logger, startedAt);
   const reactRoot = createRoot(root);
   if (opensAtSplash(location.pathname)) {
+    const destination = splashDestination(container.read(localPreferencesProvider));
+    // A failed download shows when the screen is drawn, and its retry asks again.
+    void splashDestinationScreens[destination]?.().catch(() => undefined);
     applyTheme(AppTheme.dark(), document.documentElement);
     // Drawn in slices: the backdrop of index.html shows meanwhile, and the page stays responsive.
     startTransition(() =>

@@ -7,6 +7,7 @@ import { splashDestination } from '../../features/home/presentation/screens/spla
 import { SplashScreen } from '../../features/home/presentation/screens/splash_screen';
 import { AppRoutes, opensAtSplash, shellTabPaths } from '../../core/navigation/app_routes';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { splashDestinationScreens } from './splash_destinations';
 import {
   BrowserNavigationHistory,
   type NavigationHistory,
@@ -32,11 +33,7 @@ function route(pattern: string, screen: ComponentType, childOf?: string): AppRou
   return { pattern, screen, childOf };
 }
 
-const OnboardingScreen = lazyScreen(() =>
-  import('../../features/onboarding/presentation/onboarding_screen').then(
-    (m) => m.OnboardingScreen,
-  ),
-);
+const OnboardingScreen = lazyScreen(splashDestinationScreens[AppRoutes.onboarding]!);
 
 /** How long the onboarding is up before home's code starts loading behind it. */
 const homePreloadDelayMs = 1000;
@@ -85,12 +82,7 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
       ),
     ),
   ),
-  route(
-    AppRoutes.home,
-    lazyScreen(() =>
-      import('../../features/home/presentation/screens/home_screen').then((m) => m.HomeScreen),
-    ),
-  ),
+  route(AppRoutes.home, lazyScreen(splashDestinationScreens[AppRoutes.home]!)),
   route(
     AppRoutes.discover,
     lazyScreen(

@@ -1,6 +1,9 @@
 import styles from './brand_logo.module.css';
 
-export const logoMarkUrl = `${import.meta.env.BASE_URL}assets/images/logo_mark.webp`;
+const images = `${import.meta.env.BASE_URL}assets/images`;
+export const logoMarkUrl = `${images}/logo_mark.webp`;
+/** The mark at the widths it is drawn at, so a screen never decodes more pixels than it shows. */
+const logoMarkSrcSet = `${images}/logo_mark_192.webp 192w, ${images}/logo_mark_264.webp 264w, ${logoMarkUrl} 384w`;
 
 export interface BrandLogoProps {
   /** The app's name, as the logo's accessible name. */
@@ -16,6 +19,8 @@ export function BrandLogo({ label, markSize, fontSize }: BrandLogoProps) {
       <img
         className={styles.mark}
         src={logoMarkUrl}
+        srcSet={logoMarkSrcSet}
+        sizes={`${markSize}px`}
         width={markSize}
         height={markSize}
         alt=""
