@@ -1,7 +1,7 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { MdChevronLeft } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
-import { useNavigator } from '../../../core/navigation/navigator_context';
+import { useIsTopScreen, useNavigator } from '../../../core/navigation/navigator_context';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { loggerProvider } from '../../../core/logging/app_logger';
 import { useHolder } from '../../../core/state/container_context';
@@ -45,6 +45,7 @@ function animatePager(pager: HTMLElement, page: number, durationMs: number): () 
 export function OnboardingScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
+  const shown = useIsTopScreen();
   const preferences = useHolder(localPreferencesProvider);
   const logger = useHolder(loggerProvider);
   const [page, setPage] = useState(0);
@@ -108,7 +109,14 @@ export function OnboardingScreen() {
   const last = page === pageCount - 1;
   return (
     <div className={styles.screen}>
-      <img className={styles.hero} src={onboardingHeroUrl} alt="" aria-hidden="true" />
+      {/* Drawn beneath the splash, the picture waits behind the app's code and the splash's own. */}
+      <img
+        className={styles.hero}
+        src={onboardingHeroUrl}
+        fetchPriority={shown ? undefined : 'low'}
+        alt=""
+        aria-hidden="true"
+      />
       <div className={styles.scrim} aria-hidden="true" />
       <div className={styles.column}>
         <div className={styles.topRow}>
