@@ -21,6 +21,7 @@ function renderSplash(
     routes: {
       'GET /api/v1/discoveries/home': ok({}),
       'GET /api/v1/me/progress': ok({}),
+      'GET /api/v1/recommendations/for-you': ok([]),
     },
     overrides: [
       override(
@@ -34,6 +35,7 @@ function renderSplash(
 }
 
 const settle = () => act(async () => {});
+const forYou = '/api/v1/recommendations/for-you';
 const paths = (requests: readonly { path: string }[]) => requests.map((r) => r.path);
 
 describe('SplashScreen', () => {
@@ -82,8 +84,8 @@ describe('SplashScreen', () => {
   });
 
   it.each([
-    ['a guest', false, ['/api/v1/discoveries/home']],
-    ['a returning player', true, ['/api/v1/discoveries/home', '/api/v1/me/progress']],
+    ['a guest', false, ['/api/v1/discoveries/home', forYou]],
+    ['a returning player', true, ['/api/v1/discoveries/home', forYou, '/api/v1/me/progress']],
   ])('asks for what home shows first while it waits, for %s', async (_, signedIn, expected) => {
     const { requests, restore, location } = renderSplash(false, { signedIn });
     await settle();

@@ -6,7 +6,10 @@ import { localPreferencesProvider } from '../../../../core/storage/local_prefere
 import { useL10n } from '../../../../l10n/use_l10n';
 import { accountKeyOf, isAuthenticated } from '../../../auth/domain/models/auth_session_state';
 import { authSessionControllerProvider } from '../../../auth/presentation/providers/auth_session_controller';
-import { homeDiscoveriesProvider } from '../../../discovery/presentation/discovery_providers';
+import {
+  forYouProvider,
+  homeDiscoveriesProvider,
+} from '../../../discovery/presentation/discovery_providers';
 import { myProgressProvider } from '../../../progress/presentation/progress_providers';
 import { splashDestination } from './splash_destination';
 import { splashMinimumMs, splashStartProvider } from './splash_timing';
@@ -38,8 +41,11 @@ export function SplashScreen({ preload }: SplashScreenProps) {
     // Home is preloaded behind onboarding too: it is where onboarding leads.
     void queryClient.prefetchQuery(homeDiscoveriesProvider(container));
     void session.ready.then((state) => {
-      if (!shown || !isAuthenticated(state)) return;
-      void queryClient.prefetchQuery(myProgressProvider(container, accountKeyOf(state)));
+      if (!shown) return;
+      // Home's first shelf swaps to the recommendations when they come: have them there first.
+      void queryClient.prefetchQuery(forYouProvider(container, accountKeyOf(state)));
+      if (isAuthenticated(state))
+        void queryClient.prefetchQuery(myProgressProvider(container, accountKeyOf(state)));
     });
     const left = Math.max(0, splashMinimumMs - (Date.now() - startedAt));
     const minimum = new Promise<void>((resolve) => setTimeout(resolve, left));

@@ -21,6 +21,8 @@ const sectionGap = 28;
 /** The home feed: skeleton on the first load, error, empty message, or the shelves. */
 export function HomeDiscoverySections() {
   const l10n = useL10n();
+  // Asked beside the feed, not after it: the first shelf changes under the finger when they come.
+  const forYou = useForYou();
   const frame = (state: ReactNode) => <div className={styles.state}>{state}</div>;
   return (
     <QueryStateView query={useHomeDiscoveries()} loading={<HomeSkeleton />} errorFrame={frame}>
@@ -28,7 +30,7 @@ export function HomeDiscoverySections() {
         feed.isEmpty ? (
           frame(<MessageView icon={MdVideogameAssetOff} message={l10n.homeFeedEmpty} />)
         ) : (
-          <HomeContent feed={feed} />
+          <HomeContent feed={feed} forYou={forYou.data} />
         )
       }
     </QueryStateView>
@@ -69,7 +71,13 @@ function Gap() {
   return <div style={{ height: sectionGap }} aria-hidden="true" />;
 }
 
-function HomeContent({ feed }: { feed: HomeDiscoveries }) {
+function HomeContent({
+  feed,
+  forYou,
+}: {
+  feed: HomeDiscoveries;
+  forYou: readonly GameSummary[] | undefined;
+}) {
   const l10n = useL10n();
   const navigator = useNavigator();
   // "See All" shows the discover tab as it was left: no sort or filter is chosen for it.
@@ -78,7 +86,7 @@ function HomeContent({ feed }: { feed: HomeDiscoveries }) {
     <div className={styles.content}>
       <ContinuePlayingSection bottomGap={sectionGap} />
       <WatchAdRewardCard bottomGap={sectionGap} />
-      <RecommendedShelf trending={feed.trending} onSeeAll={seeAll} />
+      <RecommendedShelf forYou={forYou} trending={feed.trending} onSeeAll={seeAll} />
       <Gap />
       <FeaturedCarousel games={feed.featured} />
       <Gap />
@@ -98,14 +106,15 @@ function HomeContent({ feed }: { feed: HomeDiscoveries }) {
 
 /** The player's recommendations; the trending games while there are none to show. */
 function RecommendedShelf({
+  forYou,
   trending,
   onSeeAll,
 }: {
+  forYou: readonly GameSummary[] | undefined;
   trending: readonly GameSummary[];
   onSeeAll: () => void;
 }) {
   const l10n = useL10n();
-  const forYou = useForYou();
-  const games = forYou.data && forYou.data.length > 0 ? forYou.data : trending;
+  const games = forYou && forYou.length > 0 ? forYou : trending;
   return <GameShelf title={l10n.homeShelfRecommended} games={games} onSeeAll={onSeeAll} />;
 }
