@@ -38,6 +38,9 @@ const OnboardingScreen = lazyScreen(splashDestinationScreens[AppRoutes.onboardin
 /** How long the onboarding is up before home's code starts loading behind it. */
 const homePreloadDelayMs = 1000;
 
+// One element, so the screen is not drawn again when it is shown and its route redraws.
+const onboarding = <OnboardingScreen />;
+
 /**
  * Home comes after the onboarding: its code loads while the player reads the first page, once
  * that page is shown (not while it is drawn beneath the splash) with nothing else competing for
@@ -51,7 +54,7 @@ const OnboardingRoute: LazyScreen = Object.assign(
       const timer = setTimeout(() => preloadScreen(AppRoutes.home), homePreloadDelayMs);
       return () => clearTimeout(timer);
     }, [shown]);
-    return <OnboardingScreen />;
+    return onboarding;
   },
   { preload: OnboardingScreen.preload },
 );

@@ -41,11 +41,27 @@ function animatePager(pager: HTMLElement, page: number, durationMs: number): () 
   };
 }
 
+/**
+ * The picture behind the pages. Drawn beneath the splash, it waits behind the app's code and the
+ * splash's own pictures; its own view, so the screen is not drawn again when it is shown.
+ */
+function OnboardingHero() {
+  const shown = useIsTopScreen();
+  return (
+    <img
+      className={styles.hero}
+      src={onboardingHeroUrl}
+      fetchPriority={shown ? undefined : 'low'}
+      alt=""
+      aria-hidden="true"
+    />
+  );
+}
+
 /** Three pages about the app, shown until finished once. */
 export function OnboardingScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const shown = useIsTopScreen();
   const preferences = useHolder(localPreferencesProvider);
   const logger = useHolder(loggerProvider);
   const [page, setPage] = useState(0);
@@ -109,14 +125,7 @@ export function OnboardingScreen() {
   const last = page === pageCount - 1;
   return (
     <div className={styles.screen}>
-      {/* Drawn beneath the splash, the picture waits behind the app's code and the splash's own. */}
-      <img
-        className={styles.hero}
-        src={onboardingHeroUrl}
-        fetchPriority={shown ? undefined : 'low'}
-        alt=""
-        aria-hidden="true"
-      />
+      <OnboardingHero />
       <div className={styles.scrim} aria-hidden="true" />
       <div className={styles.column}>
         <div className={styles.topRow}>
