@@ -1,16 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   cpuSlowdown,
   describeFrames,
-  frameBudgetMs,
   median,
   ms,
   namePolyfill,
   percentile,
   phone,
+  ratio,
   runs,
   scrollFrames,
   scrollSpeed,
+  slowFrames,
   withAppAndBrowser,
   clickUntilDrawn,
   fetchedByPage,
@@ -120,9 +121,88 @@ function plainFeedHtml(origin: string, thumbnails: readonly string[]): string {
   </style></head><body><div id="list">${cards}</div></body></html>`;
 }
 
+type Thumbnails = readonly string[];
+
+/** The feed of a thousand posts, loaded whole, scrolled twice at 4x CPU. */
+async function appPasses(
+  context: BrowserContext,
+  origin: string,
+  thumbnails: Thumbnails,
+): Promise<[number[], number[]]> {
+  const page = await context.newPage();
+  // The pages are answered inside the page rather than by Playwright's routing, which would turn
+  // off the HTTP cache that every phone has.
+  const pages = Array.from({ length: syntheticPosts / pageSize }, (_, i) =>
+    JSON.stringify(syntheticPage(i * pageSize, thumbnails)),
+  );
+  await page.addInitScript(
+    ([answers, size]: [string[], number]) => {
+      const realFetch = globalThis.fetch;
+      globalThis.fetch = (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+        if (url.pathname !== '/api/v1/community/posts') return realFetch(input, init);
+        const cursor = Number(url.searchParams.get('cursor') ?? '0');
+        const body = answers[Math.floor(cursor / size)] ?? answers.at(-1);
+        return Promise.resolve(
+          new Response(body, { headers: { 'content-type': 'application/json' } }),
+        );
+      };
+    },
+    [pages, pageSize] as [string[], number],
+  );
+  await page.goto(`${origin}/community`);
+  await page.locator('article').first().waitFor();
+
+  // Load every page first, so that the measured scroll is the list alone.
+  const scroller = page.getByTestId('refreshable-scroll').filter({ visible: true });
+  const lastTitle = `Benchmark post ${syntheticPosts}: who else plays this every evening?`;
+  for (let i = 0; i < 300; i += 1) {
+    if (await page.getByText(lastTitle, { exact: true }).isVisible()) break;
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(60);
+  }
+  const cdp = await context.newCDPSession(page);
+  await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  // The first pass meets every card and picture for the first time; the second shows the
+  // feed as a player scrolling back and forth sees it.
+  const firstPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
+  const secondPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return [firstPass, secondPass];
+}
+
+/** The same scroll over a plain, fully built list of a thousand cards. */
+async function baselinePass(
+  context: BrowserContext,
+  origin: string,
+  thumbnails: Thumbnails,
+): Promise<number[]> {
+  const page = await context.newPage();
+  await page.setContent(plainFeedHtml(origin, thumbnails));
+  await page.waitForTimeout(300);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const frames = await scrollFrames(page, '#list', feedScrollSpeed);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return frames;
+}
+
+/** The feed's targets: p95 at most the baseline's, slow frames within twice the baseline's. */
+function compareFeedToBaseline(frames: readonly number[], baseline: readonly number[]): string {
+  return (
+    `p95 ${ratio(percentile(frames, 95), percentile(baseline, 95), 1)}, ` +
+    `over 25 ms ${ratio(slowFrames(frames), slowFrames(baseline), 2)}`
+  );
+}
+
 /**
  * Frame lengths while scrolling through a thousand feed posts with the CPU slowed four times,
- * beside the same scroll over a plain, fully built list of a thousand cards.
+ * beside the same scroll over a plain, fully built list of a thousand cards. It runs twice, the
+ * second time with the baseline first, so a machine that slows down mid-run does not favour
+ * either.
  */
 export async function communityScrollFrames(): Promise<void> {
   await withAppAndBrowser(async (server, browser) => {
@@ -133,49 +213,25 @@ export async function communityScrollFrames(): Promise<void> {
       g.thumbnailUrl ? [new URL(g.thumbnailUrl).pathname] : [],
     );
 
-    const context = await browser.newContext(phone);
-    await context.addInitScript(namePolyfill);
-    const page = await context.newPage();
-    await page.route(/\/api\/v1\/community\/posts\?/, async (route) => {
-      const cursor = Number(new URL(route.request().url()).searchParams.get('cursor') ?? '0');
-      await route.fulfill({ json: syntheticPage(cursor, thumbnails) });
-    });
-    await page.goto(`${server.origin}/community`);
-    await page.locator('article').first().waitFor();
-
-    // Load every page first, so that the measured scroll is the list alone.
-    const scroller = page.getByTestId('refreshable-scroll').filter({ visible: true });
-    const lastTitle = `Benchmark post ${syntheticPosts}: who else plays this every evening?`;
-    for (let i = 0; i < 300; i += 1) {
-      if (await page.getByText(lastTitle, { exact: true }).isVisible()) break;
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(60);
-    }
-    const cdp = await context.newCDPSession(page);
-    await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // The first pass meets every card and picture for the first time; the second shows the
-    // feed as a player scrolling back and forth sees it.
-    const firstPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
-    const secondPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    await page.setContent(plainFeedHtml(server.origin, thumbnails));
-    await page.waitForTimeout(300);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const plainFrames = await scrollFrames(page, '#list', feedScrollSpeed);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await context.close();
-
-    const budget = (frames: readonly number[]) =>
-      percentile(frames, 95) <= frameBudgetMs + 0.5 ? '' : '  p95 OVER 16.7 ms';
     console.log(
       `Community: frame lengths scrolling ${syntheticPosts} posts at ${cpuSlowdown}x CPU slowdown, ${feedScrollSpeed} px/ms`,
     );
-    console.log(
-      describeFrames('app', firstPass) + budget(firstPass) + '  (first pass, new pictures)',
-    );
-    console.log(describeFrames('app', secondPass) + budget(secondPass) + '  (second pass)');
-    console.log(describeFrames('baseline', plainFrames) + '  (plain list, all cards built)');
+    for (const baselineFirst of [false, true]) {
+      // A fresh browser context each round: the first pass meets its pictures for the first time.
+      const context = await browser.newContext(phone);
+      await context.addInitScript(namePolyfill);
+      let plain: number[] = [];
+      if (baselineFirst) plain = await baselinePass(context, server.origin, thumbnails);
+      const [firstPass, secondPass] = await appPasses(context, server.origin, thumbnails);
+      if (!baselineFirst) plain = await baselinePass(context, server.origin, thumbnails);
+      await context.close();
+
+      console.log(baselineFirst ? ' round 2 (baseline first)' : ' round 1 (app first)');
+      console.log(describeFrames('app', firstPass) + '  (first pass, new pictures)');
+      console.log(describeFrames('app', secondPass) + '  (second pass)');
+      console.log(describeFrames('baseline', plain) + '  (plain list, all cards built)');
+      console.log(`  first pass:  ${compareFeedToBaseline(firstPass, plain)}`);
+      console.log(`  second pass: ${compareFeedToBaseline(secondPass, plain)}`);
+    }
   });
 }

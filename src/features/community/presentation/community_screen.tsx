@@ -74,10 +74,11 @@ function estimatedCardHeight(post: CommunityPost): number {
     linked && !!post.game?.thumbnailUrl && /^(discussion|question)$/.test(post.type ?? '');
   const lines = (text: string, perLine: number) =>
     text ? Math.min(3, Math.ceil(text.length / perLine)) : 0;
-  const title = Math.round(lines(post.title, side ? 24 : 36) * 20.8);
-  const text = Math.round(lines(post.content, side ? 34 : 49) * 19.6);
+  const title = lines(post.title, side ? 24 : 36) * 20.8;
+  const text = lines(post.content, side ? 34 : 49) * 19.6;
   const body = title + text + (title && text ? 6 : 0);
-  return 169 + (side ? Math.max(96, body) : body) + (linked && !side ? 174 : 0);
+  // Rounded once, as the measured size is: a pixel off moves every card below.
+  return Math.round(169 + (side ? Math.max(96, body) : body) + (linked && !side ? 174 : 0));
 }
 
 const gold = [0xffffc83d, 0xfff5a524] as const;

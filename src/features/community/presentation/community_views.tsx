@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -8,17 +9,6 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import {
-  MdArrowForward,
-  MdBookmark,
-  MdBookmarkBorder,
-  MdChatBubbleOutline,
-  MdFavorite,
-  MdMoreVert,
-  MdShare,
-  MdSportsEsports,
-  MdThumbUp,
-} from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
 import { useSnackBar } from '../../../shared/views/snack_bar';
@@ -29,6 +19,7 @@ import { decodeWidth } from '../../../shared/views/game_image';
 import { sizedImage } from '../../../shared/views/game_image_cache';
 import { VelAvatar } from '../../../shared/views/vel_avatar';
 import type { CommunityGame, CommunityPost } from '../domain/community_models';
+import { CommunityIcon } from './community_icons';
 import styles from './community_views.module.css';
 
 const gold = 0xffffc83d;
@@ -127,7 +118,7 @@ export function CommunityAuthorHeader({
         </div>
         {section !== '' ? (
           <div className={styles.section}>
-            <MdSportsEsports aria-hidden size={14} />
+            <CommunityIcon name="sportsEsports" size={14} />
             <span>{l10n.communityInSection(section)}</span>
           </div>
         ) : null}
@@ -188,7 +179,7 @@ export const CommunityPostCard = memo(function CommunityPostCard({
             title={l10n.communityMoreOptions}
             onClick={alone(() => onMore(post))}
           >
-            <MdMoreVert aria-hidden size={22} />
+            <CommunityIcon name="moreVert" size={22} />
           </button>
         }
       />
@@ -241,7 +232,7 @@ function ActionBar({
     <div className={styles.actionBar}>
       <div className={styles.actionsLeft}>
         <span className={styles.likeCount}>
-          <MdFavorite aria-hidden size={18} className={styles.heart} />
+          <CommunityIcon name="favorite" size={18} className={styles.heart} />
           <span aria-hidden>{formatCompact(l10n, post.reactionCount)}</span>
           <span className={styles.srOnly}>{l10n.communityLikeCount(post.reactionCount)}</span>
         </span>
@@ -252,7 +243,7 @@ function ActionBar({
           aria-label={l10n.communityOpenComments(comments)}
           onClick={alone(onOpen)}
         >
-          <MdChatBubbleOutline aria-hidden size={18} />
+          <CommunityIcon name="chatBubbleOutline" size={18} />
           <span aria-hidden>{comments}</span>
         </button>
         <button
@@ -264,9 +255,9 @@ function ActionBar({
           onClick={alone(onToggleSave)}
         >
           {saved ? (
-            <MdBookmark aria-hidden size={22} />
+            <CommunityIcon name="bookmark" size={22} />
           ) : (
-            <MdBookmarkBorder aria-hidden size={22} />
+            <CommunityIcon name="bookmarkBorder" size={22} />
           )}
         </button>
         <button
@@ -276,7 +267,7 @@ function ActionBar({
           title={l10n.communitySharePost}
           onClick={alone(onShare)}
         >
-          <MdShare aria-hidden size={20} />
+          <CommunityIcon name="share" size={20} />
         </button>
       </div>
       {onLike ? <LikeButton liked={post.isLiked} onTap={onLike} /> : null}
@@ -295,7 +286,7 @@ function LikeButton({ liked, onTap }: { liked: boolean; onTap: () => void }) {
       aria-label={liked ? l10n.communityUnlikePost : l10n.communityLikePost}
       onClick={alone(onTap)}
     >
-      <MdThumbUp aria-hidden size={18} />
+      <CommunityIcon name="thumbUp" size={18} />
       <span>{liked ? l10n.communityLiked : l10n.communityLike}</span>
     </button>
   );
@@ -304,27 +295,37 @@ function LikeButton({ liked, onTap }: { liked: boolean; onTap: () => void }) {
 function BannerPlaceholder() {
   return (
     <span className={styles.placeholder}>
-      <MdSportsEsports aria-hidden size={56} className={styles.placeholderIcon} />
+      <CommunityIcon name="sportsEsports" size={56} className={styles.placeholderIcon} />
     </span>
   );
 }
 
 /** A game picture decoded at its shown width, or the placeholder when it is absent or fails. */
 function GamePicture({ url, width }: { url?: string; width: number }) {
-  const [state, setState] = useState<{ url: string; src?: string; failed?: boolean }>();
+  const pixels = decodeWidth(width, window.devicePixelRatio || 1);
+  // A picture the cache has already decoded is drawn in the card's first commit, rather than by
+  // a second commit and layout of its own while the feed scrolls.
+  const [state, setState] = useState<{ url: string; src?: string; failed?: boolean } | undefined>(
+    () => {
+      const ready = url ? sizedImage(url, pixels).ready : undefined;
+      return url && ready ? { url, src: ready } : undefined;
+    },
+  );
+  const shown = state?.url === url ? state : undefined;
   useEffect(() => {
-    if (!url) return;
+    if (!url || shown) return;
     let live = true;
-    const pixels = decodeWidth(width, window.devicePixelRatio || 1);
+    // Pictures arriving while the feed scrolls are shown together, after the frames that scroll.
+    const show = (next: { url: string; src?: string; failed?: boolean }) =>
+      live && startTransition(() => setState(next));
     sizedImage(url, pixels).promise.then(
-      (src) => live && setState({ url, src }),
-      () => live && setState({ url, failed: true }),
+      (src) => show({ url, src }),
+      () => show({ url, failed: true }),
     );
     return () => {
       live = false;
     };
-  }, [url, width]);
-  const shown = state?.url === url ? state : undefined;
+  }, [url, pixels, shown]);
   if (!url || shown?.failed) return <BannerPlaceholder />;
   return (
     <>
@@ -370,7 +371,7 @@ function GameBanner({ game }: { game: CommunityGame }) {
           ))}
         </span>
         <span className={styles.bannerArrow}>
-          <MdArrowForward aria-hidden size={18} />
+          <CommunityIcon name="arrowForward" size={18} />
         </span>
       </span>
     </button>
