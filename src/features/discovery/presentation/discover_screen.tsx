@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -204,7 +205,8 @@ function ResultList({
 }) {
   const l10n = useL10n();
   const listRef = useRef<HTMLDivElement>(null);
-  const [listOffset, setListOffset] = useState(0);
+  // Unknown (null) until the first rows are laid out.
+  const [listOffset, setListOffset] = useState<number | null>(null);
   const items = state.items;
   const favoriteIds = useFavoriteIds();
   const toggleFavorite = useToggleFavorite();
@@ -220,7 +222,12 @@ function ResultList({
     const measure = () => {
       // The scroller is the list's offset parent, so this ignores scrolling.
       const offset = list.offsetTop;
-      setListOffset((previous) => (Math.abs(previous - offset) < 1 ? previous : offset));
+      // In slices, after the frame that shows the first rows.
+      startTransition(() =>
+        setListOffset((previous) =>
+          previous !== null && Math.abs(previous - offset) < 1 ? previous : offset,
+        ),
+      );
     };
     if (typeof ResizeObserver === 'undefined' || !content) return measure();
     const observer = new ResizeObserver(measure);
@@ -237,9 +244,11 @@ function ResultList({
     getScrollElement: () => scrollRef.current,
     estimateSize,
     gap: rowGap,
-    overscan: 4,
+    // Until the list's place is known, only the rows that can be on screen: the first draw comes
+    // sooner, and the rows beyond come with the next one.
+    overscan: listOffset === null ? 0 : 4,
     chunk: rowChunk,
-    scrollMargin: listOffset,
+    scrollMargin: listOffset ?? 0,
     initialRect: { width: 412, height: 915 },
     getItemKey,
   });
@@ -278,7 +287,7 @@ function ResultList({
               ref={virtualizer.measureElement}
               role="listitem"
               className={styles.row}
-              style={{ transform: `translateY(${row.start - listOffset}px)` }}
+              style={{ transform: `translateY(${row.start - (listOffset ?? 0)}px)` }}
             >
               <ResultRow
                 game={game}
