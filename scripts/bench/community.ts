@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   cpuSlowdown,
-  describeFrames,
   median,
   ms,
   namePolyfill,
@@ -12,6 +11,7 @@ import {
   scrollFrames,
   scrollSpeed,
   slowFrames,
+  scrollRoundsSwapped,
   withAppAndBrowser,
   clickUntilDrawn,
   fetchedByPage,
@@ -216,22 +216,11 @@ export async function communityScrollFrames(): Promise<void> {
     console.log(
       `Community: frame lengths scrolling ${syntheticPosts} posts at ${cpuSlowdown}x CPU slowdown, ${feedScrollSpeed} px/ms`,
     );
-    for (const baselineFirst of [false, true]) {
-      // A fresh browser context each round: the first pass meets its pictures for the first time.
-      const context = await browser.newContext(phone);
-      await context.addInitScript(namePolyfill);
-      let plain: number[] = [];
-      if (baselineFirst) plain = await baselinePass(context, server.origin, thumbnails);
-      const [firstPass, secondPass] = await appPasses(context, server.origin, thumbnails);
-      if (!baselineFirst) plain = await baselinePass(context, server.origin, thumbnails);
-      await context.close();
-
-      console.log(baselineFirst ? ' round 2 (baseline first)' : ' round 1 (app first)');
-      console.log(describeFrames('app', firstPass) + '  (first pass, new pictures)');
-      console.log(describeFrames('app', secondPass) + '  (second pass)');
-      console.log(describeFrames('baseline', plain) + '  (plain list, all cards built)');
-      console.log(`  first pass:  ${compareFeedToBaseline(firstPass, plain)}`);
-      console.log(`  second pass: ${compareFeedToBaseline(secondPass, plain)}`);
-    }
+    await scrollRoundsSwapped(browser, {
+      app: (context) => appPasses(context, server.origin, thumbnails),
+      baseline: (context) => baselinePass(context, server.origin, thumbnails),
+      baselineLabel: 'plain list, all cards built',
+      compare: compareFeedToBaseline,
+    });
   });
 }

@@ -2,7 +2,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   compareToBaseline,
   cpuSlowdown,
-  describeFrames,
   median,
   ms,
   namePolyfill,
@@ -11,6 +10,7 @@ import {
   runs,
   scrollFrames,
   scrollSpeed,
+  scrollRoundsSwapped,
   withAppAndBrowser,
   clickUntilDrawn,
   fetchedByPage,
@@ -169,22 +169,11 @@ export async function discoverScrollFrames(): Promise<void> {
     console.log(
       `Discover: frame lengths scrolling ${syntheticResults} results at ${cpuSlowdown}x CPU slowdown, ${scrollSpeed} px/ms`,
     );
-    for (const baselineFirst of [false, true]) {
-      // A fresh browser context each round: the first pass meets its pictures for the first time.
-      const context = await browser.newContext(phone);
-      await context.addInitScript(namePolyfill);
-      let plain: number[] = [];
-      if (baselineFirst) plain = await baselinePass(context, server.origin, thumbnails);
-      const [firstPass, secondPass] = await appPasses(context, server.origin, thumbnails);
-      if (!baselineFirst) plain = await baselinePass(context, server.origin, thumbnails);
-      await context.close();
-
-      console.log(baselineFirst ? ' round 2 (baseline first)' : ' round 1 (app first)');
-      console.log(describeFrames('app', firstPass) + '  (first pass, new pictures)');
-      console.log(describeFrames('app', secondPass) + '  (second pass)');
-      console.log(describeFrames('baseline', plain) + '  (plain list, all rows built)');
-      console.log(`  first pass:  ${compareToBaseline(firstPass, plain)}`);
-      console.log(`  second pass: ${compareToBaseline(secondPass, plain)}`);
-    }
+    await scrollRoundsSwapped(browser, {
+      app: (context) => appPasses(context, server.origin, thumbnails),
+      baseline: (context) => baselinePass(context, server.origin, thumbnails),
+      baselineLabel: 'plain list, all rows built',
+      compare: compareToBaseline,
+    });
   });
 }

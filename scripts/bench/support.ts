@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 
@@ -170,4 +176,36 @@ export function fetchedByPage(page: Page, url: string): Promise<number> {
     await response.json();
     return performance.now() - start;
   }, url);
+}
+
+export interface ScrollRounds {
+  /** The app's two passes over the list: the first meets its pictures for the first time. */
+  app(context: BrowserContext): Promise<readonly [number[], number[]]>;
+  baseline(context: BrowserContext): Promise<number[]>;
+  /** What the baseline shows, printed beside its frames. */
+  baselineLabel: string;
+  compare(frames: readonly number[], baseline: readonly number[]): string;
+}
+
+/**
+ * Runs the app's passes and the baseline twice, the second time with the baseline first, so a
+ * machine that slows down mid-run does not favour either; each round in a fresh browser context.
+ */
+export async function scrollRoundsSwapped(browser: Browser, rounds: ScrollRounds): Promise<void> {
+  for (const baselineFirst of [false, true]) {
+    const context = await browser.newContext(phone);
+    await context.addInitScript(namePolyfill);
+    let plain: number[] = [];
+    if (baselineFirst) plain = await rounds.baseline(context);
+    const [firstPass, secondPass] = await rounds.app(context);
+    if (!baselineFirst) plain = await rounds.baseline(context);
+    await context.close();
+
+    console.log(baselineFirst ? ' round 2 (baseline first)' : ' round 1 (app first)');
+    console.log(describeFrames('app', firstPass) + '  (first pass, new pictures)');
+    console.log(describeFrames('app', secondPass) + '  (second pass)');
+    console.log(describeFrames('baseline', plain) + `  (${rounds.baselineLabel})`);
+    console.log(`  first pass:  ${rounds.compare(firstPass, plain)}`);
+    console.log(`  second pass: ${rounds.compare(secondPass, plain)}`);
+  }
 }
