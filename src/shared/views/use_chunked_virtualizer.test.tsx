@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chunkedRange, keptRange, useChunkedVirtualizer } from './use_chunked_virtualizer';
+import { chunkedRange, useChunkedVirtualizer } from './use_chunked_virtualizer';
 
 describe('chunkedRange', () => {
   it.each([
@@ -13,19 +13,6 @@ describe('chunkedRange', () => {
     const indexes = chunkedRange({ count: 23, overscan: 0, ...range }, 5);
     expect([indexes[0], indexes[indexes.length - 1]]).toEqual([first, last]);
     expect(indexes).toEqual(Array.from({ length: last! - first! + 1 }, (_, i) => first! + i));
-  });
-});
-
-describe('keptRange', () => {
-  const span = (first: number, last: number) =>
-    Array.from({ length: last - first + 1 }, (_, i) => first + i);
-  it.each([
-    ['keeps built rows that still cover the wanted ones', [5, 9], [0, 9], 100, [0, 9]],
-    ['replaces them when a new chunk is wanted', [5, 14], [0, 9], 100, [5, 14]],
-    ['replaces them when the list got shorter', [0, 4], [0, 9], 7, [0, 4]],
-    ['replaces them when more than a chunk would be left over', [10, 14], [0, 14], 100, [10, 14]],
-  ])('%s', (_, [wf, wl], [bf, bl], count, [ef, el]) => {
-    expect(keptRange(span(wf!, wl!), span(bf!, bl!), { chunk: 5, count })).toEqual(span(ef!, el!));
   });
 });
 
@@ -81,16 +68,7 @@ describe('useChunkedVirtualizer', () => {
     expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(draws).toBe(before + 1);
 
-    // Rows 0–4 scrolled away stay until the next chunk comes, in the same draw.
     await scrollTo(560);
-    expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(draws).toBe(before + 1);
-    await scrollTo(760);
-    expect(rows()).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
-    expect(draws).toBe(before + 2);
-
-    // A jump draws only the rows it needs.
-    await scrollTo(5000);
-    expect(rows()).toEqual([50, 51, 52, 53, 54]);
+    expect(rows()).toEqual([5, 6, 7, 8, 9]);
   });
 });

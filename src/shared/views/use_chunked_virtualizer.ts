@@ -49,35 +49,6 @@ function measureWithoutLayout(
   );
 }
 
-/**
- * The rows to build given those built now: rows that scrolled away stay until the next chunk
- * comes in, so that one draw both adds a chunk and drops the rows left behind, instead of one
- * draw each.
- */
-export function keptRange(
-  wanted: number[],
-  built: number[],
-  { chunk, count }: { chunk: number; count: number },
-): number[] {
-  if (wanted.length === 0 || built.length === 0) return wanted;
-  const covered =
-    built[0]! <= wanted[0]! &&
-    built[built.length - 1]! >= wanted[wanted.length - 1]! &&
-    built[built.length - 1]! < count &&
-    built.length <= wanted.length + chunk;
-  return covered ? built : wanted;
-}
-
-/** The rows built now, kept while they still cover the ones wanted. */
-class BuiltRows {
-  private indexes: number[] = [];
-
-  next(wanted: number[], limits: { chunk: number; count: number }): number[] {
-    this.indexes = keptRange(wanted, this.indexes, limits);
-    return this.indexes;
-  }
-}
-
 /** What a draw of the list depends on: which rows are built, and where they sit. */
 function shapeOf(virtualizer: Virtualizer<HTMLElement, HTMLElement>): string {
   const indexes = virtualizer.getVirtualIndexes();
@@ -108,7 +79,6 @@ export function useChunkedVirtualizer({
 }: ChunkedVirtualizerOptions): Virtualizer<HTMLElement, HTMLElement> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [drawn] = useState(() => new DrawnShape());
-  const [built] = useState(() => new BuiltRows());
   const resolved: VirtualizerOptions<HTMLElement, HTMLElement> = {
     observeElementRect,
     observeElementOffset,
@@ -118,8 +88,7 @@ export function useChunkedVirtualizer({
     useScrollendEvent: true,
     measureElement: measureWithoutLayout,
     ...options,
-    rangeExtractor: (range) =>
-      built.next(chunkedRange(range, chunk), { chunk, count: range.count }),
+    rangeExtractor: (range) => chunkedRange(range, chunk),
     onChange: (instance) => {
       // Building a chunk of rows may take longer than a frame: React does it in slices.
       if (drawn.isStale(instance)) startTransition(redraw);

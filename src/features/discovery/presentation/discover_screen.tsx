@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -205,8 +204,7 @@ function ResultList({
 }) {
   const l10n = useL10n();
   const listRef = useRef<HTMLDivElement>(null);
-  // Unknown (null) until the first rows are laid out.
-  const [listOffset, setListOffset] = useState<number | null>(null);
+  const [listOffset, setListOffset] = useState(0);
   const items = state.items;
   const favoriteIds = useFavoriteIds();
   const toggleFavorite = useToggleFavorite();
@@ -222,12 +220,7 @@ function ResultList({
     const measure = () => {
       // The scroller is the list's offset parent, so this ignores scrolling.
       const offset = list.offsetTop;
-      // In slices, after the frame that shows the first rows.
-      startTransition(() =>
-        setListOffset((previous) =>
-          previous !== null && Math.abs(previous - offset) < 1 ? previous : offset,
-        ),
-      );
+      setListOffset((previous) => (Math.abs(previous - offset) < 1 ? previous : offset));
     };
     if (typeof ResizeObserver === 'undefined' || !content) return measure();
     const observer = new ResizeObserver(measure);
@@ -244,11 +237,9 @@ function ResultList({
     getScrollElement: () => scrollRef.current,
     estimateSize,
     gap: rowGap,
-    // Until the list's place is known, only the rows that can be on screen: the first draw comes
-    // sooner, and the rows beyond come with the next one.
-    overscan: listOffset === null ? 0 : 4,
+    overscan: 4,
     chunk: rowChunk,
-    scrollMargin: listOffset ?? 0,
+    scrollMargin: listOffset,
     initialRect: { width: 412, height: 915 },
     getItemKey,
   });
@@ -287,7 +278,7 @@ function ResultList({
               ref={virtualizer.measureElement}
               role="listitem"
               className={styles.row}
-              style={{ transform: `translateY(${row.start - (listOffset ?? 0)}px)` }}
+              style={{ transform: `translateY(${row.start - listOffset}px)` }}
             >
               <ResultRow
                 game={game}
