@@ -12,6 +12,7 @@ import {
   scrollSpeed,
   slowFrames,
   scrollRoundsSwapped,
+  atCpuSlowdown,
   withAppAndBrowser,
   clickUntilDrawn,
   fetchedByPage,
@@ -161,16 +162,16 @@ async function appPasses(
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(60);
   }
-  const cdp = await context.newCDPSession(page);
   await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   // The first pass meets every card and picture for the first time; the second shows the
   // feed as a player scrolling back and forth sees it.
-  const firstPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
-  const secondPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const passes = await atCpuSlowdown(context, page, async () => {
+    const firstPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
+    const secondPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
+    return [firstPass, secondPass] as [number[], number[]];
+  });
   await page.close();
-  return [firstPass, secondPass];
+  return passes;
 }
 
 /** The same scroll over a plain, fully built list of a thousand cards. */
@@ -182,10 +183,9 @@ async function baselinePass(
   const page = await context.newPage();
   await page.setContent(plainFeedHtml(origin, thumbnails));
   await page.waitForTimeout(300);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const frames = await scrollFrames(page, '#list', feedScrollSpeed);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const frames = await atCpuSlowdown(context, page, () =>
+    scrollFrames(page, '#list', feedScrollSpeed),
+  );
   await page.close();
   return frames;
 }

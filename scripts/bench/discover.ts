@@ -11,6 +11,7 @@ import {
   scrollFrames,
   scrollSpeed,
   scrollRoundsSwapped,
+  atCpuSlowdown,
   withAppAndBrowser,
   clickUntilDrawn,
   fetchedByPage,
@@ -124,16 +125,16 @@ async function appPasses(
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(60);
   }
-  const cdp = await context.newCDPSession(page);
   await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   // The first pass meets most pictures for the first time; the second shows the list as a
   // player scrolling back and forth sees it.
-  const firstPass = await scrollFrames(page, '[data-bench-scroller]');
-  const secondPass = await scrollFrames(page, '[data-bench-scroller]');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const passes = await atCpuSlowdown(context, page, async () => {
+    const firstPass = await scrollFrames(page, '[data-bench-scroller]');
+    const secondPass = await scrollFrames(page, '[data-bench-scroller]');
+    return [firstPass, secondPass] as [number[], number[]];
+  });
   await page.close();
-  return [firstPass, secondPass];
+  return passes;
 }
 
 /** The same scroll over a plain, fully built list of a thousand rows. */
@@ -145,10 +146,7 @@ async function baselinePass(
   const page = await context.newPage();
   await page.setContent(plainListHtml(origin, thumbnails));
   await page.waitForTimeout(300);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const frames = await scrollFrames(page, '#list');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const frames = await atCpuSlowdown(context, page, () => scrollFrames(page, '#list'));
   await page.close();
   return frames;
 }

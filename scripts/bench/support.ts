@@ -209,3 +209,16 @@ export async function scrollRoundsSwapped(browser: Browser, rounds: ScrollRounds
     console.log(`  second pass: ${rounds.compare(secondPass, plain)}`);
   }
 }
+
+/** Runs `measure` with the page's CPU slowed `cpuSlowdown` times, then at full speed again. */
+export async function atCpuSlowdown<T>(
+  context: BrowserContext,
+  page: Page,
+  measure: () => Promise<T>,
+): Promise<T> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const result = await measure();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return result;
+}
