@@ -144,8 +144,8 @@ export function compareToBaseline(frames: readonly number[], baseline: readonly 
 }
 
 /**
- * From a click on `target` to the frame that draws the first element matching `selector` with
- * a height, in the page's own clock.
+ * From a click on `target` to the end of the first frame that draws an element matching
+ * `selector` with a height, in the page's own clock.
  */
 export function clickUntilDrawn(target: Locator, selector: string): Promise<number> {
   return target.evaluate(
@@ -153,16 +153,19 @@ export function clickUntilDrawn(target: Locator, selector: string): Promise<numb
       new Promise<number>((resolve) => {
         const start = performance.now();
         (button as HTMLElement).click();
+        // Looked for at the start of each frame, so a find is always drawn by that same frame;
+        // a message posted then is handled once the frame's paint is done.
         const check = () => {
           const shown = document.querySelector(sel);
           if (shown && shown.getBoundingClientRect().height > 0) {
-            // Wait for the frame that draws it.
-            requestAnimationFrame(() => resolve(performance.now() - start));
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port2.postMessage(null);
           } else {
             requestAnimationFrame(check);
           }
         };
-        check();
+        requestAnimationFrame(check);
       }),
     selector,
   );
