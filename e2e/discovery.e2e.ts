@@ -70,7 +70,8 @@ async function pullDown(page: Page, fromY: number, distance: number) {
   await client.detach();
 }
 
-const results = (page: Page) => page.getByTestId('game-list-tile');
+/** The result rows on screen (a tab not shown keeps its rows, hidden). */
+const results = (page: Page) => page.getByTestId('game-list-tile').filter({ visible: true });
 
 test.afterEach(async ({ request }) => {
   await request.delete('/__test/faults');

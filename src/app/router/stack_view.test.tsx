@@ -198,7 +198,20 @@ describe('StackView', () => {
       expect(screen.getByRole('button', { name: `${ahead} 0` })).toBe(drawn);
       expect(drawn).toHaveAttribute('data-top', 'true');
       expect(drawn.closest('[inert]')).toBeNull();
-      expect(mounts).toEqual([ahead]);
+      expect(mounts.filter((name) => name === ahead)).toEqual([ahead]);
     },
   );
+
+  it('draws the discover tab hidden once the shell is up, and shows that same screen on its tap', async () => {
+    setup();
+    const drawn = await screen.findByRole('button', { name: 'discover 0', hidden: true });
+    expect(drawn.closest('[inert]')).not.toBeNull();
+    expect(drawn).toHaveAttribute('data-top', 'false');
+    expect(screen.queryByRole('button', { name: 'discover 0' })).not.toBeInTheDocument();
+
+    tap('Discover');
+    expect(screen.getByRole('button', { name: 'discover 0' })).toBe(drawn);
+    expect(drawn).toHaveAttribute('data-top', 'true');
+    expect(screen.queryByRole('button', { name: 'play 0', hidden: true })).not.toBeInTheDocument();
+  });
 });

@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { shellTabPaths } from '../../core/navigation/app_routes';
+import { AppRoutes, shellTabPaths } from '../../core/navigation/app_routes';
 import { useAppContainer, useNotifierState } from '../../core/state/container_context';
 import { MainShell } from '../../features/home/presentation/screens/main_shell';
 import { LoadingView } from '../../shared/views/state_views';
@@ -67,19 +67,18 @@ export interface StackViewProps {
 }
 
 /**
- * React keys of the layer drawn ahead beneath the top screen, and of its tab screen when it is a
- * tab. The entry that then takes the top screen's place at that location keeps them, so its
- * screen is not drawn a second time.
+ * React key of the layer drawn ahead beneath the top screen. The entry that then takes the top
+ * screen's place at that location keeps it, so its screen is not drawn a second time. Inside a
+ * shell a tab's screen keeps its place by its position, so a tab drawn before it was shown is
+ * kept the same way.
  */
 const aheadKey = 'ahead';
-const aheadBranchKey = 'ahead-branch';
 
-interface Adoption {
-  /** The navigator key of the entry that took over the layer drawn ahead. */
-  readonly entry: string;
-  /** The navigator key of its tab screen, for a shell. */
-  readonly branch: string | undefined;
-}
+/**
+ * The tab drawn in the background once the shell is up, hidden until it is chosen: the one
+ * players open next, whose list would otherwise be built after the tap.
+ */
+const tabDrawnAhead = shellTabPaths.indexOf(AppRoutes.discover);
 
 /** The location the top entry shows: its own, or the shell's current tab. */
 function locationOf(state: NavigatorState): string | undefined {
@@ -108,25 +107,23 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
   // The entry that replaces the screen which drew a location ahead, at that location, takes over
   // the drawn layer.
   const [drawn, setDrawn] = useState<string | null>(null);
-  const [adoption, setAdoption] = useState<Adoption | null>(null);
+  const [adopter, setAdopter] = useState<string | null>(null);
   if (drawsAhead && drawn !== ahead) setDrawn(ahead);
   if (
     !drawsAhead &&
     drawn !== null &&
-    adoption === null &&
+    adopter === null &&
     top &&
     entries.length === 1 &&
     locationOf(state) === drawn
   ) {
-    setAdoption({
-      entry: top.key,
-      branch: top.kind === 'shell' ? branches[branch]?.key : undefined,
-    });
+    setAdopter(top.key);
   }
-  const entryKey = (key: string) => (key === adoption?.entry ? aheadKey : key);
-  const branchKey = (key: string) => (key === adoption?.branch ? aheadBranchKey : key);
+  const entryKey = (key: string) => (key === adopter ? aheadKey : key);
 
   const showsShell = entries.some((entry) => entry.kind === 'shell');
+  // After the shell's own first draw, in slices that leave it responsive.
+  const drawsTabAhead = useDeferredValue(showsShell, false);
   useEffect(() => {
     if (!showsShell) return;
     // Once the shell is up and the browser has nothing better to do.
@@ -142,6 +139,11 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
   const shell = (current: number, views: readonly ReactNode[]) => (
     <MainShell currentIndex={current} onSelect={navigator.selectTab} branches={views} />
   );
+  // Unkeyed: the shell places each tab's screen by position, so a screen drawn ahead or before its
+  // tab was chosen is kept when its entry takes it over.
+  const tabScreen = (screenKey: string, path: string) => (
+    <RoutedScreen screenKey={screenKey} path={path} extra={undefined} table={table} />
+  );
   const layers = entries.map((entry, i) => (
     <Layer
       key={entryKey(entry.key)}
@@ -153,17 +155,12 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
       {entry.kind === 'shell' ? (
         shell(
           branch,
-          branches.map((b) =>
-            b ? (
-              <RoutedScreen
-                key={branchKey(b.key)}
-                screenKey={b.key}
-                path={b.path}
-                extra={undefined}
-                table={table}
-              />
-            ) : null,
-          ),
+          branches.map((b, tab) => {
+            if (b) return tabScreen(b.key, b.path);
+            return drawsTabAhead && tab === tabDrawnAhead
+              ? tabScreen(`${entry.key}:${aheadKey}`, shellTabPaths[tab]!)
+              : null;
+          }),
         )
       ) : (
         <RoutedScreen screenKey={entry.key} path={entry.path} extra={entry.extra} table={table} />
@@ -173,17 +170,16 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
   if (drawsAhead) {
     // In the same list as the entries, so the one that takes over keeps this layer.
     const tab = shellTabPaths.indexOf(ahead);
-    const screen = (key?: string) => (
-      <RoutedScreen key={key} screenKey={aheadKey} path={ahead} extra={undefined} table={table} />
-    );
     layers.unshift(
       <Layer key={aheadKey} covered={false} beneath pushed={false} shell={tab >= 0}>
-        {tab >= 0
-          ? shell(
-              tab,
-              shellTabPaths.map((_, i) => (i === tab ? screen(aheadBranchKey) : null)),
-            )
-          : screen()}
+        {tab >= 0 ? (
+          shell(
+            tab,
+            shellTabPaths.map((_, i) => (i === tab ? tabScreen(aheadKey, ahead) : null)),
+          )
+        ) : (
+          <RoutedScreen screenKey={aheadKey} path={ahead} extra={undefined} table={table} />
+        )}
       </Layer>,
     );
   }
