@@ -58,6 +58,23 @@ describe('DiscoverScreen', () => {
     expect(listRequests(requests)).toBe(2);
   });
 
+  it('asks again for a first page that failed while it was out of sight, once it is shown', async () => {
+    let answer: unknown = new HttpFailure(500);
+    const { navigator, requests } = renderScreen(<DiscoverScreen />, {
+      path: '/discover',
+      routes: { 'GET /api/v1/games': () => answer, 'GET /api/v1/categories': categories },
+    });
+    await waitFor(() => expect(listRequests(requests)).toBe(1));
+    act(() => navigator.push('/game/x'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(listRequests(requests)).toBe(1);
+
+    answer = firstPage;
+    act(() => navigator.pop());
+    expect(await screen.findByText('Game b')).toBeInTheDocument();
+    expect(listRequests(requests)).toBe(2);
+  });
+
   it('fills each row’s heart from the player’s favorites, and a tap fills only that one', async () => {
     renderScreen(<DiscoverScreen />, {
       path: '/discover',

@@ -12,6 +12,7 @@ import type { IconType } from 'react-icons';
 import { MdApps, MdSearchOff } from 'react-icons/md';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { appAnalyticsProvider } from '../../../core/analytics/app_analytics';
+import { useIsTopScreen } from '../../../core/navigation/navigator_context';
 import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
 import { queryClientProvider } from '../../../core/state/query_client';
@@ -80,14 +81,19 @@ export function DiscoverScreen() {
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
 
+  // The screen may be drawn before it is shown: a first page that failed then (offline) is asked
+  // for again when the player sees it.
+  const shown = useIsTopScreen();
   useEffect(() => {
-    // A first page loaded ahead of the screen that failed (offline then) is asked for again.
-    if (controller.state.error !== undefined) void controller.refresh();
-    return () => {
+    if (shown && controller.state.error !== undefined) void controller.refresh();
+  }, [shown, controller]);
+  useEffect(
+    () => () => {
       // A search still waiting for its debounce is dropped with the screen.
       if (debounce.current) clearTimeout(debounce.current);
-    };
-  }, [controller]);
+    },
+    [],
+  );
 
   const onSearchChanged = (value: string) => {
     setText(value);
