@@ -191,7 +191,10 @@ describe('StackView', () => {
       expect(drawn.closest('[inert]')).not.toBeNull();
       expect(screen.queryByRole('button', { name: `${ahead} 0` })).not.toBeInTheDocument();
       expect(screen.getByText('splash')).toBeInTheDocument();
-      expect(mounts).toEqual([ahead]);
+      expect(mounts.filter((name) => name === ahead)).toEqual([ahead]);
+      // Beneath the splash a tab also brings the tab drawn ahead in the shell.
+      if (ahead === '/home')
+        await screen.findByRole('button', { name: '/discover 0', hidden: true });
 
       act(() => navigator.go(ahead));
       expect(screen.queryByText('splash')).not.toBeInTheDocument();
@@ -199,6 +202,9 @@ describe('StackView', () => {
       expect(drawn).toHaveAttribute('data-top', 'true');
       expect(drawn.closest('[inert]')).toBeNull();
       expect(mounts.filter((name) => name === ahead)).toEqual([ahead]);
+      expect(mounts.filter((name) => name === '/discover')).toEqual(
+        ahead === '/home' ? ['/discover'] : [],
+      );
     },
   );
 

@@ -122,8 +122,12 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
   const entryKey = (key: string) => (key === adopter ? aheadKey : key);
 
   const showsShell = entries.some((entry) => entry.kind === 'shell');
-  // After the shell's own first draw, in slices that leave it responsive.
-  const drawsTabAhead = useDeferredValue(showsShell, false);
+  // After the shell's own first draw (beneath the splash, when that leads to a tab), in slices
+  // that leave it responsive.
+  const drawsTabAhead = useDeferredValue(
+    showsShell || (drawsAhead && shellTabPaths.includes(ahead)),
+    false,
+  );
   useEffect(() => {
     if (!showsShell) return;
     // Once the shell is up and the browser has nothing better to do.
@@ -144,6 +148,10 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
   const tabScreen = (screenKey: string, path: string) => (
     <RoutedScreen screenKey={screenKey} path={path} extra={undefined} table={table} />
   );
+  const tabAhead = (tab: number) =>
+    drawsTabAhead && tab === tabDrawnAhead
+      ? tabScreen(`${aheadKey}:${shellTabPaths[tab]}`, shellTabPaths[tab]!)
+      : null;
   const layers = entries.map((entry, i) => (
     <Layer
       key={entryKey(entry.key)}
@@ -155,12 +163,7 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
       {entry.kind === 'shell' ? (
         shell(
           branch,
-          branches.map((b, tab) => {
-            if (b) return tabScreen(b.key, b.path);
-            return drawsTabAhead && tab === tabDrawnAhead
-              ? tabScreen(`${entry.key}:${aheadKey}`, shellTabPaths[tab]!)
-              : null;
-          }),
+          branches.map((b, tab) => (b ? tabScreen(b.key, b.path) : tabAhead(tab))),
         )
       ) : (
         <RoutedScreen screenKey={entry.key} path={entry.path} extra={entry.extra} table={table} />
@@ -175,7 +178,7 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
         {tab >= 0 ? (
           shell(
             tab,
-            shellTabPaths.map((_, i) => (i === tab ? tabScreen(aheadKey, ahead) : null)),
+            shellTabPaths.map((_, i) => (i === tab ? tabScreen(aheadKey, ahead) : tabAhead(i))),
           )
         ) : (
           <RoutedScreen screenKey={aheadKey} path={ahead} extra={undefined} table={table} />
