@@ -63,6 +63,18 @@ test('a guest reads the feed and a thread, and is asked to sign in for every wri
   const first = page.getByRole('article').first();
   await expect(first).toBeVisible();
   await expectAccessible(page);
+  // The cards' icons are pictures drawn once when the feed loads: every control shows its own.
+  for (const name of [
+    en.communityMoreOptions,
+    en.communitySavePost,
+    en.communitySharePost,
+    en.communityLikePost,
+  ]) {
+    await expect(first.getByRole('button', { name })).toHaveCSS(
+      'background-image',
+      /^url\("data:image\/png;base64,/,
+    );
+  }
 
   await first.getByRole('button', { name: en.communityLikePost }).tap();
   await expect(page.getByText(en.communitySignInToLike)).toBeVisible();

@@ -26,16 +26,18 @@ function fallbackColor(name: string): ColorValue {
   return fallbackColors[sum % fallbackColors.length]!;
 }
 
-function Initials({ name, size }: { name: string; size: number }) {
+/** The background behind a name's initials: its colour fading to 60%. */
+export function initialsFill(name: string): string {
   const color = fallbackColor(name);
+  return `linear-gradient(135deg, ${cssColor(color)}, ${cssColor(withOpacity(color, 0.6))})`;
+}
+
+function Initials({ name, size }: { name: string; size: number }) {
   return (
     <span
       className={styles.initials}
       data-testid="avatar-initials"
-      style={{
-        background: `linear-gradient(135deg, ${cssColor(color)}, ${cssColor(withOpacity(color, 0.6))})`,
-        fontSize: 0.38 * size,
-      }}
+      style={{ background: initialsFill(name), fontSize: 0.38 * size }}
     >
       {initialsOf(name)}
     </span>

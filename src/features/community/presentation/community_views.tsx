@@ -17,12 +17,13 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import { decodeWidth } from '../../../shared/views/game_image';
 import { sizedImage } from '../../../shared/views/game_image_cache';
-import { VelAvatar } from '../../../shared/views/vel_avatar';
 import type { CommunityGame, CommunityPost } from '../domain/community_models';
-import { CommunityIcon } from './community_icons';
+import { CommunityAvatar, type CommunityAvatarSize } from './community_avatar';
+import { installCommunityIcons } from './community_icons';
 import styles from './community_views.module.css';
 
-const gold = 0xffffc83d;
+installCommunityIcons();
+
 /** The banner's width inside a card on a phone: pictures are decoded at it. */
 const bannerWidth = 360;
 
@@ -92,35 +93,22 @@ export function CommunityAuthorHeader({
 }: {
   post: CommunityPost;
   trailing?: ReactNode;
-  avatarSize: number;
+  avatarSize: CommunityAvatarSize;
 }) {
   const l10n = useL10n();
   const section = communitySectionLabel(l10n, post);
   const { author } = post;
   return (
     <div className={styles.header}>
-      <VelAvatar
-        name={author.name}
-        imageUrl={author.avatarUrl}
-        size={avatarSize}
-        borderColor={gold}
-      />
+      <CommunityAvatar name={author.name} imageUrl={author.avatarUrl} size={avatarSize} />
       <div className={styles.headerText}>
-        <div className={styles.headerLine}>
-          <span className={styles.authorName}>{author.name}</span>
-          {author.level !== undefined ? <CommunityLevelBadge level={author.level} /> : null}
-          {post.createdAt ? (
-            <span className={styles.age}>
-              {'  •  '}
-              {formatTimeAgo(l10n, post.createdAt)}
-            </span>
-          ) : null}
-        </div>
+        <span className={styles.authorName}>{author.name}</span>
+        {author.level !== undefined ? <CommunityLevelBadge level={author.level} /> : null}
+        {post.createdAt ? (
+          <span className={styles.age}>{`  •  ${formatTimeAgo(l10n, post.createdAt)}`}</span>
+        ) : null}
         {section !== '' ? (
-          <div className={styles.section}>
-            <CommunityIcon name="sportsEsports" size={14} />
-            <span>{l10n.communityInSection(section)}</span>
-          </div>
+          <span className={styles.section}>{l10n.communityInSection(section)}</span>
         ) : null}
       </div>
       {trailing}
@@ -145,7 +133,11 @@ const alone =
     action();
   };
 
-/** One post in a list: author, text, linked game and actions. Redraws only when its props change. */
+/**
+ * One post in a list: author, text, linked game and actions. Redraws only when its props change.
+ * A long feed builds cards while it scrolls, so a card is kept to few elements: its icons are
+ * backgrounds and its placeholders are drawn by its own boxes.
+ */
 export const CommunityPostCard = memo(function CommunityPostCard({
   post,
   saved,
@@ -162,6 +154,18 @@ export const CommunityPostCard = memo(function CommunityPostCard({
     game?.thumbnailUrl && (post.type === 'discussion' || post.type === 'question')
       ? game.thumbnailUrl
       : undefined;
+  const body = (
+    <button
+      type="button"
+      className={styles.body}
+      disabled={!opens}
+      aria-label={l10n.communityOpenPost(post.title || l10n.communityUntitledPost)}
+      onClick={alone(() => openPost(post))}
+    >
+      {post.title !== '' ? <span className={styles.title}>{post.title}</span> : null}
+      {post.content !== '' ? <span className={styles.text}>{post.content}</span> : null}
+    </button>
+  );
   return (
     <article
       className={styles.card}
@@ -175,27 +179,21 @@ export const CommunityPostCard = memo(function CommunityPostCard({
           <button
             type="button"
             className={styles.iconButton}
+            data-icon="more"
             aria-label={l10n.communityMoreOptions}
             title={l10n.communityMoreOptions}
             onClick={alone(() => onMore(post))}
-          >
-            <CommunityIcon name="moreVert" size={22} />
-          </button>
+          />
         }
       />
-      <div className={styles.bodyRow}>
-        <button
-          type="button"
-          className={styles.body}
-          disabled={!opens}
-          aria-label={l10n.communityOpenPost(post.title || l10n.communityUntitledPost)}
-          onClick={alone(() => openPost(post))}
-        >
-          {post.title !== '' ? <span className={styles.title}>{post.title}</span> : null}
-          {post.content !== '' ? <span className={styles.text}>{post.content}</span> : null}
-        </button>
-        {game && sideThumb ? <SideThumb game={game} thumbnailUrl={sideThumb} /> : null}
-      </div>
+      {game && sideThumb ? (
+        <div className={styles.bodyRow}>
+          {body}
+          <SideThumb game={game} thumbnailUrl={sideThumb} />
+        </div>
+      ) : (
+        body
+      )}
       {game && !sideThumb ? <GameBanner game={game} /> : null}
       <hr className={styles.divider} />
       <ActionBar
@@ -228,14 +226,14 @@ function ActionBar({
   const l10n = useL10n();
   const comments = formatCompact(l10n, post.commentCount);
   const saveLabel = saved ? l10n.communityRemoveFromSaved : l10n.communitySavePost;
+  const liked = post.isLiked;
   return (
     <div className={styles.actionBar}>
       <div className={styles.actionsLeft}>
-        <span className={styles.likeCount}>
-          <CommunityIcon name="favorite" size={18} className={styles.heart} />
-          <span aria-hidden>{formatCompact(l10n, post.reactionCount)}</span>
-          <span className={styles.srOnly}>{l10n.communityLikeCount(post.reactionCount)}</span>
+        <span className={styles.likeCount} aria-hidden>
+          {formatCompact(l10n, post.reactionCount)}
         </span>
+        <span className={styles.srOnly}>{l10n.communityLikeCount(post.reactionCount)}</span>
         <button
           type="button"
           className={styles.countButton}
@@ -243,64 +241,45 @@ function ActionBar({
           aria-label={l10n.communityOpenComments(comments)}
           onClick={alone(onOpen)}
         >
-          <CommunityIcon name="chatBubbleOutline" size={18} />
-          <span aria-hidden>{comments}</span>
+          {comments}
         </button>
         <button
           type="button"
           className={styles.iconButton}
-          data-saved={saved}
+          data-icon={saved ? 'saved' : 'save'}
           aria-label={saveLabel}
           title={saveLabel}
           onClick={alone(onToggleSave)}
-        >
-          {saved ? (
-            <CommunityIcon name="bookmark" size={22} />
-          ) : (
-            <CommunityIcon name="bookmarkBorder" size={22} />
-          )}
-        </button>
+        />
         <button
           type="button"
           className={styles.iconButton}
+          data-icon="share"
           aria-label={l10n.communitySharePost}
           title={l10n.communitySharePost}
           onClick={alone(onShare)}
-        >
-          <CommunityIcon name="share" size={20} />
-        </button>
+        />
       </div>
-      {onLike ? <LikeButton liked={post.isLiked} onTap={onLike} /> : null}
+      {onLike ? (
+        <button
+          type="button"
+          className={styles.likeButton}
+          data-liked={liked}
+          aria-pressed={liked}
+          aria-label={liked ? l10n.communityUnlikePost : l10n.communityLikePost}
+          onClick={alone(onLike)}
+        >
+          {liked ? l10n.communityLiked : l10n.communityLike}
+        </button>
+      ) : null}
     </div>
   );
 }
 
-function LikeButton({ liked, onTap }: { liked: boolean; onTap: () => void }) {
-  const l10n = useL10n();
-  return (
-    <button
-      type="button"
-      className={styles.likeButton}
-      data-liked={liked}
-      aria-pressed={liked}
-      aria-label={liked ? l10n.communityUnlikePost : l10n.communityLikePost}
-      onClick={alone(onTap)}
-    >
-      <CommunityIcon name="thumbUp" size={18} />
-      <span>{liked ? l10n.communityLiked : l10n.communityLike}</span>
-    </button>
-  );
-}
-
-function BannerPlaceholder() {
-  return (
-    <span className={styles.placeholder}>
-      <CommunityIcon name="sportsEsports" size={56} className={styles.placeholderIcon} />
-    </span>
-  );
-}
-
-/** A game picture decoded at its shown width, or the placeholder when it is absent or fails. */
+/**
+ * A game picture decoded at its shown width, drawn over its box's placeholder; nothing while it
+ * loads, or when it is absent or fails.
+ */
 function GamePicture({ url, width }: { url?: string; width: number }) {
   const pixels = decodeWidth(width, window.devicePixelRatio || 1);
   // A picture the cache has already decoded is drawn in the card's first commit, rather than by
@@ -326,20 +305,15 @@ function GamePicture({ url, width }: { url?: string; width: number }) {
       live = false;
     };
   }, [url, pixels, shown]);
-  if (!url || shown?.failed) return <BannerPlaceholder />;
+  if (!url || !shown?.src || shown.failed) return null;
   return (
-    <>
-      <BannerPlaceholder />
-      {shown?.src ? (
-        <img
-          className={styles.picture}
-          src={shown.src}
-          alt=""
-          decoding="async"
-          onError={() => setState({ url, failed: true })}
-        />
-      ) : null}
-    </>
+    <img
+      className={styles.picture}
+      src={shown.src}
+      alt=""
+      decoding="async"
+      onError={() => setState({ url, failed: true })}
+    />
   );
 }
 
@@ -360,19 +334,13 @@ function GameBanner({ game }: { game: CommunityGame }) {
       onClick={open}
     >
       <GamePicture url={game.thumbnailUrl || undefined} width={bannerWidth} />
-      <span className={styles.bannerShade} />
       <span className={styles.bannerTitle}>{game.title.toUpperCase()}</span>
-      <span className={styles.bannerFooter}>
-        <span className={styles.chips}>
-          {game.categories.map((category, i) => (
-            <span key={`${i}:${category}`} className={styles.chip} data-first={i === 0}>
-              {category}
-            </span>
-          ))}
-        </span>
-        <span className={styles.bannerArrow}>
-          <CommunityIcon name="arrowForward" size={18} />
-        </span>
+      <span className={styles.chips}>
+        {game.categories.map((category, i) => (
+          <span key={`${i}:${category}`} className={styles.chip} data-first={i === 0}>
+            {category}
+          </span>
+        ))}
       </span>
     </button>
   );
