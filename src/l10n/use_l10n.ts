@@ -33,19 +33,16 @@ export interface L10nSource {
 export const l10nSourceProvider = holder<L10nSource>('l10nSource', (c) => {
   const controller = c.read(appLanguageProvider);
   const deviceLocales = c.read(platformProvider).deviceLocales;
-  // Every text read asks for the catalogue: resolve the locale only when its inputs change.
-  let resolvedFor = '';
-  let resolved = appLocalizationsEn;
+  // Every text read asks for the catalogue (each row of a list): resolve it again only once the
+  // choice or the device's locales have changed, rather than copying the locale list per read.
+  let resolved: AppLocalizations | undefined;
+  const forget = () => {
+    resolved = undefined;
+  };
+  controller.subscribe(forget);
+  deviceLocales.subscribe(forget);
   return {
-    current() {
-      const locales = deviceLocales.preferred();
-      const key = `${controller.state.code}|${locales.join(',')}`;
-      if (key !== resolvedFor) {
-        resolved = appLocalizationsOf(controller.state, locales);
-        resolvedFor = key;
-      }
-      return resolved;
-    },
+    current: () => (resolved ??= appLocalizationsOf(controller.state, deviceLocales.preferred())),
     subscribe(listener) {
       const offChoice = controller.subscribe(listener);
       const offDevice = deviceLocales.subscribe(listener);

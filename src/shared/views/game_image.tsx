@@ -1,8 +1,14 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { IconType } from 'react-icons';
 import { MdBrokenImage, MdSportsEsports } from 'react-icons/md';
 import styles from './game_image.module.css';
-import { knownSizedImage, sizedImage } from './game_image_cache';
+import {
+  holdsPictureElement,
+  knownSizedImage,
+  releasePictureElement,
+  sizedImage,
+  takePictureElement,
+} from './game_image_cache';
 
 export interface GameImageProps {
   /** Absent: the game has no picture. An empty address is tried and ends as a broken picture. */
@@ -137,6 +143,25 @@ export function useSizedPicture(url: string, width: number) {
 
 function LoadedImage({ url, width }: { url: string; width: number }) {
   const { state, pixels, frameRef: frame, failed } = useSizedPicture(url, width);
+  const instant = state.kind === 'loaded' && state.instant;
+  // A picture the cache holds decoded is shown in one of the cache's own elements, which a row
+  // built again as a list scrolls takes over without the browser loading the picture again.
+  const held = state.kind === 'loaded' && holdsPictureElement(url, pixels);
+
+  useLayoutEffect(() => {
+    const host = frame.current;
+    if (!held || !host) return;
+    const picture = takePictureElement(url, pixels);
+    if (!picture) return;
+    picture.className = styles.image ?? '';
+    picture.alt = '';
+    picture.width = width;
+    picture.dataset.decodeWidth = String(pixels);
+    picture.dataset.loaded = 'true';
+    picture.dataset.instant = String(instant);
+    host.append(picture);
+    return () => releasePictureElement(url, pixels, picture);
+  }, [frame, held, url, pixels, width, instant]);
 
   if (state.kind === 'failed') {
     return (
@@ -148,7 +173,7 @@ function LoadedImage({ url, width }: { url: string; width: number }) {
   // While loading, the frame's own background is the plain placeholder box.
   return (
     <span ref={frame} className={styles.frame} data-state={state.kind}>
-      {state.kind === 'loading' ? null : (
+      {state.kind === 'loading' || held ? null : (
         <img
           className={styles.image}
           src={state.src}

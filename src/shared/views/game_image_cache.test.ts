@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sizedImage } from './game_image_cache';
+import {
+  holdsPictureElement,
+  releasePictureElement,
+  sizedImage,
+  takePictureElement,
+} from './game_image_cache';
 
 /** jsdom neither decodes pictures nor draws: stand in for the browser's parts. */
 function fakeBrowserImages(failing: (src: string) => boolean) {
@@ -75,5 +80,26 @@ describe('sizedImage', () => {
     for (let i = 0; i < 400; i += 1) await sizedImage(`https://img.test/p${i}.png`, 84).promise;
     expect(browser.revoked).toContain(first);
     expect(sizedImage('https://img.test/oldest.png', 84).ready).toBeUndefined();
+  });
+
+  it('lends the element holding a decoded picture, and a second one while that is shown', async () => {
+    const url = 'https://img.test/lent.png';
+    expect(holdsPictureElement(url, 84)).toBe(false);
+    expect(takePictureElement(url, 84)).toBeUndefined();
+    const src = await sizedImage(url, 84).promise;
+    expect(holdsPictureElement(url, 84)).toBe(true);
+
+    const shown = takePictureElement(url, 84)!;
+    expect(shown.src).toBe(src);
+    document.body.append(shown);
+    const beside = takePictureElement(url, 84)!;
+    expect(beside).not.toBe(shown);
+    expect(beside.src).toBe(src);
+
+    // Handed back, it leaves its view and goes to the next one, which loads nothing again.
+    releasePictureElement(url, 84, shown);
+    expect(shown.isConnected).toBe(false);
+    expect(takePictureElement(url, 84)).toBe(shown);
+    expect(browser.decoded.filter((s) => s === src)).toHaveLength(1);
   });
 });

@@ -19,7 +19,12 @@ interface Entry {
   owned?: string;
   /** The decoded picture, held so that the browser does not drop the download it came from. */
   image?: HTMLImageElement;
+  /** Elements showing the decoded picture that no view shows now, for the next view to take. */
+  spare?: HTMLImageElement[];
 }
+
+/** Spare elements kept per picture: more than a list ever shows of one picture at a time. */
+const maxSpare = 3;
 
 const entries = new Map<string, Entry>();
 
@@ -144,6 +149,7 @@ export function sizedImage(url: string, pixelWidth: number): SizedImage {
         entry.ready = src;
         entry.owned = owned;
         entry.image = image;
+        if (image) entry.spare = [image];
         return src;
       },
       (error: unknown) => {
@@ -156,4 +162,39 @@ export function sizedImage(url: string, pixelWidth: number): SizedImage {
   entries.set(key, entry);
   evictOldest();
   return { decoded: false, promise: entry.promise };
+}
+
+/** Whether `takePictureElement` has an element showing the picture of `url` at `pixelWidth`. */
+export function holdsPictureElement(url: string, pixelWidth: number): boolean {
+  const entry = entries.get(`${pixelWidth}|${url}`);
+  return entry?.ready !== undefined && entry.spare !== undefined;
+}
+
+/**
+ * An element already showing the decoded picture of `url` at `pixelWidth`, when the cache holds
+ * one, for a view to place itself and hand back with `releasePictureElement`. A row built again
+ * as a list scrolls then shows its picture at once, without the browser fetching, decoding or
+ * announcing it again as it would for a new element.
+ */
+export function takePictureElement(url: string, pixelWidth: number): HTMLImageElement | undefined {
+  const entry = entries.get(`${pixelWidth}|${url}`);
+  if (entry?.ready === undefined || !entry.spare) return undefined;
+  const spare = entry.spare.pop();
+  if (spare) return spare;
+  // The same picture in two places at once: a second element, drawn from the same download.
+  const another = new Image();
+  another.decoding = 'async';
+  another.src = entry.ready;
+  return another;
+}
+
+/** Takes back an element given by `takePictureElement`, once its view no longer shows it. */
+export function releasePictureElement(
+  url: string,
+  pixelWidth: number,
+  element: HTMLImageElement,
+): void {
+  element.remove();
+  const spare = entries.get(`${pixelWidth}|${url}`)?.spare;
+  if (spare && spare.length < maxSpare && !spare.includes(element)) spare.push(element);
 }

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test/render_screen';
 import { GameSummary } from '../models/game_summary';
 import { GameCard } from './game_card';
 import { decodeWidth, GameImage } from './game_image';
+import { sizedImage } from './game_image_cache';
 import { GameListTile } from './game_list_tile';
 import { GameShelf } from './game_shelf';
 import { GameShelfSkeleton } from './game_shelf_skeleton';
@@ -41,6 +42,33 @@ describe('GameImage', () => {
 
     const empty = renderScreen(<GameImage url="" width={84} />);
     expect(frameState(empty.container)).toBe('failed');
+  });
+
+  it('shows a decoded picture in the element the cache holds, handed on to the next view', async () => {
+    // A browser that decodes, which jsdom does not.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => Promise.resolve(),
+    });
+    const createObjectURL = URL.createObjectURL;
+    URL.createObjectURL = () => 'blob:unused';
+    try {
+      const url = 'https://api.test/api/v1/media/games/neon/thumbnail.webp';
+      await act(() => sizedImage(url, 84).promise);
+      const first = renderScreen(<GameImage url={url} width={84} />);
+      const shown = first.container.querySelector('img')!;
+      expect(shown).toHaveAttribute('src', `${url}?w=84`);
+      expect(shown).toHaveAttribute('data-instant', 'true');
+      expect(frameState(first.container)).toBe('loaded');
+      first.unmount();
+      expect(shown.isConnected).toBe(false);
+
+      const next = renderScreen(<GameImage url={url} width={84} />);
+      expect(next.container.querySelector('img')).toBe(shown);
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+      URL.createObjectURL = createObjectURL;
+    }
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { MdFavorite, MdFavoriteBorder } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator, type Navigator } from '../../../core/navigation/navigator_context';
 import { useSnackBar, type SnackBar } from '../../../shared/views/snack_bar';
@@ -84,6 +83,14 @@ export interface FavoriteHeartProps extends FavoriteButtonProps {
   onToggle: (gameId: string) => unknown;
 }
 
+/** The Material hearts, filled and outlined, as bare paths: a list draws one per row. */
+const heartPaths = {
+  filled:
+    'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z',
+  outlined:
+    'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3m-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05',
+} as const;
+
 /**
  * The heart as its list draws it: the list watches the favorites once and tells each heart its
  * answer, so that a row watches nothing of its own.
@@ -97,7 +104,6 @@ export function FavoriteHeart({
 }: FavoriteHeartProps) {
   const l10n = useL10n();
   const label = isFavorite ? l10n.favoriteRemoveTooltip : l10n.favoriteAddTooltip;
-  const Icon = isFavorite ? MdFavorite : MdFavoriteBorder;
   return (
     <button
       type="button"
@@ -111,7 +117,9 @@ export function FavoriteHeart({
         void onToggle(gameId);
       }}
     >
-      <Icon size={size} aria-hidden="true" />
+      <svg aria-hidden viewBox="0 0 24 24" width={size} height={size} fill="currentColor">
+        <path d={isFavorite ? heartPaths.filled : heartPaths.outlined} />
+      </svg>
     </button>
   );
 }
