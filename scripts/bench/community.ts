@@ -8,12 +8,12 @@ import {
   phone,
   ratio,
   runs,
-  scrollFrames,
   scrollSpeed,
   slowFrames,
   scrollRoundsSwapped,
-  atCpuSlowdown,
   withAppAndBrowser,
+  loadedListPasses,
+  plainListPass,
   clickUntilDrawn,
   fetchedByPage,
   frameBudgetMs,
@@ -155,40 +155,12 @@ async function appPasses(
   await page.goto(`${origin}/community`);
   await page.locator('article').first().waitFor();
 
-  // Load every page first, so that the measured scroll is the list alone.
-  const scroller = page.getByTestId('refreshable-scroll').filter({ visible: true });
-  const lastTitle = `Benchmark post ${syntheticPosts}: who else plays this every evening?`;
-  for (let i = 0; i < 300; i += 1) {
-    if (await page.getByText(lastTitle, { exact: true }).isVisible()) break;
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(60);
-  }
-  await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-  // The first pass meets every card and picture for the first time; the second shows the
-  // feed as a player scrolling back and forth sees it.
-  const passes = await atCpuSlowdown(context, page, async () => {
-    const firstPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
-    const secondPass = await scrollFrames(page, '[data-bench-scroller]', feedScrollSpeed);
-    return [firstPass, secondPass] as [number[], number[]];
-  });
-  await page.close();
-  return passes;
-}
-
-/** The same scroll over a plain, fully built list of a thousand cards. */
-async function baselinePass(
-  context: BrowserContext,
-  origin: string,
-  thumbnails: Thumbnails,
-): Promise<number[]> {
-  const page = await context.newPage();
-  await page.setContent(plainFeedHtml(origin, thumbnails));
-  await page.waitForTimeout(300);
-  const frames = await atCpuSlowdown(context, page, () =>
-    scrollFrames(page, '#list', feedScrollSpeed),
+  return loadedListPasses(
+    context,
+    page,
+    `Benchmark post ${syntheticPosts}: who else plays this every evening?`,
+    feedScrollSpeed,
   );
-  await page.close();
-  return frames;
 }
 
 /**
@@ -228,7 +200,8 @@ export async function communityScrollFrames(): Promise<void> {
     );
     await scrollRoundsSwapped(browser, {
       app: (context) => appPasses(context, server.origin, thumbnails),
-      baseline: (context) => baselinePass(context, server.origin, thumbnails),
+      baseline: (context) =>
+        plainListPass(context, plainFeedHtml(server.origin, thumbnails), feedScrollSpeed),
       baselineLabel: 'plain list, all cards built',
       compare: compareFeedToBaseline,
     });

@@ -8,11 +8,11 @@ import {
   phone,
   ratio,
   runs,
-  scrollFrames,
   scrollSpeed,
   scrollRoundsSwapped,
-  atCpuSlowdown,
   withAppAndBrowser,
+  loadedListPasses,
+  plainListPass,
   clickUntilDrawn,
   fetchedByPage,
 } from './support.ts';
@@ -117,38 +117,7 @@ async function appPasses(
   await page.goto(`${origin}/discover`);
   await page.getByTestId('game-list-tile').first().waitFor();
 
-  // Load every page first, so that the measured scroll is the list alone.
-  const scroller = page.getByTestId('refreshable-scroll').filter({ visible: true });
-  for (let i = 0; i < 200; i += 1) {
-    const last = page.getByText(`Benchmark Game ${syntheticResults}`, { exact: true });
-    if (await last.isVisible()) break;
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(60);
-  }
-  await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-  // The first pass meets most pictures for the first time; the second shows the list as a
-  // player scrolling back and forth sees it.
-  const passes = await atCpuSlowdown(context, page, async () => {
-    const firstPass = await scrollFrames(page, '[data-bench-scroller]');
-    const secondPass = await scrollFrames(page, '[data-bench-scroller]');
-    return [firstPass, secondPass] as [number[], number[]];
-  });
-  await page.close();
-  return passes;
-}
-
-/** The same scroll over a plain, fully built list of a thousand rows. */
-async function baselinePass(
-  context: BrowserContext,
-  origin: string,
-  thumbnails: Thumbnails,
-): Promise<number[]> {
-  const page = await context.newPage();
-  await page.setContent(plainListHtml(origin, thumbnails));
-  await page.waitForTimeout(300);
-  const frames = await atCpuSlowdown(context, page, () => scrollFrames(page, '#list'));
-  await page.close();
-  return frames;
+  return loadedListPasses(context, page, `Benchmark Game ${syntheticResults}`);
 }
 
 /**
@@ -169,7 +138,7 @@ export async function discoverScrollFrames(): Promise<void> {
     );
     await scrollRoundsSwapped(browser, {
       app: (context) => appPasses(context, server.origin, thumbnails),
-      baseline: (context) => baselinePass(context, server.origin, thumbnails),
+      baseline: (context) => plainListPass(context, plainListHtml(server.origin, thumbnails)),
       baselineLabel: 'plain list, all rows built',
       compare: compareToBaseline,
     });

@@ -225,3 +225,45 @@ export async function atCpuSlowdown<T>(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return result;
 }
+
+/**
+ * Scrolls the app's list on `page` to its end until `lastText` is shown, so that every page is
+ * loaded and the measured scroll is the list alone, then scrolls it twice at the CPU slowdown:
+ * the first pass meets its rows and pictures for the first time, the second shows the list as a
+ * player scrolling back and forth sees it.
+ */
+export async function loadedListPasses(
+  context: BrowserContext,
+  page: Page,
+  lastText: string,
+  speed = scrollSpeed,
+): Promise<[number[], number[]]> {
+  const scroller = page.getByTestId('refreshable-scroll').filter({ visible: true });
+  for (let i = 0; i < 300; i += 1) {
+    if (await page.getByText(lastText, { exact: true }).isVisible()) break;
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(60);
+  }
+  await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
+  const passes = await atCpuSlowdown(context, page, async () => {
+    const firstPass = await scrollFrames(page, '[data-bench-scroller]', speed);
+    const secondPass = await scrollFrames(page, '[data-bench-scroller]', speed);
+    return [firstPass, secondPass] as [number[], number[]];
+  });
+  await page.close();
+  return passes;
+}
+
+/** The same scroll over a plain page, `html`, whose `#list` holds every row already built. */
+export async function plainListPass(
+  context: BrowserContext,
+  html: string,
+  speed = scrollSpeed,
+): Promise<number[]> {
+  const page = await context.newPage();
+  await page.setContent(html);
+  await page.waitForTimeout(300);
+  const frames = await atCpuSlowdown(context, page, () => scrollFrames(page, '#list', speed));
+  await page.close();
+  return frames;
+}
