@@ -58,6 +58,8 @@ describe('requests the schemas refuse', () => {
     ['sort=__proto__', 'sort must be one of newest, popular, trending, title.'],
     ['pageSize=-1', 'pageSize must be between 1 and 100.'],
     ['page=99999999999', 'page must be between 1 and 1000000.'],
+    ['page=1e309', 'page must be between 1 and 1000000.'],
+    ['pageSize=-1e309', 'pageSize must be between 1 and 100.'],
   ])('answers ?%s with 400, never a 500', async (query, detail) => {
     const res = await p.call('GET', `/api/v1/games?${query}`);
     expect(res.statusCode).toBe(400);

@@ -35,9 +35,41 @@ const coercing = buildAjv({ coerceTypes: 'array' });
 const exact = buildAjv({ coerceTypes: false });
 
 export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema, httpPart }) => {
-  const ajv = httpPart === 'body' ? exact : coercing;
-  return ajv.compile(schema as object) as ValidateFunction;
+  if (httpPart === 'body') return exact.compile(schema as object) as ValidateFunction;
+  return finiteNumbersOnly(coercing.compile(schema as object), schema as SchemaNode);
 };
+
+/**
+ * A text such as "1e309" is read as Infinity, and Ajv's coercion lets that through the range
+ * checks of the field it fills; it is refused here as beyond the field's range.
+ */
+function finiteNumbersOnly(validate: ValidateFunction, schema: SchemaNode): ValidateFunction {
+  const checked = ((data: unknown) => {
+    if (!validate(data)) {
+      checked.errors = validate.errors;
+      return false;
+    }
+    const values = data && typeof data === 'object' ? Object.entries(data) : [];
+    const [key] = values.find(([, value]) => typeof value === 'number' && !isFinite(value)) ?? [];
+    if (key === undefined) {
+      checked.errors = null;
+      return true;
+    }
+    const field = schema.properties?.[key] ?? {};
+    const limit = field.maximum;
+    checked.errors = [
+      {
+        instancePath: `/${key}`,
+        schemaPath: `#/properties/${key}`,
+        keyword: limit === undefined ? 'type' : 'maximum',
+        params: limit === undefined ? { type: field.type } : { comparison: '<=', limit },
+        parentSchema: field,
+      },
+    ];
+    return false;
+  }) as ValidateFunction;
+  return checked;
+}
 
 /** A validator for values checked outside a request's own parts (the events of a batch). */
 export function compileExact<T>(schema: object): ValidateFunction<T> {
