@@ -11,7 +11,8 @@ describe('the access log', () => {
     await p.call('POST', '/api/v1/auth/login', {
       body: { email: 'demo@velmora.app', password: 'velmora-demo' },
     });
-    const missing = await p.call('GET', '/api/v1/nowhere?token=abc');
+    // Not hex, so that no request id can hold it by chance.
+    const missing = await p.call('GET', '/api/v1/nowhere?token=query-token');
     expect(lines).toHaveLength(3);
     const pattern = /^\S+Z [0-9a-f-]{36} (GET|POST) \S+ \d{3} \d+\.\dms$/;
     for (const line of lines) expect(line).toMatch(pattern);
@@ -19,7 +20,7 @@ describe('the access log', () => {
     expect(lines[1]).toContain(' POST /api/v1/auth/login 200 ');
     expect(lines[2]).toContain(` ${missing.json().error.traceId} GET /api/v1/nowhere 404 `);
     const all = lines.join('\n');
-    for (const secret of [token, 'velmora-demo', 'demo@velmora.app', 'secret-query', 'abc']) {
+    for (const secret of [token, 'velmora-demo', 'demo@velmora.app', 'secret-query', 'query-token']) {
       expect(all).not.toContain(secret);
     }
     await p.close();
