@@ -20,7 +20,13 @@ describe('the access log', () => {
     expect(lines[1]).toContain(' POST /api/v1/auth/login 200 ');
     expect(lines[2]).toContain(` ${missing.json().error.traceId} GET /api/v1/nowhere 404 `);
     const all = lines.join('\n');
-    for (const secret of [token, 'velmora-demo', 'demo@velmora.app', 'secret-query', 'query-token']) {
+    for (const secret of [
+      token,
+      'velmora-demo',
+      'demo@velmora.app',
+      'secret-query',
+      'query-token',
+    ]) {
       expect(all).not.toContain(secret);
     }
     await p.close();
