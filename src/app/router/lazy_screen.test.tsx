@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppContainerProvider } from '../../core/state/container_context';
 import { testContainer } from '../../test/render_screen';
@@ -41,5 +41,24 @@ describe('lazyScreen', () => {
     expect(prefetch).toHaveBeenCalledWith(container);
     // A failed prefetch is the screen's own to show when it opens, not an unhandled error.
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});
+
+describe('a lazy screen whose code comes soon', () => {
+  it('is shown as soon as its code has come, not held back behind its loading view', async () => {
+    let arrive!: (screen: () => ReactNode) => void;
+    const Screen = lazyScreen(() => new Promise((resolve) => (arrive = resolve)));
+    render(
+      <AppContainerProvider container={testContainer()}>
+        <ScreenErrorBoundary>
+          <Suspense fallback={<p>loading</p>}>
+            <Screen />
+          </Suspense>
+        </ScreenErrorBoundary>
+      </AppContainerProvider>,
+    );
+    expect(screen.queryByText('loaded screen')).not.toBeInTheDocument();
+    await act(async () => arrive(() => <p>loaded screen</p>));
+    expect(screen.getByText('loaded screen')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,14 @@
-import { Component, createElement, use, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  useEffect,
+  useReducer,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { AppContainer } from '../../core/state/holder';
-import { ErrorView } from '../../shared/views/state_views';
+import { ErrorView, LoadingView } from '../../shared/views/state_views';
 
 /**
  * A screen whose code loads on first use; `preload` starts the download early, and with the
@@ -9,6 +17,12 @@ import { ErrorView } from '../../shared/views/state_views';
 export interface LazyScreen {
   (): ReactNode;
   preload(container?: AppContainer): void;
+  /**
+   * Loads its code and what it shows first, once per container; true once both are done, false
+   * when the code did not load (asked again on the next call). A failed prefetch is the screen's
+   * own to show.
+   */
+  prepare(container: AppContainer): Promise<boolean>;
 }
 
 /** Loads that failed, forgotten when the error view's retry is used. */
@@ -21,7 +35,9 @@ function forgetFailedLoads(): void {
 
 /**
  * Unlike React.lazy, a failed download (offline) is not kept for ever: the error view's retry
- * asks for the chunk again.
+ * asks for the chunk again. Nor does the screen suspend while its code comes: React holds back
+ * what a suspended screen shows until its loading view has been up for 300 ms, however soon the
+ * code arrives.
  */
 export function lazyScreen(
   load: () => Promise<ComponentType>,
@@ -38,14 +54,46 @@ export function lazyScreen(
       },
     ));
   function Screen() {
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    // What this draw shows: the code may come between the draw and its effect.
+    const code = loaded;
+    useEffect(() => {
+      if (code) return;
+      let live = true;
+      get().then(
+        () => live && arrived(),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [code]);
+    // Thrown from here, so the screen's error boundary shows it with its retry.
+    if (failure) throw failure.error ?? new Error('Screen failed to load');
     // The loaded screen is a module-level component, the same one on every render.
-    return createElement(loaded ?? use(get()));
+    return code ? createElement(code) : <LoadingView />;
   }
   const preload = (container?: AppContainer) => {
     void get().catch(() => undefined);
     if (container && prefetch) void prefetch(container).catch(() => undefined);
   };
-  return Object.assign(Screen, { preload });
+  const preparations = new WeakMap<AppContainer, Promise<boolean>>();
+  const prepare = (container: AppContainer) => {
+    let preparing = preparations.get(container);
+    if (!preparing) {
+      preparing = Promise.all([get(), prefetch?.(container).catch(() => undefined)]).then(
+        () => true,
+        () => {
+          preparations.delete(container);
+          return false;
+        },
+      );
+      preparations.set(container, preparing);
+    }
+    return preparing;
+  };
+  return Object.assign(Screen, { preload, prepare });
 }
 
 interface BoundaryState {
