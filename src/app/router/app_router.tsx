@@ -56,7 +56,10 @@ const OnboardingRoute: LazyScreen = Object.assign(
     }, [shown]);
     return onboarding;
   },
-  { preload: OnboardingScreen.preload },
+  {
+    preload: OnboardingScreen.preload,
+    prepare: OnboardingScreen.prepare,
+  },
 );
 
 const discoverScreenModule = () => import('../../features/discovery/presentation/discover_screen');

@@ -208,6 +208,32 @@ describe('StackView', () => {
     },
   );
 
+  it('draws the discover tab ahead only once its code and first data are in', async () => {
+    let prepared!: (done: boolean) => void;
+    const preparation = new Promise<boolean>((resolve) => (prepared = resolve));
+    const prepare = vi.fn(() => preparation);
+    const preparedTable = table.map((route) =>
+      route.pattern === '/discover'
+        ? { ...route, screen: Object.assign(tab('discover'), { prepare }) }
+        : route,
+    );
+    const { navigator } = createTestNavigator('/home', preparedTable);
+    const container = testContainer();
+    render(
+      <AppContainerProvider container={container}>
+        <StackView navigator={navigator} table={preparedTable} />
+      </AppContainerProvider>,
+    );
+    tap('home 0');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('button', { name: 'discover 0', hidden: true })).toBeNull();
+    expect(prepare).toHaveBeenCalledWith(container);
+
+    await act(async () => prepared(true));
+    const drawn = await screen.findByRole('button', { name: 'discover 0', hidden: true });
+    expect(drawn.closest('[inert]')).not.toBeNull();
+  });
+
   it('draws the discover tab hidden once the shell is up, and shows that same screen on its tap', async () => {
     setup();
     const drawn = await screen.findByRole('button', { name: 'discover 0', hidden: true });

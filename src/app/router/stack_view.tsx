@@ -19,7 +19,7 @@ import {
   preloadShellNeighbours,
   type AppRouteDefinition,
 } from './app_router';
-import { ScreenErrorBoundary } from './lazy_screen';
+import { ScreenErrorBoundary, type LazyScreen } from './lazy_screen';
 import {
   NavigatorProvider,
   ScreenScope,
@@ -122,12 +122,11 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
   const entryKey = (key: string) => (key === adopter ? aheadKey : key);
 
   const showsShell = entries.some((entry) => entry.kind === 'shell');
+  const wantsTabAhead = showsShell || (drawsAhead && shellTabPaths.includes(ahead));
+  const tabAheadPrepared = usePrepared(shellTabPaths[tabDrawnAhead]!, table, wantsTabAhead);
   // After the shell's own first draw (beneath the splash, when that leads to a tab), in slices
   // that leave it responsive.
-  const drawsTabAhead = useDeferredValue(
-    showsShell || (drawsAhead && shellTabPaths.includes(ahead)),
-    false,
-  );
+  const drawsTabAhead = useDeferredValue(wantsTabAhead && tabAheadPrepared, false);
   useEffect(() => {
     if (!showsShell) return;
     // Once the shell is up and the browser has nothing better to do.
@@ -191,6 +190,33 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
       <div className={styles.stack}>{layers}</div>
     </NavigatorProvider>
   );
+}
+
+/**
+ * Whether the screen at `path` has its code and what it shows first, prepared once `wanted`. A
+ * screen drawn in the background waits for both rather than being drawn twice: loading first,
+ * then in full as one long task when its data comes. Its code is also in before it is drawn, so
+ * that it does not suspend: the loading view it would show holds back its own first draw for a
+ * good while after the code has come.
+ */
+function usePrepared(path: string, table: readonly AppRouteDefinition[], wanted: boolean): boolean {
+  const container = useAppContainer();
+  const screen = matchRoute(path, table)?.route.screen as Partial<LazyScreen> | undefined;
+  const [prepared, setPrepared] = useState(() => !screen?.prepare);
+  // Asked for while the screen that wants it is drawn, not once that is done, so its requests go
+  // out alongside that draw; the same preparation on every render.
+  const preparing = wanted && !prepared ? screen?.prepare?.(container) : undefined;
+  useEffect(() => {
+    if (!preparing) return;
+    let live = true;
+    void preparing.then((done) => {
+      if (live && done) setPrepared(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [preparing]);
+  return prepared;
 }
 
 interface LayerProps {

@@ -74,11 +74,13 @@ interface QueryChanges {
 export class DiscoverController extends StateNotifier<DiscoverState> {
   /** Identifies the newest first-page load; answers of older ones are dropped. */
   private requestSerial = 0;
+  /** Settles once the first page of the first query has loaded or failed. */
+  readonly firstLoad: Promise<void>;
 
   constructor(private readonly repository: DiscoveryRepository) {
     super(DiscoverState.initial);
     // The first page is loaded as its own step, once the controller exists.
-    void Promise.resolve().then(() => this.loadFirstPage());
+    this.firstLoad = Promise.resolve().then(() => this.loadFirstPage());
   }
 
   refresh(): Promise<void> {

@@ -64,11 +64,13 @@ function estimatedRowHeight(game: GameSummary): number {
 
 /**
  * Starts what the screen shows first, its first page of results and the categories, so that a
- * tap on its tab finds them loaded.
+ * tap on its tab finds them loaded; settles once both have.
  */
-export function prefetchDiscover(container: AppContainer): void {
-  container.read(discoverControllerProvider);
-  void container.read(queryClientProvider).prefetchQuery(categoriesProvider(container));
+export async function prefetchDiscover(container: AppContainer): Promise<void> {
+  await Promise.all([
+    container.read(discoverControllerProvider).firstLoad,
+    container.read(queryClientProvider).prefetchQuery(categoriesProvider(container)),
+  ]);
 }
 
 /** The whole catalogue: search, categories, sorts and an endless, virtualised list of results. */
