@@ -171,9 +171,20 @@ export function clickUntilDrawn(target: Locator, selector: string): Promise<numb
   );
 }
 
-/** `url` fetched and decoded by the page itself: the network and server floor. */
+/**
+ * `url` fetched and decoded by the page itself once it is idle: the network and server floor,
+ * not raised by the page's own work of the moment.
+ */
 export function fetchedByPage(page: Page, url: string): Promise<number> {
   return page.evaluate(async (address) => {
+    const quietUntil = performance.now() + 2000;
+    // Idle with the whole of an idle period ahead: nothing queued, no frame on its way.
+    while (
+      (await new Promise<number>((resolve) =>
+        requestIdleCallback((deadline) => resolve(deadline.timeRemaining())),
+      )) < 45 &&
+      performance.now() < quietUntil
+    );
     const start = performance.now();
     const response = await fetch(address);
     await response.json();
