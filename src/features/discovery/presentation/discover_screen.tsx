@@ -32,7 +32,11 @@ import { useFavoriteIds } from '../../favorites/presentation/library_providers';
 import type { GameSummary } from '../../../shared/models/game_summary';
 import { GameSort } from '../domain/game_list_query';
 import { categoryColor, categoryIcon } from './category_icon';
-import { discoverControllerProvider, type DiscoverState } from './discover_controller';
+import {
+  discoverControllerProvider,
+  type DiscoverController,
+  type DiscoverState,
+} from './discover_controller';
 import styles from './discover_screen.module.css';
 import { categoriesProvider } from './discovery_providers';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
@@ -83,12 +87,6 @@ export function DiscoverScreen() {
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  // The screen may be drawn before it is shown: a first page that failed then (offline) is asked
-  // for again when the player sees it.
-  const shown = useIsTopScreen();
-  useEffect(() => {
-    if (shown && controller.state.error !== undefined) void controller.refresh();
-  }, [shown, controller]);
   useEffect(
     () => () => {
       // A search still waiting for its debounce is dropped with the screen.
@@ -121,6 +119,7 @@ export function DiscoverScreen() {
 
   return (
     <div className={styles.screen}>
+      <FailedPageAskedAgainWhenShown controller={controller} />
       <header className={themeClasses.topBar}>
         <h1 className={themeClasses.topBarTitle}>{l10n.discoverTitle}</h1>
       </header>
@@ -159,6 +158,19 @@ export function DiscoverScreen() {
       </RefreshableScroll>
     </div>
   );
+}
+
+/**
+ * The screen may be drawn before it is shown: a first page that failed then (offline) is asked
+ * for again when the player sees it. On its own, so that being shown does not draw the whole
+ * screen again.
+ */
+function FailedPageAskedAgainWhenShown({ controller }: { controller: DiscoverController }) {
+  const shown = useIsTopScreen();
+  useEffect(() => {
+    if (shown && controller.state.error !== undefined) void controller.refresh();
+  }, [shown, controller]);
+  return null;
 }
 
 function Results({
