@@ -194,10 +194,8 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
 
 /**
  * Whether the screen at `path` has its code and what it shows first, prepared once `wanted`. A
- * screen drawn in the background waits for both rather than being drawn twice: loading first,
- * then in full as one long task when its data comes. Its code is also in before it is drawn, so
- * that it does not suspend: the loading view it would show holds back its own first draw for a
- * good while after the code has come.
+ * screen drawn in the background waits for both, so that it is drawn once and in full: not as a
+ * loading view first, then again as one long task when its code and its data come.
  */
 function usePrepared(path: string, table: readonly AppRouteDefinition[], wanted: boolean): boolean {
   const container = useAppContainer();
