@@ -85,7 +85,9 @@ export function lazyScreen(
       preparing = Promise.all([get(), prefetch?.(container).catch(() => undefined)]).then(
         () => true,
         () => {
+          // Asked again on the next call, the code as well.
           preparations.delete(container);
+          pending = undefined;
           return false;
         },
       );
