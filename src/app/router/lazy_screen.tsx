@@ -74,10 +74,6 @@ export function lazyScreen(
     // The loaded screen is a module-level component, the same one on every render.
     return code ? createElement(code) : <LoadingView />;
   }
-  const preload = (container?: AppContainer) => {
-    void get().catch(() => undefined);
-    if (container && prefetch) void prefetch(container).catch(() => undefined);
-  };
   const preparations = new WeakMap<AppContainer, Promise<boolean>>();
   const prepare = (container: AppContainer) => {
     let preparing = preparations.get(container);
@@ -95,6 +91,8 @@ export function lazyScreen(
     }
     return preparing;
   };
+  const preload = (container?: AppContainer) =>
+    void (container ? prepare(container) : get().catch(() => undefined));
   return Object.assign(Screen, { preload, prepare });
 }
 
