@@ -1,8 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClock } from '../db/clock.ts';
-import { transaction } from '../db/database.ts';
+import { openDatabase, transaction } from '../db/database.ts';
 import { dropOldNotifications, notify } from '../domain/notifications/notifications.ts';
-import { testPlatform, type TestPlatform } from '../test_support.ts';
+import { demoAccount, seedDatabase } from '../seed/seed.ts';
+import { testDatabase, testPlatform, type TestPlatform } from '../test_support.ts';
 
 let p: TestPlatform;
 let clock: TestClock;
@@ -302,4 +306,29 @@ describe('seeded notifications', () => {
     expect(listed.unread).toBeGreaterThan(0);
     expect(listed.unread).toBeLessThan(listed.items.length);
   });
+
+  it.each(['00:30', '12:00', '18:30', '23:30'])(
+    'are both read and unread whatever the time of day of the first start: %s UTC',
+    async (time) => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-seed-'));
+      const { databaseUrl, databaseSchema } = testDatabase();
+      const db = await openDatabase({ dataDir, databaseUrl, schema: databaseSchema });
+      try {
+        const passwords = { demoPassword: 'demo-secret', moderatorPassword: 'moderator-secret' };
+        await seedDatabase(db, passwords, Date.parse(`2026-12-20T${time}:00.000Z`));
+        const rows = await db
+          .selectFrom('notifications as n')
+          .innerJoin('users as u', 'u.id', 'n.user_id')
+          .select('n.read_at')
+          .where('u.email', '=', demoAccount.email)
+          .execute();
+        const unread = rows.filter((n) => n.read_at === null).length;
+        expect(unread).toBeGreaterThan(0);
+        expect(unread).toBeLessThan(rows.length);
+      } finally {
+        await db.destroy();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });

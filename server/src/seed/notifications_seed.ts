@@ -3,6 +3,7 @@ import { notificationTexts } from '../domain/notifications/notification_texts.ts
 import { notify } from '../domain/notifications/notifications.ts';
 import { levelTitle } from '../domain/progression/levels.ts';
 import { missionTitle } from '../domain/progression/missions.ts';
+import { dayEnd } from '../domain/progression/periods.ts';
 
 const texts = notificationTexts.en;
 const day = 24 * 3600_000;
@@ -10,7 +11,8 @@ const day = 24 * 3600_000;
 /**
  * The demo player's notifications, as the platform would have sent them for the seeded past:
  * comments on their posts, the likes of each post gathered, their completed missions and their
- * level. The older ones are read, the last day's are not.
+ * level. The older ones are read; yesterday's and today's are not, whatever the time of day (the
+ * seeded missions were done yesterday evening).
  */
 export async function seedDemoNotifications(trx: Trx, demoId: number, now: number) {
   const posts = await trx
@@ -18,7 +20,7 @@ export async function seedDemoNotifications(trx: Trx, demoId: number, now: numbe
     .select(['id', 'title'])
     .where('user_id', '=', demoId)
     .execute();
-  const readBefore = now - day;
+  const readBefore = dayEnd(now) - 2 * day;
   const readAt = (at: number) => (at < readBefore ? at + 3600_000 : null);
 
   for (const post of posts) {

@@ -123,8 +123,15 @@ export interface SeedPasswords {
   moderatorPassword: string;
 }
 
-/** Fills an empty database with the catalogue, its community and the two known accounts. */
-export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<boolean> {
+/**
+ * Fills an empty database with the catalogue, its community and the two known accounts, their
+ * recent past counted back from `now`.
+ */
+export async function seedDatabase(
+  db: Db,
+  passwords: SeedPasswords,
+  now = Date.now(),
+): Promise<boolean> {
   // Definitions follow the code on every start, so a database seeded earlier gets new ones too.
   await syncAchievementDefinitions(db);
   const isEmpty = async (q: Queryable) => {
@@ -265,7 +272,7 @@ export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<bo
         members: members.map((m, i) => ({ id: m.id, level: communityMembers[i]!.level })),
         gameIds: [1, 4, 12, 20, 33, 47, 58].map((g) => ids[g]!),
       },
-      Date.now(),
+      now,
     );
     // The seeded XP is written straight to the ledger: put it on the boards as well.
     await scoreEarlierXp(trx);
@@ -274,9 +281,9 @@ export async function seedDatabase(db: Db, passwords: SeedPasswords): Promise<bo
       members,
       demo,
       games: games.map((game, g) => ({ id: ids[g]!, title: game.title })),
-      now: Date.now(),
+      now,
     });
-    await seedDemoNotifications(trx, demo.id, Date.now());
+    await seedDemoNotifications(trx, demo.id, now);
     return true;
   });
 }
