@@ -188,8 +188,9 @@ describe('StackView', () => {
       );
       const drawn = await screen.findByRole('button', { name: `${ahead} 0`, hidden: true });
       expect(drawn).toHaveAttribute('data-top', 'false');
-      expect(drawn.closest('[inert]')).not.toBeNull();
       expect(screen.queryByRole('button', { name: `${ahead} 0` })).not.toBeInTheDocument();
+      drawn.focus();
+      expect(document.activeElement).not.toBe(drawn);
       expect(screen.getByText('splash')).toBeInTheDocument();
       expect(mounts.filter((name) => name === ahead)).toEqual([ahead]);
       // Beneath the splash a tab also brings the tab drawn ahead in the shell.
@@ -231,19 +232,28 @@ describe('StackView', () => {
 
     await act(async () => prepared(true));
     const drawn = await screen.findByRole('button', { name: 'discover 0', hidden: true });
-    expect(drawn.closest('[inert]')).not.toBeNull();
+    expect(drawn.closest('[aria-hidden="true"]')).not.toBeNull();
   });
 
   it('draws the discover tab hidden once the shell is up, and shows that same screen on its tap', async () => {
     setup();
     const drawn = await screen.findByRole('button', { name: 'discover 0', hidden: true });
-    expect(drawn.closest('[inert]')).not.toBeNull();
     expect(drawn).toHaveAttribute('data-top', 'false');
     expect(screen.queryByRole('button', { name: 'discover 0' })).not.toBeInTheDocument();
+    // Rendered once before it turns inert; beneath the shown tab and refusing focus meanwhile.
+    drawn.focus();
+    expect(document.activeElement).not.toBe(drawn);
+    await waitFor(() => expect(drawn.closest('[inert]')).not.toBeNull());
 
     tap('Discover');
     expect(screen.getByRole('button', { name: 'discover 0' })).toBe(drawn);
     expect(drawn).toHaveAttribute('data-top', 'true');
+    expect(drawn.closest('[inert]')).toBeNull();
     expect(screen.queryByRole('button', { name: 'play 0', hidden: true })).not.toBeInTheDocument();
+
+    // A tab left is out of reach at once.
+    tap('Home');
+    expect(drawn.closest('[inert]')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'discover 0' })).not.toBeInTheDocument();
   });
 });

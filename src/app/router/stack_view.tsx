@@ -13,6 +13,7 @@ import { AppRoutes, shellTabPaths } from '../../core/navigation/app_routes';
 import { useAppContainer, useNotifierState } from '../../core/state/container_context';
 import { MainShell } from '../../features/home/presentation/screens/main_shell';
 import { LoadingView } from '../../shared/views/state_views';
+import { refuseFocus } from '../../shared/views/refuse_focus';
 import {
   appRouteTable,
   matchRoute,
@@ -256,8 +257,11 @@ function Layer({ covered, beneath, pushed, shell, children }: LayerProps) {
       data-shell={shell}
       data-pushed={pushed}
       tabIndex={-1}
-      inert={inert || beneath}
+      // Beneath, it is covered by the top screen: not inert, so that taking over does not restyle
+      // all of it in the frame that shows it.
+      inert={inert}
       aria-hidden={covered || beneath || undefined}
+      onFocus={beneath ? refuseFocus : undefined}
     >
       {children}
     </div>

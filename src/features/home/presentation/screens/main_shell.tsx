@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdFlag,
@@ -14,6 +14,7 @@ import {
 } from 'react-icons/md';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/use_l10n';
+import { refuseFocus } from '../../../../shared/views/refuse_focus';
 import styles from './main_shell.module.css';
 
 interface Destination {
@@ -55,18 +56,15 @@ export function MainShell({ currentIndex, branches, onSelect }: MainShellProps) 
       <div className={styles.body}>
         {branches.map((branch, i) =>
           branch === null ? null : (
-            <div
+            <Branch
               key={i}
-              ref={(element) => {
+              current={i === currentIndex}
+              viewRef={(element) => {
                 branchViews.current[i] = element;
               }}
-              className={styles.branch}
-              data-current={i === currentIndex}
-              inert={i !== currentIndex}
-              aria-hidden={i !== currentIndex || undefined}
             >
               {branch}
-            </div>
+            </Branch>
           ),
         )}
       </div>
@@ -94,4 +92,57 @@ export function MainShell({ currentIndex, branches, onSelect }: MainShellProps) 
       </nav>
     </div>
   );
+}
+
+interface BranchProps {
+  current: boolean;
+  viewRef: (element: HTMLDivElement | null) => void;
+  children: ReactNode;
+}
+
+/**
+ * One tab's view. A tab drawn before it is first shown is first rendered beneath the shown one:
+ * covered, hidden from assistive technology and refusing focus, but not yet inert. Once the page
+ * is idle after its first paint it is skipped and made inert, and showing it then costs a paint.
+ * Skipped straight away, or inert from the start (inherited by all it holds), its first show would
+ * style and lay out the whole tab in the frame of the tap.
+ */
+function Branch({ current, viewRef, children }: BranchProps) {
+  const [rendered, setRendered] = useState(current);
+  if (current && !rendered) setRendered(true);
+  useEffect(() => {
+    if (!rendered) return whenIdleAfterPaint(() => setRendered(true));
+  }, [rendered]);
+  const hidden = !current;
+  return (
+    <div
+      ref={viewRef}
+      className={styles.branch}
+      data-current={current}
+      data-rendered={rendered}
+      inert={hidden && rendered}
+      aria-hidden={hidden || undefined}
+      onFocus={hidden && !rendered ? refuseFocus : undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Calls `then` once the next frame is painted and the page is idle; returns a cancel. */
+function whenIdleAfterPaint(then: () => void): () => void {
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(then, 100);
+      cancel = () => clearTimeout(timer);
+      return;
+    }
+    const idle = requestIdleCallback(then, { timeout: 1000 });
+    cancel = () => cancelIdleCallback(idle);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
+  };
 }
