@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeBrowserImages, realBrowserImages } from '../../test/fake_browser_images';
 import {
   holdsPictureElement,
   releasePictureElement,
@@ -6,44 +7,12 @@ import {
   takePictureElement,
 } from './game_image_cache';
 
-/** jsdom neither decodes pictures nor draws: stand in for the browser's parts. */
-function fakeBrowserImages(failing: (src: string) => boolean) {
-  const decoded: string[] = [];
-  const drawn: Array<[number, number]> = [];
-  let objectUrls = 0;
-  const revoked: string[] = [];
-  vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(400);
-  vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockReturnValue(300);
-  Object.defineProperty(HTMLImageElement.prototype, 'decode', {
-    configurable: true,
-    value(this: HTMLImageElement) {
-      decoded.push(this.src);
-      return failing(this.src) ? Promise.reject(new Error('broken')) : Promise.resolve();
-    },
-  });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-    this: HTMLCanvasElement,
-  ) {
-    return {
-      drawImage: () => drawn.push([this.width, this.height]),
-    } as unknown as CanvasRenderingContext2D;
-  } as never);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) =>
-    callback(new Blob(['x'])),
-  );
-  URL.createObjectURL = () => `blob:picture-${++objectUrls}`;
-  URL.revokeObjectURL = (url: string) => void revoked.push(url);
-  return { decoded, drawn, revoked };
-}
-
 describe('sizedImage', () => {
   let browser: ReturnType<typeof fakeBrowserImages>;
   beforeEach(() => {
     browser = fakeBrowserImages((src) => src.includes('broken'));
   });
-  afterEach(() => {
-    delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
-  });
+  afterEach(realBrowserImages);
 
   it('draws a picture once at the asked width and then has it ready', async () => {
     const first = sizedImage('https://img.test/a.svg', 221);

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/config/app_config';
 import { CommunityPost } from '../domain/community_models';
 import type { FakeRoutes } from '../../../test/fake_api';
+import { fakeBrowserImages, realBrowserImages } from '../../../test/fake_browser_images';
 import { ok, postJson, renderCommunity } from '../testing/render_community';
 import { useCommunityPostActions } from './community_post_actions';
 import { useSavedCommunityPosts } from './community_providers';
@@ -166,5 +167,50 @@ describe('post actions', () => {
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('Delete'));
     expect(await screen.findByText('Content not found.')).toBeInTheDocument();
     expect(screen.getByTestId('saved')).toHaveTextContent('p1');
+  });
+});
+
+describe("a card's game picture", () => {
+  let browser: ReturnType<typeof fakeBrowserImages>;
+  beforeEach(() => {
+    browser = fakeBrowserImages((src) => src.includes('broken'));
+  });
+  afterEach(realBrowserImages);
+
+  const pictureOf = () =>
+    screen.getByRole('button', { name: 'Open Neon Strike' }).querySelector('img');
+
+  it.each([
+    ['banner', 'game_share'],
+    ['side thumbnail', 'discussion'],
+  ])(
+    'is drawn decoded in its %s, and a card built again shows the same element',
+    async (_, type) => {
+      const json = postJson('p1', {
+        type,
+        game: game({ thumbnailUrl: `https://cdn/${type}.png` }),
+      });
+      const first = await renderCard(json);
+      const picture = await waitFor(() => {
+        expect(pictureOf()).not.toBeNull();
+        return pictureOf()!;
+      });
+      expect(picture.src).toMatch(/^blob:picture-/);
+      first.unmount();
+      expect(picture.isConnected).toBe(false);
+
+      // As a feed scrolling back builds the card again: shown at once, loaded and decoded once.
+      await renderCard(json);
+      expect(pictureOf()).toBe(picture);
+      expect(browser.decoded.filter((src) => src === picture.src)).toHaveLength(1);
+    },
+  );
+
+  it('leaves the placeholder when the picture cannot load', async () => {
+    const url = 'https://cdn/broken.png';
+    await renderCard(postJson('p1', { type: 'game_share', game: game({ thumbnailUrl: url }) }));
+    await waitFor(() => expect(browser.decoded).toContain(url));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pictureOf()).toBeNull();
   });
 });

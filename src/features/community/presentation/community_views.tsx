@@ -16,7 +16,12 @@ import { formatCompact, formatTimeAgo } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import { decodeWidth } from '../../../shared/views/game_image';
-import { sizedImage } from '../../../shared/views/game_image_cache';
+import {
+  knownSizedImage,
+  releasePictureElement,
+  sizedImage,
+  takePictureElement,
+} from '../../../shared/views/game_image_cache';
 import type { CommunityGame, CommunityPost } from '../domain/community_models';
 import { CommunityAvatar, type CommunityAvatarSize } from './community_avatar';
 import { installCommunityIcons } from './community_icons';
@@ -277,44 +282,44 @@ function ActionBar({
 }
 
 /**
- * A game picture decoded at its shown width, drawn over its box's placeholder; nothing while it
- * loads, or when it is absent or fails.
+ * Draws the game picture `url`, decoded at `width`, into the element the returned ref is put on,
+ * over that element's placeholder; nothing while it loads, or when it is absent or fails. The
+ * picture is one of the cache's own decoded elements: a card built again as the feed scrolls
+ * shows it without the browser loading it again, as it would for a new element.
  */
-function GamePicture({ url, width }: { url?: string; width: number }) {
+function useGamePicture<T extends HTMLElement>(url: string | undefined, width: number) {
   const pixels = decodeWidth(width, window.devicePixelRatio || 1);
-  // A picture the cache has already decoded is drawn in the card's first commit, rather than by
-  // a second commit and layout of its own while the feed scrolls.
-  const [state, setState] = useState<{ url: string; src?: string; failed?: boolean } | undefined>(
-    () => {
-      const ready = url ? sizedImage(url, pixels).ready : undefined;
-      return url && ready ? { url, src: ready } : undefined;
-    },
-  );
-  const shown = state?.url === url ? state : undefined;
+  const host = useRef<T>(null);
+  // Where to draw the picture from, once known, and the `url` it stands for.
+  const [decoded, setDecoded] = useState<{ url: string; src: string } | undefined>(() => {
+    const known = url ? knownSizedImage(url, pixels) : undefined;
+    return url && known?.ready ? { url, src: known.ready } : undefined;
+  });
+  const src = url !== undefined && decoded?.url === url ? decoded.src : undefined;
   useEffect(() => {
-    if (!url || shown) return;
+    if (!url || src) return;
     let live = true;
     // Pictures arriving while the feed scrolls are shown together, after the frames that scroll.
-    const show = (next: { url: string; src?: string; failed?: boolean }) =>
-      live && startTransition(() => setState(next));
     sizedImage(url, pixels).promise.then(
-      (src) => show({ url, src }),
-      () => show({ url, failed: true }),
+      (next) => live && startTransition(() => setDecoded({ url, src: next })),
+      () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [url, pixels, shown]);
-  if (!url || !shown?.src || shown.failed) return null;
-  return (
-    <img
-      className={styles.picture}
-      src={shown.src}
-      alt=""
-      decoding="async"
-      onError={() => setState({ url, failed: true })}
-    />
-  );
+  }, [url, pixels, src]);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!url || !src || !element) return;
+    // A browser the cache cannot decode for draws the address itself.
+    const picture = takePictureElement(url, pixels) ?? Object.assign(new Image(), { src });
+    picture.className = styles.picture ?? '';
+    picture.alt = '';
+    picture.decoding = 'async';
+    element.prepend(picture);
+    return () => releasePictureElement(url, pixels, picture);
+  }, [url, pixels, src]);
+  return host;
 }
 
 function useOpenGame(game: CommunityGame): (event: MouseEvent) => void {
@@ -326,14 +331,15 @@ function useOpenGame(game: CommunityGame): (event: MouseEvent) => void {
 function GameBanner({ game }: { game: CommunityGame }) {
   const l10n = useL10n();
   const open = useOpenGame(game);
+  const picture = useGamePicture<HTMLButtonElement>(game.thumbnailUrl || undefined, bannerWidth);
   return (
     <button
+      ref={picture}
       type="button"
       className={styles.banner}
       aria-label={l10n.communityOpenGame(game.title)}
       onClick={open}
     >
-      <GamePicture url={game.thumbnailUrl || undefined} width={bannerWidth} />
       <span className={styles.bannerTitle}>{game.title.toUpperCase()}</span>
       <span className={styles.chips}>
         {game.categories.map((category, i) => (
@@ -350,14 +356,14 @@ function GameBanner({ game }: { game: CommunityGame }) {
 function SideThumb({ game, thumbnailUrl }: { game: CommunityGame; thumbnailUrl: string }) {
   const l10n = useL10n();
   const open = useOpenGame(game);
+  const picture = useGamePicture<HTMLButtonElement>(thumbnailUrl, 96);
   return (
     <button
+      ref={picture}
       type="button"
       className={styles.sideThumb}
       aria-label={l10n.communityOpenGame(game.title)}
       onClick={open}
-    >
-      <GamePicture url={thumbnailUrl} width={96} />
-    </button>
+    />
   );
 }
