@@ -68,7 +68,12 @@ describe('useChunkedVirtualizer', () => {
     expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(draws).toBe(before + 1);
 
+    // Rows that leave stay until new ones are built, in the same draw.
     await scrollTo(560);
-    expect(rows()).toEqual([5, 6, 7, 8, 9]);
+    expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(draws).toBe(before + 1);
+    await scrollTo(760);
+    expect(rows()).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+    expect(draws).toBe(before + 2);
   });
 });

@@ -32,6 +32,29 @@ export function chunkedRange(range: Range, chunk: number): number[] {
 }
 
 /**
+ * The rows built, kept while the rows wanted stay among them: rows that leave are dropped only
+ * once new ones are built, so that one commit, and one layout and paint, does both.
+ */
+class BuiltRows {
+  private rows: number[] = [];
+
+  extract(range: Range, chunk: number): number[] {
+    const wanted = chunkedRange(range, chunk);
+    const first = this.rows[0];
+    const last = this.rows[this.rows.length - 1];
+    const kept =
+      wanted.length > 0 &&
+      first !== undefined &&
+      last !== undefined &&
+      last < range.count &&
+      first <= wanted[0]! &&
+      wanted[wanted.length - 1]! <= last;
+    if (!kept) this.rows = wanted;
+    return this.rows;
+  }
+}
+
+/**
  * A row's size from its resize observation; until that arrives, the size already known or the
  * estimate. Reading the size of a row just built would force a layout in the middle of React's
  * commit, once per new row; the observation comes with the frame's own layout.
@@ -70,8 +93,8 @@ class DrawnShape {
 
 /**
  * A virtualizer over a scrolling element that redraws only when the built rows or their sizes
- * change. Rows come and go `chunk` at a time, so most scrolled frames run no rendering at all:
- * the browser only scrolls the rows already built.
+ * change. Rows come `chunk` at a time, and go when new ones come, so most scrolled frames run no
+ * rendering at all: the browser only scrolls the rows already built.
  */
 export function useChunkedVirtualizer({
   chunk,
@@ -79,6 +102,7 @@ export function useChunkedVirtualizer({
 }: ChunkedVirtualizerOptions): Virtualizer<HTMLElement, HTMLElement> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [drawn] = useState(() => new DrawnShape());
+  const [built] = useState(() => new BuiltRows());
   const resolved: VirtualizerOptions<HTMLElement, HTMLElement> = {
     observeElementRect,
     observeElementOffset,
@@ -88,7 +112,7 @@ export function useChunkedVirtualizer({
     useScrollendEvent: true,
     measureElement: measureWithoutLayout,
     ...options,
-    rangeExtractor: (range) => chunkedRange(range, chunk),
+    rangeExtractor: (range) => built.extract(range, chunk),
     onChange: (instance) => {
       // Building a chunk of rows may take longer than a frame: React does it in slices.
       if (drawn.isStale(instance)) startTransition(redraw);
