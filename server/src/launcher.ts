@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import type { ServerOptions } from './config.ts';
+import { systemClock } from './db/clock.ts';
 import { openPlatformDatabase, startPlatformServer } from './server.ts';
 
 /** How many server processes to run: `VELMORA_WORKERS`, default 1. */
@@ -41,7 +42,7 @@ export async function launch(options: ServerOptions, workers: number): Promise<v
       'VELMORA_WORKERS above 1 needs DATABASE_URL: several processes share one PostgreSQL database, not one SQLite file.',
     );
   }
-  const db = await openPlatformDatabase(options);
+  const db = await openPlatformDatabase(options, systemClock);
   await db.destroy();
   let stopping = false;
   const fork = () =>

@@ -51,23 +51,32 @@ export async function keepHouse(context: AppContext): Promise<void> {
 }
 
 /** Opens the database, migrating it, and seeds it when it is new. */
-export async function openPlatformDatabase(options: ServerOptions): Promise<Db> {
+export async function openPlatformDatabase(options: ServerOptions, clock: Clock): Promise<Db> {
   const db = await openDatabase({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     schema: options.databaseSchema,
   });
-  await seedDatabase(db, {
-    demoPassword: options.demoPassword ?? defaults.demoPassword,
-    moderatorPassword: options.moderatorPassword ?? defaults.moderatorPassword,
-  });
+  await seedDatabase(
+    db,
+    {
+      demoPassword: options.demoPassword ?? defaults.demoPassword,
+      moderatorPassword: options.moderatorPassword ?? defaults.moderatorPassword,
+    },
+    clock.now(),
+  );
   return db;
 }
 
-/** Opens (and on first start seeds) the database, then builds the app around it. */
-export async function preparePlatform(options: ServerOptions) {
-  const db = await openPlatformDatabase(options);
-  const clock = options.enableFaults ? new TestClock() : systemClock;
+/**
+ * Opens (and on first start seeds) the database, then builds the app around it. Tests hand in
+ * the clock they set; otherwise fault injection gets a clock its routes can move.
+ */
+export async function preparePlatform(
+  options: ServerOptions,
+  clock: Clock = options.enableFaults ? new TestClock() : systemClock,
+) {
+  const db = await openPlatformDatabase(options, clock);
   const built = await buildVelmoraApp({ db, clock, options });
   return { db, clock, ...built };
 }

@@ -4,9 +4,23 @@ import os from 'node:os';
 import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { relaxedRateLimits, type ServerOptions } from './config.ts';
+import { TestClock } from './db/clock.ts';
 import { preparePlatform } from './server.ts';
 
-export type TestPlatform = Awaited<ReturnType<typeof preparePlatform>> & {
+/**
+ * Where a test platform's clock starts unless the test chooses another instant: midweek at noon
+ * UTC, far from any day or week boundary, so no test depends on the day it runs.
+ */
+export const testInstant = Date.parse('2027-03-10T12:00:00.000Z');
+
+/** A clock that starts at `epochMs` and runs on from there. */
+export function testClockAt(epochMs: number = testInstant): TestClock {
+  return new TestClock(epochMs);
+}
+
+export type TestPlatform = Omit<Awaited<ReturnType<typeof preparePlatform>>, 'clock'> & {
+  /** The platform's clock, started at `testInstant` or the instant the test gave. */
+  clock: TestClock;
   call(
     method: InjectOptions['method'],
     url: string,
@@ -32,23 +46,33 @@ export function testDatabase(): Pick<ServerOptions, 'databaseUrl' | 'databaseSch
   return { databaseUrl, databaseSchema };
 }
 
-/** The whole platform in process, on a fresh seeded database in a temporary folder. */
-export async function testPlatform(overrides: Partial<ServerOptions> = {}): Promise<TestPlatform> {
+/**
+ * The whole platform in process, on a fresh seeded database in a temporary folder, its clock
+ * (and its seed) at `now`.
+ */
+export async function testPlatform(
+  overrides: Partial<ServerOptions> = {},
+  now: number = testInstant,
+): Promise<TestPlatform> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
   const database = testDatabase();
-  const platform = await preparePlatform({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: path.join(dataDir, 'no-app'),
-    enableFaults: false,
-    ...database,
-    // Refusals answer at once, so tests of a limit need not wait for them.
-    refusalDelayMs: 0,
-    ...overrides,
-    // Each test file signs up many players from one address; a test of a limit sets its own.
-    rateLimits: { ...relaxedRateLimits, ...overrides.rateLimits },
-  });
+  const clock = testClockAt(now);
+  const platform = await preparePlatform(
+    {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      staticDir: path.join(dataDir, 'no-app'),
+      enableFaults: false,
+      ...database,
+      // Refusals answer at once, so tests of a limit need not wait for them.
+      refusalDelayMs: 0,
+      ...overrides,
+      // Each test file signs up many players from one address; a test of a limit sets its own.
+      rateLimits: { ...relaxedRateLimits, ...overrides.rateLimits },
+    },
+    clock,
+  );
   const call: TestPlatform['call'] = (method, url, { body, token } = {}) =>
     platform.app.inject({
       method,
@@ -64,9 +88,10 @@ export async function testPlatform(overrides: Partial<ServerOptions> = {}): Prom
     });
   return {
     ...platform,
+    clock,
     call,
     async newUser(name = 'Test Player') {
-      const email = `player${++counter}-${Date.now()}@example.com`;
+      const email = `player${++counter}-${process.pid}@example.com`;
       const res = await call('POST', '/api/v1/auth/register', {
         body: { email, password: 'correct horse', displayName: name },
       });

@@ -10,7 +10,14 @@ export const systemClock: Clock = { now: () => Date.now() };
  * from there, so a test can cross a UTC day or week boundary and still see time pass.
  */
 export class TestClock implements Clock {
-  private offsetMs = 0;
+  private readonly startOffsetMs: number;
+  private offsetMs: number;
+
+  /** Starts at `startMs` (the real now unless given) and runs on from there. */
+  constructor(startMs = Date.now()) {
+    this.startOffsetMs = startMs - Date.now();
+    this.offsetMs = this.startOffsetMs;
+  }
 
   now(): number {
     return Date.now() + this.offsetMs;
@@ -24,7 +31,8 @@ export class TestClock implements Clock {
     this.offsetMs += ms;
   }
 
+  /** Back on the line the clock started on, as if it had never been set. */
   reset(): void {
-    this.offsetMs = 0;
+    this.offsetMs = this.startOffsetMs;
   }
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preparePlatform } from '../server.ts';
-import { testPlatform, type TestPlatform } from '../test_support.ts';
+import { testInstant, testPlatform, type TestPlatform } from '../test_support.ts';
 import { transaction } from './database.ts';
 
 const fixture = path.join(
@@ -113,7 +113,7 @@ describe('the test clock', () => {
   });
   afterAll(() => p.close());
 
-  it('is set, moved across a UTC day and reset over the test API', async () => {
+  it('is set, moved across a UTC day and reset to where it started over the test API', async () => {
     const set = await p.call('PUT', '/__test/clock', { body: { now: '2026-12-31T23:59:59.000Z' } });
     expect(set.statusCode).toBe(200);
     expect(p.clock.now() - Date.parse('2026-12-31T23:59:59.000Z')).toBeLessThan(1000);
@@ -121,7 +121,7 @@ describe('the test clock', () => {
     expect(moved.json().data.now.slice(0, 10)).toBe('2027-01-01');
     expect((await p.call('PUT', '/__test/clock', { body: { now: 'soon' } })).statusCode).toBe(400);
     await p.call('DELETE', '/__test/clock');
-    expect(Math.abs(p.clock.now() - Date.now())).toBeLessThan(1000);
+    expect(Math.abs(p.clock.now() - testInstant)).toBeLessThan(1000);
   });
 });
 

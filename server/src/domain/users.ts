@@ -47,7 +47,7 @@ export interface NewUser {
   roles?: string[];
   avatarUrl?: string | null;
   level?: number;
-  createdAt?: string;
+  createdAt: string;
 }
 
 /** The new account's e-mail address is taken (by another registration racing this one, too). */
@@ -79,7 +79,7 @@ export async function createUser(db: Queryable, user: NewUser): Promise<UserRow>
           avatar_url: user.avatarUrl ?? null,
           roles: JSON.stringify(user.roles ?? []),
           level: user.level ?? 1,
-          created_at: user.createdAt ?? new Date().toISOString(),
+          created_at: user.createdAt,
         })
         .returningAll()
         .executeTakeFirstOrThrow();

@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClock } from '../db/clock.ts';
 import { keepHouse } from '../server.ts';
-import { testPlatform, type TestPlatform } from '../test_support.ts';
+import { testInstant, testPlatform, type TestPlatform } from '../test_support.ts';
 
 const minute = 60_000;
 const event = (anonymousId: string, pad = 0) => ({
@@ -12,7 +11,7 @@ const event = (anonymousId: string, pad = 0) => ({
   sessionId: 's',
   pageUrl: `app://velmora/${'x'.repeat(pad)}`,
   metadata: {},
-  occurredAt: new Date().toISOString(),
+  occurredAt: new Date(testInstant).toISOString(),
 });
 
 function from(p: TestPlatform, address: string) {
@@ -29,8 +28,7 @@ function from(p: TestPlatform, address: string) {
 /** A platform whose clock stands at the start of a minute, so no window ends mid-test. */
 async function limitedPlatform(rateLimits: Parameters<typeof testPlatform>[0]) {
   const p = await testPlatform({ enableFaults: true, ...rateLimits });
-  const now = Date.now();
-  (p.clock as TestClock).set(now - (now % (24 * 60 * minute)) + 60 * minute);
+  p.clock.set(testInstant - (testInstant % (24 * 60 * minute)) + 60 * minute);
   return p;
 }
 

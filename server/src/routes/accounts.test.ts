@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClock } from '../db/clock.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
 let p: TestPlatform;
@@ -195,7 +194,7 @@ describe('personal routes', () => {
 describe('token lifetime', () => {
   it('stops accepting an access token once it has expired', async () => {
     const shortLived = await testPlatform({ accessTokenTtlMs: 60_000, enableFaults: true });
-    const clock = shortLived.clock as TestClock;
+    const clock = shortLived.clock;
     const { token } = await shortLived.newUser();
     clock.advance(59_000);
     expect((await shortLived.call('GET', '/api/v1/users/me', { token })).statusCode).toBe(200);

@@ -79,7 +79,12 @@ export function accountsRoutes(ctx: AppContext): RoutePlugin {
       const passwordHash = await ctx.passwordHashing.run(() => hashPassword(password));
       let user: UserRow;
       try {
-        user = await createUser(ctx.db, { email, passwordHash, displayName });
+        user = await createUser(ctx.db, {
+          email,
+          passwordHash,
+          displayName,
+          createdAt: new Date(ctx.clock.now()).toISOString(),
+        });
       } catch (error) {
         // Two registrations of one address racing each other.
         if (error instanceof EmailTakenError) {

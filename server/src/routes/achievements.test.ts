@@ -12,7 +12,7 @@ let clock: TestClock;
 const events: ProgressionEvent[] = [];
 beforeAll(async () => {
   p = await testPlatform({ enableFaults: true, sessionTimeoutMs: 3600_000 });
-  clock = p.clock as TestClock;
+  clock = p.clock;
   p.context.progression.listen((_trx, event) => void events.push(event));
 });
 afterAll(() => p.close());

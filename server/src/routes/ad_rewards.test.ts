@@ -29,7 +29,7 @@ afterAll(() => p.close());
 let transactions = 0;
 function callback(
   ticket: { customData: string; userId: string },
-  { key = networkKey.privateKey, transactionId = `${Date.now()}${++transactions}` } = {},
+  { key = networkKey.privateKey, transactionId = `tx${++transactions}` } = {},
 ) {
   return signedQuery(
     [
@@ -38,7 +38,7 @@ function callback(
       ['custom_data', ticket.customData],
       ['reward_amount', '1'],
       ['reward_item', 'XP'],
-      ['timestamp', String(Date.now())],
+      ['timestamp', String(p.clock.now())],
       ['transaction_id', transactionId],
       ['user_id', ticket.userId],
     ],

@@ -7,7 +7,7 @@ let p: TestPlatform;
 let clock: TestClock;
 beforeAll(async () => {
   p = await testPlatform({ enableFaults: true });
-  clock = p.clock as TestClock;
+  clock = p.clock;
 });
 afterAll(() => p.close());
 

@@ -163,10 +163,10 @@ export function testRoutes(
       return ok(reply, await releases.current());
     });
 
-    // Ends the sessions that would have timed out by `now` (default: the real time).
+    // Ends the sessions that would have timed out by `now` (default: the server's clock).
     app.post('/__test/sessions/expire', { schema: expireSessionsSchema }, async (request, reply) =>
       ok(reply, {
-        ended: await sessions.expire(request.body?.now ?? clock?.now() ?? Date.now()),
+        ended: await sessions.expire(request.body?.now),
       }),
     );
 

@@ -9,7 +9,7 @@ let p: TestPlatform;
 let clock: TestClock;
 beforeAll(async () => {
   p = await testPlatform({ enableFaults: true });
-  clock = p.clock as TestClock;
+  clock = p.clock;
 });
 afterAll(() => p.close());
 
@@ -112,6 +112,24 @@ describe('leaderboards', () => {
     expect(seen.leaderboard.totalParticipants).toBe(1);
     expect((await board('weekly', shy)).me).toMatchObject({ rank: 1, score: 300 });
     expect((await board('weekly')).me).toBeNull();
+  });
+
+  it('starts a new week at midnight UTC on Monday, a read just after it seeing only the new week', async () => {
+    const [late, early] = await Promise.all([p.newUser('Late'), p.newUser('Early bird')]);
+    const day = 24 * 3600_000;
+    const nextMonday = clock.now() - (clock.now() % day) + 7 * day;
+    clock.set(nextMonday - 1000);
+    await earn(late!, 40);
+    clock.set(nextMonday + 1000);
+    await earn(early!, 5);
+    clock.advance(9000);
+
+    const weekly = await board('weekly', late);
+    expect(ranks(weekly)).toEqual([['Early bird', 1, 5]]);
+    expect(weekly.me).toBeNull();
+    expect(weekly.leaderboard.period.startAt).toBe(new Date(nextMonday).toISOString());
+    const global = await board('global', late);
+    expect(global.me).toMatchObject({ score: 40 });
   });
 
   it('gives the places gained since the last period ended, none to newcomers', async () => {

@@ -12,7 +12,7 @@ let p: TestPlatform;
 let clock: TestClock;
 beforeAll(async () => {
   p = await testPlatform({ enableFaults: true, sessionTimeoutMs: 3600_000 });
-  clock = p.clock as TestClock;
+  clock = p.clock;
 });
 afterAll(() => p.close());
 

@@ -24,7 +24,7 @@ describe('play sessions', () => {
     const heartbeat = await p.call('POST', `/api/v1/games/sessions/${sessionId}/heartbeat`, {
       body: {
         anonymousId: 'device-a',
-        clientTimestamp: new Date().toISOString(),
+        clientTimestamp: new Date(p.clock.now()).toISOString(),
         visibilityState: 'hidden',
         isFocused: false,
       },

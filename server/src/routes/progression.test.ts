@@ -10,7 +10,7 @@ let clock: TestClock;
 beforeAll(async () => {
   // Sessions may stay silent for an hour, so a test can play minutes without heartbeats.
   p = await testPlatform({ enableFaults: true, sessionTimeoutMs: 3600_000 });
-  clock = p.clock as TestClock;
+  clock = p.clock;
 });
 afterAll(() => p.close());
 

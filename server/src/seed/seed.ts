@@ -130,7 +130,7 @@ export interface SeedPasswords {
 export async function seedDatabase(
   db: Db,
   passwords: SeedPasswords,
-  now = Date.now(),
+  now: number,
 ): Promise<boolean> {
   // Definitions follow the code on every start, so a database seeded earlier gets new ones too.
   await syncAchievementDefinitions(db);
@@ -190,9 +190,16 @@ export async function seedDatabase(
         }),
       );
     }
-    const demo = await createUser(trx, { ...demoAccount, passwordHash: demoHash, level: 5 });
+    const createdAt = new Date(now).toISOString();
+    const demo = await createUser(trx, {
+      ...demoAccount,
+      passwordHash: demoHash,
+      level: 5,
+      createdAt,
+    });
     await createUser(trx, {
       ...moderatorAccount,
+      createdAt,
       passwordHash: moderatorHash,
       roles: ['moderator'],
     });

@@ -35,12 +35,18 @@ describe('ProgressionEngine under concurrency', () => {
     const results = await Promise.all(Array.from({ length: 300 }, () => record(end)));
     expect(results.filter((r) => r.recorded)).toEqual([{ recorded: true, xp: 50 }]);
     expect(await paid(userId, 'PLAY_TIME')).toEqual([50]);
+    // The day's draw may hold a play mission this session completes: the total is the ledger's.
+    const ledger = await p.db
+      .selectFrom('xp_ledger')
+      .select('xp_amount')
+      .where('user_id', '=', userId)
+      .execute();
     const progress = await p.db
       .selectFrom('user_progress')
       .select('total_xp')
       .where('user_id', '=', userId)
       .executeTakeFirstOrThrow();
-    expect(Number(progress.total_xp)).toBe(50);
+    expect(Number(progress.total_xp)).toBe(ledger.reduce((sum, r) => sum + r.xp_amount, 0));
   });
 
   it('keeps the daily cap when many sessions of one player end at once', async () => {
