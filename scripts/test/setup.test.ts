@@ -13,7 +13,7 @@ afterEach(() => {
  * A machine with nothing on PATH but what the case puts there, and a fake apt-get that records
  * its calls and "installs" chromium and postgresql the way Debian would lay them out.
  */
-function machine({ chromium = false, postgres = false, aptGet = false }) {
+function machine({ chromium = false, postgres = false, faketime = false, aptGet = false }) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-setup-'));
   made.push(root);
   const bin = path.join(root, 'bin');
@@ -26,6 +26,7 @@ function machine({ chromium = false, postgres = false, aptGet = false }) {
     fs.writeFileSync(file, text, { mode: 0o755 });
   };
   if (chromium) program(path.join(bin, 'chromium'));
+  if (faketime) program(path.join(bin, 'faketime'));
   if (postgres) program(path.join(pgRoot, '15', 'bin', 'initdb'));
   if (aptGet) {
     program(
@@ -36,6 +37,7 @@ function machine({ chromium = false, postgres = false, aptGet = false }) {
         '[ "$1" = install ] || exit 0',
         'for p in "$@"; do',
         `  [ "$p" = chromium ] && printf '#!/bin/sh\\n' > ${bin}/chromium && /bin/chmod 755 ${bin}/chromium`,
+        `  [ "$p" = faketime ] && printf '#!/bin/sh\\n' > ${bin}/faketime && /bin/chmod 755 ${bin}/faketime`,
         `  [ "$p" = postgresql ] && /bin/mkdir -p ${pgRoot}/15/bin && printf '#!/bin/sh\\n' > ${pgRoot}/15/bin/initdb && /bin/chmod 755 ${pgRoot}/15/bin/initdb`,
         'done',
         'exit 0',
@@ -59,7 +61,7 @@ function machine({ chromium = false, postgres = false, aptGet = false }) {
 
 describe('the test set-up step', () => {
   it('leaves a machine that has everything alone', () => {
-    const m = machine({ chromium: true, postgres: true, aptGet: true });
+    const m = machine({ chromium: true, postgres: true, faketime: true, aptGet: true });
     expect(ensureTestTools(m.host(true))).toEqual([]);
     expect(m.aptCalls()).toEqual([]);
     expect(m.log).toEqual([]);
@@ -72,10 +74,12 @@ describe('the test set-up step', () => {
       'update -qq',
       'install -y -qq chromium',
       'install -y -qq postgresql',
+      'install -y -qq faketime',
     ]);
-    expect(m.log).toHaveLength(2);
+    expect(m.log).toHaveLength(3);
     expect(m.log[0]).toMatch(/^Installing chromium .*apt-get install -y chromium/);
     expect(m.log[1]).toMatch(/^Installing postgresql /);
+    expect(m.log[2]).toMatch(/^Installing faketime /);
     expect(fs.existsSync(m.chromiumPath)).toBe(true);
   });
 
@@ -88,12 +92,15 @@ describe('the test set-up step', () => {
     expect(m.aptCalls()).toEqual([]);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/chromium.*CHROME_PATH/);
-    // No PostgreSQL only skips its pass, saying so.
-    expect(m.log).toEqual([expect.stringMatching(/^PostgreSQL not found: .* skipped/)]);
+    // No PostgreSQL or faketime only skips its pass, saying so.
+    expect(m.log).toEqual([
+      expect.stringMatching(/^PostgreSQL not found: .* skipped/),
+      expect.stringMatching(/^faketime not found: .* skipped/),
+    ]);
   });
 
   it('takes Chromium from CHROME_PATH', () => {
-    const m = machine({ postgres: true });
+    const m = machine({ postgres: true, faketime: true });
     const chrome = path.join(path.dirname(m.chromiumPath), '..', 'chrome');
     fs.writeFileSync(chrome, '', { mode: 0o755 });
     expect(ensureTestTools(m.host(false, { CHROME_PATH: chrome }))).toEqual([]);

@@ -39,10 +39,10 @@ export function findChromium(env: NodeJS.ProcessEnv): string | null {
 }
 
 /**
- * Makes sure the tests have Chromium and, when it can be had, PostgreSQL: on Debian or Ubuntu as
+ * Makes sure the tests have Chromium and, when they can be had, PostgreSQL and faketime: on Debian or Ubuntu as
  * root a missing package is installed, saying so in one line. Elsewhere a missing Chromium is one
  * sentence naming what to install (the end-to-end tests need it) and a missing PostgreSQL one
- * line saying its pass is skipped. Returns the sentences that stop the run.
+ * line saying its pass is skipped, and so for faketime. Returns the sentences that stop the run.
  */
 export function ensureTestTools(host: SetupHost): string[] {
   const aptGet = host.isRoot ? onPath(host.env, 'apt-get') : null;
@@ -76,6 +76,14 @@ export function ensureTestTools(host: SetupHost): string[] {
     if (!postgresBinDir(host.env, host.postgresRoot)) {
       host.log(
         'PostgreSQL not found: its pass of the server tests will be skipped (apt-get install postgresql to run it).',
+      );
+    }
+  }
+  if (!onPath(host.env, 'faketime')) {
+    install('faketime', 'the tests at other instants');
+    if (!onPath(host.env, 'faketime')) {
+      host.log(
+        'faketime not found: the tests at other instants will be skipped (apt-get install faketime to run them).',
       );
     }
   }
