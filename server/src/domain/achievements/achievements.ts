@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Queryable, Trx } from '../../db/database.ts';
+import { transaction, type Queryable, type Trx } from '../../db/database.ts';
 import type { Activity } from '../progression/activities.ts';
 import type { ProgressionEngine, ProgressionEvent } from '../progression/engine.ts';
 import { achievementDefinitions, type AchievementMetric } from './definitions.ts';
@@ -9,37 +9,40 @@ import { achievementDefinitions, type AchievementMetric } from './definitions.ts
  * changed ones updated, the order follows the list, and one the code no longer has is retired
  * (kept, with its unlocks, but no longer shown or unlocked). Safe to run on every start.
  */
-export async function syncAchievementDefinitions(db: Queryable): Promise<void> {
-  for (const [position, d] of achievementDefinitions.entries()) {
-    const row = {
-      category: d.category,
-      difficulty: d.difficulty,
-      metric: d.metric,
-      target_value: d.target,
-      reward_xp: d.rewardXp,
-      is_secret: d.isSecret ? 1 : 0,
-      is_active: 1,
-      position,
-      title_en: d.title.en,
-      title_id: d.title.id,
-      description_en: d.description.en,
-      description_id: d.description.id,
-    };
-    await db
-      .insertInto('achievement_definitions')
-      .values({ code: d.code, ...row })
-      .onConflict((c) => c.column('code').doUpdateSet(row))
+export function syncAchievementDefinitions(db: Queryable): Promise<void> {
+  // One transaction: an instance that stops half-way leaves the definitions as they were.
+  return transaction(db, async (trx) => {
+    for (const [position, d] of achievementDefinitions.entries()) {
+      const row = {
+        category: d.category,
+        difficulty: d.difficulty,
+        metric: d.metric,
+        target_value: d.target,
+        reward_xp: d.rewardXp,
+        is_secret: d.isSecret ? 1 : 0,
+        is_active: 1,
+        position,
+        title_en: d.title.en,
+        title_id: d.title.id,
+        description_en: d.description.en,
+        description_id: d.description.id,
+      };
+      await trx
+        .insertInto('achievement_definitions')
+        .values({ code: d.code, ...row })
+        .onConflict((c) => c.column('code').doUpdateSet(row))
+        .execute();
+    }
+    await trx
+      .updateTable('achievement_definitions')
+      .set({ is_active: 0 })
+      .where(
+        'code',
+        'not in',
+        achievementDefinitions.map((d) => d.code),
+      )
       .execute();
-  }
-  await db
-    .updateTable('achievement_definitions')
-    .set({ is_active: 0 })
-    .where(
-      'code',
-      'not in',
-      achievementDefinitions.map((d) => d.code),
-    )
-    .execute();
+  });
 }
 
 type Change =
