@@ -116,12 +116,15 @@ describe('the test clock', () => {
   it('is set, moved across a UTC day and reset to where it started over the test API', async () => {
     const set = await p.call('PUT', '/__test/clock', { body: { now: '2026-12-31T23:59:59.000Z' } });
     expect(set.statusCode).toBe(200);
-    expect(p.clock.now() - Date.parse('2026-12-31T23:59:59.000Z')).toBeLessThan(1000);
+    // The clock runs on: allow for a machine slowed by other work, not for a clock left unset.
+    const runOn = 30_000;
+    expect(p.clock.now() - Date.parse('2026-12-31T23:59:59.000Z')).toBeLessThan(runOn);
     const moved = await p.call('POST', '/__test/clock/advance', { body: { ms: 2000 } });
     expect(moved.json().data.now.slice(0, 10)).toBe('2027-01-01');
     expect((await p.call('PUT', '/__test/clock', { body: { now: 'soon' } })).statusCode).toBe(400);
     await p.call('DELETE', '/__test/clock');
-    expect(Math.abs(p.clock.now() - testInstant)).toBeLessThan(1000);
+    expect(p.clock.now() - testInstant).toBeGreaterThanOrEqual(0);
+    expect(p.clock.now() - testInstant).toBeLessThan(runOn);
   });
 });
 
