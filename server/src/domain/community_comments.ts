@@ -11,6 +11,7 @@ import {
   visiblePost,
   type ActivityRecorder,
 } from './community_posts.ts';
+import { moveSortKeys, trending } from './community_scores.ts';
 import { communityUserJson } from './users.ts';
 
 interface CommentJsonRow {
@@ -138,6 +139,10 @@ export async function createComment(
       .set({ comment_count: sql`comment_count + 1` })
       .where('id', '=', post.id)
       .execute();
+    await moveSortKeys(trx, post.id, {
+      likes: 0,
+      added: { at: input.now, weight: trending.commentWeight },
+    });
     await progression.record(trx, {
       type: 'COMMENT_WRITTEN',
       userId: input.user.id,
@@ -181,5 +186,6 @@ export async function deleteComment(
       .set({ comment_count: sql`comment_count - ${Number(removed)}` })
       .where('id', '=', comment.post_id)
       .execute();
+    await moveSortKeys(trx, comment.post_id, { likes: 0 });
   });
 }

@@ -2,35 +2,26 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import { engineOf, type Db, type Queryable } from '../db/database.ts';
 import { fts5Query, searchWords, tsQuery } from '../db/full_text.ts';
 import { ApiError } from '../http/envelope.ts';
-import { hourMs, postsByIds, type PostJson } from './community_posts.ts';
+import { postsByIds, type PostJson } from './community_posts.ts';
 
 export type FeedSort = 'latest' | 'trending' | 'most_liked';
 
 export const feedSorts: readonly FeedSort[] = ['latest', 'trending', 'most_liked'];
 
-/**
- * Trending ranks recent engagement. A post's score at the moment T is
- *
- *   Σ likes     1 / (1 + age / 48 h)  +  Σ comments  2 / (1 + age / 48 h)
- *
- * over the likes and comments of the last 14 days, where age = T − the moment of the like or
- * comment: a fresh like counts 1, a two-day-old one ½, a six-day-old one ¼. Posts without
- * engagement follow, newest first.
- */
-export const trending = { halfWeightMs: 48 * hourMs, windowMs: 14 * 24 * hourMs, commentWeight: 2 };
-
-/** Where the next page starts: the order, the moment the first page was ranked at, the last key. */
+/** Where the next page starts: the order, the moment and change the first page saw, the last key. */
 interface Cursor {
   sort: FeedSort;
-  /** Every page ranks the posts as they stood at this moment. */
+  /** Posts created after the first page are left to a later visit. */
   asOf: number;
+  /** The last change of sort keys the first page saw: later ones do not move a post between pages. */
+  mark: number;
   key: number;
   id: number;
 }
 
 function encodeCursor(cursor: Cursor): string {
-  const { sort, asOf, key, id } = cursor;
-  return Buffer.from(JSON.stringify([sort, asOf, key, id])).toString('base64url');
+  const { sort, asOf, mark, key, id } = cursor;
+  return Buffer.from(JSON.stringify([sort, asOf, mark, key, id])).toString('base64url');
 }
 
 function decodeCursor(text: string, sort: FeedSort): Cursor {
@@ -40,17 +31,18 @@ function decodeCursor(text: string, sort: FeedSort): Cursor {
   } catch {
     parts = null;
   }
-  const [s, asOf, key, id] = Array.isArray(parts) ? parts : [];
+  const [s, asOf, mark, key, id] = Array.isArray(parts) ? parts : [];
   const valid =
     Array.isArray(parts) &&
-    parts.length === 4 &&
+    parts.length === 5 &&
     s === sort &&
     Number.isSafeInteger(asOf) &&
+    Number.isSafeInteger(mark) &&
     typeof key === 'number' &&
     Number.isFinite(key) &&
     Number.isSafeInteger(id);
   if (!valid) throw ApiError.badRequest('cursor is not a position of this list.');
-  return { sort, asOf: asOf as number, key: key as number, id: id as number };
+  return { sort, asOf: asOf as number, mark: mark as number, key: key as number, id: id as number };
 }
 
 /**
@@ -68,25 +60,22 @@ function searchFilter(db: Queryable, text: string): Expression<SqlBool> | null {
   return sql<SqlBool>`p.id IN (SELECT rowid FROM community_posts_search WHERE document @@ to_tsquery('simple', ${query}))`;
 }
 
-const asDouble = (value: Expression<unknown> | ReturnType<typeof sql>) =>
-  sql<number>`CAST(${value} AS DOUBLE PRECISION)`;
+/** The stored key of each order, and the column of the change log that holds its earlier value. */
+const sortKeys = {
+  latest: { column: 'p.created_at', before: null },
+  trending: { column: 'p.trend_score', before: 'trend_before' },
+  most_liked: { column: 'p.reaction_count', before: 'likes_before' },
+} as const;
 
-/** The key a post is ranked by, as it stood at `asOf`. */
-function sortKey(sort: FeedSort, asOf: number) {
-  if (sort === 'latest') return sql<number>`p.created_at`;
-  if (sort === 'most_liked') {
-    // Likes given or taken back after the first page do not move a post between pages.
-    return sql<number>`p.reaction_count - COALESCE((SELECT SUM(ch.delta) FROM community_reaction_changes ch WHERE ch.post_id = p.id AND ch.at > ${asOf}), 0)`;
-  }
-  const since = asOf - trending.windowMs;
-  const weight = (at: string) =>
-    sql`1 / (1 + ${asDouble(sql`${asOf} - ${sql.ref(at)}`)} / ${trending.halfWeightMs})`;
-  return sql<number>`${asDouble(sql`0`)}
-    + COALESCE((SELECT SUM(${weight('r.created_at')}) FROM community_reactions r
-        WHERE r.post_id = p.id AND r.created_at <= ${asOf} AND r.created_at > ${since}), 0)
-    + ${trending.commentWeight} * COALESCE((SELECT SUM(${weight('c.created_at')}) FROM community_comments c
-        WHERE c.post_id = p.id AND c.created_at <= ${asOf} AND c.created_at > ${since}), 0)`;
+interface RankedRow {
+  id: number;
+  sort_key: number;
 }
+
+const ranksBefore = (row: RankedRow, cursor: Cursor) =>
+  row.sort_key < cursor.key || (row.sort_key === cursor.key && row.id < cursor.id);
+
+const byRank = (a: RankedRow, b: RankedRow) => b.sort_key - a.sort_key || b.id - a.id;
 
 export interface FeedRequest {
   sort: FeedSort;
@@ -114,10 +103,10 @@ export async function listFeed(
   const search = searchFilter(db, request.search);
   if (request.search.trim() !== '' && search === null) return { items: [], nextCursor: null };
 
-  const ranked = db
+  const { column, before } = sortKeys[request.sort];
+  const listed = db
     .selectFrom('community_posts as p')
     .leftJoin('user_privacy as pr', 'pr.user_id', 'p.user_id')
-    .select(['p.id as id', sortKey(request.sort, asOf).as('sort_key')])
     .where('p.hidden', '=', 0)
     .where('p.created_at', '<=', asOf)
     .where((eb) =>
@@ -129,28 +118,61 @@ export async function listFeed(
       ),
     )
     .$if(search !== null, (qb) => qb.where(search!));
+  const changedSince = (mark: number) =>
+    sql`community_post_changes ch WHERE ch.post_id = p.id AND ch.id > ${mark}`;
 
-  const rows = await db
-    .selectFrom(ranked.as('ranked'))
-    .select(['ranked.id', 'ranked.sort_key'])
-    .$if(after !== null, (qb) =>
-      qb.where((eb) =>
-        eb.or([
-          eb('ranked.sort_key', '<', after!.key),
-          eb.and([eb('ranked.sort_key', '=', after!.key), eb('ranked.id', '<', after!.id)]),
-        ]),
-      ),
+  // The posts whose key has not moved since the first page, read in order from the sort's index.
+  const steady = await listed
+    .select(['p.id as id', sql<number>`${sql.ref(column)}`.as('sort_key')])
+    .$if(after === null, (qb) =>
+      qb.select(sql<number>`(SELECT COALESCE(MAX(id), 0) FROM community_post_changes)`.as('mark')),
     )
-    .orderBy('ranked.sort_key', 'desc')
-    .orderBy('ranked.id', 'desc')
+    .$if(after !== null, (qb) =>
+      qb.where(sql<SqlBool>`(${sql.ref(column)}, p.id) < (${after!.key}, ${after!.id})`),
+    )
+    .$if(after !== null && before !== null, (qb) =>
+      qb.where(sql<SqlBool>`NOT EXISTS (SELECT 1 FROM ${changedSince(after!.mark)})`),
+    )
+    .orderBy(sql.ref(column), 'desc')
+    .orderBy('p.id', 'desc')
     .limit(request.limit + 1)
     .execute();
 
+  // The few whose key moved since, ranked by the key they had then. Read after the steady
+  // ones, so a post that moves between the two reads is in one of them (or both, once).
+  const moved =
+    after === null || before === null
+      ? []
+      : await listed
+          .select([
+            'p.id as id',
+            sql<number>`(SELECT ${sql.ref(`ch.${before}`)} FROM ${changedSince(after.mark)} ORDER BY ch.id LIMIT 1)`.as(
+              'sort_key',
+            ),
+          ])
+          .where(
+            'p.id',
+            'in',
+            db.selectFrom('community_post_changes').select('post_id').where('id', '>', after.mark),
+          )
+          .execute();
+
+  const ranked = (list: RankedRow[]) =>
+    list.map((row) => ({ id: row.id, sort_key: Number(row.sort_key) }));
+  const steadyIds = new Set(steady.map((row) => row.id));
+  const rows = [
+    ...ranked(steady),
+    ...ranked(moved).filter((row) => !steadyIds.has(row.id) && ranksBefore(row, after!)),
+  ]
+    .sort(byRank)
+    .slice(0, request.limit + 1);
+
   const page = rows.slice(0, request.limit);
   const last = page.at(-1);
+  const mark = after?.mark ?? Number(steady[0]?.mark ?? 0);
   const nextCursor =
     rows.length > request.limit && last
-      ? encodeCursor({ sort: request.sort, asOf, key: Number(last.sort_key), id: last.id })
+      ? encodeCursor({ sort: request.sort, asOf, mark, key: last.sort_key, id: last.id })
       : null;
   const items = await postsByIds(
     db,

@@ -1,25 +1,13 @@
-import { sql } from 'kysely';
-import { transaction, type Queryable, type Trx } from '../db/database.ts';
+import { transaction, type Queryable } from '../db/database.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import type { ReportReason } from '../db/tables/community.ts';
 import { ApiError } from '../http/envelope.ts';
 import { idFromPath } from '../http/validation.ts';
+import { moveSortKeys, trending } from './community_scores.ts';
 import { visiblePost, type ActivityRecorder } from './community_posts.ts';
 
 /** Distinct players whose reports hide a post until a moderator decides. */
 export const reportsToHide = 5;
-
-async function changeCount(trx: Trx, postId: number, delta: 1 | -1, now: number): Promise<void> {
-  await trx
-    .updateTable('community_posts')
-    .set({ reaction_count: sql`reaction_count + ${delta}` })
-    .where('id', '=', postId)
-    .execute();
-  await trx
-    .insertInto('community_reaction_changes')
-    .values({ post_id: postId, delta, at: now })
-    .execute();
-}
 
 /**
  * Likes a post; liking it again changes nothing. The count moves only with the row, in one
@@ -40,7 +28,10 @@ export async function likePost(
       .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
       .executeTakeFirst();
     if (Number(added.numInsertedOrUpdatedRows ?? 0) === 0) return;
-    await changeCount(trx, postId, 1, now);
+    await moveSortKeys(trx, postId, {
+      likes: 1,
+      added: { at: now, weight: trending.likeWeight },
+    });
     if (post.user_id !== user.id) {
       await progression.record(trx, {
         type: 'LIKE_RECEIVED',
@@ -58,7 +49,6 @@ export async function unlikePost(
   db: Queryable,
   postId: number,
   user: UserRow,
-  now: number,
 ): Promise<void> {
   await transaction(db, async (trx) => {
     await visiblePost(trx, postId, user);
@@ -67,7 +57,7 @@ export async function unlikePost(
       .where('post_id', '=', postId)
       .where('user_id', '=', user.id)
       .executeTakeFirst();
-    if (Number(removed.numDeletedRows) > 0) await changeCount(trx, postId, -1, now);
+    if (Number(removed.numDeletedRows) > 0) await moveSortKeys(trx, postId, { likes: -1 });
   });
 }
 

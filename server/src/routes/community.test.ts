@@ -339,25 +339,58 @@ describe('reports', () => {
 });
 
 describe('the feed', () => {
-  it.each(['latest', 'most_liked'])(
-    'pages through %s without a repeat or a gap while posts are created and liked',
+  it.each(['latest', 'trending', 'most_liked'])(
+    'pages through %s without a repeat or a gap while posts are created, liked and commented, likes taken back and comments deleted',
     async (sort) => {
-      const fan = await p.newUser();
+      const [fan, critic] = [await p.newUser(), await p.newUser()];
+      const like = (id: string, token: string) =>
+        p.call('POST', `/api/v1/community/post/${id}/reactions`, {
+          token,
+          body: { reaction: 'like' },
+        });
+      const comment = async (id: string, token: string) => {
+        const res = await p.call('POST', `${posts}/${id}/comments`, {
+          token,
+          body: { content: 'Nice one' },
+        });
+        return res.json().data.id as string;
+      };
+      // Engagement on the leading posts, to be taken back once they have been paged past.
+      const leading = (await allPages(`sort=${sort}&limit=50`)).slice(0, 20);
+      const commentOn = new Map<string, string>();
+      for (const id of leading) {
+        await like(id, fan.token);
+        commentOn.set(id, await comment(id, fan.token));
+      }
+
       const before = await allPages(`sort=${sort}&limit=50`);
       let n = 0;
       const seen = await allPages(`sort=${sort}&limit=7`, undefined, async () => {
-        // A new post, and a like for a post far down the list, between every two pages.
-        await newPost((await p.newUser()).token, { title: `Between ${n++}` });
-        const target = before[before.length - 1 - n];
-        if (target) {
-          await p.call('POST', `/api/v1/community/post/${target}/reactions`, {
+        n++;
+        await newPost((await p.newUser()).token, { title: `Between ${n}` });
+        // A post far down rises, and one already paged past falls back.
+        const far = before[before.length - n];
+        if (far) {
+          await like(far, critic.token);
+          await comment(far, critic.token);
+        }
+        const passed = before[n - 1];
+        if (passed && commentOn.has(passed)) {
+          await p.call('DELETE', `/api/v1/community/post/${passed}/reactions`, {
             token: fan.token,
-            body: { reaction: 'like' },
+          });
+          await p.call('DELETE', `/api/v1/community/comments/${commentOn.get(passed)}`, {
+            token: fan.token,
           });
         }
       });
       expect(new Set(seen).size).toBe(seen.length);
       expect(seen).toEqual(before);
+      // The keys did move: a fresh look ranks the same posts otherwise.
+      if (sort !== 'latest') {
+        const now = await allPages(`sort=${sort}&limit=50`);
+        expect(now.filter((id) => before.includes(id))).not.toEqual(before);
+      }
     },
   );
 

@@ -137,7 +137,7 @@ export function communityRoutes(ctx: AppContext): RoutePlugin {
           { schema: unlikePostSchema },
           async (request, reply) => {
             const postId = parseId(request.params.postId, 'post');
-            await unlikePost(ctx.db, postId, signedInUser(request), now());
+            await unlikePost(ctx.db, postId, signedInUser(request));
             return ok(reply, { reaction: null });
           },
         );

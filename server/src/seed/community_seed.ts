@@ -7,6 +7,7 @@ import type {
   CommunityReactionsTable,
 } from '../db/tables/community.ts';
 import { insertPost } from '../domain/community_posts.ts';
+import { refreshTrendingKeys } from '../domain/community_scores.ts';
 import { hashText } from './catalogue_data.ts';
 
 const hour = 3_600_000;
@@ -192,4 +193,5 @@ export async function seedCommunity(trx: Trx, input: CommunitySeedInput): Promis
       .where('id', '=', id)
       .execute();
   }
+  await refreshTrendingKeys(trx, [...counts.keys()]);
 }

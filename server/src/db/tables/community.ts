@@ -13,6 +13,8 @@ export interface CommunityPostsTable {
   content: string;
   game_id: number | null;
   reaction_count: Generated<number>;
+  /** How the post ranks in trending (see community_scores.ts); 0 without engagement. */
+  trend_score: Generated<number>;
   comment_count: Generated<number>;
   view_count: Generated<number>;
   hidden: Generated<number>;
@@ -38,11 +40,12 @@ export interface CommunityReactionsTable {
   created_at: number;
 }
 
-export interface CommunityReactionChangesTable {
+/** The sort keys a post had before each change of them, in the order of the changes. */
+export interface CommunityPostChangesTable {
+  id: Generated<number>;
   post_id: number;
-  /** +1 for a like, -1 for an unlike. */
-  delta: number;
-  at: number;
+  likes_before: number;
+  trend_before: number;
 }
 
 export interface CommunityReportsTable {
@@ -69,7 +72,7 @@ export interface CommunityTables {
   community_posts: CommunityPostsTable;
   community_comments: CommunityCommentsTable;
   community_reactions: CommunityReactionsTable;
-  community_reaction_changes: CommunityReactionChangesTable;
+  community_post_changes: CommunityPostChangesTable;
   community_reports: CommunityReportsTable;
   community_post_views: CommunityPostViewsTable;
   community_posts_search: CommunityPostsSearchTable;
