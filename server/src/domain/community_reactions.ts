@@ -45,11 +45,7 @@ export async function likePost(
 }
 
 /** Takes a like back; taking back a like that is not there is a success too. */
-export async function unlikePost(
-  db: Queryable,
-  postId: number,
-  user: UserRow,
-): Promise<void> {
+export async function unlikePost(db: Queryable, postId: number, user: UserRow): Promise<void> {
   await transaction(db, async (trx) => {
     await visiblePost(trx, postId, user);
     const removed = await trx
