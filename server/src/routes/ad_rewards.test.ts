@@ -10,14 +10,15 @@ import { testPlatform, type TestPlatform } from '../test_support.ts';
 const networkKey = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
 const strangerKey = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
 const keyId = '3335741209';
+// Key ids are longs, written as JSON numbers: this one is not a double.
+const longKey = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+const longKeyId = '9007199254740993';
+const pem = (key: typeof networkKey) => key.publicKey.export({ type: 'spki', format: 'pem' });
 const keysFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-ssv-')), 'keys.json');
 fs.writeFileSync(
   keysFile,
-  JSON.stringify({
-    keys: [
-      { keyId: Number(keyId), pem: networkKey.publicKey.export({ type: 'spki', format: 'pem' }) },
-    ],
-  }),
+  `{"keys":[{"keyId":${keyId},"pem":${JSON.stringify(pem(networkKey))}},` +
+    `{"keyId":${longKeyId},"pem":${JSON.stringify(pem(longKey))}}]}`,
 );
 
 let p: TestPlatform;
@@ -29,7 +30,13 @@ afterAll(() => p.close());
 let transactions = 0;
 function callback(
   ticket: { customData: string; userId: string },
-  { key = networkKey.privateKey, transactionId = `tx${++transactions}` } = {},
+  {
+    key = networkKey.privateKey,
+    signedBy = keyId,
+    transactionId = `tx${++transactions}`,
+    timestamp = String(p.clock.now()),
+    extra = [] as Array<[string, string]>,
+  } = {},
 ) {
   return signedQuery(
     [
@@ -38,12 +45,13 @@ function callback(
       ['custom_data', ticket.customData],
       ['reward_amount', '1'],
       ['reward_item', 'XP'],
-      ['timestamp', String(p.clock.now())],
+      ['timestamp', timestamp],
       ['transaction_id', transactionId],
       ['user_id', ticket.userId],
+      ...extra,
     ],
     key,
-    keyId,
+    signedBy,
   );
 }
 
@@ -138,6 +146,113 @@ describe('rewarded videos', () => {
     expect((await ticketState(victim.token, victim.ticket.ticketId)).json().data.status).toBe(
       'PENDING',
     );
+  });
+
+  it('pay nothing for a signed text that splits into other fields when escaped otherwise', async () => {
+    const player = await p.newUser();
+    const tickets = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await p.call('POST', '/api/v1/me/ad-rewards/tickets', {
+        token: player.token,
+        body: { platform: 'ANDROID' },
+      });
+      tickets.push(res.json().data.ticketId as string);
+    }
+    const [t1, t2, t3] = tickets as [string, string, string];
+    // The app chose custom data that smuggles two more ticket and transaction ids into the one
+    // text the network signs.
+    const smuggled = [
+      'transaction_id=smuggled2',
+      `custom_data=${t2}`,
+      'transaction_id=smuggled3',
+      `custom_data=${t3}`,
+    ];
+    const fields = [`custom_data=${t1}`, ...smuggled];
+    const signed = callback({ customData: [t1, ...smuggled].join('&'), userId: player.id });
+    const [, before, after] = /^(.*?&ad_unit=1234)&custom_data=[^&]*(&reward_amount=.*)$/.exec(
+      signed,
+    ) as unknown as [string, string, string];
+    // An escaped "=" hides a field from a reader of the raw query and leaves the signed text as
+    // it was: each escaping shows one ticket and transaction id.
+    const shown = [[0], [1, 2], [3, 4]];
+    const escapings = shown.map(
+      (visible) =>
+        [
+          before,
+          ...fields.map((field, i) => (visible.includes(i) ? field : field.replace('=', '%3D'))),
+        ].join('&') + after,
+    );
+    const xp = await totalXp(player.token);
+    for (const query of escapings) {
+      const res = await ssv(query);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data).toEqual({ credited: false, verdict: 'repeated_key' });
+    }
+    expect(await totalXp(player.token)).toBe(xp);
+
+    // Escaping what needs none changes nothing either: one honest callback pays once.
+    const honest = callback({ customData: t1, userId: player.id });
+    const reescaped = [
+      honest,
+      honest.replace(t1, [...t1].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('')),
+      honest.replace('reward_item=XP', 'reward_item=%58%50'),
+    ];
+    const verdicts = [];
+    for (const query of reescaped) verdicts.push((await ssv(query)).json().data.verdict);
+    expect(verdicts).toEqual(['credited', 'replay', 'replay']);
+    expect(await totalXp(player.token)).toBe(xp + 25);
+  });
+
+  it('answer a signed callback whose fields are wrong with 200 and pay nothing', async () => {
+    const { token, ticket } = await playerWithTicket();
+    const before = await totalXp(token);
+    const cases = [
+      ['a timestamp that is no number', callback(ticket, { timestamp: 'soon' }), 'bad_field'],
+      ['an empty timestamp', callback(ticket, { timestamp: '' }), 'bad_field'],
+      ['a key given twice', callback(ticket, { extra: [['reward_item', 'XP']] }), 'repeated_key'],
+      [
+        'its signature given twice inside the signed text',
+        callback(ticket, { extra: [['signature', 'x']] }),
+        'repeated_key',
+      ],
+      [
+        'a user id with a leading zero',
+        callback({ ...ticket, userId: `0${ticket.userId}` }),
+        'unknown_ticket',
+      ],
+      [
+        'a ticket id in capitals',
+        callback({ ...ticket, customData: ticket.customData.toUpperCase() }),
+        'unknown_ticket',
+      ],
+      [
+        'a ticket id with a space after it',
+        callback({ ...ticket, customData: `${ticket.customData} ` }),
+        'unknown_ticket',
+      ],
+    ] as const;
+    for (const [name, query, verdict] of cases) {
+      const res = await ssv(query);
+      expect({ name, status: res.statusCode, data: res.json().data }).toEqual({
+        name,
+        status: 200,
+        data: { credited: false, verdict },
+      });
+    }
+    expect(await totalXp(token)).toBe(before);
+    expect((await ticketState(token, ticket.ticketId)).json().data.status).toBe('PENDING');
+  });
+
+  it('verify with a key whose id is a long beyond a double', async () => {
+    const { token, ticket } = await playerWithTicket();
+    // The neighbouring id a double would read it as names no key.
+    const near = await ssv(
+      callback(ticket, { key: longKey.privateKey, signedBy: '9007199254740992' }),
+    );
+    expect(near.statusCode).toBe(403);
+    const res = await ssv(callback(ticket, { key: longKey.privateKey, signedBy: longKeyId }));
+    expect(res.json().data).toEqual({ credited: true, verdict: 'credited' });
+    expect((await ticketState(token, ticket.ticketId)).json().data.status).toBe('REWARDED');
   });
 
   it("refuse a ticket once the day's videos are verified, and check what is asked for", async () => {

@@ -52,9 +52,11 @@ export const adRewardTicketSchema = {
 export const ssvCallbackSchema = {
   summary: "The ad network's server-side verification callback",
   description:
-    'Signed by the ad network (ECDSA P-256, SHA-256) over the query string before ' +
-    '`&signature=`; the key is named by `key_id`. Pays the ticket named by `custom_data` and ' +
-    '`user_id` at most once per ticket and per `transaction_id`. An unsigned callback answers 403.',
+    'Signed by the ad network (ECDSA P-256, SHA-256) over the percent-decoded query string ' +
+    'before `&signature=`; the key is named by `key_id`. The fields are read from that signed ' +
+    'text. Pays the ticket whose id and player are exactly `custom_data` and `user_id`, at most ' +
+    'once per ticket and per `transaction_id`. A signed callback answers 200 whatever became of ' +
+    'it (a key given twice or a malformed field pays nothing); an unsigned one answers 403.',
   tags,
   // Read as sent: the signature covers the query string itself.
   querystring: Type.Object({}, { additionalProperties: true }),

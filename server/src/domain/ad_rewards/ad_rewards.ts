@@ -3,7 +3,7 @@ import type { Clock } from '../../db/clock.ts';
 import { engineOf, transaction, type Db, type Trx } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import type { AdRewardTicketRow } from '../../db/tables/ad_rewards.ts';
-import type { SsvCheck } from './ssv.ts';
+import type { SsvCheck, SsvRefusal } from './ssv.ts';
 
 export interface AdRewardSettings {
   /** Rewarded videos are offered at all. */
@@ -57,15 +57,7 @@ export type TicketRefusal = 'disabled' | 'daily_limit';
 
 /** Why a callback paid nothing, or "credited". */
 export type CallbackVerdict =
-  | 'credited'
-  | 'malformed'
-  | 'unknown_key'
-  | 'bad_signature'
-  | 'stale'
-  | 'replay'
-  | 'unknown_ticket'
-  | 'expired'
-  | 'daily_limit';
+  'credited' | SsvRefusal | 'stale' | 'replay' | 'unknown_ticket' | 'expired' | 'daily_limit';
 
 /**
  * Rewarded videos: tickets the app asks for before an ad, the verification callbacks of the ad

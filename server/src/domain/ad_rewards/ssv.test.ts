@@ -11,7 +11,7 @@ const keyFor = async (id: string) => keys.get(id);
 const params: Array<[string, string]> = [
   ['ad_network', '5450213213286189855'],
   ['ad_unit', '1234567890'],
-  ['custom_data', 'ticket 1&more=%'],
+  ['custom_data', 'ticket 1+%ü'],
   ['reward_amount', '1'],
   ['reward_item', 'XP'],
   ['timestamp', '1766217600000'],
@@ -27,7 +27,8 @@ describe('checkSsvQuery', () => {
       callback: {
         transactionId: '123456789abcdef',
         timestamp: 1766217600000,
-        customData: 'ticket 1&more=%',
+        // As signed: a "+" is no space here.
+        customData: 'ticket 1+%ü',
         userId: '42',
         keyId: '3335741209',
       },
@@ -60,12 +61,40 @@ describe('checkSsvQuery', () => {
     expect(await checkSsvQuery(query, keyFor)).toMatchObject({ ok: false, verdict });
   });
 
-  it('refuses a signed callback without a transaction id', async () => {
-    const query = signedQuery(
-      params.filter(([name]) => name !== 'transaction_id'),
+  // The valid callback with one field changed, or left out (null), and signed again.
+  const signedWith = (name: string, value: string | null) =>
+    signedQuery(
+      params
+        .map(([key, old]): [string, string | null] => [key, key === name ? value : old])
+        .filter((param): param is [string, string] => param[1] !== null),
       googleKey.privateKey,
       '3335741209',
     );
-    expect(await checkSsvQuery(query, keyFor)).toMatchObject({ ok: false, verdict: 'malformed' });
-  });
+
+  it.each([
+    ['without a transaction id', signedWith('transaction_id', null), 'bad_field'],
+    ['with a transaction id of other characters', signedWith('transaction_id', 'a.b'), 'bad_field'],
+    ['without a timestamp', signedWith('timestamp', null), 'bad_field'],
+    ...['soon', '', '0x10', '1e12', '-5', '1766217600000.5'].map((stamp) => [
+      `stamped "${stamp}"`,
+      signedWith('timestamp', stamp),
+      'bad_field',
+    ]),
+    ['whose custom data holds a part without "="', signedWith('custom_data', 'a&b'), 'bad_field'],
+    [
+      'whose custom data holds another user id',
+      signedWith('custom_data', 'ticket 1&user_id=7'),
+      'repeated_key',
+    ],
+    ['whose custom data holds a key id', signedWith('custom_data', 'x&key_id=1'), 'repeated_key'],
+  ] as Array<[string, string, string]>)(
+    'refuses a signed callback %s',
+    async (_case, query, verdict) => {
+      expect(await checkSsvQuery(query, keyFor)).toEqual({
+        ok: false,
+        verdict,
+        keyId: '3335741209',
+      });
+    },
+  );
 });

@@ -10,12 +10,21 @@ export interface SsvCallback {
   keyId: string;
 }
 
-export type SsvCheck =
-  | { ok: true; callback: SsvCallback }
-  | { ok: false; verdict: 'malformed' | 'unknown_key' | 'bad_signature'; keyId?: string };
+/**
+ * Why a callback is not taken. The first three mean the ad network did not sign it; the others
+ * are signed callbacks whose fields cannot name a ticket.
+ */
+export type SsvRefusal =
+  'malformed' | 'unknown_key' | 'bad_signature' | 'repeated_key' | 'bad_field';
 
-// The signature and the key id are the last two parameters, in that order.
+export type SsvCheck =
+  { ok: true; callback: SsvCallback } | { ok: false; verdict: SsvRefusal; keyId?: string };
+
+// The signature and the key id are the last two parameters, in that order. The key id is a
+// long, kept as its digits.
 const signedQuery = /^(.+)&signature=([A-Za-z0-9_-]+={0,2})&key_id=(\d{1,20})$/s;
+const transactionIdPattern = /^[0-9A-Za-z_-]{1,128}$/;
+const timestampPattern = /^\d{1,15}$/;
 
 /**
  * Checks a verification callback's query string (everything after "?"): an ECDSA P-256 SHA-256
@@ -50,19 +59,38 @@ export async function checkSsvQuery(
   }
   if (!valid) return { ok: false, verdict: 'bad_signature', keyId };
 
-  const params = new URLSearchParams(signedPart);
-  const transactionId = params.get('transaction_id') ?? '';
-  const timestamp = Number(params.get('timestamp'));
-  if (!/^[0-9A-Za-z_-]{1,128}$/.test(transactionId) || !Number.isSafeInteger(timestamp)) {
-    return { ok: false, verdict: 'malformed', keyId };
+  return readFields(message, keyId);
+}
+
+/**
+ * Reads the fields from the very text the signature covers, never from its escaped form:
+ * escaping a "&" or "=" changes how the raw query splits but not what was signed. A key given
+ * twice (the two after the signed text included) leaves the callback without a meaning.
+ */
+function readFields(message: string, keyId: string): SsvCheck {
+  const fields = new Map<string, string>([
+    ['signature', ''],
+    ['key_id', keyId],
+  ]);
+  for (const pair of message.split('&')) {
+    const at = pair.indexOf('=');
+    if (at < 1) return { ok: false, verdict: 'bad_field', keyId };
+    const name = pair.slice(0, at);
+    if (fields.has(name)) return { ok: false, verdict: 'repeated_key', keyId };
+    fields.set(name, pair.slice(at + 1));
+  }
+  const transactionId = fields.get('transaction_id') ?? '';
+  const timestamp = fields.get('timestamp') ?? '';
+  if (!transactionIdPattern.test(transactionId) || !timestampPattern.test(timestamp)) {
+    return { ok: false, verdict: 'bad_field', keyId };
   }
   return {
     ok: true,
     callback: {
       transactionId,
-      timestamp,
-      customData: params.get('custom_data') ?? '',
-      userId: params.get('user_id') ?? '',
+      timestamp: Number(timestamp),
+      customData: fields.get('custom_data') ?? '',
+      userId: fields.get('user_id') ?? '',
       keyId,
     },
   };

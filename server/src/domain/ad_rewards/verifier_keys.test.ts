@@ -72,15 +72,17 @@ describe('parseKeySet', () => {
       type: 'spki',
       format: 'pem',
     });
-    const keys = parseKeySet({
-      keys: [
-        { keyId: 3335741209, pem: publicPem() },
-        { keyId: '18446744073709551615', base64: der },
-        { keyId: 'x1', pem: publicPem() },
-        { keyId: 4, pem: rsa },
-        { keyId: 5, base64: 'not a key' },
-      ],
-    });
-    expect([...keys.keys()]).toEqual(['3335741209', '18446744073709551615']);
+    const entries = [
+      `{"keyId": 3335741209, "pem": ${JSON.stringify(publicPem())}}`,
+      `{"keyId": "18446744073709551615", "base64": "${der}"}`,
+      // A long beyond a double's integers, as the key server writes it.
+      `{"keyId": 9007199254740993, "base64": "${der}"}`,
+      `{"keyId": 12.5, "base64": "${der}"}`,
+      `{"keyId": "x1", "pem": ${JSON.stringify(publicPem())}}`,
+      `{"keyId": 4, "pem": ${JSON.stringify(rsa)}}`,
+      `{"keyId": 5, "base64": "not a key"}`,
+    ];
+    const keys = parseKeySet(`{"keys": [${entries.join(',')}]}`);
+    expect([...keys.keys()]).toEqual(['3335741209', '18446744073709551615', '9007199254740993']);
   });
 });

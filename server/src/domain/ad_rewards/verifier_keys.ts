@@ -1,5 +1,6 @@
 import { createPublicKey, type KeyObject } from 'node:crypto';
 import fs from 'node:fs';
+import { parse } from 'lossless-json';
 import type { Clock } from '../../db/clock.ts';
 
 /** Where Google publishes the keys that sign AdMob's verification callbacks. */
@@ -11,10 +12,13 @@ const refetchAfterMs = 60_000;
 
 export type KeySource = { file: string } | { url: string };
 
-/** Reads a key set `{"keys":[{"keyId": n, "pem": "...", "base64": "..."}]}`; bad entries are skipped. */
-export function parseKeySet(json: unknown): Map<string, KeyObject> {
+/**
+ * Reads a key set `{"keys":[{"keyId": n, "pem": "...", "base64": "..."}]}`; bad entries are skipped.
+ * Key ids are longs: numbers are kept as the digits written, never rounded to a double.
+ */
+export function parseKeySet(text: string): Map<string, KeyObject> {
   const keys = new Map<string, KeyObject>();
-  const list = (json as { keys?: unknown } | null)?.keys;
+  const list = (parse(text, null, (digits) => digits) as { keys?: unknown } | null)?.keys;
   if (!Array.isArray(list)) throw new Error('A verifier key set has a "keys" list.');
   for (const entry of list as Array<Record<string, unknown>>) {
     const keyId = String(entry?.keyId ?? '');
@@ -79,10 +83,10 @@ export class VerifierKeys {
 
   private async load(): Promise<Map<string, KeyObject>> {
     if ('file' in this.source) {
-      return parseKeySet(JSON.parse(await fs.promises.readFile(this.source.file, 'utf8')));
+      return parseKeySet(await fs.promises.readFile(this.source.file, 'utf8'));
     }
     const response = await fetch(this.source.url, { signal: AbortSignal.timeout(5000) });
     if (!response.ok) throw new Error(`The key server answered ${response.status}.`);
-    return parseKeySet(await response.json());
+    return parseKeySet(await response.text());
   }
 }
