@@ -24,7 +24,7 @@ export type TestPlatform = Omit<Awaited<ReturnType<typeof preparePlatform>>, 'cl
   call(
     method: InjectOptions['method'],
     url: string,
-    options?: { body?: unknown; token?: string | null },
+    options?: { body?: unknown; token?: string | null; headers?: Record<string, string> },
   ): Promise<LightMyRequestResponse>;
   /** Registers a fresh account and gives its token and user id. */
   newUser(name?: string): Promise<{ token: string; id: string; email: string }>;
@@ -73,7 +73,7 @@ export async function testPlatform(
     },
     clock,
   );
-  const call: TestPlatform['call'] = (method, url, { body, token } = {}) =>
+  const call: TestPlatform['call'] = (method, url, { body, token, headers } = {}) =>
     platform.app.inject({
       method,
       url,
@@ -81,6 +81,7 @@ export async function testPlatform(
         accept: 'application/json',
         'content-type': 'application/json',
         ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
       },
       ...(body === undefined
         ? {}

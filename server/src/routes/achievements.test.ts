@@ -143,7 +143,7 @@ describe('GET /api/v1/me/achievements', () => {
     expect(rewards).toEqual([expect.objectContaining({ xpAmount: first.rewardXp })]);
     expect(
       events.filter((e) => e.type === 'achievement_unlocked' && e.userId === Number(player.id)),
-    ).toEqual([expect.objectContaining({ title: 'First Steps' })]);
+    ).toEqual([expect.objectContaining({ code: 'FIRST_GAME' })]);
 
     expect(await byCode(player, 'GAMES_3')).toMatchObject({ isUnlocked: false, progressValue: 1 });
     await play(player, 2);

@@ -182,15 +182,14 @@ describe('notifications', () => {
     for (let i = 0; i < 105; i++) {
       await notify(p.db, {
         userId,
-        type: 'system',
-        message: `Note ${i}`,
+        cause: { type: 'level_up', values: { level: i + 1 } },
         causeKey: `test:${i}`,
         now: start + i * 1000,
       });
     }
     const listed = await notifications(a);
     expect(listed.items).toHaveLength(100);
-    expect(listed.items[0]!.message).toBe('Note 104');
+    expect(listed.items[0]!.message).toBe('You reached level 105: Mythic!');
     expect(listed.unread).toBe(105);
   });
 
@@ -218,7 +217,7 @@ describe('notifications', () => {
         userId: Number(a.id),
         sourceKey: 'achievement:test',
         achievementId: 424242,
-        title: 'Uji Coba',
+        code: 'REVIEW_1',
         xp: 10,
       }),
     );
@@ -235,7 +234,7 @@ describe('notifications', () => {
     expect(byType('level_up')[0]!.message).toMatch(/^Kamu mencapai level 2: Pemula!$/);
     expect(byType('achievement_unlocked')).toContainEqual(
       expect.objectContaining({
-        message: 'Kamu membuka “Uji Coba” dan mendapat 10 XP.',
+        message: 'Kamu membuka “Kritikus” dan mendapat 10 XP.',
         entityType: 'achievement',
         entityId: '424242',
       }),
@@ -280,14 +279,15 @@ describe('notifications', () => {
     ] as const) {
       await notify(p.db, {
         userId: Number(a.id),
-        type: 'system',
-        message: key,
+        cause: { type: 'level_up', values: { level: age / day } },
         causeKey: key,
         now: now - age,
       });
     }
     expect(await dropOldNotifications(p.db, now)).toBeGreaterThanOrEqual(1);
-    expect((await notifications(a)).items.map((n) => n.message)).toEqual(['recent']);
+    expect((await notifications(a)).items.map((n) => n.message)).toEqual([
+      'You reached level 89: Mythic!',
+    ]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok } from '../http/envelope.ts';
+import { textLanguage } from '../http/text_language.ts';
 import { idFromPath } from '../http/validation.ts';
 import { markReadSchema, notificationsSchema } from './notifications_schemas.ts';
 
@@ -22,7 +23,7 @@ export function notificationsRoutes(ctx: AppContext): RoutePlugin {
         const user = signedInUser(request);
         // The app asks for its notifications first thing: that is the day's first request.
         await remindOfStreak(ctx.db, user, ctx.clock.now());
-        return ok(reply, await listNotifications(ctx.db, user.id));
+        return ok(reply, await listNotifications(ctx.db, user.id, textLanguage(request)));
       },
     );
 

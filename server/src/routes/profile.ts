@@ -19,6 +19,7 @@ import { authUserJson } from '../domain/users.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, errorForStatus, ok } from '../http/envelope.ts';
+import { textLanguage } from '../http/text_language.ts';
 import {
   avatarFileSchema,
   editProfileSchema,
@@ -157,8 +158,7 @@ export function profileRoutes(ctx: AppContext): RoutePlugin {
       const privacy = await getPrivacy(ctx.db, player.id);
       const o = origins(request);
       const page = { limit: publicListSize, offset: 0 };
-      // Achievement titles in the reader's language when they have chosen Indonesian.
-      const language = request.user?.preferred_language === 'id' ? 'id' : 'en';
+      const language = textLanguage(request);
       const [favorites, history, achievements] = await Promise.all([
         privacy.showFavorites ? favoritesPage(ctx.db, player.id, page) : null,
         privacy.showHistory ? historyPage(ctx.db, player.id, page) : null,

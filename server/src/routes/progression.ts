@@ -3,6 +3,7 @@ import { missionsJson, progressJson, xpTransactionsPage } from '../domain/progre
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ok, pageMeta } from '../http/envelope.ts';
+import { textLanguage } from '../http/text_language.ts';
 import { missionsSchema, progressSchema, xpTransactionsSchema } from './progression_schemas.ts';
 
 /** The player's level, XP ledger and missions. */
@@ -10,7 +11,7 @@ export function progressionRoutes(ctx: AppContext): RoutePlugin {
   return personalRoutes((app) => {
     app.get('/api/v1/me/progress', { schema: progressSchema }, async (request, reply) => {
       const user = signedInUser(request);
-      return ok(reply, await progressJson(ctx.db, user, ctx.clock.now()));
+      return ok(reply, await progressJson(ctx.db, user, ctx.clock.now(), textLanguage(request)));
     });
 
     app.get(
@@ -20,14 +21,18 @@ export function progressionRoutes(ctx: AppContext): RoutePlugin {
         const user = signedInUser(request);
         const { page, pageSize } = request.query;
         const offset = (page - 1) * pageSize;
-        const { items, total } = await xpTransactionsPage(ctx.db, user.id, { pageSize, offset });
+        const { items, total } = await xpTransactionsPage(ctx.db, user.id, {
+          pageSize,
+          offset,
+          language: textLanguage(request),
+        });
         return ok(reply, { items }, pageMeta(page, pageSize, total));
       },
     );
 
     app.get('/api/v1/me/missions', { schema: missionsSchema }, async (request, reply) => {
       const user = signedInUser(request);
-      return ok(reply, await missionsJson(ctx.db, user, ctx.clock.now()));
+      return ok(reply, await missionsJson(ctx.db, user, ctx.clock.now(), textLanguage(request)));
     });
   });
 }

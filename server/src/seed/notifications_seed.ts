@@ -1,11 +1,7 @@
 import type { Trx } from '../db/database.ts';
-import { notificationTexts } from '../domain/notifications/notification_texts.ts';
 import { notify } from '../domain/notifications/notifications.ts';
-import { levelTitle } from '../domain/progression/levels.ts';
-import { missionTitle } from '../domain/progression/missions.ts';
 import { dayEnd } from '../domain/progression/periods.ts';
 
-const texts = notificationTexts.en;
 const day = 24 * 3600_000;
 
 /**
@@ -35,8 +31,7 @@ export async function seedDemoNotifications(trx: Trx, demoId: number, now: numbe
     for (const c of comments) {
       await notify(trx, {
         userId: demoId,
-        type: 'comment_on_post',
-        message: texts.commentOnPost(c.display_name, post.title),
+        cause: { type: 'comment_on_post', values: { actor: c.display_name, post: post.title } },
         entityType: 'post',
         entityId: String(post.id),
         actorUserId: c.user_id,
@@ -56,8 +51,10 @@ export async function seedDemoNotifications(trx: Trx, demoId: number, now: numbe
     if (latest) {
       await notify(trx, {
         userId: demoId,
-        type: 'reaction_added',
-        message: texts.reactionAdded(latest.display_name, likes.length - 1, post.title),
+        cause: {
+          type: 'reaction_added',
+          values: { actor: latest.display_name, others: likes.length - 1, post: post.title },
+        },
         entityType: 'post',
         entityId: String(post.id),
         actorUserId: latest.user_id,
@@ -76,8 +73,10 @@ export async function seedDemoNotifications(trx: Trx, demoId: number, now: numbe
   for (const m of missions) {
     await notify(trx, {
       userId: demoId,
-      type: m.period === 'DAILY' ? 'daily_mission_done' : 'weekly_mission_done',
-      message: texts.missionDone(missionTitle(m, 'en'), m.reward_xp),
+      cause: {
+        type: m.period === 'DAILY' ? 'daily_mission_done' : 'weekly_mission_done',
+        values: { mission: m.template_code, xp: m.reward_xp },
+      },
       entityType: 'mission',
       entityId: String(m.id),
       causeKey: `mission:${m.id}`,
@@ -93,8 +92,7 @@ export async function seedDemoNotifications(trx: Trx, demoId: number, now: numbe
   if (progress && progress.level > 1) {
     await notify(trx, {
       userId: demoId,
-      type: 'level_up',
-      message: texts.levelUp(progress.level, levelTitle(progress.level)),
+      cause: { type: 'level_up', values: { level: progress.level } },
       causeKey: `level:${progress.level}`,
       now: now - 2 * day,
     });

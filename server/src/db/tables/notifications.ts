@@ -1,11 +1,13 @@
-import type { Generated, Selectable } from 'kysely';
+import type { ColumnType, Generated, Selectable } from 'kysely';
 
 export interface NotificationsTable {
   id: Generated<number>;
   user_id: number;
   type: string;
-  /** A ready sentence in the recipient's language at the time. */
+  /** The sentence in English when written; shown for one `message_values` cannot word. */
   message: string;
+  /** The values the sentence is worded from in the reader's language (JSON); null on old ones. */
+  message_values: ColumnType<string | null, string | null | undefined, string | null>;
   entity_type: string | null;
   entity_id: string | null;
   actor_user_id: number | null;

@@ -1,4 +1,4 @@
-import type { Generated, Selectable } from 'kysely';
+import type { ColumnType, Generated, Selectable } from 'kysely';
 
 /** One row per player who has earned anything: the running total, level and streak. */
 export interface UserProgressTable {
@@ -20,7 +20,10 @@ export interface XpLedgerTable {
   user_id: number;
   rule_code: string;
   xp_amount: number;
+  /** The line in English when written; shown for a line `description_values` cannot word. */
   description: string;
+  /** The values the line is worded from in the reader's language (JSON); null on old lines. */
+  description_values: ColumnType<string | null, string | null | undefined, string | null>;
   /** The activity type and its source key: "PLAY_TIME:session:<id>". */
   source_key: string;
   game_id: number | null;

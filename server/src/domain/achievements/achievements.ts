@@ -110,7 +110,7 @@ async function unlockReached(
     .leftJoin('user_achievements as u', (j) =>
       j.onRef('u.achievement_id', '=', 'd.id').on('u.user_id', '=', userId),
     )
-    .select(['d.id', 'd.code', 'd.reward_xp', 'd.title_en', 'd.title_id'])
+    .select(['d.id', 'd.code', 'd.reward_xp'])
     .where('d.metric', '=', metric)
     .where('d.is_active', '=', 1)
     .where('d.target_value', '<=', value)
@@ -118,11 +118,6 @@ async function unlockReached(
     .orderBy('d.position')
     .execute();
   if (reached.length === 0) return;
-  const language = await trx
-    .selectFrom('users')
-    .select('preferred_language')
-    .where('id', '=', userId)
-    .executeTakeFirst();
   for (const d of reached) {
     const inserted = await trx
       .insertInto('user_achievements')
@@ -136,7 +131,7 @@ async function unlockReached(
       userId,
       sourceKey: `achievement:${d.code}`,
       achievementId: d.id,
-      title: language?.preferred_language === 'id' ? d.title_id : d.title_en,
+      code: d.code,
       xp: d.reward_xp,
     });
   }

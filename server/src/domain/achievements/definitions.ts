@@ -152,3 +152,7 @@ export const achievementDefinitions: readonly AchievementDefinition[] = [
     ['Crowd Favorite', 'Receive 50 likes on your posts.'],
     ['Favorit Banyak Orang', 'Dapatkan 50 suka di postinganmu.'], secret),
 ];
+
+export function achievementByCode(code: string): AchievementDefinition | undefined {
+  return achievementDefinitions.find((d) => d.code === code);
+}

@@ -2,20 +2,17 @@ import type { Clock } from '../../db/clock.ts';
 import type { Trx } from '../../db/database.ts';
 import type { Activity } from '../progression/activities.ts';
 import type { ProgressionEngine, ProgressionEvent } from '../progression/engine.ts';
-import { levelTitle, type Language } from '../progression/levels.ts';
-import { notificationTexts } from './notification_texts.ts';
-import { notify } from './notifications.ts';
+import { notify, storedMessage } from './notifications.ts';
 
 type CommentActivity = Extract<Activity, { type: 'COMMENT_WRITTEN' }>;
 type LikeActivity = Extract<Activity, { type: 'LIKE_RECEIVED' }>;
 
 async function userOf(trx: Trx, id: number) {
-  const row = await trx
+  return trx
     .selectFrom('users')
-    .select(['id', 'display_name', 'preferred_language'])
+    .select(['id', 'display_name'])
     .where('id', '=', id)
     .executeTakeFirst();
-  return row && { ...row, language: (row.preferred_language === 'id' ? 'id' : 'en') as Language };
 }
 
 async function postOf(trx: Trx, id: number) {
@@ -43,19 +40,12 @@ async function notifyComment(trx: Trx, a: CommentActivity, now: number) {
           .where('id', '=', a.repliedToCommentId)
           .executeTakeFirst();
   const notified = new Set<number>([a.userId]);
-  const tell = async (recipientId: number, type: string) => {
+  const tell = async (recipientId: number, type: 'reply_to_comment' | 'comment_on_post') => {
     if (notified.has(recipientId)) return;
     notified.add(recipientId);
-    const recipient = await userOf(trx, recipientId);
-    if (!recipient) return;
-    const texts = notificationTexts[recipient.language];
     await notify(trx, {
       userId: recipientId,
-      type,
-      message:
-        type === 'reply_to_comment'
-          ? texts.replyToComment(actor.display_name, post.title)
-          : texts.commentOnPost(actor.display_name, post.title),
+      cause: { type, values: { actor: actor.display_name, post: post.title } },
       entityType: 'post',
       entityId: String(post.id),
       actorUserId: a.userId,
@@ -76,7 +66,11 @@ async function notifyLike(trx: Trx, a: LikeActivity, now: number) {
   const post = await postOf(trx, a.postId);
   const [actor, recipient] = await Promise.all([userOf(trx, a.likerId), userOf(trx, a.userId)]);
   if (!post || !actor || !recipient || a.likerId === a.userId) return;
-  const texts = notificationTexts[recipient.language];
+  const liked = (others: number) =>
+    ({
+      type: 'reaction_added',
+      values: { actor: actor.display_name, others, post: post.title },
+    }) as const;
   const open = await trx
     .selectFrom('notifications')
     .select(['id', 'group_count'])
@@ -90,7 +84,7 @@ async function notifyLike(trx: Trx, a: LikeActivity, now: number) {
       .updateTable('notifications')
       .set({
         group_count: open.group_count + 1,
-        message: texts.reactionAdded(actor.display_name, open.group_count, post.title),
+        ...storedMessage(liked(open.group_count)),
         actor_user_id: a.likerId,
         created_at: now,
       })
@@ -100,8 +94,7 @@ async function notifyLike(trx: Trx, a: LikeActivity, now: number) {
   }
   await notify(trx, {
     userId: a.userId,
-    type: 'reaction_added',
-    message: texts.reactionAdded(actor.display_name, 0, post.title),
+    cause: liked(0),
     entityType: 'post',
     entityId: String(post.id),
     actorUserId: a.likerId,
@@ -117,12 +110,9 @@ async function onEvent(trx: Trx, event: ProgressionEvent, now: number) {
       if (a.type === 'COMMENT_WRITTEN') return notifyComment(trx, a, now);
       if (a.type === 'LIKE_RECEIVED') return notifyLike(trx, a, now);
       if (a.type === 'ACHIEVEMENT_UNLOCKED') {
-        const recipient = await userOf(trx, a.userId);
-        if (!recipient) return;
         return notify(trx, {
           userId: a.userId,
-          type: 'achievement_unlocked',
-          message: notificationTexts[recipient.language].achievementUnlocked(a.title, event.xp),
+          cause: { type: 'achievement_unlocked', values: { achievement: a.code, xp: event.xp } },
           entityType: 'achievement',
           entityId: String(a.achievementId),
           causeKey: `achievement:${a.achievementId}`,
@@ -131,31 +121,25 @@ async function onEvent(trx: Trx, event: ProgressionEvent, now: number) {
       }
       return;
     }
-    case 'mission_completed': {
-      const recipient = await userOf(trx, event.userId);
-      if (!recipient) return;
+    case 'mission_completed':
       return notify(trx, {
         userId: event.userId,
-        type: event.period === 'DAILY' ? 'daily_mission_done' : 'weekly_mission_done',
-        message: notificationTexts[recipient.language].missionDone(event.title, event.rewardXp),
+        cause: {
+          type: event.period === 'DAILY' ? 'daily_mission_done' : 'weekly_mission_done',
+          values: { mission: event.templateCode, xp: event.rewardXp },
+        },
         entityType: 'mission',
         entityId: String(event.missionId),
         causeKey: `mission:${event.missionId}`,
         now,
       });
-    }
-    case 'level_up': {
-      const recipient = await userOf(trx, event.userId);
-      if (!recipient) return;
-      const title = levelTitle(event.level, recipient.language);
+    case 'level_up':
       return notify(trx, {
         userId: event.userId,
-        type: 'level_up',
-        message: notificationTexts[recipient.language].levelUp(event.level, title),
+        cause: { type: 'level_up', values: { level: event.level } },
         causeKey: `level:${event.level}`,
         now,
       });
-    }
     default:
       return;
   }

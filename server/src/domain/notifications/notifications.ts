@@ -1,15 +1,18 @@
 import type { Queryable } from '../../db/database.ts';
-import { languageOfUser } from '../progression/progress.ts';
+import type { Language } from '../progression/levels.ts';
 import { previousDay, utcDay } from '../progression/periods.ts';
-import { notificationTexts } from './notification_texts.ts';
+import {
+  notificationText,
+  storedNotificationText,
+  type NotificationCause,
+} from './notification_texts.ts';
 
 export const newestShown = 100;
 export const keptDays = 90;
 
 export interface NewNotification {
   userId: number;
-  type: string;
-  message: string;
+  cause: NotificationCause;
   entityType?: string;
   entityId?: string;
   actorUserId?: number;
@@ -24,8 +27,8 @@ export async function notify(db: Queryable, n: NewNotification): Promise<void> {
     .insertInto('notifications')
     .values({
       user_id: n.userId,
-      type: n.type,
-      message: n.message,
+      type: n.cause.type,
+      ...storedMessage(n.cause),
       entity_type: n.entityType ?? null,
       entity_id: n.entityId ?? null,
       actor_user_id: n.actorUserId ?? null,
@@ -36,8 +39,19 @@ export async function notify(db: Queryable, n: NewNotification): Promise<void> {
     .execute();
 }
 
-/** The newest notifications with their actors' usernames, and the unread count over all of them. */
-export async function listNotifications(db: Queryable, userId: number) {
+/** A notification's message as stored: its values, and their English wording for when they cannot be worded. */
+export function storedMessage(cause: NotificationCause) {
+  return {
+    message: notificationText(cause, 'en') ?? '',
+    message_values: JSON.stringify(cause.values),
+  };
+}
+
+/**
+ * The newest notifications with their actors' usernames, worded in `language`, and the unread
+ * count over all of them.
+ */
+export async function listNotifications(db: Queryable, userId: number, language: Language) {
   const [rows, unread] = await Promise.all([
     db
       .selectFrom('notifications as n')
@@ -46,6 +60,7 @@ export async function listNotifications(db: Queryable, userId: number) {
         'n.id',
         'n.type',
         'n.message',
+        'n.message_values',
         'n.entity_type',
         'n.entity_id',
         'n.created_at',
@@ -68,7 +83,9 @@ export async function listNotifications(db: Queryable, userId: number) {
     items: rows.map((row) => ({
       id: String(row.id),
       type: row.type,
-      message: row.message,
+      message:
+        storedNotificationText({ type: row.type, values: row.message_values }, language) ??
+        row.message,
       entityType: row.entity_type,
       entityId: row.entity_id,
       actorUsername: row.actor_username ?? null,
@@ -126,7 +143,7 @@ export async function dropOldNotifications(db: Queryable, now: number): Promise<
  */
 export async function remindOfStreak(
   db: Queryable,
-  user: { id: number; preferred_language: string | null },
+  user: { id: number },
   now: number,
 ): Promise<void> {
   const today = utcDay(now);
@@ -139,8 +156,7 @@ export async function remindOfStreak(
   if (progress.last_active_day !== previousDay(today)) return;
   await notify(db, {
     userId: user.id,
-    type: 'streak_reminder',
-    message: notificationTexts[languageOfUser(user)].streakReminder(progress.current_streak),
+    cause: { type: 'streak_reminder', values: { days: progress.current_streak } },
     causeKey: `streak:${today}`,
     now,
   });

@@ -29,8 +29,8 @@ export type Activity =
   /** A like on one of the player's posts, from another player. */
   | (Base & { type: 'LIKE_RECEIVED'; postId: number; likerId: number })
   /** Recorded by the engine itself when a mission completes. */
-  | (Base & { type: 'MISSION_COMPLETED'; missionId: number; title: string; xp: number })
-  | (Base & { type: 'ACHIEVEMENT_UNLOCKED'; achievementId: number; title: string; xp: number })
+  | (Base & { type: 'MISSION_COMPLETED'; missionId: number; templateCode: string; xp: number })
+  | (Base & { type: 'ACHIEVEMENT_UNLOCKED'; achievementId: number; code: string; xp: number })
   /** A verified rewarded video; `xp` is the reward the ad rules allow. */
   | (Base & { type: 'REWARDED_VIDEO'; xp: number })
   /** A moderator taking XP back; `xp` is negative. */

@@ -1,8 +1,8 @@
 import type { Clock } from '../../db/clock.ts';
 import { engineOf, type Trx } from '../../db/database.ts';
 import type { Activity } from './activities.ts';
-import { describeActivity } from './descriptions.ts';
-import { levelOf, type Language } from './levels.ts';
+import { ledgerText, ledgerValues } from './descriptions.ts';
+import { levelOf } from './levels.ts';
 import { advanceMissions, type CompletedMission } from './missions.ts';
 import { previousDay, utcDay } from './periods.ts';
 import { cappedXp, grossXp, xpRules } from './rules.ts';
@@ -12,7 +12,7 @@ export type ProgressionEvent =
   | { type: 'activity_recorded'; userId: number; activity: Activity; xp: number; totalXp: number }
   | { type: 'level_up'; userId: number; level: number; previousLevel: number }
   | ({ type: 'mission_completed'; userId: number } & CompletedMission)
-  | { type: 'achievement_unlocked'; userId: number; achievementId: number; title: string };
+  | { type: 'achievement_unlocked'; userId: number; achievementId: number; code: string };
 
 /** Runs inside the transaction of the activity; a failure rolls the whole activity back. */
 export type ProgressionListener = (trx: Trx, event: ProgressionEvent) => Promise<void> | void;
@@ -51,7 +51,6 @@ export class ProgressionEngine {
     const now = this.clock.now();
     const day = utcDay(now);
     const progress = await lockProgress(trx, activity.userId);
-    const language = await languageOf(trx, activity.userId);
     const rule = xpRules[activity.type];
 
     const gross = grossXp(activity);
@@ -60,6 +59,8 @@ export class ProgressionEngine {
         ? await paidOn(trx, activity.userId, rule.ruleCode, day)
         : 0;
     const xp = cappedXp(rule, gross, paidToday);
+    const values = ledgerValues(activity);
+    const game = 'gameId' in activity ? await gameTitle(trx, activity.gameId) : null;
 
     const inserted = await trx
       .insertInto('xp_ledger')
@@ -67,7 +68,10 @@ export class ProgressionEngine {
         user_id: activity.userId,
         rule_code: rule.ruleCode,
         xp_amount: xp,
-        description: await describeActivity(trx, activity, language),
+        // Worded in the reader's language when read; the English wording stands in for a line
+        // that can no longer be worded (its game deleted).
+        description: ledgerText(activity.type, values, game, 'en') ?? '',
+        description_values: JSON.stringify(values),
         source_key: sourceKey,
         game_id: 'gameId' in activity ? activity.gameId : null,
         day,
@@ -112,13 +116,12 @@ export class ProgressionEngine {
         type: 'achievement_unlocked',
         userId: activity.userId,
         achievementId: activity.achievementId,
-        title: activity.title,
+        code: activity.code,
       });
     }
 
     const completed = await advanceMissions(trx, activity, {
       now,
-      language,
       currentStreak: streak?.current_streak ?? progress.current_streak,
     });
     for (const mission of completed) {
@@ -128,7 +131,7 @@ export class ProgressionEngine {
         userId: activity.userId,
         sourceKey: `mission:${mission.missionId}`,
         missionId: mission.missionId,
-        title: mission.title,
+        templateCode: mission.templateCode,
         xp: mission.rewardXp,
       });
     }
@@ -165,13 +168,13 @@ async function alreadyRecorded(trx: Trx, userId: number, sourceKey: string): Pro
   return row !== undefined;
 }
 
-async function languageOf(trx: Trx, userId: number): Promise<Language> {
+async function gameTitle(trx: Trx, gameId: number): Promise<string | null> {
   const row = await trx
-    .selectFrom('users')
-    .select('preferred_language')
-    .where('id', '=', userId)
+    .selectFrom('games')
+    .select('title')
+    .where('id', '=', gameId)
     .executeTakeFirst();
-  return row?.preferred_language === 'id' ? 'id' : 'en';
+  return row?.title ?? null;
 }
 
 async function paidOn(trx: Trx, userId: number, ruleCode: string, day: string): Promise<number> {

@@ -13,7 +13,7 @@ import { dayEnd, isoWeek, utcDay, weekEnd } from './periods.ts';
 export interface CompletedMission {
   missionId: number;
   period: MissionPeriod;
-  title: string;
+  templateCode: string;
   rewardXp: number;
 }
 
@@ -119,7 +119,7 @@ function effectsOf(
 export async function advanceMissions(
   trx: Trx,
   activity: Activity,
-  { now, language, currentStreak }: { now: number; language: Language; currentStreak: number },
+  { now, currentStreak }: { now: number; currentStreak: number },
 ): Promise<CompletedMission[]> {
   const effects = effectsOf(activity, currentStreak);
   if (Object.keys(effects).length === 0) return [];
@@ -149,7 +149,7 @@ export async function advanceMissions(
       completed.push({
         missionId: mission.id,
         period: mission.period,
-        title: missionTitle(mission, language),
+        templateCode: mission.template_code,
         rewardXp: mission.reward_xp,
       });
     }

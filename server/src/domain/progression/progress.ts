@@ -1,15 +1,12 @@
 import type { Queryable } from '../../db/database.ts';
 import type { UserRow } from '../../db/tables/accounts.ts';
+import { storedLedgerText } from './descriptions.ts';
 import { levelPicture, type Language } from './levels.ts';
 import { ensureAssigned, missionDescription, missionTitle, periodsAt } from './missions.ts';
 import { previousDay, utcDay } from './periods.ts';
 
-export function languageOfUser(user: Pick<UserRow, 'preferred_language'>): Language {
-  return user.preferred_language === 'id' ? 'id' : 'en';
-}
-
 /** The `/me/progress` record: who, the level, and the play statistics. */
-export async function progressJson(db: Queryable, user: UserRow, now: number) {
+export async function progressJson(db: Queryable, user: UserRow, now: number, language: Language) {
   const [progress, sessions, favorites] = await Promise.all([
     db.selectFrom('user_progress').selectAll().where('user_id', '=', user.id).executeTakeFirst(),
     db
@@ -32,7 +29,7 @@ export async function progressJson(db: Queryable, user: UserRow, now: number) {
     progress?.last_active_day === today || progress?.last_active_day === previousDay(today);
   return {
     user: { id: String(user.id), name: user.display_name, avatarUrl: user.avatar_url },
-    level: levelPicture(Number(progress?.total_xp ?? 0), languageOfUser(user)),
+    level: levelPicture(Number(progress?.total_xp ?? 0), language),
     stats: {
       totalGameSessions: Number(sessions.sessions),
       uniqueGamesPlayed: Number(sessions.games),
@@ -43,20 +40,32 @@ export async function progressJson(db: Queryable, user: UserRow, now: number) {
   };
 }
 
-/** A page of the player's ledger, newest first; entries that paid nothing are left out. */
+/**
+ * A page of the player's ledger, newest first, worded in `language`; entries that paid nothing
+ * are left out.
+ */
 export async function xpTransactionsPage(
   db: Queryable,
   userId: number,
-  { pageSize, offset }: { pageSize: number; offset: number },
+  { pageSize, offset, language }: { pageSize: number; offset: number; language: Language },
 ) {
   const paying = db
-    .selectFrom('xp_ledger')
-    .where('user_id', '=', userId)
-    .where('xp_amount', '<>', 0);
+    .selectFrom('xp_ledger as l')
+    .where('l.user_id', '=', userId)
+    .where('l.xp_amount', '<>', 0);
   const [rows, total] = await Promise.all([
     paying
-      .select(['id', 'rule_code', 'xp_amount', 'description', 'created_at'])
-      .orderBy('id', 'desc')
+      .leftJoin('games as g', 'g.id', 'l.game_id')
+      .select([
+        'l.id',
+        'l.rule_code',
+        'l.xp_amount',
+        'l.description',
+        'l.description_values',
+        'l.created_at',
+        'g.title as game',
+      ])
+      .orderBy('l.id', 'desc')
       .limit(pageSize)
       .offset(offset)
       .execute(),
@@ -67,7 +76,11 @@ export async function xpTransactionsPage(
       transactionId: String(row.id),
       ruleCode: row.rule_code,
       xpAmount: row.xp_amount,
-      description: row.description,
+      description:
+        storedLedgerText(
+          { ruleCode: row.rule_code, values: row.description_values, game: row.game },
+          language,
+        ) ?? row.description,
       createdAt: row.created_at,
     })),
     total: Number(total.n),
@@ -75,8 +88,7 @@ export async function xpTransactionsPage(
 }
 
 /** The `/me/missions` record: the current sets, assigned on the first read of their period. */
-export async function missionsJson(db: Queryable, user: UserRow, now: number) {
-  const language = languageOfUser(user);
+export async function missionsJson(db: Queryable, user: UserRow, now: number, language: Language) {
   const rows = await ensureAssigned(db, user.id, now);
   const [daily, weekly] = periodsAt(now);
   const inPeriod = (period: 'DAILY' | 'WEEKLY') =>

@@ -20,7 +20,7 @@ describe('xp rules', () => {
     ['a reversal that would pay', { ...base, type: 'XP_REVERSAL', xp: 50, reason: 'x' }, 0],
     [
       'a reward given as a negative',
-      { ...base, type: 'ACHIEVEMENT_UNLOCKED', achievementId: 1, title: 't', xp: -5 },
+      { ...base, type: 'ACHIEVEMENT_UNLOCKED', achievementId: 1, code: 't', xp: -5 },
       0,
     ],
   ])('%s pays %i before the daily cap', (_, activity, xp) => {
