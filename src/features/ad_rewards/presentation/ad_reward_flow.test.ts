@@ -86,6 +86,19 @@ describe('AdRewardFlow.watch', () => {
     expect(calls.filter((call) => call.startsWith('poll'))).toHaveLength(1);
   });
 
+  // Names every plain object answers with a built-in of its own.
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'reads a refusal for the reason %s as unverified, with its message',
+    async (reason) => {
+      const { run } = setUp({ states: [{ status: 'REJECTED', reason }] });
+      const { value } = (await run()) as { value: AdRewardOutcome };
+      expect(value).toEqual({ result: 'unverified', xpAwarded: 0, pendingXp: 0 });
+      expect(
+        [appLocalizationsEn, appLocalizationsId].map((l10n) => adRewardMessage(l10n, value)),
+      ).toEqual(["This view couldn't be verified.", 'Tayangan ini tidak dapat diverifikasi.']);
+    },
+  );
+
   it('gives the pending XP after six undecided polls', async () => {
     const { run, calls } = setUp();
     expect(await run()).toEqual({ value: { result: 'pending', xpAwarded: 0, pendingXp: 20 } });

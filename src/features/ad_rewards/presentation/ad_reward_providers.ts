@@ -55,12 +55,13 @@ export interface AdRewardOutcome {
 const outcome = (result: AdRewardResult, extra: Partial<AdRewardOutcome> = {}): AdRewardOutcome =>
   Object.freeze({ result, xpAwarded: 0, pendingXp: 0, ...extra });
 
-// The server's refusal reasons; anything else could not be verified.
-const refusals: Readonly<Record<string, AdRewardResult>> = {
-  DAILY_LIMIT_REACHED: 'dailyLimit',
-  DAILY_XP_CAP_REACHED: 'dailyXpCap',
-  EXPIRED: 'expired',
-};
+// The server's refusal reasons; anything else could not be verified. A Map, so a reason such as
+// "constructor" finds nothing inherited.
+const refusals: ReadonlyMap<string, AdRewardResult> = new Map([
+  ['DAILY_LIMIT_REACHED', 'dailyLimit'],
+  ['DAILY_XP_CAP_REACHED', 'dailyXpCap'],
+  ['EXPIRED', 'expired'],
+]);
 
 export interface AdRewardFlowOptions {
   readonly pollIntervalMs: number;
@@ -92,7 +93,7 @@ export class AdRewardFlow {
         if (isRewarded(state) && state.xpAwarded > 0) {
           return outcome('granted', { xpAwarded: state.xpAwarded });
         }
-        return outcome((state.reason && refusals[state.reason]) || 'unverified');
+        return outcome(refusals.get(state.reason ?? '') ?? 'unverified');
       }
       // The server may still grant it; the XP then shows at the next refresh.
       return outcome('pending', { pendingXp: ticket.xpReward });
