@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { AdRewardSettings } from './domain/ad_rewards/ad_rewards.ts';
 import type { RateLimit } from './domain/rate_limits.ts';
 import { bufferedStdout, type AccessLog } from './http/access_log.ts';
+import { readEnvironment, SettingError, type Environment } from './environment.ts';
 
 export interface AppReleaseSettings {
   latestVersion: string;
@@ -142,60 +143,61 @@ export const defaults = {
   } satisfies AppReleaseSettings,
 };
 
-function numberFrom(value: string | undefined): number | undefined {
-  if (value === undefined || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-function adRewardsFromEnv(env: NodeJS.ProcessEnv): Partial<AdRewardSettings> {
+function adRewardsFrom(env: Environment): Partial<AdRewardSettings> {
   const settings: Partial<AdRewardSettings> = {};
-  if (env.VELMORA_AD_REWARDS !== undefined) settings.enabled = env.VELMORA_AD_REWARDS !== '0';
-  const xpPerAd = numberFrom(env.VELMORA_AD_XP_PER_VIDEO);
-  if (xpPerAd !== undefined) settings.xpPerAd = Math.max(0, Math.trunc(xpPerAd));
-  const dailyLimit = numberFrom(env.VELMORA_AD_DAILY_LIMIT);
-  if (dailyLimit !== undefined) settings.dailyLimit = Math.max(0, Math.trunc(dailyLimit));
+  if (env.VELMORA_AD_REWARDS !== undefined) settings.enabled = env.VELMORA_AD_REWARDS === '1';
+  if (env.VELMORA_AD_XP_PER_VIDEO !== undefined) settings.xpPerAd = env.VELMORA_AD_XP_PER_VIDEO;
+  if (env.VELMORA_AD_DAILY_LIMIT !== undefined) settings.dailyLimit = env.VELMORA_AD_DAILY_LIMIT;
   return settings;
 }
 
-function releaseFromEnv(env: NodeJS.ProcessEnv): Partial<AppReleaseSettings> {
+function releaseFrom(env: Environment): Partial<AppReleaseSettings> {
   const release: Partial<AppReleaseSettings> = {};
   if (env.VELMORA_APP_LATEST_VERSION) release.latestVersion = env.VELMORA_APP_LATEST_VERSION;
-  const latestBuild = numberFrom(env.VELMORA_APP_LATEST_BUILD);
-  if (latestBuild !== undefined) release.latestBuild = latestBuild;
-  const minBuild = numberFrom(env.VELMORA_APP_MIN_SUPPORTED_BUILD);
-  if (minBuild !== undefined) release.minSupportedBuild = minBuild;
+  if (env.VELMORA_APP_LATEST_BUILD !== undefined)
+    release.latestBuild = env.VELMORA_APP_LATEST_BUILD;
+  if (env.VELMORA_APP_MIN_SUPPORTED_BUILD !== undefined)
+    release.minSupportedBuild = env.VELMORA_APP_MIN_SUPPORTED_BUILD;
   if (env.VELMORA_APP_STORE_URL !== undefined) release.storeUrl = env.VELMORA_APP_STORE_URL || null;
   if (env.VELMORA_APP_APK_URL !== undefined) release.apkUrl = env.VELMORA_APP_APK_URL || null;
   if (env.VELMORA_APP_RELEASE_NOTES !== undefined)
     release.releaseNotes = env.VELMORA_APP_RELEASE_NOTES || null;
+  const latest = release.latestBuild ?? defaults.appRelease.latestBuild;
+  const minimum = release.minSupportedBuild ?? defaults.appRelease.minSupportedBuild;
+  if (minimum > latest) {
+    throw new SettingError(
+      `VELMORA_APP_MIN_SUPPORTED_BUILD (${minimum}) must not be above VELMORA_APP_LATEST_BUILD (${latest}).`,
+    );
+  }
   return release;
 }
 
+/** The server's options from the environment; a bad setting stops the start (`SettingError`). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const settings = readEnvironment(env);
   return {
-    port: env.PORT ? Number(env.PORT) : 8080,
-    host: env.HOST ?? '0.0.0.0',
-    dataDir: path.resolve(env.VELMORA_DATA_DIR ?? '.data'),
-    databaseUrl: env.DATABASE_URL || undefined,
-    staticDir: path.resolve(env.VELMORA_STATIC_DIR ?? 'dist'),
-    enableFaults: env.VELMORA_FAULTS === '1',
-    publicOrigin: env.VELMORA_PUBLIC_ORIGIN || undefined,
-    apiReference: env.VELMORA_API_DOCS === '1',
-    gamesOrigin: env.VELMORA_GAMES_ORIGIN || undefined,
-    gamesPort: numberFrom(env.VELMORA_GAMES_PORT),
-    demoPassword: env.VELMORA_DEMO_PASSWORD || undefined,
-    moderatorPassword: env.VELMORA_MODERATOR_PASSWORD || undefined,
-    eventRetentionDays: numberFrom(env.VELMORA_EVENT_RETENTION_DAYS),
-    accessLog: env.VELMORA_ACCESS_LOG === '0' ? undefined : bufferedStdout(),
-    corsOrigins: (env.VELMORA_CORS_ORIGINS ?? 'http://localhost:5173')
+    port: settings.PORT ?? 8080,
+    host: settings.HOST ?? '0.0.0.0',
+    dataDir: path.resolve(settings.VELMORA_DATA_DIR ?? '.data'),
+    databaseUrl: settings.DATABASE_URL,
+    staticDir: path.resolve(settings.VELMORA_STATIC_DIR ?? 'dist'),
+    enableFaults: settings.VELMORA_FAULTS === '1',
+    publicOrigin: settings.VELMORA_PUBLIC_ORIGIN,
+    apiReference: settings.VELMORA_API_DOCS === '1',
+    gamesOrigin: settings.VELMORA_GAMES_ORIGIN,
+    gamesPort: settings.VELMORA_GAMES_PORT,
+    demoPassword: settings.VELMORA_DEMO_PASSWORD,
+    moderatorPassword: settings.VELMORA_MODERATOR_PASSWORD,
+    eventRetentionDays: settings.VELMORA_EVENT_RETENTION_DAYS,
+    accessLog: settings.VELMORA_ACCESS_LOG === '0' ? undefined : bufferedStdout(),
+    corsOrigins: (settings.VELMORA_CORS_ORIGINS ?? 'http://localhost:5173')
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
-    appRelease: releaseFromEnv(env),
-    adRewards: adRewardsFromEnv(env),
-    adVerifierKeysFile: env.VELMORA_AD_VERIFIER_KEYS_FILE || undefined,
-    development: env.VELMORA_DEVELOPMENT === '1',
+    appRelease: releaseFrom(settings),
+    adRewards: adRewardsFrom(settings),
+    adVerifierKeysFile: settings.VELMORA_AD_VERIFIER_KEYS_FILE,
+    development: settings.VELMORA_DEVELOPMENT === '1',
   };
 }
 

@@ -1,12 +1,12 @@
 import cluster from 'node:cluster';
 import type { ServerOptions } from './config.ts';
 import { systemClock } from './db/clock.ts';
+import { readEnvironment } from './environment.ts';
 import { openPlatformDatabase, startPlatformServer } from './server.ts';
 
 /** How many server processes to run: `VELMORA_WORKERS`, default 1. */
 export function workerCount(env: NodeJS.ProcessEnv = process.env): number {
-  const n = Number(env.VELMORA_WORKERS ?? 1);
-  return Number.isInteger(n) && n >= 1 ? n : 1;
+  return readEnvironment(env).VELMORA_WORKERS ?? 1;
 }
 
 async function serveOne(options: ServerOptions, announce: boolean) {
