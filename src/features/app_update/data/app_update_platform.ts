@@ -3,6 +3,7 @@ import { InAppUpdateError, type InAppUpdates } from '../../../core/platform/in_a
 import type { PackageInfo, PackageInfoSource } from '../../../core/platform/package_info';
 import type { UrlOpener } from '../../../core/platform/url_opener';
 import { holder } from '../../../core/state/holder';
+import { isOpenableUpdateLink } from '../domain/app_release';
 
 /** The device operations the update gate needs. */
 export interface AppUpdatePlatform {
@@ -17,17 +18,6 @@ export interface AppUpdatePlatform {
 }
 
 const playStoreInstaller = 'com.android.vending';
-
-// Links come from server data: web pages and Play Store links only, never intents, files or scripts.
-const openableSchemes = new Set(['https:', 'http:', 'market:']);
-
-export function isOpenableUpdateLink(url: string): boolean {
-  try {
-    return openableSchemes.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
 
 export class DeviceAppUpdatePlatform implements AppUpdatePlatform {
   private packageInfo?: Promise<PackageInfo>;

@@ -44,11 +44,23 @@ export interface AppUpdateOffer {
   readonly installedFromPlayStore: boolean;
 }
 
+// Links come from server data: web pages and Play Store links only, never intents, files or scripts.
+const openableSchemes = new Set(['https:', 'http:', 'market:']);
+
+export function isOpenableUpdateLink(url: string): boolean {
+  try {
+    return openableSchemes.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The link the update falls back to: a Play installation prefers the store listing, a
- * side-loaded one the download.
+ * side-loaded one the download; a link the app will not open gives way to the other.
  */
 export function updateLinkOf(offer: AppUpdateOffer): string | undefined {
   const { storeUrl, apkUrl } = offer.release;
-  return offer.installedFromPlayStore ? (storeUrl ?? apkUrl) : (apkUrl ?? storeUrl);
+  const preferred = offer.installedFromPlayStore ? [storeUrl, apkUrl] : [apkUrl, storeUrl];
+  return preferred.find((link) => link !== undefined && isOpenableUpdateLink(link));
 }

@@ -171,6 +171,20 @@ describe('updating', () => {
       { ...release, apkUrl: null },
       release.storeUrl,
     ],
+    [
+      'Play refuses, the store link is a script: the download',
+      'com.android.vending',
+      30,
+      { ...release, storeUrl: 'javascript:alert(1)' },
+      release.apkUrl,
+    ],
+    [
+      'side-loaded, the download is a file: the store link',
+      null,
+      27,
+      { ...release, apkUrl: 'file:///sdcard/velmora.apk' },
+      release.storeUrl,
+    ],
   ])('%s opens', async (_case, installer, build, answer, opened) => {
     const { platform } = renderGate({ installer, build, answer });
     platform.inAppUpdates.info = {
