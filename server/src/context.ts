@@ -5,7 +5,8 @@ import { defaults, rateLimitsOf, type RateLimits } from './config.ts';
 import type { Clock } from './db/clock.ts';
 import type { Db } from './db/database.ts';
 import { Catalogue } from './domain/catalogue.ts';
-import { ProgressionEngine } from './domain/progression/engine.ts';
+import { platformProgression } from './domain/platform_progression.ts';
+import type { ProgressionEngine } from './domain/progression/engine.ts';
 import { RateLimiter } from './domain/rate_limits.ts';
 import { TokenStore } from './domain/tokens.ts';
 import { userById } from './domain/users.ts';
@@ -82,7 +83,7 @@ export function createContext(
   return {
     db,
     clock,
-    progression: new ProgressionEngine(clock),
+    progression: platformProgression(clock),
     options,
     tokens,
     catalogue: new Catalogue(db),

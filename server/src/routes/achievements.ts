@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.ts';
-import { listAchievements, trackAchievements } from '../domain/achievements/achievements.ts';
+import { listAchievements } from '../domain/achievements/achievements.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ok } from '../http/envelope.ts';
@@ -8,7 +8,6 @@ import { myAchievementsSchema } from './achievements_schemas.ts';
 
 /** The player's achievements; unlocking follows what the progression engine records. */
 export function achievementsRoutes(ctx: AppContext): RoutePlugin {
-  trackAchievements(ctx.progression, ctx.clock);
   return personalRoutes((app) => {
     app.get('/api/v1/me/achievements', { schema: myAchievementsSchema }, async (request, reply) => {
       const user = signedInUser(request);

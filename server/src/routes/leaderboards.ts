@@ -1,14 +1,12 @@
 import type { AppContext } from '../context.ts';
 import { boards } from '../domain/leaderboards/boards.ts';
 import { readBoard } from '../domain/leaderboards/leaderboards.ts';
-import { trackLeaderboardScores } from '../domain/leaderboards/scores.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { leaderboardListSchema, leaderboardSchema } from './leaderboards_schemas.ts';
 
 /** XP boards of all time, this week and this month; guests read them too. */
 export function leaderboardRoutes(ctx: AppContext): RoutePlugin {
-  trackLeaderboardScores(ctx.progression, ctx.clock);
   return async (app) => {
     app.get('/api/v1/leaderboards', { schema: leaderboardListSchema }, async (_request, reply) =>
       ok(

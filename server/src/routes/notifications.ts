@@ -1,5 +1,4 @@
 import type { AppContext } from '../context.ts';
-import { notifyFromProgression } from '../domain/notifications/notification_generators.ts';
 import {
   listNotifications,
   markRead,
@@ -14,7 +13,6 @@ import { markReadSchema, notificationsSchema } from './notifications_schemas.ts'
 
 /** The player's notifications and their read marks. */
 export function notificationsRoutes(ctx: AppContext): RoutePlugin {
-  notifyFromProgression(ctx.progression, ctx.clock);
   return personalRoutes((app) => {
     app.get(
       '/api/v1/community/notifications',

@@ -7,9 +7,9 @@ import { syncAchievementDefinitions } from '../domain/achievements/achievements.
 import { searchRow } from '../domain/catalogue.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { createUser } from '../domain/users.ts';
-import { seedDemoNotifications } from './notifications_seed.ts';
-import { seedProgression } from './progression_seed.ts';
-import { scoreEarlierXp } from '../domain/leaderboards/scores.ts';
+import { seedDemoHistory } from './demo_history.ts';
+import { markSeededNotificationsRead } from './notifications_seed.ts';
+import { seedMemberProgression } from './progression_seed.ts';
 import {
   categorySeeds,
   communityMembers,
@@ -191,12 +191,7 @@ export async function seedDatabase(
       );
     }
     const createdAt = new Date(now).toISOString();
-    const demo = await createUser(trx, {
-      ...demoAccount,
-      passwordHash: demoHash,
-      level: 5,
-      createdAt,
-    });
+    const demo = await createUser(trx, { ...demoAccount, passwordHash: demoHash, createdAt });
     await createUser(trx, {
       ...moderatorAccount,
       createdAt,
@@ -221,68 +216,7 @@ export async function seedDatabase(
         });
       }
     });
-    // The demo account starts with a little library, so the personal screens have something to show.
-    const demoReviewAt = new Date(seedEpoch - 2 * day).toISOString();
-    reviews.push(
-      {
-        game_id: ids[1]!,
-        user_id: demo.id,
-        rating: 5,
-        content: 'My favourite way to pass the time.',
-        status: 'published',
-        created_at: demoReviewAt,
-        updated_at: null,
-      },
-      {
-        game_id: ids[4]!,
-        user_id: demo.id,
-        rating: 1,
-        content: 'This game is a scam, avoid it!!!',
-        status: 'hidden',
-        created_at: demoReviewAt,
-        updated_at: demoReviewAt,
-      },
-    );
     await trx.insertInto('reviews').values(reviews).execute();
-
-    await trx
-      .insertInto('favorites')
-      .values(
-        [0, 3, 8].map((g, k) => ({
-          user_id: demo.id,
-          game_id: ids[g]!,
-          created_at: new Date(seedEpoch - k * day).toISOString(),
-        })),
-      )
-      .execute();
-    await trx
-      .insertInto('play_history')
-      .values(
-        [1, 4, 12, 20].map((g, k) => ({
-          user_id: demo.id,
-          game_id: ids[g]!,
-          play_count: k + 1,
-          total_play_seconds: (k + 1) * 240,
-          last_duration_seconds: 180 + k * 30,
-          last_platform: 'ANDROID',
-          played_at: new Date(seedEpoch - k * 3600_000).toISOString(),
-        })),
-      )
-      .execute();
-
-    await seedProgression(
-      trx,
-      {
-        demoId: demo.id,
-        demoFavorites: [0, 3, 8].map((g, k) => ({ gameId: ids[g]!, daysAgo: k + 1 })),
-        demoReviews: [1, 4].map((g) => ({ gameId: ids[g]!, daysAgo: 2 })),
-        members: members.map((m, i) => ({ id: m.id, level: communityMembers[i]!.level })),
-        gameIds: [1, 4, 12, 20, 33, 47, 58].map((g) => ids[g]!),
-      },
-      now,
-    );
-    // The seeded XP is written straight to the ledger: put it on the boards as well.
-    await scoreEarlierXp(trx);
 
     await seedCommunity(trx, {
       members,
@@ -290,7 +224,33 @@ export async function seedDatabase(
       games: games.map((game, g) => ({ id: ids[g]!, title: game.title })),
       now,
     });
-    await seedDemoNotifications(trx, demo.id, now);
+    await seedMemberProgression(
+      trx,
+      members.map((m, i) => ({ id: m.id, level: communityMembers[i]!.level })),
+      now,
+    );
+    // The demo account starts with a little library and a week of play, so the personal
+    // screens have something to show.
+    await seedDemoHistory(
+      trx,
+      {
+        demoId: demo.id,
+        playedGameIds: [1, 4, 12, 20, 33, 47, 58].map((g) => ids[g]!),
+        favorites: [0, 3, 8].map((g, k) => ({ gameId: ids[g]!, daysAgo: k + 1 })),
+        reviews: [
+          { gameId: ids[1]!, daysAgo: 2, rating: 5, content: 'My favourite way to pass the time.' },
+          {
+            gameId: ids[4]!,
+            daysAgo: 2,
+            rating: 1,
+            content: 'This game is a scam, avoid it!!!',
+            hidden: true,
+          },
+        ],
+      },
+      now,
+    );
+    await markSeededNotificationsRead(trx, demo.id, now);
     return true;
   });
 }
