@@ -15,11 +15,16 @@ export interface Pick {
   score: number;
 }
 
-/** Playable on a phone: made for mobile and with an address. */
-function playable<Q extends ReturnType<typeof gamesWithCategory>>(query: Q, only: boolean): Q {
-  return only
-    ? (query.where('g.mobile_ready', '=', 1).where('g.player', 'is not', null) as Q)
-    : query;
+/**
+ * Games that can be played: a suggestion the player cannot open is a dead end. Quick play also
+ * keeps to games made for phones.
+ */
+function playable<Q extends ReturnType<typeof gamesWithCategory>>(
+  query: Q,
+  madeForPhones: boolean,
+): Q {
+  const withAddress = query.where('g.player', 'is not', null) as Q;
+  return madeForPhones ? (withAddress.where('g.mobile_ready', '=', 1) as Q) : withAddress;
 }
 
 /** The categories a player plays and likes most, weighted by how much. */
@@ -60,9 +65,9 @@ async function knownGames(db: Queryable, userId: number): Promise<number[]> {
 
 /**
  * Games for a player: unplayed games of the categories they play and like most, filled with
- * trending games (all a guest gets). For-you suggests something new; quick play gives playable
- * games and may bring back one already played. The trending fill does not open with games the
- * home lists open with (`homeLeads`).
+ * trending games (all a guest gets), each of them playable. For-you suggests something new;
+ * quick play gives games made for phones and may bring back one already played. The trending
+ * fill does not open with games the home lists open with (`homeLeads`).
  */
 export async function recommend(
   db: Queryable,
@@ -116,7 +121,7 @@ export async function recommend(
   return picked.map((p, i) => ({ ...p, score: Math.round((1 - i / mode.limit) * 100) / 100 }));
 }
 
-/** Games sharing the game's category (worth 3) and tags (1 each), best first. */
+/** Playable games sharing the game's category (worth 3) and tags (1 each), best first. */
 export async function similarTo(db: Queryable, game: GameRow, limit: number): Promise<Pick[]> {
   const tags = JSON.parse(game.tags) as string[];
   const tagMatches = tags.map(
@@ -128,7 +133,7 @@ export async function similarTo(db: Queryable, game: GameRow, limit: number): Pr
   }`;
   const rows = await db
     .selectFrom(
-      gamesWithCategory(db)
+      playable(gamesWithCategory(db), false)
         .select([...summaryColumns, 'g.recent_plays', score.as('score')])
         .where('g.id', '!=', game.id)
         .as('s'),

@@ -265,6 +265,38 @@ describe('feeds', () => {
     }
   });
 
+  it('recommends only games that can be played, to guests and players alike', async () => {
+    const { token } = await p.newUser();
+    // A game without an address, whose category the player's list and the similar list draw on.
+    const unplayable = await p.db
+      .selectFrom('games')
+      .select(['id', 'category_slug'])
+      .where('player', 'is', null)
+      .executeTakeFirstOrThrow();
+    const neighbour = await p.db
+      .selectFrom('games')
+      .select('id')
+      .where('category_slug', '=', unplayable.category_slug)
+      .where('id', '<>', unplayable.id)
+      .executeTakeFirstOrThrow();
+    // The player's taste leads to the category of the game without an address.
+    await p.call('POST', '/api/v1/users/me/history', {
+      token,
+      body: { gameId: String(neighbour.id), durationSeconds: 600 },
+    });
+    for (const [url, asWho] of [
+      ['/api/v1/recommendations/for-you', undefined],
+      ['/api/v1/recommendations/for-you', token],
+      [`/api/v1/recommendations/similar/${neighbour.id}`, undefined],
+    ] as const) {
+      const items = (await get(url, asWho)).body.data.items as Array<{
+        game: { gameUrl: unknown };
+      }>;
+      expect(items.length).toBeGreaterThan(0);
+      expect(items.filter((item) => item.game.gameUrl === null)).toEqual([]);
+    }
+  });
+
   it('gives similar games without the game itself, and 404 for unknown ids', async () => {
     const game = (await get('/api/v1/games/neon-strike')).body.data;
     const { body } = await get(`/api/v1/recommendations/similar/${game.id}`);
