@@ -123,3 +123,19 @@ describe('settings from the environment', () => {
     expect(result.stderr.trim()).toBe('PORT must be a whole number from 0 to 65535.');
   }, 60_000);
 });
+
+describe('the development flag', () => {
+  it.each([
+    ['the embedded database of `npm start`', {}, true],
+    ['PostgreSQL', { DATABASE_URL: 'postgres://velmora@db/velmora' }, false],
+    ['a production start on the embedded database', { NODE_ENV: 'production' }, false],
+    ['an explicit 0 on the embedded database', { VELMORA_DEVELOPMENT: '0' }, false],
+    [
+      'an explicit 1 on PostgreSQL',
+      { VELMORA_DEVELOPMENT: '1', DATABASE_URL: 'postgres://velmora@db/velmora' },
+      true,
+    ],
+  ])('follows the configuration: %s', (_case, env, development) => {
+    expect(optionsFromEnv({ ...quiet, ...env }).development).toBe(development);
+  });
+});

@@ -81,7 +81,8 @@ export interface ServerOptions {
   adVerifierKeysFile?: string;
   /**
    * Development conveniences, never on in production: the development ad network, which signs
-   * verification callbacks with a key of its own and sends them to the verification route.
+   * verification callbacks with a key of its own and sends them to the verification route, so
+   * the stand-in videos of a browser build pay XP.
    */
   development?: boolean;
   /** Overrides of the release announced by GET /api/v1/app/version. */
@@ -172,6 +173,15 @@ function releaseFrom(env: Environment): Partial<AppReleaseSettings> {
   return release;
 }
 
+/**
+ * Development conveniences are on for the embedded database (the local demo `npm start` runs)
+ * unless NODE_ENV is production; VELMORA_DEVELOPMENT=1 or 0 decides outright.
+ */
+function developmentFrom(settings: Environment, env: NodeJS.ProcessEnv): boolean {
+  if (settings.VELMORA_DEVELOPMENT !== undefined) return settings.VELMORA_DEVELOPMENT === '1';
+  return settings.DATABASE_URL === undefined && env.NODE_ENV !== 'production';
+}
+
 /** The server's options from the environment; a bad setting stops the start (`SettingError`). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const settings = readEnvironment(env);
@@ -197,7 +207,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     appRelease: releaseFrom(settings),
     adRewards: adRewardsFrom(settings),
     adVerifierKeysFile: settings.VELMORA_AD_VERIFIER_KEYS_FILE,
-    development: settings.VELMORA_DEVELOPMENT === '1',
+    development: developmentFrom(settings, env),
   };
 }
 

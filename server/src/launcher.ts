@@ -18,6 +18,11 @@ async function serveOne(options: ServerOptions, announce: boolean) {
       options.databaseUrl ? 'Data lives in PostgreSQL' : `Data lives in ${options.dataDir}`,
     );
     if (options.enableFaults) console.log('Test-only fault injection is ON (/__test/faults).');
+    if (options.development) {
+      console.log(
+        'The development ad network is ON: stand-in rewarded videos pay XP. Set VELMORA_DEVELOPMENT=0 in production.',
+      );
+    }
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
