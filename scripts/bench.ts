@@ -3,6 +3,7 @@ import { communityFirstPage, communityScrollFrames } from './bench/community.ts'
 import { discoverFirstRows, discoverScrollFrames } from './bench/discover.ts';
 import { firstScreenBytes } from './bench/first_screen.ts';
 import { gameDetailOpen } from './bench/game_detail.ts';
+import { growthOfReads } from './bench/growth.ts';
 import { leaderboardRead } from './bench/leaderboard.ts';
 import { lighthouseScores } from './bench/lighthouse.ts';
 import { progressAfterPlay } from './bench/progress_refresh.ts';
@@ -14,6 +15,7 @@ const sections: Array<() => Promise<void>> = [
   lighthouseScores,
   serverThroughput,
   abuseResistance,
+  growthOfReads,
   leaderboardRead,
   discoverFirstRows,
   discoverScrollFrames,
