@@ -43,6 +43,8 @@ export interface HttpClientOptions {
   /** Origin the paths are resolved against, without a trailing slash. */
   readonly baseUrl: string;
   readonly interceptor: AuthInterceptor;
+  /** The language the server is to word its texts in ("en", "id"), read for every request. */
+  readonly language?: () => string;
   readonly fetch?: typeof fetch;
   /** A response must be complete within this time of sending. */
   readonly receiveTimeoutMs?: number;
@@ -86,6 +88,7 @@ export class HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const headers: Record<string, string> = { Accept: 'application/json' };
+    if (this.options.language) headers['Accept-Language'] = this.options.language();
     let body: BodyInit | undefined;
     if (request.body instanceof FormData) {
       body = request.body;

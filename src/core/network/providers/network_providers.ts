@@ -1,3 +1,4 @@
+import { l10nSourceProvider } from '../../../l10n/use_l10n';
 import { AppConfig } from '../../config/app_config';
 import { holder } from '../../state/holder';
 import { authTokenStorageProvider } from '../../storage/auth_token_storage';
@@ -13,6 +14,8 @@ export const httpClientProvider = holder(
     new HttpClient({
       baseUrl: AppConfig.apiBaseUrl,
       interceptor: new AuthInterceptor(c.read(authTokenStorageProvider)),
+      // The browser would send the device's languages, not the one chosen in the app.
+      language: () => c.read(l10nSourceProvider).current().localeName,
     }),
 );
 

@@ -55,9 +55,10 @@ function setup(stored: Record<string, string | boolean> = {}) {
         }),
     ),
   };
-  const stop = startLanguageSync({ session, language, preferences, repository });
+  const onSaved = vi.fn();
+  const stop = startLanguageSync({ session, language, preferences, repository, onSaved });
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { store, preferences, language, session, calls, repository, stop, settle };
+  return { store, preferences, language, session, calls, repository, onSaved, stop, settle };
 }
 
 describe('language sync', () => {
@@ -103,7 +104,7 @@ describe('language sync', () => {
     expect(t.language.state).toBe(AppLanguage.english);
   });
 
-  it('sends a choice changed during an upload in a second request and clears the flag after it', async () => {
+  it('sends a choice changed during an upload in a second request, and clears the flag and refetches after it', async () => {
     const t = setup();
     t.session.signIn('u1');
     await t.language.select(AppLanguage.english);
@@ -113,10 +114,12 @@ describe('language sync', () => {
     await t.settle();
     expect(t.calls.map((c) => c.language)).toEqual(['en', 'id']);
     expect(t.preferences.appLanguageNeedsSync).toBe(true);
+    expect(t.onSaved).not.toHaveBeenCalled();
     t.calls[1]!.resolve();
     await t.settle();
     expect(t.preferences.appLanguageNeedsSync).toBe(false);
     expect(t.repository.updateLanguage).toHaveBeenCalledTimes(2);
+    expect(t.onSaved).toHaveBeenCalledTimes(1);
   });
 
   it('uploads a choice made while the cleared flag was being written', async () => {
@@ -154,6 +157,7 @@ describe('language sync', () => {
     t.calls[0]!.reject(new Error('offline'));
     await t.settle();
     expect(t.preferences.appLanguageNeedsSync).toBe(true);
+    expect(t.onSaved).not.toHaveBeenCalled();
 
     // The next start: the same device preferences, a session restored for the same user.
     const session = new FakeSession();

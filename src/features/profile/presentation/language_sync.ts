@@ -5,6 +5,7 @@ import {
 } from '../../../core/l10n/app_language';
 import { loggerProvider, type AppLogger } from '../../../core/logging/app_logger';
 import { holder } from '../../../core/state/holder';
+import { queryClientProvider } from '../../../core/state/query_client';
 import {
   localPreferencesProvider,
   type LocalPreferences,
@@ -28,6 +29,8 @@ export interface LanguageSyncDeps {
   readonly language: AppLanguageController;
   readonly preferences: Pick<LocalPreferences, 'appLanguageNeedsSync' | 'setAppLanguageNeedsSync'>;
   readonly repository: Pick<PreferencesRepository, 'updateLanguage'>;
+  /** Called once the account holds the choice, so texts the server words follow it. */
+  readonly onSaved?: () => void;
   readonly logger?: Pick<AppLogger, 'warn'>;
 }
 
@@ -68,6 +71,7 @@ class LanguageSync {
     this.uploading = true;
     const startedFor = this.userId;
     let userChanged = false;
+    let saved = false;
     try {
       for (;;) {
         const choice = language.state;
@@ -80,7 +84,10 @@ class LanguageSync {
         if (language.state !== choice) continue;
         await preferences.setAppLanguageNeedsSync(false);
         // A choice made while the flag was being written set it again: upload that one too.
-        if (language.state === choice) break;
+        if (language.state === choice) {
+          saved = true;
+          break;
+        }
       }
     } catch (error) {
       // Silent for the user: the flag stays set and the next change or sign-in tries again.
@@ -88,6 +95,7 @@ class LanguageSync {
     } finally {
       this.uploading = false;
     }
+    if (saved) this.deps.onSaved?.();
     if (userChanged && this.userId !== undefined) void this.upload();
   }
 }
@@ -111,6 +119,7 @@ export const languageSyncProvider = holder('languageSync', (c) => ({
     language: c.read(appLanguageProvider),
     preferences: c.read(localPreferencesProvider),
     repository: c.read(preferencesRepositoryProvider),
+    onSaved: () => void c.read(queryClientProvider).invalidateQueries({ queryKey: ['account'] }),
     logger: c.read(loggerProvider),
   }),
 }));
