@@ -19,6 +19,11 @@ export interface NotificationsTexts {
   readonly notificationTitleFollower: string;
   readonly notificationTitleAchievement: string;
   readonly notificationTitlePost: string;
+  readonly notificationTitleDailyMission: string;
+  readonly notificationTitleWeeklyMission: string;
+  readonly notificationTitleLike: string;
+  readonly notificationTitleLevelUp: string;
+  readonly notificationTitleStreak: string;
   readonly notificationTitleDefault: string;
 }
 
@@ -43,6 +48,11 @@ export const notificationsTextsEn: NotificationsTexts = {
   notificationTitleFollower: 'New Follower',
   notificationTitleAchievement: 'Achievement Unlocked',
   notificationTitlePost: 'New Post',
+  notificationTitleDailyMission: 'Daily Mission Complete',
+  notificationTitleWeeklyMission: 'Weekly Mission Complete',
+  notificationTitleLike: 'New Like',
+  notificationTitleLevelUp: 'New Level Reached',
+  notificationTitleStreak: 'Keep Your Streak',
   notificationTitleDefault: 'Notification',
 };
 
@@ -67,5 +77,10 @@ export const notificationsTextsId: NotificationsTexts = {
   notificationTitleFollower: 'Pengikut Baru',
   notificationTitleAchievement: 'Pencapaian Terbuka',
   notificationTitlePost: 'Postingan Baru',
+  notificationTitleDailyMission: 'Misi Harian Selesai',
+  notificationTitleWeeklyMission: 'Misi Mingguan Selesai',
+  notificationTitleLike: 'Suka Baru',
+  notificationTitleLevelUp: 'Naik Level',
+  notificationTitleStreak: 'Jaga Streak-mu',
   notificationTitleDefault: 'Notifikasi',
 };

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../../core/utils/json_parsing';
 import { appLocalizationsEn as en } from '../../../l10n/app_localizations_en';
 import { appLocalizationsId as id } from '../../../l10n/app_localizations_id';
+import { notificationTypes } from '../../../../server/src/domain/notifications/notification_texts';
 import {
   AppNotification,
   humanizedType,
   NotificationList,
   notificationCategory,
   notificationTitle,
+  ownNotificationTitle,
 } from './notification_models';
 
 const of = (type: string) => AppNotification.fromJson({ id: '1', type });
@@ -38,6 +40,8 @@ describe('notificationTitle', () => {
     ['user_followed', 'New Follower', 'Pengikut Baru'],
     ['achievement_unlocked', 'Achievement Unlocked', 'Pencapaian Terbuka'],
     ['post_created', 'New Post', 'Postingan Baru'],
+    ['Weekly_Mission_Done', 'Weekly Mission Complete', 'Misi Mingguan Selesai'],
+    ['reaction_added', 'New Like', 'Suka Baru'],
     ['level-up.bonus', 'Level Up Bonus', 'Level Up Bonus'],
     ['DAILY__mission_done', 'Daily Mission Done', 'Daily Mission Done'],
     ['', 'Notification', 'Notifikasi'],
@@ -47,6 +51,11 @@ describe('notificationTitle', () => {
       english,
       indonesian,
     ]);
+  });
+
+  it.each(notificationTypes)('has a title of its own in both languages for %s', (type) => {
+    const titles = [ownNotificationTitle(en, type), ownNotificationTitle(id, type)];
+    expect(titles.every((title) => title !== undefined && title.trim() !== '')).toBe(true);
   });
 
   it('has no humanized form for a type of separators only', () => {

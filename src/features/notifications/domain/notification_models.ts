@@ -85,20 +85,31 @@ export function humanizedType(type: string): string | undefined {
   return words.length === 0 ? undefined : words.join(' ');
 }
 
+/** The titles of the types the app knows, by lower-cased type. */
+const ownTitles: Readonly<Record<string, (l10n: AppLocalizations) => string>> = {
+  comment_on_post: (l10n) => l10n.notificationTitleComment,
+  reply_to_comment: (l10n) => l10n.notificationTitleReply,
+  user_followed: (l10n) => l10n.notificationTitleFollower,
+  achievement_unlocked: (l10n) => l10n.notificationTitleAchievement,
+  post_created: (l10n) => l10n.notificationTitlePost,
+  daily_mission_done: (l10n) => l10n.notificationTitleDailyMission,
+  weekly_mission_done: (l10n) => l10n.notificationTitleWeeklyMission,
+  reaction_added: (l10n) => l10n.notificationTitleLike,
+  level_up: (l10n) => l10n.notificationTitleLevelUp,
+  streak_reminder: (l10n) => l10n.notificationTitleStreak,
+};
+
+/** The title of a type the app knows; undefined for any other. */
+export function ownNotificationTitle(l10n: AppLocalizations, type: string): string | undefined {
+  const key = type.toLowerCase();
+  return Object.hasOwn(ownTitles, key) ? ownTitles[key]!(l10n) : undefined;
+}
+
 /** The tile's title: a known type's own, else the type made readable, else a generic one. */
 export function notificationTitle(l10n: AppLocalizations, notification: AppNotification): string {
-  switch (notification.type.toLowerCase()) {
-    case 'comment_on_post':
-      return l10n.notificationTitleComment;
-    case 'reply_to_comment':
-      return l10n.notificationTitleReply;
-    case 'user_followed':
-      return l10n.notificationTitleFollower;
-    case 'achievement_unlocked':
-      return l10n.notificationTitleAchievement;
-    case 'post_created':
-      return l10n.notificationTitlePost;
-    default:
-      return humanizedType(notification.type) ?? l10n.notificationTitleDefault;
-  }
+  return (
+    ownNotificationTitle(l10n, notification.type) ??
+    humanizedType(notification.type) ??
+    l10n.notificationTitleDefault
+  );
 }

@@ -55,7 +55,7 @@ describe('NotificationsScreen', () => {
     expect(comment).toHaveAttribute('data-unread', 'true');
     expect(within(comment).getByText('5m ago')).toBeInTheDocument();
     expect(within(comment).getByRole('img', { name: 'Unread' })).toBeInTheDocument();
-    expect(tile('Daily Mission Done')).toHaveAttribute('data-unread', 'true');
+    expect(tile('Daily Mission Complete')).toHaveAttribute('data-unread', 'true');
     expect(tile('Achievement Unlocked')).toHaveAttribute('data-unread', 'true');
     const read = tile('New Comment', 1);
     expect(read).toHaveAttribute('data-unread', 'false');
@@ -74,7 +74,7 @@ describe('NotificationsScreen', () => {
 
   it('marks a post notification read at once, opens its thread, and reloads the list', async () => {
     const { reads, lists, location } = renderNotifications();
-    await screen.findByText('Daily Mission Done');
+    await screen.findByText('Daily Mission Complete');
     fireEvent.click(tile('New Comment'));
     expect(location()).toBe('/community/posts/77');
     expect(tile('New Comment')).toHaveAttribute('data-unread', 'false');
@@ -83,19 +83,19 @@ describe('NotificationsScreen', () => {
   });
 
   it.each([
-    ['a mission notification to the missions tab', 'Daily Mission Done', 0, '/missions'],
+    ['a mission notification to the missions tab', 'Daily Mission Complete', 0, '/missions'],
     ['an achievement notification to the achievements', 'Achievement Unlocked', 0, '/achievements'],
     ['a post notification without a post nowhere', 'New Comment', 1, '/notifications'],
   ])('leads %s', async (_, title, n, path) => {
     const { location } = renderNotifications();
-    await screen.findByText('Daily Mission Done');
+    await screen.findByText('Daily Mission Complete');
     fireEvent.click(tile(title, n));
     expect(location()).toBe(path);
   });
 
   it('turns a tile unread again and says why when the read mark fails', async () => {
     const { reads } = renderNotifications({ [readPath]: new HttpFailure(503) });
-    await screen.findByText('Daily Mission Done');
+    await screen.findByText('Daily Mission Complete');
     fireEvent.click(tile('Achievement Unlocked'));
     await waitFor(() => expect(reads()).toEqual([JSON.stringify({ notificationId: '3' })]));
     // Still shown, as navigation went to a screen the test navigator does not draw.
@@ -114,11 +114,11 @@ describe('NotificationsScreen', () => {
         return ok(null);
       },
     });
-    await screen.findByText('Daily Mission Done');
+    await screen.findByText('Daily Mission Complete');
     fireEvent.click(markAll()!);
     await waitFor(() => expect(reads()).toEqual([JSON.stringify({ notificationId: null })]));
     await waitFor(() => expect(markAll()).toBeNull());
-    expect(tile('Daily Mission Done')).toHaveAttribute('data-unread', 'false');
+    expect(tile('Daily Mission Complete')).toHaveAttribute('data-unread', 'false');
   });
 
   it('hides "Mark all read" when every listed one is read, whatever the server counts', async () => {

@@ -3,11 +3,13 @@ import type { IconType } from 'react-icons';
 import {
   MdChatBubbleOutline,
   MdEmojiEvents,
+  MdFavorite,
   MdFlag,
   MdLocalFireDepartment,
   MdNotifications,
   MdNotificationsNone,
   MdNotificationsOff,
+  MdTrendingUp,
 } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
@@ -37,13 +39,28 @@ import {
 } from './notifications_providers';
 import styles from './notifications_screen.module.css';
 
-const categoryLooks: Record<NotificationCategory, { icon: IconType; color: ColorValue }> = {
+type Look = { icon: IconType; color: ColorValue };
+
+const categoryLooks: Record<NotificationCategory, Look> = {
   achievement: { icon: MdEmojiEvents, color: 0xffffc83d },
   mission: { icon: MdFlag, color: 0xff2bd576 },
   streak: { icon: MdLocalFireDepartment, color: 0xfff97316 },
   social: { icon: MdChatBubbleOutline, color: 0xff3b82f6 },
   other: { icon: MdNotifications, color: 0xff8b5cf6 },
 };
+
+/** Types whose own glyph fits better than their category's: a like is no comment. */
+const typeLooks: Readonly<Record<string, Look>> = {
+  reaction_added: { icon: MdFavorite, color: 0xffff5d73 },
+  level_up: { icon: MdTrendingUp, color: 0xff8b5cf6 },
+};
+
+function lookOf(notification: AppNotification): Look {
+  const type = notification.type.toLowerCase();
+  return Object.hasOwn(typeLooks, type)
+    ? typeLooks[type]!
+    : categoryLooks[notificationCategory(notification)];
+}
 
 /** The filters' categories by index: all, achievements, missions. */
 const filters: readonly (NotificationCategory | null)[] = [
@@ -209,7 +226,7 @@ function NotificationTile({
   onOpen: () => void;
 }) {
   const l10n = useL10n();
-  const look = categoryLooks[notificationCategory(notification)];
+  const look = lookOf(notification);
   const Icon = look.icon;
   const title = notificationTitle(l10n, notification);
   return (
