@@ -1,3 +1,5 @@
+import { englishPlural } from '../english_plural';
+
 /** Texts of the community feed, a post's thread, the saved posts and the post actions. */
 export interface CommunityTexts {
   // The feed
@@ -55,8 +57,9 @@ export interface CommunityTexts {
   readonly communityBack: string;
   communityComments(count: number): string;
   readonly communityNoComments: string;
-  communityViewCount(count: string): string;
-  communityCommentCount(count: string): string;
+  /** `formatted` is `count` in the compact number form; `count` picks the plural. */
+  communityViewCount(count: number, formatted: string): string;
+  communityCommentCount(count: number, formatted: string): string;
   readonly communityYou: string;
   readonly communityReply: string;
   communityReplyTo(name: string): string;
@@ -127,7 +130,7 @@ export const communityTextsEn: CommunityTexts = {
   communityInSection: (section) => `in ${section}`,
   communityLevel: (level) => `Lv ${level}`,
   communityMoreOptions: 'More options',
-  communityLikeCount: (count) => (count === 1 ? '1 like' : `${count} likes`),
+  communityLikeCount: (count) => `${count} ${englishPlural(count, 'like', 'likes')}`,
   communityOpenComments: (count) => `Comments: ${count}`,
   communityLike: 'Like',
   communityLiked: 'Liked',
@@ -150,8 +153,9 @@ export const communityTextsEn: CommunityTexts = {
   communityBack: 'Back',
   communityComments: (count) => `Comments (${count})`,
   communityNoComments: 'No comments yet. Start the conversation!',
-  communityViewCount: (count) => `${count} views`,
-  communityCommentCount: (count) => `${count} comments`,
+  communityViewCount: (count, formatted) => `${formatted} ${englishPlural(count, 'view', 'views')}`,
+  communityCommentCount: (count, formatted) =>
+    `${formatted} ${englishPlural(count, 'comment', 'comments')}`,
   communityYou: 'You',
   communityReply: 'Reply',
   communityReplyTo: (name) => `Reply to ${name}`,
@@ -245,8 +249,8 @@ export const communityTextsId: CommunityTexts = {
   communityBack: 'Kembali',
   communityComments: (count) => `Komentar (${count})`,
   communityNoComments: 'Belum ada komentar. Mulai percakapan!',
-  communityViewCount: (count) => `${count} kali dilihat`,
-  communityCommentCount: (count) => `${count} komentar`,
+  communityViewCount: (_count, formatted) => `${formatted} kali dilihat`,
+  communityCommentCount: (_count, formatted) => `${formatted} komentar`,
   communityYou: 'Kamu',
   communityReply: 'Balas',
   communityReplyTo: (name) => `Balas ${name}`,

@@ -1,3 +1,5 @@
+import { englishPlural } from '../english_plural';
+
 /** Texts of a game's page: head, tabs, rating line, reviews tab and composer. */
 export interface GameDetailTexts {
   readonly gameDetailBack: string;
@@ -34,8 +36,6 @@ export interface GameDetailTexts {
   readonly reviewPosted: string;
 }
 
-const englishPlurals = new Intl.PluralRules('en');
-
 export const gameDetailTextsEn: GameDetailTexts = {
   gameDetailBack: 'Back',
   gameDetailShare: 'Share',
@@ -56,7 +56,7 @@ export const gameDetailTextsEn: GameDetailTexts = {
   gameDetailNoSimilarGames: 'No similar games found.',
   gameDetailNoRatings: 'No ratings yet',
   gameDetailReviewCount: (count, formatted) =>
-    englishPlurals.select(count) === 'one' ? `(${formatted} review)` : `(${formatted} reviews)`,
+    `(${formatted} ${englishPlural(count, 'review', 'reviews')})`,
   gameDetailByDeveloper: (developer) => `by ${developer}`,
   gameDetailShareText: (title, link) => `Play ${title} on Velmora: ${link}`,
   reviewsEmpty: 'No reviews yet. Be the first after you play!',

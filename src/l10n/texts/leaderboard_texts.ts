@@ -1,3 +1,5 @@
+import { englishPlural } from '../english_plural';
+
 /** Texts of the leaderboard screen. */
 export interface LeaderboardTexts {
   readonly leaderboardTitle: string;
@@ -42,7 +44,7 @@ export const leaderboardTextsEn: LeaderboardTexts = {
   leaderboardPlayer: 'Player',
   leaderboardLevel: (level) => `Lv ${level}`,
   leaderboardGamesPlayed: (count, formatted) =>
-    count === 1 ? '1 game played' : `${formatted} games played`,
+    `${formatted} ${englishPlural(count, 'game', 'games')} played`,
   leaderboardRankUp: 'Up',
   leaderboardRankDown: 'Down',
   leaderboardNoEntry: 'Play a game to get ranked.',

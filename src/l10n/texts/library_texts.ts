@@ -1,3 +1,5 @@
+import { englishPlural } from '../english_plural';
+
 /** Texts of favorites, play history and the continue-playing block. */
 export interface LibraryTexts {
   readonly libraryBack: string;
@@ -28,8 +30,6 @@ export interface LibraryTexts {
   continueTotalPlayTime(playTime: string): string;
 }
 
-const enPlurals = new Intl.PluralRules('en');
-
 export const libraryTextsEn: LibraryTexts = {
   libraryBack: 'Back',
   favoriteSignInMessage: 'Sign in to save your favorite games.',
@@ -50,7 +50,7 @@ export const libraryTextsEn: LibraryTexts = {
   historyEmptyTitle: 'Nothing played yet',
   historyEmptyMessage: 'Games you play will show up here.',
   historyEmptyAction: 'Find a Game',
-  historyPlays: (count) => `${count} ${enPlurals.select(count) === 'one' ? 'play' : 'plays'}`,
+  historyPlays: (count) => `${count} ${englishPlural(count, 'play', 'plays')}`,
 
   continuePlayingTitle: 'Continue Playing',
   recentlyPlayedTitle: 'Recently Played',

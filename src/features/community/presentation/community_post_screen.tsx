@@ -271,7 +271,7 @@ function PostBody({
           <MdChatBubbleOutline aria-hidden size={18} />
           <span aria-hidden>{formatCompact(l10n, commentTotal)}</span>
           <span className={styles.srOnly}>
-            {l10n.communityCommentCount(formatCompact(l10n, commentTotal))}
+            {l10n.communityCommentCount(commentTotal, formatCompact(l10n, commentTotal))}
           </span>
         </span>
         {post.viewCount > 0 ? (
@@ -279,7 +279,7 @@ function PostBody({
             <MdVisibility aria-hidden size={18} />
             <span aria-hidden>{formatCompact(l10n, post.viewCount)}</span>
             <span className={styles.srOnly}>
-              {l10n.communityViewCount(formatCompact(l10n, post.viewCount))}
+              {l10n.communityViewCount(post.viewCount, formatCompact(l10n, post.viewCount))}
             </span>
           </span>
         ) : null}
