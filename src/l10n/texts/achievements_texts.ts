@@ -6,6 +6,8 @@ export interface AchievementsTexts {
   readonly achievementsGuestMessage: string;
   readonly achievementsAll: string;
   readonly achievementsCategories: string;
+  /** The names of the categories the platform defines, by upper-case code. */
+  readonly achievementCategoryNames: Readonly<Record<string, string>>;
   /** What follows the unlocked count in the summary: " / 24 Unlocked". */
   achievementsSummaryOf(total: string): string;
   readonly achievementsProgressLabel: string;
@@ -28,6 +30,14 @@ export const achievementsTextsEn: AchievementsTexts = {
   achievementsGuestMessage: 'Sign in to collect badges as you play and explore.',
   achievementsAll: 'All',
   achievementsCategories: 'Achievement categories',
+  achievementCategoryNames: {
+    PLAY: 'Play',
+    EXPLORATION: 'Exploration',
+    STREAK: 'Streak',
+    COLLECTION: 'Collection',
+    LEVEL: 'Level',
+    SOCIAL: 'Social',
+  },
   achievementsSummaryOf: (total) => ` / ${total} Unlocked`,
   achievementsProgressLabel: 'Achievements unlocked',
   achievementsEmptyCategory: 'No achievements in this category yet.',
@@ -49,6 +59,14 @@ export const achievementsTextsId: AchievementsTexts = {
   achievementsGuestMessage: 'Masuk untuk mengumpulkan lencana saat bermain dan menjelajah.',
   achievementsAll: 'Semua',
   achievementsCategories: 'Kategori pencapaian',
+  achievementCategoryNames: {
+    PLAY: 'Bermain',
+    EXPLORATION: 'Jelajah',
+    STREAK: 'Berturut-turut',
+    COLLECTION: 'Koleksi',
+    LEVEL: 'Level',
+    SOCIAL: 'Sosial',
+  },
   achievementsSummaryOf: (total) => ` / ${total} Terbuka`,
   achievementsProgressLabel: 'Pencapaian terbuka',
   achievementsEmptyCategory: 'Belum ada pencapaian di kategori ini.',

@@ -9,11 +9,14 @@ import {
   MdSportsEsports,
 } from 'react-icons/md';
 import { describe, expect, it } from 'vitest';
+import { appLocalizationsEn as en } from '../../../l10n/app_localizations_en';
+import { appLocalizationsId as id } from '../../../l10n/app_localizations_id';
 import { HttpFailure, ok } from '../../../test/fake_api';
 import { renderScreen, testUser } from '../../../test/render_screen';
 import { callsBeforeAnError, skipRetryWaits, useRetryClock } from '../../../test/retry_clock';
 import {
   AchievementsScreen,
+  achievementCategoryName,
   achievementColor,
   achievementIcon,
   humanizeCode,
@@ -29,6 +32,22 @@ describe('humanizeCode', () => {
     [' _ _ ', ''],
   ])('%j gives %j', (code, words) => {
     expect(humanizeCode(code)).toBe(words);
+  });
+});
+
+describe('achievementCategoryName', () => {
+  it.each([
+    ['PLAY', 'Play', 'Bermain'],
+    ['Exploration', 'Exploration', 'Jelajah'],
+    ['STREAK', 'Streak', 'Berturut-turut'],
+    ['social', 'Social', 'Sosial'],
+    ['daily_quest', 'Daily Quest', 'Daily Quest'],
+    ['constructor', 'Constructor', 'Constructor'],
+  ])('%j is %j / %j', (code, english, indonesian) => {
+    expect([achievementCategoryName(en, code), achievementCategoryName(id, code)]).toEqual([
+      english,
+      indonesian,
+    ]);
   });
 });
 

@@ -13,6 +13,7 @@ import {
 } from 'react-icons/md';
 import { useBackHandler } from '../../../core/navigation/navigator_context';
 import { formatGrouped, formatTimeAgo } from '../../../core/utils/formatters';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import type { ColorValue } from '../../../shared/views/color_mix';
 import { HexBadge } from '../../../shared/views/hex_badge';
@@ -39,6 +40,13 @@ export function humanizeCode(code: string): string {
     .filter((piece) => piece !== '')
     .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
     .join(' ');
+}
+
+/** A category's name: the catalogue's for one the platform defines, else its code as words. */
+export function achievementCategoryName(l10n: AppLocalizations, code: string): string {
+  const names = l10n.achievementCategoryNames;
+  const key = code.trim().toUpperCase();
+  return Object.hasOwn(names, key) ? names[key]! : humanizeCode(code);
 }
 
 // The first row whose fragment occurs in the category wins, so the order matters.
@@ -139,7 +147,10 @@ function AchievementsContent({
   return (
     <div className={styles.content}>
       <PillTabs
-        labels={[l10n.achievementsAll, ...list.categories.map(humanizeCode)]}
+        labels={[
+          l10n.achievementsAll,
+          ...list.categories.map((code) => achievementCategoryName(l10n, code)),
+        ]}
         selectedIndex={index}
         onSelected={onFilter}
         insets={{ horizontal: 20 }}
