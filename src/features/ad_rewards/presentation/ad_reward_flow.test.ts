@@ -130,8 +130,18 @@ describe('AdRewardFlow.watch', () => {
     expect(await run()).toMatchObject({ value: { result } });
   });
 
-  it('turns a refused ticket into a failure and shows no ad', async () => {
-    const refusal = new ApiException({ type: 'http', message: 'Conflict', statusCode: 409 });
+  it('reads a ticket refused with 409 as the daily limit, whatever the card last heard', async () => {
+    const { run, calls } = setUp({
+      createTicket: async () => {
+        throw new ApiException({ type: 'conflict', message: 'No video left', statusCode: 409 });
+      },
+    });
+    expect(await run()).toEqual({ value: { result: 'dailyLimit', xpAwarded: 0, pendingXp: 0 } });
+    expect(calls).toEqual(['ticket']);
+  });
+
+  it('turns any other refused ticket into a failure and shows no ad', async () => {
+    const refusal = new ApiException({ type: 'http', message: 'Forbidden', statusCode: 403 });
     const { run, calls } = setUp({
       createTicket: async () => {
         throw refusal;

@@ -99,6 +99,9 @@ export class AdRewardFlow {
       return outcome('pending', { pendingXp: ticket.xpReward });
     } catch (error) {
       if (error instanceof RewardedAdUnavailable) return outcome(error.failure);
+      // The server refuses a ticket with 409 once no video is left today, which a status read
+      // earlier may not show yet.
+      if (error instanceof ApiException && error.statusCode === 409) return outcome('dailyLimit');
       if (error instanceof ApiException) return outcome('failed', { error });
       throw error;
     }
