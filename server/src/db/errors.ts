@@ -8,6 +8,12 @@ export function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+/** A write refused because a row it refers to is gone (either engine). */
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 const unavailableCodes = new Set([
   'ECONNREFUSED',
   'ECONNRESET',

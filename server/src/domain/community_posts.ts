@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import { transaction, type Queryable } from '../db/database.ts';
+import { isForeignKeyViolation } from '../db/errors.ts';
 import { indexText } from '../db/full_text.ts';
 import type { CommunityPostType } from '../db/tables/community.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
@@ -293,23 +294,31 @@ export async function readPost(
   postId: number,
   reader: { user: UserRow | null; viewer: Viewer; now: number; origin: string },
 ): Promise<PostJson> {
-  await visiblePost(db, postId, reader.user);
-  await transaction(db, async (trx) => {
-    const seen = await trx
-      .insertInto('community_post_views')
-      .values({ post_id: postId, viewer: viewerKey(reader.viewer), day: utcDay(reader.now) })
-      .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst();
-    if (Number(seen.numInsertedOrUpdatedRows ?? 0) > 0) {
-      await trx
-        .updateTable('community_posts')
-        .set({ view_count: sql`view_count + 1` })
-        .where('id', '=', postId)
-        .execute();
-    }
-  });
+  const gone = () => ApiError.notFound(`No post with the id "${postId}".`);
+  try {
+    await transaction(db, async (trx) => {
+      await visiblePost(trx, postId, reader.user);
+      const seen = await trx
+        .insertInto('community_post_views')
+        .values({ post_id: postId, viewer: viewerKey(reader.viewer), day: utcDay(reader.now) })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      if (Number(seen.numInsertedOrUpdatedRows ?? 0) > 0) {
+        await trx
+          .updateTable('community_posts')
+          .set({ view_count: sql`view_count + 1` })
+          .where('id', '=', postId)
+          .execute();
+      }
+    });
+  } catch (error) {
+    // Deleted by another request after it was checked: the view refers to no post.
+    if (isForeignKeyViolation(error)) throw gone();
+    throw error;
+  }
   const [post] = await postsByIds(db, [postId], reader.user?.id ?? null, reader.origin);
-  return post!;
+  if (!post) throw gone();
+  return post;
 }
 
 /** Deletes a post with its comments, likes and reports: its author or a moderator. */

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClock } from '../db/clock.ts';
-import { insertPost } from '../domain/community_posts.ts';
+import { deletePost, insertPost, readPost } from '../domain/community_posts.ts';
+import { userById } from '../domain/users.ts';
+import { ApiError } from '../http/envelope.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
 let p: TestPlatform;
@@ -153,6 +155,28 @@ describe('posts', () => {
     expect((await p.call('DELETE', `${posts}/${second.id}`, { token: moderator })).statusCode).toBe(
       200,
     );
+  });
+
+  it('answers 404 to a read that a delete overtakes between its steps, never 500', async () => {
+    const me = await p.newUser();
+    const author = (await userById(p.db, Number(me.id)))!;
+    // Each read starts, then the delete comes after a few more turns of the event loop, so it
+    // lands between a different pair of the read's steps each time.
+    for (let turns = 0; turns < 12; turns++) {
+      const id = Number((await newPost(me.token)).id);
+      const read = readPost(p.db, id, {
+        user: null,
+        viewer: { userId: null, fingerprint: `race-${turns}` },
+        now: clock.now(),
+        origin: 'http://localhost',
+      }).then(
+        (post) => post.id,
+        (error: unknown) => (error instanceof ApiError ? error.status : error),
+      );
+      for (let t = 0; t < turns; t++) await new Promise((resolve) => setImmediate(resolve));
+      await deletePost(p.db, id, author);
+      expect([String(id), 404]).toContain(await read);
+    }
   });
 
   it('answers 429 with the envelope after 10 posts in an hour', async () => {
