@@ -1,5 +1,5 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { accountQueryKey } from '../../../core/state/account_queries';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
@@ -51,4 +51,29 @@ export function useRefreshMyMissions(): () => Promise<void> {
         .catch(() => undefined),
     [queryClient, accountKey],
   );
+}
+
+// A moment past the expiry, so a server whose clock is a little behind has the new set ready.
+const renewalGraceMs = 1000;
+
+/**
+ * Fetches the sets again when the sooner of the two expires while they are shown, so an open tab
+ * moves on to the new day's or week's set by itself. An expiry already past asks nothing, so a
+ * server that keeps answering an expired set is not asked again and again.
+ */
+export function useMissionsRenewal(missions: MyMissions): void {
+  const queryClient = useQueryClient();
+  const accountKey = useAccountKey();
+  const daily = missions.dailyExpiresAt?.getTime();
+  const weekly = missions.weeklyExpiresAt?.getTime();
+  useEffect(() => {
+    const now = Date.now();
+    const upcoming = [daily, weekly].filter((at): at is number => at !== undefined && at > now);
+    if (upcoming.length === 0) return;
+    const timer = setTimeout(
+      () => void invalidateMyMissions(queryClient, accountKey),
+      Math.min(...upcoming) - now + renewalGraceMs,
+    );
+    return () => clearTimeout(timer);
+  }, [daily, weekly, queryClient, accountKey]);
 }

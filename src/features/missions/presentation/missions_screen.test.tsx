@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpFailure, ok, type FakeRoutes as Routes } from '../../../test/fake_api';
 import { renderScreen, testUser } from '../../../test/render_screen';
 import { MissionsScreen } from './missions_screen';
@@ -93,6 +93,27 @@ describe('MissionsScreen', () => {
     ).toBeInTheDocument();
     expect(screen.getByText('Complete Weekly Missions')).toBeInTheDocument();
     expect(loads).toBe(2);
+  });
+
+  it('fetches the sets again when the daily set expires while the tab is open', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let loads = 0;
+      const { requests } = renderMissions({
+        [path]: () =>
+          ++loads === 1
+            ? ok(sets)
+            : ok({ ...sets, daily: [{ ...sets.daily[0], title: 'Fresh start', progress: 0 }] }),
+      });
+      await screen.findByText('Warm up');
+      await act(() => vi.advanceTimersByTimeAsync(5 * 3600_000));
+      expect(requests).toHaveLength(1);
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(await screen.findByText('Fresh start')).toBeInTheDocument();
+      expect(requests).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads null data as two empty sets without a countdown', async () => {

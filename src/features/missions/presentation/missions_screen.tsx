@@ -12,7 +12,7 @@ import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import { isCompleted, type Mission, type MyMissions } from '../domain/mission_models';
 import { missionVisual } from './mission_visual';
-import { useMyMissions, useRefreshMyMissions } from './missions_providers';
+import { useMissionsRenewal, useMyMissions, useRefreshMyMissions } from './missions_providers';
 import styles from './missions_screen.module.css';
 
 const completedGreen = 0xff2bd576;
@@ -66,6 +66,7 @@ function MissionsList({
   onTab: (index: number) => void;
 }) {
   const l10n = useL10n();
+  useMissionsRenewal(missions);
   const daily = tab === 0;
   const list = daily ? missions.daily : missions.weekly;
   return (
