@@ -195,11 +195,9 @@ export class Catalogue {
 
   async categories(): Promise<Array<{ slug: string; name: string; gameCount: number }>> {
     return this.db
-      .selectFrom('categories as c')
-      .leftJoin('games as g', 'g.category_slug', 'c.slug')
-      .select(['c.slug', 'c.name', (eb) => eb.fn.count<number>('g.id').as('gameCount')])
-      .groupBy(['c.slug', 'c.name', 'c.position'])
-      .orderBy('c.position')
+      .selectFrom('categories')
+      .select(['slug', 'name', 'game_count as gameCount'])
+      .orderBy('position')
       .execute();
   }
 

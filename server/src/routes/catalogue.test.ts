@@ -256,6 +256,33 @@ describe('feeds', () => {
     expect(stale.status).toBe(200);
   });
 
+  it('fills for-you past every game a player has played, however many', async () => {
+    const { token } = await p.newUser();
+    const guest = (await get('/api/v1/recommendations/for-you')).body.data.items;
+    const play = async (games: Array<{ id: string }>, durationSeconds: number) => {
+      for (const game of games) {
+        await p.call('POST', '/api/v1/users/me/history', {
+          token,
+          body: { gameId: game.id, durationSeconds },
+        });
+      }
+    };
+    // Every game of the player's three categories, so the list is filled from trending, whose
+    // leading games they have played too.
+    const favourites = [];
+    for (const category of ['puzzle', 'racing', 'sports']) {
+      favourites.push(...(await get(`/api/v1/games?category=${category}&pageSize=50`)).body.data);
+    }
+    await play(favourites, 900);
+    const topTrending = (await get('/api/v1/games?sort=trending&pageSize=40')).body.data;
+    await play(topTrending, 30);
+    const mine = (await get('/api/v1/recommendations/for-you', token)).body.data.items;
+    expect(mine).toHaveLength(guest.length);
+    expect(mine[0].reason).toBe('trending');
+    const played = new Set([...favourites, ...topTrending].map((g: { id: string }) => g.id));
+    expect(mine.filter((item: { game: { id: string } }) => played.has(item.game.id))).toEqual([]);
+  });
+
   it('offers only playable phone games for quick play', async () => {
     const { body } = await get('/api/v1/recommendations/quick-play');
     expect(body.data.items.length).toBeGreaterThan(0);

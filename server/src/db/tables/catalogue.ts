@@ -4,6 +4,8 @@ export interface CategoriesTable {
   slug: string;
   name: string;
   position: number;
+  /** Kept by the database as games come and go. */
+  game_count: Generated<number>;
 }
 
 export interface GamesTable {
@@ -50,7 +52,16 @@ export interface GamesSearchTable {
   tags: string;
 }
 
+/** A game's tags, one row each, kept by the database from `games.tags`. */
+export interface GameTagsTable {
+  game_id: number;
+  tag: string;
+  /** The game's `recent_plays`, so a tag's games are read in trending order. */
+  recent_plays: number;
+}
+
 export interface CatalogueTables {
+  game_tags: GameTagsTable;
   categories: CategoriesTable;
   games: GamesTable;
   games_search: GamesSearchTable;
