@@ -107,7 +107,10 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(cors, { origins: options.corsOrigins ?? [] });
   if (options.enableFaults) app.addHook('onRequest', faultHook(faults));
   await app.register(signedInUsers, { ctx: context });
-  await app.register(openApi, { reference: options.apiReference ?? false });
+  await app.register(openApi, {
+    reference: options.apiReference ?? false,
+    origin: (request) => context.publicOrigin(request),
+  });
 
   await app.register(healthRoutes);
   await app.register(playerHostRoutes);

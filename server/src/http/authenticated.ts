@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import type { AppContext, UserRow } from '../context.ts';
 import type { Api, RoutePlugin } from './api.ts';
 import { ApiError } from './envelope.ts';
+import { bearer } from './schemas.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -49,7 +50,7 @@ export function personalRoutes(routes: (app: Api) => Promise<void> | void): Rout
   return async (app) => {
     app.addHook('onRoute', (route) => {
       route.config = { ...route.config, personal: true };
-      route.schema = { ...route.schema, security: [{ bearerAuth: [] }] };
+      route.schema = { ...route.schema, security: bearer };
     });
     app.addHook('onRequest', async (request) => {
       signedInUser(request);

@@ -112,7 +112,7 @@ describe('the route table', () => {
       expect(operation, `${method} ${url}`).toBeDefined();
       expect(operation.responses['200'] ?? operation.responses['201']).toBeDefined();
       if (route.config?.personal) expect(operation.security).toEqual([{ bearerAuth: [] }]);
-      else expect(operation.security).toBeUndefined();
+      else expect(operation.security).not.toEqual([{ bearerAuth: [] }]);
     }
     expect(Object.keys(doc.paths).some((path) => path.startsWith('/__'))).toBe(false);
   });

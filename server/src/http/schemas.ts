@@ -22,6 +22,14 @@ export const PageMeta = Type.Object({
   totalPages: Type.Integer(),
 });
 
+type Security = Array<Record<string, string[]>>;
+
+/** The bearer token of a signed-in route. */
+export const bearer: Security = [{ bearerAuth: [] }];
+
+/** A token is read when one comes and changes the answer: the player's own view of it. */
+export const optionalBearer: Security = [{}, { bearerAuth: [] }];
+
 const errorResponses = {
   '4xx': Type.Ref('ErrorEnvelope'),
   '5xx': Type.Ref('ErrorEnvelope'),
@@ -69,4 +77,9 @@ export const Timestamp = Type.String({ format: 'date-time' });
 /** A value of `schema`, or null. */
 export function Nullable<T extends TSchema>(schema: T) {
   return Type.Union([schema, Type.Null()]);
+}
+
+/** The envelope for refusals a route answers beyond what its parts imply (its own 403 or 409). */
+export function refusals(...statuses: number[]) {
+  return Object.fromEntries(statuses.map((status) => [status, Type.Ref('ErrorEnvelope')]));
 }

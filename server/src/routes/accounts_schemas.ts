@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { errorMessageKey } from '../http/schema_validation.ts';
-import { answers, Nullable, Timestamp } from '../http/schemas.ts';
+import { answers, Nullable, optionalBearer, refusals, Timestamp } from '../http/schemas.ts';
 
 const tags = ['accounts'];
 
@@ -26,6 +26,7 @@ const SignedIn = Type.Object({
 const credentialsMissing = { [errorMessageKey]: 'Email and password are required.' };
 
 export const loginSchema = {
+  operationId: 'signIn',
   summary: 'Sign in with e-mail and password',
   tags,
   body: Type.Object({
@@ -37,6 +38,7 @@ export const loginSchema = {
 
 // Lengths are checked again after trimming, with the same sentences.
 export const registerSchema = {
+  operationId: 'register',
   summary: 'Create an account and sign it in',
   tags,
   body: Type.Object({
@@ -44,22 +46,26 @@ export const registerSchema = {
     email: Type.String({ title: 'Email', minLength: 1, maxLength: 254 }),
     password: Type.String({ title: 'Password', minLength: 8, maxLength: 128 }),
   }),
-  response: answers(SignedIn, 201),
+  response: { ...answers(SignedIn, 201), ...refusals(409) },
 };
 
 export const logoutSchema = {
+  operationId: 'signOut',
+  security: optionalBearer,
   summary: 'Revoke the token the call is made with',
   tags,
   response: answers(Type.Object({ signedOut: Type.Literal(true) })),
 };
 
 export const meSchema = {
+  operationId: 'getMe',
   summary: 'The signed-in player',
   tags,
   response: answers(AuthUser),
 };
 
 export const preferencesSchema = {
+  operationId: 'setPreferences',
   summary: "Change the player's preferred language",
   tags,
   body: Type.Object({

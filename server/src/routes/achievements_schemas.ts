@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { answers, Nullable, Timestamp } from '../http/schemas.ts';
 
 export const myAchievementsSchema = {
+  operationId: 'listMyAchievements',
   summary: "The player's achievements, in their fixed order",
   description: 'A secret achievement that is still locked is sent without its code and texts.',
   tags: ['achievements'],

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { errorMessageKey } from '../http/schema_validation.ts';
-import { answers, Nullable } from '../http/schemas.ts';
+import { answers, Nullable, refusals } from '../http/schemas.ts';
 
 const tags = ['ad rewards'];
 
@@ -26,12 +26,14 @@ const TicketState = Type.Object({
 });
 
 export const adRewardStatusSchema = {
+  operationId: 'getAdRewardStatus',
   summary: "The player's rewarded videos: whether they are offered and how many are left today",
   tags,
   response: answers(Status),
 };
 
 export const createAdRewardTicketSchema = {
+  operationId: 'createAdRewardTicket',
   summary: 'A ticket for one rewarded video (409 when none are left today)',
   tags,
   body: Type.Object({
@@ -39,10 +41,11 @@ export const createAdRewardTicketSchema = {
       [errorMessageKey]: { const: 'platform must be ANDROID.' },
     }),
   }),
-  response: answers(Ticket, 201),
+  response: { ...answers(Ticket, 201), ...refusals(403, 409) },
 };
 
 export const adRewardTicketSchema = {
+  operationId: 'getAdRewardTicket',
   summary: "The decision on one of the player's tickets (expired after 30 minutes)",
   tags,
   params: Type.Object({ ticketId: Type.String({ maxLength: 64 }) }),
@@ -50,6 +53,7 @@ export const adRewardTicketSchema = {
 };
 
 export const ssvCallbackSchema = {
+  operationId: 'verifyAdReward',
   summary: "The ad network's server-side verification callback",
   description:
     'Signed by the ad network (ECDSA P-256, SHA-256) over the percent-decoded query string ' +
@@ -60,10 +64,14 @@ export const ssvCallbackSchema = {
   tags,
   // Read as sent: the signature covers the query string itself.
   querystring: Type.Object({}, { additionalProperties: true }),
-  response: answers(Type.Object({ credited: Type.Boolean(), verdict: Type.String() })),
+  response: {
+    ...answers(Type.Object({ credited: Type.Boolean(), verdict: Type.String() })),
+    ...refusals(403),
+  },
 };
 
 export const developmentAdFillSchema = {
+  operationId: 'fillDevelopmentAd',
   summary: 'Development ad network: fills an ad request',
   tags,
   body: Type.Object({ adUnitId: Type.String({ minLength: 1, maxLength: 200 }) }),
@@ -71,6 +79,7 @@ export const developmentAdFillSchema = {
 };
 
 export const developmentAdRewardSchema = {
+  operationId: 'rewardDevelopmentAd',
   summary: 'Development ad network: a view watched to the end, sent to the verification callback',
   tags,
   body: Type.Object({

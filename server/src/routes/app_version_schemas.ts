@@ -3,6 +3,7 @@ import { errorMessageKey } from '../http/schema_validation.ts';
 import { answers, Nullable } from '../http/schemas.ts';
 
 export const appVersionSchema = {
+  operationId: 'getAppVersion',
   summary: 'The Android release the app should run',
   tags: ['app'],
   querystring: Type.Object({

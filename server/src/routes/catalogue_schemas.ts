@@ -1,11 +1,12 @@
 import { Type } from 'typebox';
 import { errorMessageKey } from '../http/schema_validation.ts';
-import { answers, IdText, pagedAnswers, Paging } from '../http/schemas.ts';
+import { answers, IdText, optionalBearer, pagedAnswers, Paging } from '../http/schemas.ts';
 import { GameDetail, GameSummary } from './game_schemas.ts';
 
 const tags = ['catalogue'];
 
 export const gamesSchema = {
+  operationId: 'listGames',
   summary: 'A page of the catalogue, searched, filtered and sorted',
   tags,
   querystring: Type.Object({
@@ -26,6 +27,7 @@ export const gamesSchema = {
 };
 
 export const gameSchema = {
+  operationId: 'getGame',
   summary: "A game's page",
   tags,
   params: Type.Object({ slug: Type.String({ maxLength: 100 }) }),
@@ -33,6 +35,7 @@ export const gameSchema = {
 };
 
 export const categoriesSchema = {
+  operationId: 'listCategories',
   summary: 'The categories in discover order, with their game counts',
   tags,
   response: answers(
@@ -45,6 +48,7 @@ export const categoriesSchema = {
 const shelf = Type.Array(GameSummary);
 
 export const homeSchema = {
+  operationId: 'getHomeDiscoveries',
   summary: "The home screen's ten lists",
   tags,
   response: answers(
@@ -70,18 +74,23 @@ const Recommendations = Type.Object({
 });
 
 export const forYouSchema = {
+  operationId: 'listRecommendedForYou',
+  security: optionalBearer,
   summary: 'Games picked for the player (trending ones for a guest)',
   tags,
   response: answers(Recommendations),
 };
 
 export const quickPlaySchema = {
+  operationId: 'listQuickPlay',
+  security: optionalBearer,
   summary: 'Playable phone games picked for the player',
   tags,
   response: answers(Recommendations),
 };
 
 export const similarSchema = {
+  operationId: 'listSimilarGames',
   summary: 'Games like the given one',
   tags,
   params: Type.Object({ gameId: IdText }),
@@ -89,6 +98,7 @@ export const similarSchema = {
 };
 
 export const artSchema = {
+  operationId: 'getGamePicture',
   summary: "A game's generated cover or thumbnail",
   tags,
   params: Type.Object({

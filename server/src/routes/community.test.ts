@@ -247,7 +247,7 @@ describe('comments', () => {
     expect(res.statusCode).toBe(400);
   });
 
-  it('checks the length after trimming and lets only the author delete', async () => {
+  it('trims, checks the length and lets only the author delete', async () => {
     const me = await p.newUser();
     const other = await p.newUser();
     const post = await newPost(me.token);
@@ -255,11 +255,14 @@ describe('comments', () => {
     expect(
       (await p.call('POST', url, { token: me.token, body: { content: '  ' } })).statusCode,
     ).toBe(400);
-    const long = { content: ` ${'x'.repeat(1500)} ` };
+    const long = { content: ` ${'x'.repeat(1498)} ` };
     const ok = await p.call('POST', url, { token: me.token, body: long });
     expect(ok.statusCode).toBe(201);
-    const tooLong = { content: 'x'.repeat(1501) };
-    expect((await p.call('POST', url, { token: me.token, body: tooLong })).statusCode).toBe(400);
+    // The body's bound is the limit the document states, blanks included.
+    for (const content of ['x'.repeat(1501), ` ${'x'.repeat(1500)}`]) {
+      const tooLong = await p.call('POST', url, { token: me.token, body: { content } });
+      expect(tooLong.statusCode).toBe(400);
+    }
     const id = ok.json().data.id;
     expect(
       (await p.call('DELETE', `/api/v1/community/comments/${id}`, { token: other.token }))

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
-import { answers, IdText, Nullable, Timestamp } from '../http/schemas.ts';
+import { communityLimits } from '../domain/community_posts.ts';
+import { answers, IdText, Nullable, optionalBearer, refusals, Timestamp } from '../http/schemas.ts';
 import { CommunityUser } from './game_schemas.ts';
 
 const tags = ['community'];
@@ -43,10 +44,13 @@ const Comment = Type.Object({ ...commentFields, replies: Type.Array(Reply) });
 
 const postParams = Type.Object({ postId: IdText });
 
-// Texts are checked again once trimmed; these bounds only keep bodies small.
-const text = (maxLength: number) => Type.String({ maxLength: maxLength * 2 });
+// The domain's own limits, so the document states what is enforced; texts are checked again
+// once trimmed.
+const text = (maxLength: number) => Type.String({ maxLength });
 
 export const listPostsSchema = {
+  operationId: 'listPosts',
+  security: optionalBearer,
   summary: 'One page of the community feed',
   description:
     'Keyset paging: `nextCursor` (absent on the last page) names where the next page starts, and every page ranks the posts as they stood when the first page was asked for. `trending` scores each post by its likes (1 each) and comments (2 each) of the last 14 days, each weighed 1 / (1 + age / 48 h). `q` matches whole words of the title and text as prefixes.',
@@ -61,17 +65,20 @@ export const listPostsSchema = {
 };
 
 export const createPostSchema = {
+  operationId: 'createPost',
   summary: 'Write a discussion or a question',
   tags,
   body: Type.Object({
     type: Type.Enum(['discussion', 'question']),
-    title: text(120),
-    content: text(2000),
+    title: text(communityLimits.titleMax),
+    content: text(communityLimits.textMax),
   }),
   response: answers(Post, 201),
 };
 
 export const readPostSchema = {
+  operationId: 'getPost',
+  security: optionalBearer,
   summary: 'One post; counts the reader once a day',
   tags,
   params: postParams,
@@ -79,13 +86,19 @@ export const readPostSchema = {
 };
 
 export const deletePostSchema = {
+  operationId: 'deletePost',
   summary: 'Delete a post with its comments (its author or a moderator)',
   tags,
   params: postParams,
-  response: answers(Type.Object({ id: Type.String(), deleted: Type.Literal(true) })),
+  response: {
+    ...answers(Type.Object({ id: Type.String(), deleted: Type.Literal(true) })),
+    ...refusals(403),
+  },
 };
 
 export const listCommentsSchema = {
+  operationId: 'listComments',
+  security: optionalBearer,
   summary: "A post's comments, oldest first, each with its replies",
   tags,
   params: postParams,
@@ -93,22 +106,31 @@ export const listCommentsSchema = {
 };
 
 export const createCommentSchema = {
+  operationId: 'createComment',
   summary: 'Comment on a post, or reply to one of its comments',
   description: 'A reply to a reply answers its top-level comment.',
   tags,
   params: postParams,
-  body: Type.Object({ content: text(1500), parentId: Type.Optional(Nullable(IdText)) }),
+  body: Type.Object({
+    content: text(communityLimits.commentMax),
+    parentId: Type.Optional(Nullable(IdText)),
+  }),
   response: answers(Type.Object({ id: Type.String() }), 201),
 };
 
 export const deleteCommentSchema = {
+  operationId: 'deleteComment',
   summary: 'Delete a comment with its replies (its author or a moderator)',
   tags,
   params: Type.Object({ commentId: IdText }),
-  response: answers(Type.Object({ id: Type.String(), deleted: Type.Literal(true) })),
+  response: {
+    ...answers(Type.Object({ id: Type.String(), deleted: Type.Literal(true) })),
+    ...refusals(403),
+  },
 };
 
 export const likePostSchema = {
+  operationId: 'likePost',
   summary: 'Like a post; liking it again changes nothing',
   tags,
   params: postParams,
@@ -117,6 +139,7 @@ export const likePostSchema = {
 };
 
 export const unlikePostSchema = {
+  operationId: 'unlikePost',
   summary: 'Take a like back; taking back a like that is not there succeeds too',
   tags,
   params: postParams,
@@ -124,6 +147,7 @@ export const unlikePostSchema = {
 };
 
 export const reportPostSchema = {
+  operationId: 'createReport',
   summary: 'Report a post, once per player; five players hide it until a moderator decides',
   tags,
   body: Type.Object({
@@ -131,13 +155,17 @@ export const reportPostSchema = {
     targetId: IdText,
     reason: Type.Enum(['spam', 'harassment', 'misleading', 'other']),
   }),
-  response: answers(Type.Object({ reported: Type.Literal(true) })),
+  response: { ...answers(Type.Object({ reported: Type.Literal(true) })), ...refusals(404) },
 };
 
 export const moderatePostSchema = {
+  operationId: 'moderatePost',
   summary: 'Show or hide a post for good (moderators)',
   tags,
   params: postParams,
   body: Type.Object({ status: Type.Enum(['published', 'hidden']) }),
-  response: answers(Type.Object({ status: Type.Enum(['published', 'hidden']) })),
+  response: {
+    ...answers(Type.Object({ status: Type.Enum(['published', 'hidden']) })),
+    ...refusals(403),
+  },
 };

@@ -37,6 +37,7 @@ export const AnalyticsEvent = Type.Object({
 export type AnalyticsEvent = Static<typeof AnalyticsEvent>;
 
 export const eventsBatchSchema = {
+  operationId: 'sendEvents',
   summary: 'Store a batch of analytics events, each once per eventId',
   tags: ['events'],
   body: Type.Object({

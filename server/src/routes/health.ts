@@ -7,6 +7,7 @@ export const healthRoutes: RoutePlugin = async (app) => {
     '/api/v1/health',
     {
       schema: {
+        operationId: 'getHealth',
         summary: 'Whether the server answers',
         tags: ['platform'],
         response: answers(Type.Object({ status: Type.Literal('ok') })),

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers, Nullable, Timestamp } from '../http/schemas.ts';
+import { answers, Nullable, optionalBearer, Timestamp } from '../http/schemas.ts';
 
 const tags = ['leaderboards'];
 
@@ -20,6 +20,7 @@ const Entry = Type.Object({
 });
 
 export const leaderboardListSchema = {
+  operationId: 'listLeaderboards',
   summary: 'The boards: all time, this week and this month',
   tags,
   response: answers(
@@ -28,6 +29,8 @@ export const leaderboardListSchema = {
 };
 
 export const leaderboardSchema = {
+  operationId: 'getLeaderboard',
+  security: optionalBearer,
   summary: 'One board for its current period, best first, with the caller’s own entry',
   tags,
   params: Type.Object({ code: Type.String({ maxLength: 60 }) }),

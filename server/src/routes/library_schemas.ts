@@ -6,6 +6,7 @@ import {
   OptionalText,
   pagedAnswers,
   Paging,
+  refusals,
   Timestamp,
 } from '../http/schemas.ts';
 import { GameSummary } from './game_schemas.ts';
@@ -27,6 +28,7 @@ const HistoryEntry = Type.Object({
 });
 
 export const favoritesSchema = {
+  operationId: 'listFavorites',
   summary: "The player's favorites, newest first",
   tags,
   querystring: Type.Object(Paging(50, 100)),
@@ -34,13 +36,15 @@ export const favoritesSchema = {
 };
 
 export const addFavoriteSchema = {
+  operationId: 'addFavorite',
   summary: 'Add a favorite (201 when added, 200 when it already was)',
   tags,
   body: GameIdBody,
-  response: answers(FavoriteState, 200, 201),
+  response: { ...answers(FavoriteState, 200, 201), ...refusals(404) },
 };
 
 export const removeFavoriteSchema = {
+  operationId: 'removeFavorite',
   summary: 'Remove a favorite (also when it was none)',
   tags,
   params: Type.Object({ gameId: IdText }),
@@ -48,6 +52,7 @@ export const removeFavoriteSchema = {
 };
 
 export const historySchema = {
+  operationId: 'listHistory',
   summary: "The player's history, most recent first",
   tags,
   querystring: Type.Object(Paging(24, 100)),
@@ -55,6 +60,7 @@ export const historySchema = {
 };
 
 export const recordPlaySchema = {
+  operationId: 'recordPlay',
   summary: 'Record a play: 0 seconds opens it, the next record closes it',
   tags,
   body: Type.Object({
@@ -62,5 +68,5 @@ export const recordPlaySchema = {
     durationSeconds: Type.Integer({ minimum: 0, maximum: 24 * 3600, default: 0 }),
     platform: OptionalText(50),
   }),
-  response: answers(HistoryEntry, 201),
+  response: { ...answers(HistoryEntry, 201), ...refusals(404) },
 };

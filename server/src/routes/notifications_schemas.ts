@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers, Nullable, Timestamp } from '../http/schemas.ts';
+import { answers, Nullable, refusals, Timestamp } from '../http/schemas.ts';
 
 const tags = ['notifications'];
 
@@ -15,17 +15,20 @@ const Notification = Type.Object({
 });
 
 export const notificationsSchema = {
+  operationId: 'listNotifications',
   summary: "The player's newest 100 notifications and the unread count over all of them",
   tags,
   response: answers(Type.Object({ items: Type.Array(Notification), unread: Type.Integer() })),
 };
 
 export const markReadSchema = {
+  operationId: 'markNotificationsRead',
   summary: 'Mark one notification read, or all of them with a null id',
   tags,
   // The key is required: a missing one is a mistake, not "all".
   body: Type.Object({ notificationId: Nullable(Type.String({ maxLength: 40 })) }),
-  response: answers(
-    Type.Object({ notificationId: Nullable(Type.String()), read: Type.Literal(true) }),
-  ),
+  response: {
+    ...answers(Type.Object({ notificationId: Nullable(Type.String()), read: Type.Literal(true) })),
+    ...refusals(404),
+  },
 };

@@ -56,7 +56,10 @@ export function playRoutes(ctx: AppContext, sessions: PlaySessions): RoutePlugin
     );
 
     for (const action of ['heartbeat', 'pause', 'resume', 'end'] satisfies SessionAction[]) {
-      const schema = action === 'heartbeat' ? heartbeatSchema : sessionActionSchema;
+      const schema = {
+        ...(action === 'heartbeat' ? heartbeatSchema : sessionActionSchema),
+        operationId: action === 'heartbeat' ? 'sendSessionHeartbeat' : `${action}Session`,
+      };
       app.post(
         `/api/v1/games/sessions/:sessionId/${action}`,
         { schema },

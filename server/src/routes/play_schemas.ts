@@ -1,5 +1,12 @@
 import { Type } from 'typebox';
-import { answers, IdText, Nullable, OptionalText, Timestamp } from '../http/schemas.ts';
+import {
+  answers,
+  IdText,
+  Nullable,
+  optionalBearer,
+  OptionalText,
+  Timestamp,
+} from '../http/schemas.ts';
 
 const tags = ['play'];
 
@@ -17,6 +24,8 @@ const device = {
 };
 
 export const startSessionSchema = {
+  operationId: 'startSession',
+  security: optionalBearer,
   summary: 'Start a play session on this device',
   tags,
   params: Type.Object({ gameId: IdText }),
@@ -39,6 +48,7 @@ export const startSessionSchema = {
 const sessionParams = Type.Object({ sessionId: Type.String({ maxLength: 64 }) });
 
 export const sessionActionSchema = {
+  security: optionalBearer,
   summary: 'Report a session',
   tags,
   params: sessionParams,

@@ -1,12 +1,13 @@
 import { Type } from 'typebox';
 import { errorMessageKey } from '../http/schema_validation.ts';
-import { answers, Nullable } from '../http/schemas.ts';
+import { answers, Nullable, optionalBearer, refusals } from '../http/schemas.ts';
 import { AuthUser } from './accounts_schemas.ts';
 import { GameSummary } from './game_schemas.ts';
 
 const tags = ['profile'];
 
 export const editProfileSchema = {
+  operationId: 'updateProfile',
   summary: "Change the player's display name and username",
   tags,
   // The rules apply to the trimmed values, in the handler, with sentences of their own.
@@ -14,7 +15,7 @@ export const editProfileSchema = {
     displayName: Type.String({ title: 'Display name', maxLength: 200 }),
     username: Type.String({ title: 'Username', maxLength: 200 }),
   }),
-  response: answers(AuthUser),
+  response: { ...answers(AuthUser), ...refusals(409) },
 };
 
 const Switch = Type.Optional(Type.Boolean());
@@ -28,12 +29,14 @@ const PrivacySettings = Type.Object({
 });
 
 export const privacySchema = {
+  operationId: 'getPrivacy',
   summary: "The player's privacy switches (all on until turned off)",
   tags,
   response: answers(PrivacySettings),
 };
 
 export const setPrivacySchema = {
+  operationId: 'setPrivacy',
   summary: 'Set one privacy switch',
   tags,
   body: Type.Object(
@@ -65,19 +68,26 @@ const binaryPicture = {
 };
 
 export const uploadAvatarSchema = {
+  operationId: 'uploadAvatar',
   summary: 'Replace the player\'s picture: multipart, one part "file" (JPEG, PNG or WebP, 5 MB)',
   tags,
   consumes: ['multipart/form-data'],
+  // Read part by part by the handler, so only described, never validated as one body.
+  multipartBody: Type.Object({
+    file: Type.String({ format: 'binary', description: 'A JPEG, PNG or WebP picture' }),
+  }),
   response: answers(AuthUser),
 };
 
 export const removeAvatarSchema = {
+  operationId: 'removeAvatar',
   summary: "Remove the player's picture",
   tags,
   response: answers(AuthUser),
 };
 
 export const avatarFileSchema = {
+  operationId: 'getAvatar',
   summary: 'A stored avatar',
   tags,
   params: Type.Object({ file: Type.String({ maxLength: 60 }) }),
@@ -85,6 +95,8 @@ export const avatarFileSchema = {
 };
 
 export const publicProfileSchema = {
+  operationId: 'getPublicProfile',
+  security: optionalBearer,
   summary: "A player's public profile: what their privacy switches allow",
   tags,
   params: Type.Object({ username: Type.String({ maxLength: 60 }) }),

@@ -16,6 +16,7 @@ const Mission = Type.Object({
 });
 
 export const progressSchema = {
+  operationId: 'getMyProgress',
   summary: "The player's level and play statistics",
   tags,
   response: answers(
@@ -46,6 +47,7 @@ export const progressSchema = {
 };
 
 export const xpTransactionsSchema = {
+  operationId: 'listXpTransactions',
   summary: "The player's XP ledger, newest first",
   tags,
   querystring: Type.Object(Paging(20, 100)),
@@ -65,6 +67,7 @@ export const xpTransactionsSchema = {
 };
 
 export const missionsSchema = {
+  operationId: 'listMyMissions',
   summary: "The player's daily and weekly missions",
   tags,
   response: answers(

@@ -1,5 +1,13 @@
 import { Type } from 'typebox';
-import { answers, IdText, Nullable, pageAnswers, Paging, Timestamp } from '../http/schemas.ts';
+import {
+  answers,
+  IdText,
+  Nullable,
+  pageAnswers,
+  Paging,
+  refusals,
+  Timestamp,
+} from '../http/schemas.ts';
 import { CommunityUser, Rating } from './game_schemas.ts';
 
 const tags = ['reviews'];
@@ -20,6 +28,7 @@ const Review = Type.Object({
 const slugParams = Type.Object({ slug: Type.String({ maxLength: 100 }) });
 
 export const gameReviewsSchema = {
+  operationId: 'listGameReviews',
   summary: "A game's published reviews, newest first",
   tags,
   params: slugParams,
@@ -28,6 +37,7 @@ export const gameReviewsSchema = {
 };
 
 export const writeReviewSchema = {
+  operationId: 'writeReview',
   summary: "Write (201) or replace (200) the player's review of a game",
   tags,
   params: slugParams,
@@ -40,6 +50,7 @@ export const writeReviewSchema = {
 };
 
 export const myReviewsSchema = {
+  operationId: 'listMyReviews',
   summary: 'Every review of the player, hidden ones included',
   tags,
   response: answers(
@@ -63,16 +74,21 @@ export const myReviewsSchema = {
 };
 
 export const deleteReviewSchema = {
+  operationId: 'deleteReview',
   summary: "Delete one of the player's own reviews",
   tags,
   params: Type.Object({ id: IdText }),
-  response: answers(Type.Object({ id: Type.String(), deleted: Type.Literal(true) })),
+  response: {
+    ...answers(Type.Object({ id: Type.String(), deleted: Type.Literal(true) })),
+    ...refusals(403),
+  },
 };
 
 export const moderateReviewSchema = {
+  operationId: 'moderateReview',
   summary: 'Publish or hide a review (moderators)',
   tags,
   params: Type.Object({ id: IdText }),
   body: Type.Object({ status: Status }),
-  response: answers(Review),
+  response: { ...answers(Review), ...refusals(403) },
 };
