@@ -132,6 +132,18 @@ describe('the Android project', () => {
     );
   });
 
+  it('keeps the Capacitor runtime, its Android platform and its CLI on one minor version', () => {
+    // The CLI warns on every sync when the runtime and the platform differ in minor version.
+    const minor = (name: string) => {
+      const { version } = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+        version: string;
+      };
+      return version.split('.').slice(0, 2).join('.');
+    };
+    expect(minor('@capacitor/android')).toBe(minor('@capacitor/core'));
+    expect(minor('@capacitor/cli')).toBe(minor('@capacitor/core'));
+  });
+
   it('packages the web build with native HTTP for the API', () => {
     expect(capacitorConfig.webDir).toBe('dist');
     expect(capacitorConfig.plugins?.CapacitorHttp).toEqual({ enabled: true });
