@@ -3,16 +3,8 @@ import { isUniqueViolation } from '../db/errors.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import { userById } from './users.ts';
 import { plainName } from '../http/plain_text.ts';
+import { isValidUsername, reservedUsernames } from './usernames.ts';
 
-/** Names nobody may take: the platform's own. ("me", the own routes' segment, is too short.) */
-export const reservedUsernames: ReadonlySet<string> = new Set([
-  'admin',
-  'moderator',
-  'support',
-  'velmora',
-]);
-
-const usernamePattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 // eslint-disable-next-line no-control-regex
 const controlCharacter = /[\u0000-\u001f\u007f]/;
 
@@ -48,7 +40,7 @@ export function checkDisplayName(value: string): string {
 export function checkUsername(value: string, current: string): string {
   const username = value.trim().toLowerCase();
   if (username === '' || username === current.toLowerCase()) return current;
-  if (username.length < 3 || username.length > 30 || !usernamePattern.test(username)) {
+  if (!isValidUsername(username)) {
     throw new ProfileRuleError(
       'invalid',
       'Username must be 3 to 30 letters, numbers or single hyphens between them.',

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Queryable } from '../db/database.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
+import { reservedUsernames, usernameBase } from './usernames.ts';
 
 export function authUserJson(user: UserRow) {
   return {
@@ -27,17 +28,6 @@ export function communityUserJson(
     avatarUrl: user.avatar_url,
     level: user.level,
   };
-}
-
-function usernameBase(displayName: string): string {
-  const base = displayName
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '_')
-    .replace(/^_+|_+$/g, '')
-    .slice(0, 20);
-  return base.length >= 2 ? base : 'player';
 }
 
 export interface NewUser {
@@ -67,7 +57,8 @@ export async function createUser(db: Queryable, user: NewUser): Promise<UserRow>
       ).map((r) => r.username.toLowerCase()),
     );
     let username = base;
-    for (let i = 2; taken.has(username); i++) username = `${base}${i}`;
+    for (let i = 2; taken.has(username) || reservedUsernames.has(username); i++)
+      username = `${base}${i}`;
     try {
       return await db
         .insertInto('users')

@@ -27,7 +27,7 @@ describe('registration', () => {
       user: {
         email: 'new.player@example.com',
         displayName: 'Ana Maria',
-        username: 'ana_maria',
+        username: 'ana-maria',
         preferredLanguage: null,
       },
     });
@@ -69,6 +69,17 @@ describe('registration', () => {
     expect(res.json().error).toMatchObject({ status: 400, type: 'validation_error', detail });
   });
 
+  it.each([
+    ['Ana Maria', 'ana-maria2'],
+    ['Admin', 'admin2'],
+  ])("gives %j a free username outside the platform's own: %j", async (displayName, username) => {
+    const res = await p.call('POST', '/api/v1/auth/register', {
+      body: { email: `${username}@example.com`, password: 'password1', displayName },
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data.user.username).toBe(username);
+  });
+
   it('answers 409 for an e-mail already registered, in any letter case', async () => {
     const res = await p.call('POST', '/api/v1/auth/register', {
       body: { email: 'DEMO@velmora.app', password: 'password1', displayName: 'Copycat' },
@@ -96,6 +107,7 @@ describe('sign-in', () => {
     expect(user).toMatchObject({
       email: 'demo@velmora.app',
       displayName: 'Demo Player',
+      username: 'demo-player',
       roles: [],
     });
 

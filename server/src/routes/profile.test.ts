@@ -24,9 +24,14 @@ describe('PUT /users/me/profile', () => {
   });
 
   it('keeps the username when it is sent empty or unchanged, even one from before the rules', async () => {
-    const { token } = await p.newUser('Old Style');
-    const before = (await p.call('GET', '/api/v1/users/me', { token })).json().data.username;
-    expect(before).toMatch(/_/);
+    const { token, id } = await p.newUser('Old Style');
+    // Accounts made before the rule got names like this one.
+    const before = 'old_style';
+    await p.db
+      .updateTable('users')
+      .set({ username: before })
+      .where('id', '=', Number(id))
+      .execute();
     for (const username of ['', before.toUpperCase()]) {
       const res = await rename(token, 'New Name', username);
       expect(res.statusCode).toBe(200);

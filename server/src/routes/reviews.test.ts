@@ -28,7 +28,7 @@ describe('game reviews', () => {
       id: expect.any(String),
       rating: 5,
       content: 'Lovely little puzzle.',
-      author: { id: userId, displayName: 'Rita Reviewer', username: 'rita_reviewer', level: 1 },
+      author: { id: userId, displayName: 'Rita Reviewer', username: 'rita-reviewer', level: 1 },
       createdAt: expect.any(String),
     });
     const replaced = await p.call('POST', '/api/v1/games/tiny-tiles/reviews', {
