@@ -139,7 +139,7 @@ function ReviewCard({ review, onDelete }: { review: MyReview; onDelete: () => vo
                 open();
               }}
             >
-              {review.title}
+              <span className={styles.cardTitleText}>{review.title}</span>
             </button>
           ) : (
             <span className={styles.cardTitle}>{review.title}</span>
