@@ -40,7 +40,7 @@ test('a player sees their card, level and statistics from the server', async ({
   await request.post('/api/v1/users/me/favorites', { headers: player.auth, data: { gameId: '3' } });
   await page.goto('/profile');
   await expect(page.getByText(player.displayName, { exact: true })).toBeVisible();
-  await expect(page.getByText(/^@mira_sol/)).toBeVisible();
+  await expect(page.getByText(/^@mira-sol/)).toBeVisible();
   const progress = (
     await (await request.get('/api/v1/me/progress', { headers: player.auth })).json()
   ).data;
@@ -64,6 +64,7 @@ test('a player sees their card, level and statistics from the server', async ({
 
 test('renaming to a taken username is refused; a free one saves and updates profile and home at once', async ({
   signedInPage: page,
+  player,
   newPlayer,
   request,
 }) => {
@@ -83,21 +84,23 @@ test('renaming to a taken username is refused; a free one saves and updates prof
   await expect(page.getByText(en.settingsUsernameTaken)).toBeVisible();
   await expectAccessible(page);
 
-  await username.fill('mira-sol');
+  // Every test's player is a Mira Sol: a name of this player's own is free.
+  const free = `mira-${player.id}`;
+  await username.fill(free);
   await expect(page.getByText(en.settingsUsernameTaken)).toHaveCount(0);
   await page.getByRole('textbox', { name: en.settingsDisplayName }).fill('Mira Bright');
   const saved = page.waitForRequest(isCall('/api/v1/users/me/profile', 'PUT'));
   await page.getByRole('button', { name: en.settingsSave }).tap();
   expect((await saved).postDataJSON()).toEqual({
     displayName: 'Mira Bright',
-    username: 'mira-sol',
+    username: free,
   });
   await expect(page.getByText(en.settingsProfileUpdated)).toBeVisible();
   await expect(page.getByRole('button', { name: en.settingsSave })).toBeDisabled();
 
   await page.goBack();
   await expect(page.getByText('Mira Bright', { exact: true })).toBeVisible();
-  await expect(page.getByText('@mira-sol')).toBeVisible();
+  await expect(page.getByText(`@${free}`)).toBeVisible();
   await nav(page).getByRole('button', { name: en.navHome }).tap();
   await expect(page.getByText(en.homeGreeting('Mira'))).toBeVisible();
 });
