@@ -1,6 +1,6 @@
 import type { APIRequestContext, CDPSession, Page, Request } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
-import { expectUsableScreen } from './support/accessibility';
+import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { retryClock } from './support/retries';
 
@@ -90,7 +90,7 @@ test('home shows its shelves and featured pages and refreshes when pulled down',
   for (const title of [en.homeShelfRecommended, en.homeShelfTrending, en.homeShelfPopular]) {
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
   }
-  await expectUsableScreen(page);
+  await expectAccessible(page);
   const feed = (await (await page.request.get('/api/v1/discoveries/home')).json()) as {
     data: { featured: unknown[] };
   };
@@ -146,7 +146,7 @@ test('fast typing sends one search, 400 ms after the last key, and clearing rest
   await page.goto('/discover');
   await expect(results(page).first()).toBeVisible();
   expect(lists).toHaveLength(1);
-  await expectUsableScreen(page);
+  await expectAccessible(page);
 
   await page.clock.pauseAt(Date.now() + 60_000);
   const field = page.getByRole('searchbox', { name: en.searchGamesHint });
@@ -159,6 +159,7 @@ test('fast typing sends one search, 400 ms after the last key, and clearing rest
   expect(lists[1]!.get('page')).toBe('1');
   await page.clock.resume();
   await expect(results(page).first()).toContainText(/neon/i);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: en.clearSearch }).tap();
   await expect.poll(() => lists.length).toBe(3);
@@ -272,11 +273,11 @@ test('a heart filled on discover shows on the game page and in favorites; a refu
 
   await row.getByText(title, { exact: true }).tap();
   await expect(page.getByRole('button', { name: en.favoriteRemoveTooltip })).toBeVisible();
-  await expectUsableScreen(page);
+  await expectAccessible(page);
 
   await page.goto('/favorites');
   await expect(page.getByRole('heading', { name: en.favoritesTitle })).toBeVisible();
-  await expectUsableScreen(page);
+  await expectAccessible(page);
   const favorite = results(page).filter({ hasText: title });
   await expect(favorite).toHaveCount(1);
 
@@ -317,7 +318,7 @@ test('a played game shows in continue playing, the play tab and the history', as
 
   await page.goto('/history');
   await expect(page.getByRole('heading', { name: en.historyGuestTitle })).toBeVisible();
-  await expectUsableScreen(page);
+  await expectAccessible(page);
 
   await signIn(page, account.email, account.password);
   await page.goto('/home');
@@ -327,7 +328,7 @@ test('a played game shows in continue playing, the play tab and the history', as
   const card = page.getByTestId('continue-playing-card');
   await expect(card).toContainText(latest.title);
   await expect(card).toContainText('on Web');
-  await expectUsableScreen(page);
+  await expectAccessible(page);
   await expect(page.getByRole('region', { name: en.recentlyPlayedTitle })).toContainText(
     older.title,
   );
@@ -341,7 +342,7 @@ test('a played game shows in continue playing, the play tab and the history', as
 
   await page.goto('/history');
   await expect(page.getByRole('heading', { name: en.historyTitle })).toBeVisible();
-  await expectUsableScreen(page);
+  await expectAccessible(page);
   await expect(results(page).first()).toContainText(latest.title);
   await expect(results(page).filter({ hasText: older.title })).toHaveCount(1);
 });
@@ -364,6 +365,7 @@ test('the play tab: quick picks open the player directly, and a failed list can 
   await page.getByRole('button', { name: en.tryAgain }).tap();
   const first = results(page).first();
   await expect(first).toBeVisible();
+  await expectAccessible(page);
   const picks = (await (await page.request.get('/api/v1/recommendations/quick-play')).json()) as {
     data: { items: { game: { slug: string } }[] };
   };

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import { appLocalizationsId as id } from '../src/l10n/app_localizations_id';
-import { expectUsableScreen } from './support/accessibility';
+import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 
 function isGet(path: string) {
@@ -95,7 +95,7 @@ test('a card on a home shelf opens its game, and Back returns to the home screen
     await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('region', { name: en.gameDetailSimilarGames })).toBeVisible();
-  await expectUsableScreen(page);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: en.gameDetailBack }).first().tap();
   await expect(page).toHaveURL(/\/home$/);
@@ -150,7 +150,7 @@ test('an unknown game shows the error under a bar that still offers Back', async
   await expect(page.getByText(en.errorNotFound)).toBeVisible();
   await expect(page.getByRole('button', { name: en.tryAgain })).toBeVisible();
   await expect(page.getByRole('button', { name: en.gameDetailBack })).toBeVisible();
-  await expectUsableScreen(page);
+  await expectAccessible(page);
 });
 
 test.describe('on an Indonesian device', () => {

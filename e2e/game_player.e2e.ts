@@ -269,6 +269,7 @@ test('back pauses first and leaves the game second', async ({ page, request }) =
   const sent = recordPlayCalls(page);
   await openPlayer(page, game);
   await expect(hostFrame(page, game.title)).toBeVisible();
+  await expectAccessible(page);
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Paused' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}/play$`));

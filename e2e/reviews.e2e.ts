@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
-import { expectAccessible, expectUsableScreen } from './support/accessibility';
+import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 
 let serial = 0;
@@ -51,7 +51,7 @@ test('a player writes a review, replaces it and deletes it from My Reviews', asy
   await expect(page.getByText(en.gameDetailNoRatings)).toBeVisible();
   await page.getByRole('tab', { name: en.gameDetailTabReviews }).tap();
   await expect(page.getByText(en.reviewsEmpty)).toBeVisible();
-  await expectUsableScreen(page);
+  await expectAccessible(page);
 
   // Guests are sent to sign in, and come back to the same tab.
   await page.getByRole('button', { name: en.reviewSignInToWrite }).tap();
@@ -96,7 +96,7 @@ test('a player writes a review, replaces it and deletes it from My Reviews', asy
   await expect(page.getByText('Changed my mind.')).toBeVisible();
   await expect(page.getByRole('img', { name: en.reviewRatedLabel(2) })).toBeVisible();
   await expect(page.getByText(en.myReviewsHidden)).toHaveCount(0);
-  await expectUsableScreen(page);
+  await expectAccessible(page);
 
   // Cancelling sends nothing: the button, a tap outside and back all cancel, and back leaves
   // the player on My Reviews.

@@ -28,13 +28,10 @@ const isKnownContrast = (data: { fgColor?: string; bgColor?: string } | undefine
       pair.background === data?.bgColor?.toLowerCase(),
   );
 
-/**
- * Runs axe-core on what the page shows now and fails on every serious or critical finding,
- * except the palette's known contrasts. Call it on each screen a scenario visits.
- */
-export async function expectAccessible(page: Page): Promise<void> {
+/** Runs axe-core on what the page shows now: serious and critical findings, less the palette's. */
+async function axeFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  const findings = results.violations
+  return results.violations
     .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
     .flatMap((rule) =>
       rule.nodes
@@ -49,46 +46,140 @@ export async function expectAccessible(page: Page): Promise<void> {
           return `${rule.id}: ${node.target.join(' ')}${colours}`;
         }),
     );
-  expect(findings, `axe findings on ${new URL(page.url()).pathname}`).toEqual([]);
 }
 
 /** Android's smallest comfortable touch target, in CSS pixels. */
 export const minTouchTarget = 48;
 
 /**
- * Fails when a visible control's hit area (its box, or the larger box of a hit-area `::after`)
- * is smaller than 48 x 48. Controls in a row of several (the tab bar, pills) count their box.
+ * The controls whose hit area is under `min` x `min`, measured as a finger meets it: from the
+ * control's middle outwards, as far as a tap still lands on the control (its own box, padding,
+ * a hit-area pseudo-element, or the label of a field), and no farther than a clipping parent or
+ * a neighbour lets it. A control is skipped where the scroll position decides what is reachable:
+ * its box cut by the screen or a scrolling list, its box partly covered, or its hit area running
+ * under a bar or a floating button.
  */
-export async function expectTouchTargets(page: Page): Promise<void> {
-  const small = await page.evaluate((min) => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="tab"], [role="radio"], [role="switch"]',
-    );
+export async function smallTouchTargets(page: Page, min = minTouchTarget): Promise<string[]> {
+  return page.evaluate((min) => {
+    const roles = ['button', 'link', 'tab', 'radio', 'checkbox', 'switch', 'menuitem', 'option'];
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      'summary',
+      ...roles.map((role) => `[role="${role}"]`),
+    ].join(', ');
+    const controls = document.querySelectorAll<HTMLElement>(selector);
+
+    /** Whether the box is cut by a parent that scrolls or clips. */
+    const cut = (control: HTMLElement, box: DOMRect) => {
+      for (let e = control.parentElement; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = e.getBoundingClientRect();
+        const outside =
+          box.left < clip.left - 0.5 ||
+          box.right > clip.right + 0.5 ||
+          box.top < clip.top - 0.5 ||
+          box.bottom > clip.bottom + 0.5;
+        if (outside) return true;
+      }
+      return false;
+    };
+
+    /** Whether `hit` belongs to a layer floating over the page: a bar, a floating button. */
+    const floating = (hit: Element, control: Element) => {
+      for (let e: Element | null = hit; e && !e.contains(control); e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.position === 'fixed' || style.position === 'sticky') return true;
+        if (style.position === 'absolute' && style.zIndex !== 'auto') return true;
+      }
+      return false;
+    };
+
     const found: string[] = [];
     for (const control of controls) {
       if (control.closest('[inert], [aria-hidden="true"]')) continue;
+      if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight)
         continue;
-      const after = getComputedStyle(control, '::after');
-      const grown = after.content !== 'none' && after.position === 'absolute';
-      const width = Math.max(box.width, grown ? parseFloat(after.width) || 0 : 0);
-      const height = Math.max(box.height, grown ? parseFloat(after.height) || 0 : 0);
-      if (width + 0.5 < min || height + 0.5 < min) {
-        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
-        found.push(
-          `${control.tagName.toLowerCase()} "${name.slice(0, 40)}" ${Math.round(width)}x${Math.round(height)}`,
-        );
+      if (cut(control, box)) continue;
+
+      const labels = [...((control as HTMLInputElement).labels ?? [])];
+      const owns = (e: Element | null) =>
+        !!e && (control.contains(e) || labels.some((label) => label.contains(e)));
+      const inBox = (x: number, y: number) =>
+        x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+      // Whole pixels: the hit test of a point between two pixels may land on either.
+      const cx = Math.floor(box.left + box.width / 2);
+      const cy = Math.floor(box.top + box.height / 2);
+
+      const isControl = (e: Element) => e.matches(selector) && !e.contains(control);
+      const neighbour = (hit: Element) => {
+        for (let e: Element | null = hit; e && !e.contains(control); e = e.parentElement) {
+          if (isControl(e)) return true;
+        }
+        return false;
+      };
+
+      type Probe = 'own' | 'end' | 'unknown';
+      const probe = (x: number, y: number): Probe => {
+        // A finger meets nothing beyond the screen's edge.
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return 'end';
+        const hit = document.elementFromPoint(x, y);
+        if (owns(hit)) return 'own';
+        if (!hit || floating(hit, control)) return 'unknown';
+        if (neighbour(hit)) return 'end';
+        return inBox(x, y) ? 'unknown' : 'end';
+      };
+
+      /**
+       * How far from the middle, in whole pixels, a tap still lands on the control; undefined
+       * where the scroll position decides. Its own box is looked at every 4 pixels first.
+       */
+      const reach = (dx: number, dy: number): number | undefined => {
+        const half = dx !== 0 ? box.width / 2 : box.height / 2;
+        const at = (d: number) => probe(cx + dx * d, cy + dy * d);
+        let reached = 0;
+        for (let d = 4; d < half; d += 4) {
+          if (at(d) !== 'own') break;
+          reached = d;
+        }
+        for (let d = reached + 1; d <= half + min; d++) {
+          const found = at(d);
+          if (found === 'unknown') return undefined;
+          if (found === 'end') return reached;
+          reached = d;
+        }
+        return reached;
+      };
+
+      if (!owns(document.elementFromPoint(cx, cy))) continue;
+      const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
+      if (left === undefined || right === undefined || up === undefined || down === undefined)
+        continue;
+      const width = left + right + 1;
+      const height = up + down + 1;
+      if (width < min || height < min) {
+        const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim();
+        found.push(`${control.tagName.toLowerCase()} "${name.slice(0, 40)}" ${width}x${height}`);
       }
     }
     return found;
-  }, minTouchTarget);
-  expect(small, `touch targets under 48 x 48 on ${new URL(page.url()).pathname}`).toEqual([]);
+  }, min);
 }
 
-/** Both checks of a screen a scenario visits: axe, and 48 x 48 touch targets. */
-export async function expectUsableScreen(page: Page): Promise<void> {
-  await expectAccessible(page);
-  await expectTouchTargets(page);
+/**
+ * Checks the screen the page shows now, as every scenario does on each screen it visits: axe's
+ * serious and critical findings (less the palette's known contrasts), and every control's hit
+ * area of at least 48 x 48.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const where = new URL(page.url()).pathname;
+  expect(await axeFindings(page), `axe findings on ${where}`).toEqual([]);
+  expect(await smallTouchTargets(page), `touch targets under 48 x 48 on ${where}`).toEqual([]);
 }
