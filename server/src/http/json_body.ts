@@ -74,7 +74,8 @@ export const jsonBody = fp(async (app) => {
   app.addHook('onRoute', (route) => {
     const body = route.schema?.body as Node | undefined;
     if (!body || route.config?.maxBodyDepth !== undefined) return;
-    // Two levels of slack: unknown keys are ignored, and a client may send a small object among them.
+    // Two levels of slack: a value of the wrong shape (a list where a text belongs) reaches the
+    // schema, which says what is wrong with it.
     route.config = { ...route.config, maxBodyDepth: schemaDepth(body) + 2 };
   });
   // The standard parser, which refuses __proto__ and constructor.prototype keys.

@@ -66,13 +66,35 @@ describe('requests the schemas refuse', () => {
     expect(res.json().error.detail).toBe(detail);
   });
 
-  it('ignores unknown body keys', async () => {
-    const res = await p.call('POST', '/api/v1/users/me/favorites', {
+  it('refuses a key the schema does not name, in the body and in each event of a batch', async () => {
+    const favorite = await p.call('POST', '/api/v1/users/me/favorites', {
       token,
-      body: { gameId: '3', colour: 'red', extra: { nested: true } },
+      body: { gameId: '3', colour: 'red' },
     });
-    expect(res.statusCode).toBe(201);
-    expect(res.json().data).toEqual({ gameId: '3', favorite: true });
+    expect(favorite.statusCode).toBe(400);
+    expect(favorite.json().error.detail).toBe('The request body has an unknown key "colour".');
+    const event = {
+      eventId: '00000000-0000-4000-8000-000000000000',
+      eventType: 'SCREEN_VIEW',
+      anonymousId: 'device',
+      sessionId: 'session',
+      // Metadata stays free-form.
+      metadata: { anything: { at: 'all' } },
+      occurredAt: '2027-01-04T00:00:00.000Z',
+    };
+    const batch = await p.call('POST', '/api/v1/events/batch', {
+      body: {
+        events: [
+          event,
+          { ...event, eventId: event.eventId.replace('0000-4', '0001-4'), userId: 2 },
+        ],
+      },
+    });
+    expect(batch.json().data).toEqual({
+      accepted: 1,
+      duplicates: 0,
+      rejected: [{ index: 1, detail: 'The event has an unknown key "userId"' }],
+    });
   });
 
   it('refuses a body nested deeper than its schema allows, before parsing it', async () => {

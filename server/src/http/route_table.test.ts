@@ -4,9 +4,11 @@ import { testPlatform, type TestPlatform } from '../test_support.ts';
 
 let p: TestPlatform;
 let apiRoutes: Array<{ method: string; url: string; route: RouteOptions }>;
+let token: string;
 
 beforeAll(async () => {
   p = await testPlatform({ enableFaults: true });
+  token = (await p.newUser()).token;
   apiRoutes = p.routes
     .filter((route) => route.url.startsWith('/api/') && !route.schema?.hide)
     .flatMap((route) =>
@@ -19,6 +21,48 @@ afterAll(() => p.close());
 
 /** A concrete path for a route pattern: every parameter is "1". */
 const pathOf = (url: string) => url.replace(/:[^/]+/g, '1');
+
+type Schema = {
+  type?: string;
+  const?: unknown;
+  enum?: unknown[];
+  anyOf?: Schema[];
+  format?: string;
+  minLength?: number;
+  minimum?: number;
+  required?: string[];
+  properties?: Record<string, Schema>;
+};
+
+const formatSamples: Record<string, string> = {
+  'date-time': '2027-01-04T00:00:00.000Z',
+  uuid: '00000000-0000-4000-8000-000000000000',
+  email: 'someone@example.com',
+};
+
+/** A smallest value a schema accepts: its required keys filled, no others. */
+function sampleOf(schema: Schema): unknown {
+  if (schema.const !== undefined) return schema.const;
+  if (schema.enum) return schema.enum[0];
+  if (schema.anyOf) return sampleOf(schema.anyOf.find((b) => b.type !== 'null') ?? {});
+  switch (schema.type) {
+    case 'object': {
+      const keys = schema.required ?? [];
+      return Object.fromEntries(keys.map((key) => [key, sampleOf(schema.properties?.[key] ?? {})]));
+    }
+    case 'string':
+      return formatSamples[schema.format ?? ''] ?? 'x'.repeat(schema.minLength ?? 1);
+    case 'integer':
+    case 'number':
+      return schema.minimum ?? 1;
+    case 'boolean':
+      return true;
+    case 'array':
+      return [];
+    default:
+      return null;
+  }
+}
 
 describe('the route table', () => {
   it('holds the API', () => {
@@ -39,6 +83,23 @@ describe('the route table', () => {
       return gaps.map((gap) => `${method} ${url}: no ${gap} schema`);
     });
     expect(missing).toEqual([]);
+  });
+
+  it('refuses a key a body schema does not name, on every route that takes a body', async () => {
+    const withBody = p.routes.filter((route) => route.schema?.body && route.method !== 'HEAD');
+    expect(withBody.length).toBeGreaterThan(20);
+    const answers = [];
+    for (const route of withBody) {
+      const method = (Array.isArray(route.method) ? route.method[0] : route.method) as 'POST';
+      const body = { ...(sampleOf(route.schema!.body as Schema) as object), userId: 2 };
+      const res = await p.call(method, pathOf(route.url), { token, body });
+      answers.push(`${method} ${route.url}: ${res.statusCode} ${res.json().error?.detail}`);
+    }
+    expect(answers).toEqual(
+      answers.map((answer) =>
+        answer.replace(/: .*/, ': 400 The request body has an unknown key "userId".'),
+      ),
+    );
   });
 
   it("keeps every player's own route and every moderation route in the personal scope", () => {

@@ -15,7 +15,6 @@ const addFormats = ((addFormatsModule as unknown as { default?: typeof addFormat
 function buildAjv(options: Options): Ajv {
   const ajv = new Ajv({
     useDefaults: true,
-    removeAdditional: true,
     allErrors: false,
     // The failing schema rides along on each error, so its labels can phrase the sentence.
     verbose: true,
@@ -31,13 +30,39 @@ function buildAjv(options: Options): Ajv {
  * schemas say; a JSON body already has types, so a number sent where a text belongs is refused,
  * never turned into one.
  */
-const coercing = buildAjv({ coerceTypes: 'array' });
+const coercing = buildAjv({ coerceTypes: 'array', removeAdditional: true });
 const exact = buildAjv({ coerceTypes: false });
 
 export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema, httpPart }) => {
-  if (httpPart === 'body') return exact.compile(schema as object) as ValidateFunction;
+  if (httpPart === 'body') return exact.compile(closed(schema as SchemaNode)) as ValidateFunction;
   return finiteNumbersOnly(coercing.compile(schema as object), schema as SchemaNode);
 };
+
+/**
+ * A body holds the keys its schema names and no others: a key the route does not read is
+ * refused rather than ignored, so no field can ride along into what a handler builds from it.
+ * An object that names no keys of its own (free-form metadata) or says what others it takes
+ * stays as it is.
+ */
+export function closed(schema: SchemaNode): SchemaNode {
+  const node: SchemaNode = { ...schema };
+  const keys = node.properties ? Object.keys(node.properties) : [];
+  if (keys.length > 0) {
+    node.properties = Object.fromEntries(keys.map((key) => [key, closed(node.properties![key]!)]));
+    if (node.additionalProperties === undefined && node.patternProperties === undefined) {
+      node.additionalProperties = false;
+    }
+  }
+  if (isNode(node.items)) node.items = closed(node.items);
+  for (const key of ['anyOf', 'oneOf', 'allOf'] as const) {
+    const branches = node[key];
+    if (Array.isArray(branches)) node[key] = branches.map((branch) => closed(branch as SchemaNode));
+  }
+  return node;
+}
+
+const isNode = (value: unknown): value is SchemaNode =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * A text such as "1e309" is read as Infinity, and Ajv's coercion lets that through the range
@@ -73,7 +98,7 @@ function finiteNumbersOnly(validate: ValidateFunction, schema: SchemaNode): Vali
 
 /** A validator for values checked outside a request's own parts (the events of a batch). */
 export function compileExact<T>(schema: object): ValidateFunction<T> {
-  return exact.compile<T>(schema);
+  return exact.compile<T>(closed(schema as SchemaNode));
 }
 
 type SchemaNode = Record<string, unknown> & {
@@ -115,7 +140,8 @@ function nameFrom(path: string, part: string): string {
   if (path === '') {
     if (part === 'body') return 'The request body';
     if (part === 'querystring') return 'The query';
-    return 'The address';
+    if (part === 'params') return 'The address';
+    return `The ${part}`;
   }
   const segments = path.split('/').slice(1);
   return segments.reduce(

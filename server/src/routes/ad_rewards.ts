@@ -89,10 +89,9 @@ export function developmentAdNetworkRoutes(
       '/api/v1/dev/ad-network/rewards',
       { schema: developmentAdRewardSchema },
       async (request, reply) => {
-        const callback = await app.inject({
-          method: 'GET',
-          url: `${ssvPath}?${network.callbackQuery(request.body, ctx.clock.now())}`,
-        });
+        const { adUnitId, userId, customData } = request.body;
+        const query = network.callbackQuery({ adUnitId, userId, customData }, ctx.clock.now());
+        const callback = await app.inject({ method: 'GET', url: `${ssvPath}?${query}` });
         return ok(reply, { delivered: callback.statusCode === 200 });
       },
     );

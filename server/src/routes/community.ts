@@ -77,9 +77,12 @@ export function communityRoutes(ctx: AppContext): RoutePlugin {
       personalRoutes(async (me) => {
         me.post('/api/v1/community/posts', { schema: createPostSchema }, async (request, reply) => {
           const user = signedInUser(request);
+          const { type, title, content } = request.body;
           const id = await createPost(ctx.db, ctx.progression, {
             userId: user.id,
-            ...request.body,
+            type,
+            title,
+            content,
             now: now(),
           });
           const [post] = await postsByIds(ctx.db, [id], user.id, origin(request));

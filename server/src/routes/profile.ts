@@ -95,7 +95,11 @@ export function profileRoutes(ctx: AppContext): RoutePlugin {
           { schema: editProfileSchema },
           async (request, reply) => {
             try {
-              const user = await updateProfile(ctx.db, signedInUser(request), request.body);
+              const { displayName, username } = request.body;
+              const user = await updateProfile(ctx.db, signedInUser(request), {
+                displayName,
+                username,
+              });
               return ok(reply, authUserJson(user));
             } catch (error) {
               throw profileError(error);
