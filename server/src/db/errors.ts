@@ -1,6 +1,8 @@
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
 /** A write refused because it would repeat a unique key (either engine). */
 export function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = codeOf(error);
   return (
     code === '23505' ||
     code === 'SQLITE_CONSTRAINT_UNIQUE' ||
@@ -8,10 +10,21 @@ export function isUniqueViolation(error: unknown): boolean {
   );
 }
 
-/** A write refused because a row it refers to is gone (either engine). */
+/** A write naming a row that is not there, or removing one still named (either engine). */
 export function isForeignKeyViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = codeOf(error);
   return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
+/** A value a column's own rule refuses: missing where one is needed, or outside its check. */
+export function isColumnRuleViolation(error: unknown): boolean {
+  const code = codeOf(error);
+  return (
+    code === '23502' ||
+    code === '23514' ||
+    code === 'SQLITE_CONSTRAINT_NOTNULL' ||
+    code === 'SQLITE_CONSTRAINT_CHECK'
+  );
 }
 
 const unavailableCodes = new Set([

@@ -1,6 +1,11 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { isDatabaseUnavailable } from '../db/errors.ts';
+import {
+  isColumnRuleViolation,
+  isDatabaseUnavailable,
+  isForeignKeyViolation,
+  isUniqueViolation,
+} from '../db/errors.ts';
 import { ApiError, errorBody, errorForStatus } from './envelope.ts';
 import { ErrorEnvelope } from './schemas.ts';
 import { sentenceFor } from './schema_validation.ts';
@@ -34,6 +39,16 @@ export function apiErrorFrom(error: FastifyError | ApiError, request: FastifyReq
       'The service is briefly unavailable. Try again in a moment.',
       { 'retry-after': '5' },
     );
+  }
+  // A write the database's own rules refused is the request's fault, or a race it lost.
+  if (isUniqueViolation(error)) return ApiError.conflict('This already exists.');
+  if (isForeignKeyViolation(error)) {
+    return ApiError.conflict('This refers to something that does not exist or is still in use.');
+  }
+  if (isColumnRuleViolation(error)) {
+    // A value the checks before the write let through: printed, since a check is missing.
+    console.error(`[${request.id}] ${request.method} ${request.url.split('?')[0]}:`, error);
+    return ApiError.badRequest('A value in the request cannot be stored.');
   }
   // Only unexpected failures are printed; request bodies (passwords) never are.
   console.error(`[${request.id}] ${request.method} ${request.url.split('?')[0]}:`, error);
