@@ -21,6 +21,7 @@ import { answerFrameworkError, answerUnknownApiRoute, errorEnvelope } from './ht
 import { gamesDir, gamesFiles, gamesHostRewrite } from './http/games_host.ts';
 import { jsonBody } from './http/json_body.ts';
 import { jsonCompression } from './http/json_compression.ts';
+import { noNul } from './http/no_nul.ts';
 import { openApi } from './http/openapi.ts';
 import { requestDeadline } from './http/request_deadline.ts';
 import { validatorCompiler } from './http/schema_validation.ts';
@@ -102,6 +103,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(errorEnvelope);
   await app.register(requestDeadline, { ms: requestTimeout });
   await app.register(jsonBody);
+  await app.register(noNul);
   await app.register(jsonCompression);
   await app.register(securityHeaders, { origins: context.origins });
   await app.register(cors, { origins: options.corsOrigins ?? [] });

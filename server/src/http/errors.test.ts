@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 import { apiErrorFrom } from './errors.ts';
@@ -24,7 +24,12 @@ const post = (values: Record<string, unknown> = {}) =>
     .executeTakeFirstOrThrow();
 
 const reportTwice = async () => {
-  const report = { post_id: (await post()).id, user_id: userId, reason: 'spam', created_at: 0 };
+  const report = {
+    post_id: (await post()).id,
+    user_id: userId,
+    reason: 'spam' as const,
+    created_at: 0,
+  };
   await p.db.insertInto('community_reports').values(report).execute();
   await p.db.insertInto('community_reports').values(report).execute();
 };
@@ -54,7 +59,7 @@ describe("the database's own refusals", () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const refused = await write().then(
       () => null,
-      (e: unknown) => e as Error,
+      (e: unknown) => e as FastifyError,
     );
     expect(refused, 'the write was refused').not.toBeNull();
     expect(apiErrorFrom(refused!, request)).toMatchObject({ status, detail });

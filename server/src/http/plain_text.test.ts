@@ -37,7 +37,7 @@ describe('names and reviews as stored', () => {
       });
     const named = await register('\u202eAdmin\u202c 🛡️');
     expect(named.json().data.user.displayName).toBe('Admin 🛡️');
-    expect((await register('\u200b\u202e\u0000')).json().error.detail).toBe(
+    expect((await register('\u200b\u202e\u0001')).json().error.detail).toBe(
       'Display name must be at least 2 characters.',
     );
     const token = named.json().data.accessToken as string;

@@ -1,6 +1,7 @@
-import type { RouteOptions } from 'fastify';
+import type { LightMyRequestResponse, RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
+import { gamesPrefix } from './games_host.ts';
 
 let p: TestPlatform;
 let apiRoutes: Array<{ method: string; url: string; route: RouteOptions }>;
@@ -18,6 +19,12 @@ beforeAll(async () => {
     );
 });
 afterAll(() => p.close());
+
+/** The detail of an error envelope, or the start of whatever else was answered. */
+function detailOf(res: LightMyRequestResponse): string {
+  const json = String(res.headers['content-type']).startsWith('application/json');
+  return (json && res.json().error?.detail) || res.body.slice(0, 80);
+}
 
 /** A concrete path for a route pattern: every parameter is "1". */
 const pathOf = (url: string) => url.replace(/:[^/]+/g, '1');
@@ -100,6 +107,65 @@ describe('the route table', () => {
         answer.replace(/: .*/, ': 400 The request body has an unknown key "userId".'),
       ),
     );
+  });
+
+  it('refuses a NUL character in any path parameter, query text or body text of every route', async () => {
+    const nul = 'a\u0000b';
+    /** The value with each of its texts holding a NUL; one of its own when it holds none. */
+    const withNul = (value: unknown): unknown => {
+      if (typeof value === 'string') return nul;
+      if (Array.isArray(value)) return value.map(withNul);
+      if (value && typeof value === 'object') {
+        const entries = Object.entries(value).map(([key, inner]) => [key, withNul(inner)]);
+        return Object.fromEntries(
+          entries.some(([, v]) => v === nul) ? entries : [...entries, ['note', nul]],
+        );
+      }
+      return value;
+    };
+    const answers = [];
+    for (const route of p.routes.filter((r) => r.method !== 'HEAD')) {
+      const method = (Array.isArray(route.method) ? 'GET' : route.method) as 'POST';
+      // The games' files are routed only for the games host, which names them without the prefix.
+      const games = route.url.startsWith(`${gamesPrefix}/`);
+      const send = (url: string, payload: unknown) =>
+        games
+          ? p.app.inject({
+              method,
+              url: url.slice(gamesPrefix.length),
+              headers: { host: 'games.localhost' },
+            })
+          : p.call(method, url, { token, body: payload });
+      const queryKeys = Object.keys(
+        (route.schema?.querystring as Schema | undefined)?.properties ?? {},
+      );
+      const body = route.schema?.body ? sampleOf(route.schema.body as Schema) : undefined;
+      const cases: Array<[string, string, unknown, string]> = [
+        ['path', route.url.replace(/:[^/]+|\*/g, encodeURIComponent(nul)), body, 'The address'],
+        [
+          'query',
+          `${pathOf(route.url)}?${new URLSearchParams(
+            (queryKeys.length ? queryKeys : ['q']).map((key) => [key, nul]),
+          )}`,
+          body,
+          'The query',
+        ],
+        ['query key', `${pathOf(route.url)}?${encodeURIComponent(nul)}=1`, body, 'The query'],
+        ['body', pathOf(route.url), body && withNul(body), 'The request body'],
+      ];
+      for (const [part, url, payload, named] of cases) {
+        if (part === 'path' && !/[:*]/.test(route.url)) continue;
+        if (part === 'body' && payload === undefined) continue;
+        const res = await send(url, payload);
+        const expected = `400 ${named} holds a NUL character, which no text may hold.`;
+        const answer = `${res.statusCode} ${detailOf(res)}`;
+        answers.push(
+          `${method} ${route.url} (${part}): ${answer === expected ? 'refused' : answer}`,
+        );
+      }
+    }
+    expect(answers.length).toBeGreaterThan(100);
+    expect(answers.filter((answer) => !answer.endsWith(': refused'))).toEqual([]);
   });
 
   it("keeps every player's own route and every moderation route in the personal scope", () => {

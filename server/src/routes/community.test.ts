@@ -84,7 +84,7 @@ describe('posts', () => {
     const me = await p.newUser();
     const post = await newPost(me.token, {
       title: 'Best\u202e lap\n  ever\u0007',
-      content: 'Line one\r\nLine\u2066 two\u0000',
+      content: 'Line one\r\nLine\u2066 two\u0001',
     });
     expect(post.title).toBe('Best lap ever');
     expect((post as PostJson & { content: string }).content).toBe('Line one\nLine two');
