@@ -63,6 +63,38 @@ describe('the envelope for everything that is not a route', () => {
   });
 });
 
+describe('paths nothing is served at, beside the built app and without test controls', () => {
+  let withoutTestControls: TestPlatform;
+  beforeAll(async () => {
+    withoutTestControls = await testPlatform({ staticDir: appDir });
+  });
+  afterAll(() => withoutTestControls.close());
+
+  it.each([
+    ['GET', 'localhost', '/__test/faults'],
+    ['POST', 'localhost', '/__test/clock/advance'],
+    ['GET', 'localhost', '/__test'],
+    ['GET', 'localhost', '/api'],
+    ['GET', 'localhost', '/api?page=2'],
+    ['GET', 'localhost', '/assets/gone.js'],
+    ['POST', 'localhost', '/game/neon-strike'],
+    ['GET', 'games.localhost', '/nothing/here'],
+    ['GET', 'games.localhost', '/reflex/gone.png'],
+  ])('answers %s %s%s with the 404 envelope', async (method, host, url) => {
+    const res = await withoutTestControls.app.inject({
+      method: method as 'GET',
+      url,
+      headers: { host },
+    });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json()).toMatchObject({
+      success: false,
+      error: { status: 404, detail: `No route for ${method} ${url.split('?')[0]}.` },
+    });
+  });
+});
+
 describe('the built app and the games origin', () => {
   it('opens app routes such as share links on index.html, but keeps missing files missing', async () => {
     const share = await p.app.inject({ method: 'GET', url: '/game/neon-strike' });
@@ -132,7 +164,9 @@ describe('other ways to reach the games', () => {
     const game = await fetch(detail.data.embedUrl);
     expect(game.status).toBe(200);
     expect(await game.text()).toContain('<title>Lane Racer</title>');
-    expect((await fetch(`http://127.0.0.1:${gamesPort}/api/v1/games`)).status).toBe(404);
+    const missing = await fetch(`http://127.0.0.1:${gamesPort}/api/v1/games`);
+    expect(missing.status).toBe(404);
+    expect((await missing.json()).error.detail).toBe('No route for GET /api/v1/games.');
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });

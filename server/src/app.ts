@@ -17,8 +17,14 @@ import { accessLog } from './http/access_log.ts';
 import { appFallback, appFiles } from './http/app_files.ts';
 import { signedInUsers } from './http/authenticated.ts';
 import { cors } from './http/cors.ts';
-import { answerFrameworkError, answerUnknownApiRoute, errorEnvelope } from './http/errors.ts';
-import { gamesDir, gamesFiles, gamesHostRewrite } from './http/games_host.ts';
+import {
+  answerFrameworkError,
+  answerNotFound,
+  answerUnknownApiRoute,
+  errorEnvelope,
+  isApiPath,
+} from './http/errors.ts';
+import { gamesDir, gamesFiles, gamesHostRewrite, isGamesHostRequest } from './http/games_host.ts';
 import { jsonBody } from './http/json_body.ts';
 import { jsonCompression } from './http/json_compression.ts';
 import { noNul } from './http/no_nul.ts';
@@ -153,11 +159,11 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(gamesFiles);
   await app.register(appFiles, { staticDir: options.staticDir });
   const openApp = appFallback(options.staticDir);
-  app.setNotFoundHandler((request, reply) =>
-    request.url.startsWith('/api/')
-      ? answerUnknownApiRoute(request, reply)
-      : openApp(request, reply),
-  );
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) return answerUnknownApiRoute(request, reply);
+    if (isGamesHostRequest(request.raw)) return answerNotFound(request, reply);
+    return openApp(request, reply);
+  });
 
   return { app, context, faults, sessions, releases, home, routes };
 }
@@ -168,8 +174,9 @@ export async function buildGamesApp(): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  await app.register(errorEnvelope);
   await app.register(fastifyStatic, { root: gamesDir, wildcard: false, maxAge: '1h' });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain').send('Not found'));
+  app.setNotFoundHandler(answerNotFound);
   return app;
 }
 

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import fp from 'fastify-plugin';
+import { answerNotFound } from './errors.ts';
 import { gamesPrefix } from './games_host.ts';
 
 /**
@@ -38,7 +39,7 @@ export function appFallback(staticDir: string) {
       !pathname.startsWith(gamesPrefix) &&
       !path.posix.basename(pathname).includes('.') &&
       (request.method === 'GET' || request.method === 'HEAD');
-    if (!isAppRoute) return reply.code(404).type('text/plain').send('Not found');
+    if (!isAppRoute) return answerNotFound(request, reply);
     if (!fs.existsSync(index)) {
       return reply
         .code(404)

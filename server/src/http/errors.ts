@@ -108,9 +108,21 @@ export function answerUnknownApiRoute(request: FastifyRequest, reply: FastifyRep
     const error = errorForStatus(405, `${request.method} is not allowed on ${pathname}.`);
     return sendError(request, reply, error);
   }
+  return answerNotFound(request, reply);
+}
+
+/** The envelope's 404 for a path nothing is served at. */
+export function answerNotFound(request: FastifyRequest, reply: FastifyReply) {
+  // The games host's paths are routed under a prefix of their own; the player asked without it.
+  const pathname = request.originalUrl.split('?')[0]!;
   return sendError(
     request,
     reply,
     errorForStatus(404, `No route for ${request.method} ${pathname}.`),
   );
+}
+
+/** Paths of the API and of the test controls: never the app's page. */
+export function isApiPath(url: string): boolean {
+  return /^\/(api|__test)(\/|\?|$)/.test(url);
 }
