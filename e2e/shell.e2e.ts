@@ -179,6 +179,19 @@ test.describe('the shell', () => {
     expect(await searchTop(page)).toBeCloseTo(scrolled, 0);
   });
 
+  for (const path of ['/leaderboard', '/help', '/settings', '/achievements', '/notifications']) {
+    test(`${path} opened by a link has a way back, which leads home`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(nav(page)).toBeHidden();
+      const homeAsked = page.waitForRequest((r) => r.url().includes('/api/v1/discoveries/home'));
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+      await homeAsked;
+    });
+  }
+
   test('a slug with a blank is encoded on the way in, decoded for the screen and reported with %20', async ({
     page,
   }) => {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import {
-  MdArrowBack,
   MdBookmark,
   MdBookmarkBorder,
   MdChatBubbleOutline,
@@ -16,6 +15,7 @@ import {
 } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator, useRouteParam } from '../../../core/navigation/navigator_context';
+import { BackButton } from '../../../shared/views/back_button';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
@@ -60,23 +60,12 @@ export function CommunityPostScreen() {
 
 function TopBar({ post, id }: { post?: CommunityPost; id: string }) {
   const l10n = useL10n();
-  const navigator = useNavigator();
   const saved = useIsCommunityPostSaved(id);
   const actions = useCommunityPostActions();
   const saveLabel = saved ? l10n.communityRemoveFromSaved : l10n.communitySavePost;
   return (
     <header className={themeClasses.topBar}>
-      <button
-        type="button"
-        className={themeClasses.iconButton}
-        aria-label={l10n.communityBack}
-        title={l10n.communityBack}
-        onClick={() => {
-          if (!navigator.pop()) navigator.go(AppRoutes.community);
-        }}
-      >
-        <MdArrowBack aria-hidden />
-      </button>
+      <BackButton label={l10n.communityBack} fallback={AppRoutes.community} />
       <h1 className={themeClasses.topBarTitle}>{l10n.communityPostTitle}</h1>
       {post ? (
         <>

@@ -12,7 +12,6 @@ import {
 } from 'react';
 import {
   MdAdd,
-  MdArrowBack,
   MdBookmarkBorder,
   MdBookmarks,
   MdClose,
@@ -23,6 +22,7 @@ import {
 } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useBackHandler, useNavigator } from '../../../core/navigation/navigator_context';
+import { BackButton } from '../../../shared/views/back_button';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
@@ -170,7 +170,7 @@ export function CommunityScreen() {
           </>
         ) : (
           <>
-            <BackButton />
+            <BackButton label={l10n.communityBack} fallback={AppRoutes.profile} />
             <h1 className={styles.title}>
               <GradientIcon icon={MdSportsEsports} colors={gold} size={34} />
               <span>{l10n.communityTitle}</span>
@@ -227,24 +227,6 @@ export function CommunityScreen() {
       </button>
       <ComposerSheet open={composing} onClose={() => setComposing(false)} />
     </div>
-  );
-}
-
-function BackButton() {
-  const l10n = useL10n();
-  const navigator = useNavigator();
-  return (
-    <button
-      type="button"
-      className={themeClasses.iconButton}
-      aria-label={l10n.communityBack}
-      title={l10n.communityBack}
-      onClick={() => {
-        if (!navigator.pop()) navigator.go(AppRoutes.profile);
-      }}
-    >
-      <MdArrowBack aria-hidden />
-    </button>
   );
 }
 
@@ -516,7 +498,7 @@ export function CommunitySavedScreen() {
   return (
     <div className={styles.screen}>
       <header className={themeClasses.topBar}>
-        <BackButton />
+        <BackButton label={l10n.communityBack} fallback={AppRoutes.profile} />
         <h1 className={themeClasses.topBarTitle}>{l10n.communitySavedTitle}</h1>
       </header>
       <Centered>

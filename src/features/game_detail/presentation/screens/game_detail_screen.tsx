@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { MdArrowBack, MdPlayArrow, MdShare, MdStar } from 'react-icons/md';
+import { MdPlayArrow, MdShare, MdStar } from 'react-icons/md';
 import { AppConfig } from '../../../../core/config/app_config';
 import { platformProvider } from '../../../../core/platform/platform_provider';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
@@ -8,6 +8,7 @@ import {
   useRouteExtra,
   useRouteParam,
 } from '../../../../core/navigation/navigator_context';
+import { BackButton } from '../../../../shared/views/back_button';
 import { useSnackBar } from '../../../../shared/views/snack_bar';
 import { themeClasses } from '../../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
@@ -67,29 +68,21 @@ function useListedGame(slug: string): GameSummary | undefined {
 /** The full record, or while it loads the summary of the card that opened the page. */
 type ShownGame = GameDetail | GameSummary;
 
-function BackButton() {
+/** Back over the page's picture; a page opened from a link goes home. */
+function DetailBackButton() {
   const l10n = useL10n();
-  const navigator = useNavigator();
   return (
-    <button
-      type="button"
+    <BackButton
+      label={l10n.gameDetailBack}
       className={`${themeClasses.iconButton} ${styles.barButton}`}
-      aria-label={l10n.gameDetailBack}
-      title={l10n.gameDetailBack}
-      onClick={() => {
-        // Opened from a link with nothing below: Back leads home rather than nowhere.
-        if (!navigator.pop()) navigator.go(AppRoutes.home);
-      }}
-    >
-      <MdArrowBack aria-hidden />
-    </button>
+    />
   );
 }
 
 function BareTitleBar() {
   return (
     <header className={styles.bareBar}>
-      <BackButton />
+      <DetailBackButton />
     </header>
   );
 }
@@ -149,7 +142,7 @@ function DetailPage({ game, slug }: { game: ShownGame; slug: string }) {
       <main className={styles.scroller} onScroll={onScroll}>
         <div ref={content} className={styles.content}>
           <header className={styles.collapsingBar}>
-            <BackButton />
+            <DetailBackButton />
             <ShareButton onShare={share} className={styles.barButton} />
           </header>
           <Hero game={game} onPlay={play} />

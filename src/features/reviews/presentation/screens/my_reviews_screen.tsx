@@ -1,6 +1,7 @@
-import { MdArrowBack, MdDeleteOutline, MdOutlineRateReview, MdRateReview } from 'react-icons/md';
+import { MdDeleteOutline, MdOutlineRateReview, MdRateReview } from 'react-icons/md';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
+import { BackButton } from '../../../../shared/views/back_button';
 import { useSnackBar } from '../../../../shared/views/snack_bar';
 import { themeClasses } from '../../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
@@ -20,21 +21,10 @@ import styles from './my_reviews_screen.module.css';
 /** The signed-in player's reviews: "/my-reviews". */
 export function MyReviewsScreen() {
   const l10n = useL10n();
-  const navigator = useNavigator();
   return (
     <div className={styles.screen}>
       <header className={themeClasses.topBar}>
-        <button
-          type="button"
-          className={themeClasses.iconButton}
-          aria-label={l10n.gameDetailBack}
-          title={l10n.gameDetailBack}
-          onClick={() => {
-            if (!navigator.pop()) navigator.go(AppRoutes.profile);
-          }}
-        >
-          <MdArrowBack aria-hidden />
-        </button>
+        <BackButton label={l10n.gameDetailBack} fallback={AppRoutes.profile} />
         <h1 className={themeClasses.topBarTitle}>{l10n.myReviewsTitle}</h1>
       </header>
       <main className={styles.body}>
