@@ -201,13 +201,17 @@ export class Catalogue {
       .execute();
   }
 
-  async categoryExists(slug: string): Promise<boolean> {
-    const found = await this.db
+  /**
+   * How many games a category holds (all categories with null), from the counts kept beside the
+   * games; undefined for an unknown category.
+   */
+  private async gameCount(category: string | null): Promise<number | undefined> {
+    const row = await this.db
       .selectFrom('categories')
-      .select('slug')
-      .where('slug', '=', slug)
+      .select((eb) => eb.fn.sum<number>('game_count').as('n'))
+      .$if(category !== null, (qb) => qb.where('slug', '=', category!))
       .executeTakeFirst();
-    return found !== undefined;
+    return category !== null && row?.n === null ? undefined : Number(row?.n ?? 0);
   }
 
   /**
@@ -218,9 +222,8 @@ export class Catalogue {
   async list(options: GameListOptions): Promise<{ rows: SummaryRow[]; total: number }> {
     const words = options.search === null ? null : searchWords(options.search);
     if (words?.length === 0) return { rows: [], total: 0 };
-    if (options.category !== null && !(await this.categoryExists(options.category))) {
-      return { rows: [], total: 0 };
-    }
+    const inCategory = await this.gameCount(options.category);
+    if (inCategory === undefined) return { rows: [], total: 0 };
     let query = gamesWithCategory(this.db);
     if (options.category !== null) query = query.where('g.category_slug', '=', options.category);
     if (words) query = query.where('g.id', 'in', matchingGames(this.db, words, false));
@@ -232,10 +235,14 @@ export class Catalogue {
         'desc',
       );
     }
-    const [rows, count] = await Promise.all([
-      orderedBy(this.db, page, options.sort).limit(options.limit).offset(options.offset).execute(),
-      query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
+    const rows = await orderedBy(this.db, page, options.sort)
+      .limit(options.limit)
+      .offset(options.offset)
+      .execute();
+    if (!words) return { rows, total: inCategory };
+    const count = await query
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     return { rows, total: Number(count.n) };
   }
 }

@@ -13,6 +13,12 @@ async function gameCounts(): Promise<Record<string, number>> {
   return Object.fromEntries(list.map((c) => [c.slug, c.gameCount]));
 }
 
+async function listTotals(): Promise<[number, number]> {
+  const total = async (query: string) =>
+    (await p.call('GET', `/api/v1/games?${query}`)).json().meta.total as number;
+  return [await total('pageSize=1'), await total('pageSize=1&category=casual')];
+}
+
 async function similarIds(id: number): Promise<string[]> {
   const res = await p.call('GET', `/api/v1/recommendations/similar/${id}`);
   return (res.json().data.items as Array<{ game: { id: string } }>).map((i) => i.game.id);
@@ -35,12 +41,15 @@ async function addGame(slug: string, category: string, tags: string[]): Promise<
 }
 
 describe('what the catalogue keeps beside its games', () => {
-  it('counts each category as games come, move and go', async () => {
+  it('counts the catalogue and each category as games come, move and go', async () => {
     const before = await gameCounts();
+    const [all, casual] = await listTotals();
     const id = await addGame('counted-game', 'casual', []);
     expect(await gameCounts()).toEqual({ ...before, casual: before.casual! + 1 });
+    expect(await listTotals()).toEqual([all + 1, casual + 1]);
     await p.db.updateTable('games').set({ category_slug: 'racing' }).where('id', '=', id).execute();
     expect(await gameCounts()).toEqual({ ...before, racing: before.racing! + 1 });
+    expect(await listTotals()).toEqual([all + 1, casual]);
     await p.db.deleteFrom('games_search').where('rowid', '=', id).execute();
     await p.db.deleteFrom('games').where('id', '=', id).execute();
     expect(await gameCounts()).toEqual(before);
