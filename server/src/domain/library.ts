@@ -1,33 +1,37 @@
 import { sql } from 'kysely';
 import type { Queryable } from '../db/database.ts';
-import { gamesWithCategory, summaryColumns, type SummaryRow } from './catalogue.ts';
+import { summaryColumns, type SummaryRow } from './catalogue.ts';
+import { pageWithLookahead, type Page } from './paging.ts';
 
 // A start-of-play record older than this no longer waits for its end-of-play record.
 const openPlayLimitMs = 12 * 3600 * 1000;
 
-export interface Page {
-  limit: number;
-  offset: number;
-}
-
-export async function favoritesPage(db: Queryable, userId: number, page: Page) {
-  const [rows, count] = await Promise.all([
-    gamesWithCategory(db)
-      .innerJoin('favorites as f', 'f.game_id', 'g.id')
-      .select([...summaryColumns, 'f.created_at as favorited_at'])
-      .where('f.user_id', '=', userId)
-      .orderBy('f.created_at', 'desc')
-      .orderBy('g.id', 'desc')
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute(),
-    db
-      .selectFrom('favorites')
+/** The number of a player's rows of `table`, for a page asked for beyond the end. */
+function countOf(db: Queryable, table: 'favorites' | 'play_history', userId: number) {
+  return async () => {
+    const { n } = await db
+      .selectFrom(table)
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { rows, total: Number(count.n) };
+      .executeTakeFirstOrThrow();
+    return Number(n);
+  };
+}
+
+/** A player's favourites, newest first; led by their own rows, so a page reads only its games. */
+export async function favoritesPage(db: Queryable, userId: number, page: Page) {
+  const rows = await db
+    .selectFrom('favorites as f')
+    .innerJoin('games as g', 'g.id', 'f.game_id')
+    .innerJoin('categories as c', 'c.slug', 'g.category_slug')
+    .select([...summaryColumns, 'f.created_at as favorited_at'])
+    .where('f.user_id', '=', userId)
+    .orderBy('f.created_at', 'desc')
+    .orderBy('f.game_id', 'desc')
+    .limit(page.limit + 1)
+    .offset(page.offset)
+    .execute();
+  return pageWithLookahead(rows, page, countOf(db, 'favorites', userId));
 }
 
 /** Adds a favorite; false when it already was one. */
@@ -62,31 +66,31 @@ export interface HistoryEntry {
   played_at: string;
 }
 
+/** A player's history, latest first; led by their own rows, so a page reads only its games. */
 export async function historyPage(db: Queryable, userId: number, page: Page) {
-  const [rows, count] = await Promise.all([
-    gamesWithCategory(db)
-      .innerJoin('play_history as h', 'h.game_id', 'g.id')
-      .select([
-        ...summaryColumns,
-        'h.play_count',
-        'h.total_play_seconds',
-        'h.last_duration_seconds',
-        'h.last_platform',
-        'h.played_at',
-      ])
-      .where('h.user_id', '=', userId)
-      .orderBy('h.played_at', 'desc')
-      .orderBy('g.id')
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute(),
-    db
-      .selectFrom('play_history')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { rows: rows as Array<SummaryRow & HistoryEntry>, total: Number(count.n) };
+  const rows = await db
+    .selectFrom('play_history as h')
+    .innerJoin('games as g', 'g.id', 'h.game_id')
+    .innerJoin('categories as c', 'c.slug', 'g.category_slug')
+    .select([
+      ...summaryColumns,
+      'h.play_count',
+      'h.total_play_seconds',
+      'h.last_duration_seconds',
+      'h.last_platform',
+      'h.played_at',
+    ])
+    .where('h.user_id', '=', userId)
+    .orderBy('h.played_at', 'desc')
+    .orderBy('h.game_id')
+    .limit(page.limit + 1)
+    .offset(page.offset)
+    .execute();
+  return pageWithLookahead(
+    rows as Array<SummaryRow & HistoryEntry>,
+    page,
+    countOf(db, 'play_history', userId),
+  );
 }
 
 /**

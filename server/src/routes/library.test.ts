@@ -26,6 +26,25 @@ describe('favorites', () => {
     expect(after.json().data.map((f: { game: { id: string } }) => f.game.id)).toEqual(['3']);
   });
 
+  it('pages a list without counting it: each page knows whether another follows', async () => {
+    const { token } = await p.newUser();
+    for (const gameId of ['3', '5', '7', '9', '11']) {
+      await p.call('POST', '/api/v1/users/me/favorites', { token, body: { gameId } });
+    }
+    const meta = async (page: number) =>
+      (await p.call('GET', `/api/v1/users/me/favorites?page=${page}&pageSize=2`, { token })).json()
+        .meta;
+    const pages = [];
+    for (const page of [1, 2, 3, 4, 9]) pages.push(await meta(page));
+    expect(pages.map((m) => [m.page, m.total, m.totalPages])).toEqual([
+      [1, 3, 2],
+      [2, 5, 3],
+      [3, 5, 3],
+      [4, 5, 3],
+      [9, 5, 3],
+    ]);
+  });
+
   it('keeps each player to their own list', async () => {
     const a = await p.newUser();
     const b = await p.newUser();

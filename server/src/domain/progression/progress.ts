@@ -1,5 +1,6 @@
 import type { Queryable } from '../../db/database.ts';
 import type { UserRow } from '../../db/tables/accounts.ts';
+import { pageWithLookahead } from '../paging.ts';
 import { storedLedgerText } from './descriptions.ts';
 import { levelPicture, type Language } from './levels.ts';
 import { ensureAssigned, missionDescription, missionTitle, periodsAt } from './missions.ts';
@@ -50,27 +51,35 @@ export async function xpTransactionsPage(
   { pageSize, offset, language }: { pageSize: number; offset: number; language: Language },
 ) {
   const paying = db
+    .selectFrom('xp_ledger')
+    .where('user_id', '=', userId)
+    .where('xp_amount', '<>', 0);
+  // The page's ids come from the index alone; only its own rows are read in full.
+  const pageIds = paying
+    .select('id')
+    .orderBy('id', 'desc')
+    .limit(pageSize + 1)
+    .offset(offset);
+  const read = await db
     .selectFrom('xp_ledger as l')
-    .where('l.user_id', '=', userId)
-    .where('l.xp_amount', '<>', 0);
-  const [rows, total] = await Promise.all([
-    paying
-      .leftJoin('games as g', 'g.id', 'l.game_id')
-      .select([
-        'l.id',
-        'l.rule_code',
-        'l.xp_amount',
-        'l.description',
-        'l.description_values',
-        'l.created_at',
-        'g.title as game',
-      ])
-      .orderBy('l.id', 'desc')
-      .limit(pageSize)
-      .offset(offset)
-      .execute(),
-    paying.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
+    .leftJoin('games as g', 'g.id', 'l.game_id')
+    .select([
+      'l.id',
+      'l.rule_code',
+      'l.xp_amount',
+      'l.description',
+      'l.description_values',
+      'l.created_at',
+      'g.title as game',
+    ])
+    .where('l.id', 'in', pageIds)
+    .orderBy('l.id', 'desc')
+    .execute();
+  const { rows, total } = await pageWithLookahead(read, { limit: pageSize, offset }, async () =>
+    Number(
+      (await paying.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+    ),
+  );
   return {
     items: rows.map((row) => ({
       transactionId: String(row.id),
@@ -83,7 +92,7 @@ export async function xpTransactionsPage(
         ) ?? row.description,
       createdAt: row.created_at,
     })),
-    total: Number(total.n),
+    total,
   };
 }
 
