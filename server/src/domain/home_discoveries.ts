@@ -27,7 +27,8 @@ interface Shelf {
  * list opens with.
  */
 const shelves = {
-  featured: { where: (q) => q.where('g.featured', '=', 1), sort: 'trending' },
+  // Flags are written as literals, so SQLite reads each flagged list from its partial index.
+  featured: { where: (q) => q.where('g.featured', '=', sql.lit(1)), sort: 'trending' },
   trending: { sort: 'trending' },
   latest: { sort: 'newest' },
   popular: { sort: 'popular' },
@@ -39,10 +40,10 @@ const shelves = {
       ),
     sort: 'trending',
   },
-  hotGames: { where: (q) => q.where('g.hot', '=', 1), sort: 'trending' },
-  bestGames: { where: (q) => q.where('g.rating_count', '>', 0), sort: 'rating' },
+  hotGames: { where: (q) => q.where('g.hot', '=', sql.lit(1)), sort: 'trending' },
+  bestGames: { where: (q) => q.where('g.rating_count', '>', sql.lit(0)), sort: 'rating' },
   mostPlayed: { sort: 'plays' },
-  exclusiveGames: { where: (q) => q.where('g.exclusive', '=', 1), sort: 'newest' },
+  exclusiveGames: { where: (q) => q.where('g.exclusive', '=', sql.lit(1)), sort: 'newest' },
 } satisfies Record<string, Shelf>;
 
 export type ShelfKey = keyof typeof shelves;

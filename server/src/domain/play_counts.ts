@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import type { Queryable, Trx } from '../db/database.ts';
+import { engineOf, transaction, type Queryable, type Trx } from '../db/database.ts';
+import { inSteps, stepRows } from './upkeep.ts';
 import type { SessionRow } from '../db/tables/play.ts';
 
 const hour = 3600_000;
@@ -28,22 +29,92 @@ export async function countPlay(trx: Trx, session: SessionRow, now: number): Pro
     .execute();
 }
 
-/** Trending: the plays counted in the week before `now`, over the seeded baseline. */
-export async function refreshTrending(db: Queryable, now: number): Promise<void> {
-  await db
-    .updateTable('games')
-    .set({
-      recent_plays: sql`base_recent_plays + (SELECT COUNT(*) FROM counted_plays c
-        WHERE c.game_id = games.id AND c.counted_at >= ${now - week})`,
-    })
-    .execute();
+/** How far plays have left trending: every play counted before this moment has. */
+const agedMark = 'trending.aged_until';
+
+async function agedUntil(trx: Trx): Promise<number | null> {
+  const row = await trx
+    .selectFrom('settings')
+    .select('value')
+    .where('key', '=', agedMark)
+    // Instances take turns, so no play leaves trending twice.
+    .$if(engineOf(trx) === 'postgres', (q) => q.forUpdate())
+    .executeTakeFirst();
+  return row ? (JSON.parse(row.value) as number) : null;
 }
 
-/** Counts older than the trending week are no longer read. */
+/**
+ * Takes the next plays that have aged past the week out of their games' trending counts (a
+ * game's count is its baseline and the plays counted since the mark); the number handled.
+ */
+async function ageOutStep(db: Queryable, now: number): Promise<number> {
+  return transaction(db, async (trx) => {
+    const from = await agedUntil(trx);
+    const weekAgo = now - week;
+    if (from === null || from >= weekAgo) return 0;
+    const next = await trx
+      .selectFrom('counted_plays')
+      .select('counted_at')
+      .where('counted_at', '>=', from)
+      .where('counted_at', '<', weekAgo)
+      .orderBy('counted_at')
+      .limit(stepRows)
+      .execute();
+    // A full step ends before its last moment, which the next takes whole; a step of one
+    // moment takes that moment whole.
+    const last = next.at(-1)?.counted_at;
+    const until =
+      next.length < stepRows ? weekAgo : last === next[0]!.counted_at ? last! + 1 : last!;
+    const aged = await trx
+      .selectFrom('counted_plays')
+      .select(['game_id', (eb) => eb.fn.countAll<number>().as('plays')])
+      .where('counted_at', '>=', from)
+      .where('counted_at', '<', until)
+      .groupBy('game_id')
+      .execute();
+    for (const { game_id, plays } of aged) {
+      await trx
+        .updateTable('games')
+        .set({ recent_plays: sql`recent_plays - ${Number(plays)}` })
+        .where('id', '=', game_id)
+        .execute();
+    }
+    await trx
+      .updateTable('settings')
+      .set({ value: JSON.stringify(until) })
+      .where('key', '=', agedMark)
+      .execute();
+    return next.length;
+  });
+}
+
+/** Trending counts the plays of the week before `now`: older ones leave it, a step at a time. */
+export async function refreshTrending(db: Queryable, now: number): Promise<void> {
+  await inSteps(() => ageOutStep(db, now));
+}
+
+/** Counts older than the trending week are no longer read, once they have left trending. */
 export async function dropOldPlayCounts(db: Queryable, now: number): Promise<number> {
-  const result = await db
-    .deleteFrom('counted_plays')
-    .where('counted_at', '<', now - week - hour)
+  await refreshTrending(db, now);
+  const mark = await db
+    .selectFrom('settings')
+    .select('value')
+    .where('key', '=', agedMark)
     .executeTakeFirst();
-  return Number(result.numDeletedRows);
+  const before = Math.min(now - week - hour, mark ? (JSON.parse(mark.value) as number) : 0);
+  return inSteps(async () => {
+    const oldest = await db
+      .selectFrom('counted_plays')
+      .select('counted_at')
+      .where('counted_at', '<', before)
+      .orderBy('counted_at')
+      .offset(stepRows - 1)
+      .limit(1)
+      .executeTakeFirst();
+    const result = await db
+      .deleteFrom('counted_plays')
+      .where('counted_at', '<', oldest ? Math.min(before, oldest.counted_at + 1) : before)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  });
 }

@@ -6,6 +6,7 @@ import {
   storedNotificationText,
   type NotificationCause,
 } from './notification_texts.ts';
+import { inSteps, stepRows } from '../upkeep.ts';
 
 export const newestShown = 100;
 export const keptDays = 90;
@@ -128,13 +129,24 @@ export async function markRead(
   return true;
 }
 
-/** Deletes what is older than the kept days. */
+/** Deletes what is older than the kept days, a step at a time. */
 export async function dropOldNotifications(db: Queryable, now: number): Promise<number> {
-  const result = await db
-    .deleteFrom('notifications')
-    .where('created_at', '<', now - keptDays * 24 * 3600_000)
-    .executeTakeFirst();
-  return Number(result.numDeletedRows);
+  const cutoff = now - keptDays * 24 * 3600_000;
+  return inSteps(async () => {
+    const result = await db
+      .deleteFrom('notifications')
+      .where(
+        'id',
+        'in',
+        db
+          .selectFrom('notifications')
+          .select('id')
+          .where('created_at', '<', cutoff)
+          .limit(stepRows),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  });
 }
 
 /**
