@@ -183,6 +183,8 @@ test.describe('leaderboards', () => {
     await page.goto('/leaderboard');
     await expect(page.getByRole('heading', { name: en.leaderboardTitle })).toBeVisible();
     await expect(page.getByRole('group', { name: /^Rank \d+, You, / })).toBeVisible();
+    // The all-time board, with the seeded players too, is longer than the screen.
+    await expectAccessible(page);
 
     const weekly = page.waitForRequest((r) => r.url().includes('/api/v1/leaderboards/weekly'));
     await page.getByRole('button', { name: en.leaderboardScopeWeekly }).tap();

@@ -134,7 +134,8 @@ export function PullIndicator({ state }: { state: PullState }) {
 }
 
 /**
- * A scrolling area with pull-to-refresh: `children` scroll inside it.
+ * A scrolling area with pull-to-refresh: `children` scroll inside it. With a `label` it is a
+ * named region that takes focus.
  * `scrollRef`, when given, lets the caller watch the same element (endless lists, virtualisers).
  */
 export function RefreshableScroll({
@@ -159,6 +160,10 @@ export function RefreshableScroll({
       <div
         ref={ref}
         className={`${styles.scroll} ${className ?? ''}`}
+        // A named scroller is a region the keyboard reaches and scrolls, also when nothing in
+        // it takes focus (a board of rows).
+        role={label ? 'region' : undefined}
+        tabIndex={label ? 0 : undefined}
         aria-label={label}
         data-testid="refreshable-scroll"
       >
