@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import { appLocalizationsId as id } from '../src/l10n/app_localizations_id';
 import { expectAccessible } from './support/accessibility';
 import { expect, signInThroughForm, test, type Player } from './support/fixtures';
 
@@ -244,6 +245,23 @@ test('scrolling the seeded feed to its end shows every post once; search finds a
   expect(new Set(ids).size).toBe(ids.length);
   expect(ids.length).toBeGreaterThanOrEqual(120);
 
+  // At the end the floating button leaves the last card's Like free, also while a message
+  // below lifts the button.
+  const last = page.getByRole('article').last();
+  const like = last.getByRole('button', { name: en.communityLikePost });
+  const fab = page.getByRole('button', { name: en.communityNewPost });
+  const apart = async () => {
+    const [a, b] = [(await like.boundingBox())!, (await fab.boundingBox())!];
+    return a.y + a.height <= b.y || b.x + b.width <= a.x || a.x + a.width <= b.x;
+  };
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(apart).toBe(true);
+  const resting = (await fab.boundingBox())!.y;
+  await last.getByRole('button', { name: en.communitySavePost }).tap();
+  await expect(page.getByText(en.communitySavedToPosts)).toBeVisible();
+  await expect.poll(async () => resting - (await fab.boundingBox())!.y).toBe(72);
+  expect(await apart()).toBe(true);
+
   await page.getByRole('button', { name: en.communitySearchPosts }).tap();
   const searched = page.waitForRequest(
     (request) =>
@@ -255,4 +273,27 @@ test('scrolling the seeded feed to its end shows every post once; search finds a
   await expect(results.first()).toContainText('subway');
   for (const result of await results.all()) await expect(result).toContainText(/subway/i);
   await expectAccessible(page);
+});
+
+test.describe('in Indonesian', () => {
+  test.use({ locale: 'id-ID' });
+
+  test("cards show their authors' whole names and the sort tabs their labels at full size", async ({
+    page,
+  }) => {
+    await page.goto('/community');
+    await expect(page.getByRole('article').first()).toBeVisible();
+    // The name has its line to itself: a seeded name that fits is shown whole.
+    const name = page.getByText('Kartika Sari', { exact: true }).first();
+    expect(await name.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(false);
+    for (const tab of await page
+      .getByRole('group', { name: id.communitySortsLabel })
+      .getByRole('button')
+      .all()) {
+      // A label that does not fit is drawn scaled down.
+      expect(
+        await tab.evaluate((element) => getComputedStyle(element.firstElementChild!).transform),
+      ).toBe('none');
+    }
+  });
 });

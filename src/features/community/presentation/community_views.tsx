@@ -107,13 +107,19 @@ export function CommunityAuthorHeader({
     <div className={styles.header}>
       <CommunityAvatar name={author.name} imageUrl={author.avatarUrl} size={avatarSize} />
       <div className={styles.headerText}>
-        <span className={styles.authorName}>{author.name}</span>
-        {author.level !== undefined ? <CommunityLevelBadge level={author.level} /> : null}
-        {post.createdAt ? (
-          <span className={styles.age}>{`  •  ${formatTimeAgo(l10n, post.createdAt)}`}</span>
-        ) : null}
-        {section !== '' ? (
-          <span className={styles.section}>{l10n.communityInSection(section)}</span>
+        <span className={styles.nameLine}>
+          <span className={styles.authorName}>{author.name}</span>
+          {author.level !== undefined ? <CommunityLevelBadge level={author.level} /> : null}
+        </span>
+        {section !== '' || post.createdAt ? (
+          <span className={styles.detailLine}>
+            {section !== '' ? (
+              <span className={styles.section}>{l10n.communityInSection(section)}</span>
+            ) : null}
+            {post.createdAt ? (
+              <span className={styles.age}>{formatTimeAgo(l10n, post.createdAt)}</span>
+            ) : null}
+          </span>
         ) : null}
       </div>
       {trailing}
