@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
-import { transaction, type Queryable } from '../db/database.ts';
+import { transaction, type Queryable, type Trx } from '../db/database.ts';
 import { isForeignKeyViolation } from '../db/errors.ts';
 import { indexText } from '../db/full_text.ts';
 import type { CommunityPostType } from '../db/tables/community.ts';
@@ -8,7 +8,7 @@ import type { UserRow } from '../db/tables/accounts.ts';
 import { ApiError } from '../http/envelope.ts';
 import { plainName, plainText } from '../http/plain_text.ts';
 import { idFromPath } from '../http/validation.ts';
-import type { ProgressionEngine } from './progression/engine.ts';
+import { lockProgress, type ProgressionEngine } from './progression/engine.ts';
 import { communityUserJson } from './users.ts';
 
 /** The part of the progression engine the community feeds, inside the transaction of the cause. */
@@ -202,17 +202,22 @@ export function checkedText(
   return text;
 }
 
-/** 429 once the player has written `max` rows of `table` within the last hour. */
+/**
+ * 429 once the player has written `max` rows of `table` within the last hour. The player stays
+ * locked until the transaction that writes the row ends, so writes arriving at once are counted
+ * one after the other (SQLite runs one transaction at a time anyway).
+ */
 export async function checkHourlyLimit(
-  db: Queryable,
+  trx: Trx,
   table: 'community_posts' | 'community_comments',
   userId: number,
   max: number,
   now: number,
   what: string,
 ): Promise<void> {
+  await lockProgress(trx, userId);
   const since = now - hourMs;
-  const recent = await db
+  const recent = await trx
     .selectFrom(table)
     .select(['created_at'])
     .where('user_id', '=', userId)

@@ -197,6 +197,29 @@ describe('posts', () => {
     }
   });
 
+  it('holds the hourly limits of posts and comments when a player sends many at once', async () => {
+    const me = await p.newUser();
+    const statuses = async (count: number, send: () => Promise<{ statusCode: number }>) =>
+      (await Promise.all(Array.from({ length: count }, send))).map((r) => r.statusCode).sort();
+    const postsSent = await statuses(30, () =>
+      p.call('POST', posts, {
+        token: me.token,
+        body: { type: 'discussion', title: 'At once', content: 'Same moment' },
+      }),
+    );
+    expect(postsSent).toEqual([...Array(10).fill(201), ...Array(20).fill(429)]);
+
+    const target = await newPost((await p.newUser()).token);
+    const commentsSent = await statuses(90, () =>
+      p.call('POST', `${posts}/${target.id}/comments`, {
+        token: me.token,
+        body: { content: 'me too' },
+      }),
+    );
+    expect(commentsSent).toEqual([...Array(60).fill(201), ...Array(30).fill(429)]);
+    expect((await getPost(target.id)).json().data.commentCount).toBe(60);
+  });
+
   it('pays XP for a post, inside its transaction', async () => {
     const me = await p.newUser();
     await newPost(me.token);

@@ -145,9 +145,10 @@ export class ProgressionEngine {
 
 /**
  * The player's progress row, created when missing and locked until the transaction ends, so
- * concurrent activities of one player (on PostgreSQL) see each other's totals and caps.
+ * concurrent activities of one player (on PostgreSQL) see each other's totals and caps. A write
+ * with a limit of its own per player takes it first as well, the same lock in the same order.
  */
-async function lockProgress(trx: Trx, userId: number) {
+export async function lockProgress(trx: Trx, userId: number) {
   await trx
     .insertInto('user_progress')
     .values({ user_id: userId })
