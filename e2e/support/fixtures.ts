@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { relaxedRateLimits } from '../../server/src/config.ts';
+import { relaxedRateLimits, relaxedRequestBudgets } from '../../server/src/config.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 import type { Fault, FaultRule } from '../../server/src/routes/faults.ts';
 import { appLocalizationsEn as en } from '../../src/l10n/app_localizations_en';
@@ -72,6 +72,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         development: true,
         // Many scenarios sign in and play from one address.
         rateLimits: relaxedRateLimits,
+        requestBudgets: relaxedRequestBudgets,
         refusalDelayMs: 0,
       });
       await use(server);

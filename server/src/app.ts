@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
 import { randomUUID } from 'node:crypto';
 import type { ServerOptions } from './config.ts';
-import { defaults } from './config.ts';
+import { defaults, requestBudgetsOf } from './config.ts';
 import { createContext, type AppContext } from './context.ts';
 import { TestClock, type Clock } from './db/clock.ts';
 import type { Db } from './db/database.ts';
@@ -29,6 +29,7 @@ import { jsonBody } from './http/json_body.ts';
 import { jsonCompression } from './http/json_compression.ts';
 import { noNul } from './http/no_nul.ts';
 import { openApi } from './http/openapi.ts';
+import { requestBudgets } from './http/request_budgets.ts';
 import { requestDeadline } from './http/request_deadline.ts';
 import { validatorCompiler } from './http/schema_validation.ts';
 import { securityHeaders } from './http/security_headers.ts';
@@ -106,7 +107,9 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   const home = new HomeDiscoveries(db, clock);
 
   if (options.accessLog) await app.register(accessLog, { write: options.accessLog });
-  await app.register(errorEnvelope);
+  await app.register(errorEnvelope, {
+    refusalDelayMs: options.refusalDelayMs ?? defaults.refusalDelayMs,
+  });
   await app.register(requestDeadline, { ms: requestTimeout });
   await app.register(jsonBody);
   await app.register(noNul);
@@ -114,6 +117,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(securityHeaders, { origins: context.origins });
   await app.register(cors, { origins: options.corsOrigins ?? [] });
   if (options.enableFaults) app.addHook('onRequest', faultHook(faults));
+  await app.register(requestBudgets, { budgets: requestBudgetsOf(options), clock });
   await app.register(signedInUsers, { ctx: context });
   await app.register(openApi, {
     reference: options.apiReference ?? false,
@@ -174,7 +178,8 @@ export async function buildGamesApp(): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
-  await app.register(errorEnvelope);
+  // Static files only: nothing here refuses with a 429 that would wait.
+  await app.register(errorEnvelope, { refusalDelayMs: 0 });
   await app.register(fastifyStatic, { root: gamesDir, wildcard: false, maxAge: '1h' });
   app.setNotFoundHandler(answerNotFound);
   return app;

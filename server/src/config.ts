@@ -3,6 +3,7 @@ import type { AdRewardSettings } from './domain/ad_rewards/ad_rewards.ts';
 import type { RateLimit } from './domain/rate_limits.ts';
 import { bufferedStdout, type AccessLog } from './http/access_log.ts';
 import { readEnvironment, SettingError, type Environment } from './environment.ts';
+import type { Budget } from './http/token_buckets.ts';
 
 export interface AppReleaseSettings {
   latestVersion: string;
@@ -51,10 +52,14 @@ export interface ServerOptions {
   moderatorPassword?: string;
   /** Changes to the limits per client (`defaults.rateLimits`). */
   rateLimits?: Partial<RateLimits>;
+  /** Changes to the requests any client may send (`defaults.requestBudgets`). */
+  requestBudgets?: Partial<RequestBudgets>;
   /** How long a request refused by a limit waits for its 429. */
   refusalDelayMs?: number;
   /** Password hashes computed at once, and how many more may wait before a 503. */
   passwordHashing?: { concurrency: number; queue: number };
+  /** Uploaded pictures re-encoded at once, and how many more may wait before a 503. */
+  pictureEncoding?: { concurrency: number; queue: number };
   /** Days analytics events are kept. */
   eventRetentionDays?: number;
   /** Receives one line per answered request; absent, nothing is logged. */
@@ -108,6 +113,15 @@ export interface RateLimits {
   guestPlaysPerAddress: RateLimit;
 }
 
+/**
+ * What one client may ask of one server process, on any route, before the route's own limits:
+ * a signed-in player is counted by account, a guest by network address.
+ */
+export interface RequestBudgets {
+  perAccount: Budget;
+  perAddress: Budget;
+}
+
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
@@ -126,8 +140,15 @@ export const defaults = {
     eventBytesPerClient: { max: 512 * 1024, windowMs: day },
     guestPlaysPerAddress: { max: 120, windowMs: hour },
   } satisfies RateLimits,
+  // Far above what the app sends while used (a screen opens with a dozen calls); guests share an
+  // address behind a carrier's NAT, and pictures load without a token, hence the larger one.
+  requestBudgets: {
+    perAccount: { burst: 100, perSecond: 10 },
+    perAddress: { burst: 300, perSecond: 30 },
+  } satisfies RequestBudgets,
   refusalDelayMs: 1000,
   passwordHashing: { concurrency: 2, queue: 64 },
+  pictureEncoding: { concurrency: 2, queue: 4 },
   eventRetentionDays: 90,
   // An avatar (5 MB) still arrives over a slow phone link; a body that trickles in does not.
   requestTimeoutMs: 60_000,
@@ -143,6 +164,19 @@ export const defaults = {
     releaseNotes: null,
   } satisfies AppReleaseSettings,
 };
+
+/** `burst/perSecond`, e.g. `60/5`, as the environment's schema admits it. */
+function budgetFrom(value: string | undefined): Budget | undefined {
+  if (value === undefined) return undefined;
+  const [burst, perSecond] = value.split('/').map(Number) as [number, number];
+  return { burst, perSecond };
+}
+
+function requestBudgetsFrom(env: Environment): Partial<RequestBudgets> {
+  const perAccount = budgetFrom(env.VELMORA_BUDGET_PER_ACCOUNT);
+  const perAddress = budgetFrom(env.VELMORA_BUDGET_PER_ADDRESS);
+  return { ...(perAccount && { perAccount }), ...(perAddress && { perAddress }) };
+}
 
 function adRewardsFrom(env: Environment): Partial<AdRewardSettings> {
   const settings: Partial<AdRewardSettings> = {};
@@ -199,6 +233,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     demoPassword: settings.VELMORA_DEMO_PASSWORD,
     moderatorPassword: settings.VELMORA_MODERATOR_PASSWORD,
     eventRetentionDays: settings.VELMORA_EVENT_RETENTION_DAYS,
+    requestBudgets: requestBudgetsFrom(settings),
     accessLog: settings.VELMORA_ACCESS_LOG === '0' ? undefined : bufferedStdout(),
     corsOrigins: (settings.VELMORA_CORS_ORIGINS ?? 'http://localhost:5173')
       .split(',')
@@ -221,6 +256,16 @@ export const relaxedRateLimits: RateLimits = Object.fromEntries(
     { ...limit, max: limit.max * 1000 },
   ]),
 ) as unknown as RateLimits;
+
+/** Budgets no test scenario reaches, for servers many scenarios share from one address. */
+export const relaxedRequestBudgets: RequestBudgets = {
+  perAccount: { burst: 100_000, perSecond: 100_000 },
+  perAddress: { burst: 100_000, perSecond: 100_000 },
+};
+
+export function requestBudgetsOf(options: ServerOptions): RequestBudgets {
+  return { ...defaults.requestBudgets, ...options.requestBudgets };
+}
 
 export function rateLimitsOf(options: ServerOptions): RateLimits {
   return { ...defaults.rateLimits, ...options.rateLimits };

@@ -36,6 +36,8 @@ export interface AppContext {
   requestLimits: RequestLimits;
   /** Password hashing, a few at a time. */
   passwordHashing: WorkQueue;
+  /** Decoding and drawing anew uploaded pictures, a few at a time. */
+  pictureEncoding: WorkQueue;
   /** The origins links are built on, never taken from a made-up `Host`. */
   origins: PublicOrigins;
   /** Origin of the demo games as seen by this request's client, e.g. http://games.localhost:8080. */
@@ -78,6 +80,7 @@ export function createContext(
 
   const origins = publicOrigins(options, listeningPort);
   const hashing = options.passwordHashing ?? defaults.passwordHashing;
+  const encoding = options.pictureEncoding ?? defaults.pictureEncoding;
   const rateLimiter = new RateLimiter(db, clock);
 
   return {
@@ -88,12 +91,10 @@ export function createContext(
     tokens,
     catalogue: new Catalogue(db),
     rateLimiter,
-    requestLimits: new RequestLimits(
-      rateLimiter,
-      options.refusalDelayMs ?? defaults.refusalDelayMs,
-    ),
+    requestLimits: new RequestLimits(rateLimiter),
     rateLimits: rateLimitsOf(options),
     passwordHashing: new WorkQueue(hashing.concurrency, hashing.queue),
+    pictureEncoding: new WorkQueue(encoding.concurrency, encoding.queue),
     origins,
     gamesOrigin: (request) => origins.games(request?.headers.host),
     publicOrigin: (request) => origins.api(request.headers.host),

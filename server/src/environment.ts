@@ -17,6 +17,13 @@ const Flag = Type.Optional(
   Type.Union([Type.Literal('0'), Type.Literal('1')], { description: '0 or 1' }),
 );
 
+const Budget = Type.Optional(
+  Type.String({
+    pattern: '^[1-9][0-9]{0,8}/[1-9][0-9]{0,8}$',
+    description: 'requests at once and a second, such as 60/5',
+  }),
+);
+
 const Text = Type.Optional(Type.String({ minLength: 1, description: 'a text' }));
 
 const webOrigin = '^https?://[^\\s/?#@]+/?$';
@@ -56,6 +63,8 @@ export const Environment = Type.Object({
   VELMORA_DEMO_PASSWORD: Text,
   VELMORA_MODERATOR_PASSWORD: Text,
   VELMORA_EVENT_RETENTION_DAYS: WholeNumber(1, 36_500),
+  VELMORA_BUDGET_PER_ACCOUNT: Budget,
+  VELMORA_BUDGET_PER_ADDRESS: Budget,
   VELMORA_ACCESS_LOG: Flag,
   VELMORA_CORS_ORIGINS: Type.Optional(
     Type.String({

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import { relaxedRateLimits, type ServerOptions } from './config.ts';
+import { relaxedRateLimits, relaxedRequestBudgets, type ServerOptions } from './config.ts';
 import { TestClock } from './db/clock.ts';
 import { preparePlatform } from './server.ts';
 
@@ -70,6 +70,7 @@ export async function testPlatform(
       ...overrides,
       // Each test file signs up many players from one address; a test of a limit sets its own.
       rateLimits: { ...relaxedRateLimits, ...overrides.rateLimits },
+      requestBudgets: { ...relaxedRequestBudgets, ...overrides.requestBudgets },
     },
     clock,
   );

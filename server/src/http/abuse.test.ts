@@ -250,20 +250,35 @@ describe('rigged rankings', () => {
 });
 
 describe('refusals', () => {
-  it('answer a flooding client only after a pause, so it cannot send as fast as it likes', async () => {
+  it('answer a flooding client only after a pause, whichever limit refused it', async () => {
     const p = await limitedPlatform({
       refusalDelayMs: 300,
       rateLimits: { loginPerAddress: { max: 1, windowMs: minute } },
+      requestBudgets: { perAddress: { burst: 20, perSecond: 0.001 } },
     });
     const login = () =>
       from(p, '10.6.0.1')('POST', '/api/v1/auth/login', {
         email: 'x@example.com',
         password: 'wrong-password',
       });
-    expect((await login()).statusCode).toBe(401);
-    const startedAt = Date.now();
-    expect((await login()).statusCode).toBe(429);
-    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(290);
+    const health = () => p.app.inject({ url: '/api/v1/health', remoteAddress: '10.6.0.2' });
+    const poster = await p.newUser();
+    const post = () =>
+      p.call('POST', '/api/v1/community/posts', {
+        token: poster.token,
+        body: { type: 'discussion', title: 'Again', content: 'And again' },
+      });
+    const limits: Array<[string, () => Promise<{ statusCode: number }>, number]> = [
+      ['a limit of the route', login, 1],
+      ['the budget of every request', health, 20],
+      ['the hourly posts', post, 10],
+    ];
+    for (const [limit, send, allowed] of limits) {
+      for (let i = 0; i < allowed; i++) expect((await send()).statusCode, limit).not.toBe(429);
+      const startedAt = Date.now();
+      expect((await send()).statusCode, limit).toBe(429);
+      expect(Date.now() - startedAt, limit).toBeGreaterThanOrEqual(290);
+    }
     await p.close();
   });
 });

@@ -72,12 +72,21 @@ export function answerFrameworkError(
   return sendError(request, reply, apiErrorFrom(error, request));
 }
 
-/** Every failure answers the envelope: thrown ApiErrors, validation, Fastify's own errors. */
-export const errorEnvelope = fp(async (app) => {
+/**
+ * Every failure answers the envelope: thrown ApiErrors, validation, Fastify's own errors. A
+ * refusal by any limit (429) is answered only after `refusalDelayMs`: a client that floods gets
+ * one cheap answer a second per connection instead of as many as it can send, so the others
+ * keep the server's time. The pause is taken here, after any transaction has ended.
+ */
+export const errorEnvelope = fp<{ refusalDelayMs: number }>(async (app, { refusalDelayMs }) => {
   app.addSchema(ErrorEnvelope);
-  app.setErrorHandler((error: FastifyError, request, reply) =>
-    sendError(request, reply, apiErrorFrom(error, request)),
-  );
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const answer = apiErrorFrom(error, request);
+    if (answer.status === 429 && refusalDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, refusalDelayMs));
+    }
+    return sendError(request, reply, answer);
+  });
 });
 
 const routeMethods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];

@@ -9,15 +9,11 @@ export interface LimitedUse {
 }
 
 /**
- * The limits per client on requests. A refused request is answered 429 with `Retry-After`, but
- * only after a pause: a client that floods gets one cheap answer a second per connection
- * instead of as many as it can send, so the others keep the server's time.
+ * The limits per client on requests. A refused request is answered 429 with `Retry-After` (after
+ * the pause every refusal waits, `errorEnvelope`).
  */
 export class RequestLimits {
-  constructor(
-    private readonly limiter: RateLimiter,
-    private readonly refusalDelayMs: number,
-  ) {}
+  constructor(private readonly limiter: RateLimiter) {}
 
   /** Counts a request against each of its limits; `sentence` words a refusal for the wait. */
   async enforce(uses: LimitedUse[], sentence: (seconds: number) => string): Promise<void> {
@@ -27,9 +23,6 @@ export class RequestLimits {
     const waits = checks.flatMap((c) => (c.allowed ? [] : [c.retryAfterSeconds]));
     if (waits.length === 0) return;
     const seconds = Math.max(...waits);
-    if (this.refusalDelayMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, this.refusalDelayMs));
-    }
     throw new ApiError(429, 'rate_limited', 'Too Many Requests', sentence(seconds), {
       'retry-after': String(seconds),
     });

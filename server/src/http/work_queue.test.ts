@@ -17,6 +17,8 @@ describe('WorkQueue', () => {
       });
     const accepted = [job(), job(), job()];
     await expect(job()).rejects.toMatchObject({ status: 503 } satisfies Partial<ApiError>);
+    // Full: a caller can be told before it spends anything on work that would be refused.
+    expect(() => queue.refuseIfFull()).toThrow(ApiError);
     await new Promise((r) => setTimeout(r, 0));
     expect(releases).toHaveLength(2);
     releases.shift()!();
@@ -27,6 +29,7 @@ describe('WorkQueue', () => {
     releases.forEach((release) => release());
     expect(await Promise.all(accepted)).toEqual(['done', 'done', 'done']);
     expect(most).toBe(2);
+    expect(() => queue.refuseIfFull()).not.toThrow();
     // A failing job gives its slot back too.
     await expect(queue.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(await queue.run(async () => 1)).toBe(1);

@@ -188,14 +188,14 @@ describe('avatars', () => {
       .png()
       .toBuffer();
 
-  function upload(token: string, bytes: Buffer, fileName = 'me.png', field = 'file') {
+  function upload(token: string, bytes: Buffer, fileName = 'me.png', field = 'file', on = p) {
     const boundary = 'velmoraboundary';
     const head = Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\n` +
         'Content-Type: application/octet-stream\r\n\r\n',
     );
     const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-    return p.app.inject({
+    return on.app.inject({
       method: 'POST',
       url: '/api/v1/users/me/avatar',
       headers: {
@@ -205,6 +205,23 @@ describe('avatars', () => {
       payload: Buffer.concat([head, bytes, tail]),
     });
   }
+
+  it('re-encodes a few uploads at a time and refuses the ones beyond its line with a 503', async () => {
+    const narrow = await testPlatform({ pictureEncoding: { concurrency: 1, queue: 1 } });
+    try {
+      const { token } = await narrow.newUser();
+      const picture = await png();
+      const answers = await Promise.all(
+        Array.from({ length: 3 }, () => upload(token, picture, 'me.png', 'file', narrow)),
+      );
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 200, 503]);
+      const busy = answers.find((a) => a.statusCode === 503)!;
+      expect(busy.headers['retry-after']).toBe('1');
+      expect(busy.json().error.type).toBe('service_unavailable');
+    } finally {
+      await narrow.close();
+    }
+  });
 
   const served = (url: string) => p.app.inject({ method: 'GET', url: new URL(url).pathname });
 

@@ -124,10 +124,12 @@ export function profileRoutes(ctx: AppContext): RoutePlugin {
           { schema: uploadAvatarSchema, bodyLimit: maxAvatarBytes + 64 * 1024 },
           async (request, reply) => {
             const user = signedInUser(request);
+            // A flood of uploads is refused unread once the encoder's line is full.
+            ctx.pictureEncoding.refuseIfFull();
             const bytes = await uploadedFile(request);
             let webp: Buffer;
             try {
-              webp = await reencodeAvatar(bytes);
+              webp = await ctx.pictureEncoding.run(() => reencodeAvatar(bytes));
             } catch (error) {
               if (error instanceof UnsupportedPictureError)
                 throw errorForStatus(415, error.message);

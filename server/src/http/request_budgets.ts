@@ -1,0 +1,71 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { RequestBudgets } from '../config.ts';
+import type { Clock } from '../db/clock.ts';
+import { hashToken } from '../domain/tokens.ts';
+import { bearerToken } from './authenticated.ts';
+import { ApiError } from './envelope.ts';
+import { TokenBuckets } from './token_buckets.ts';
+
+/** Tokens remembered with their account; the oldest is forgotten beyond this many. */
+const knownTokensMax = 50_000;
+
+/**
+ * The account each access token seen signed in belongs to. A token never changes its owner, so
+ * nothing here goes stale; whether it is still valid is for the sign-in check to say.
+ */
+class AccountsByToken {
+  private readonly owners = new Map<string, number>();
+
+  ownerOf(tokenHash: string): number | undefined {
+    return this.owners.get(tokenHash);
+  }
+
+  remember(tokenHash: string, userId: number): void {
+    if (this.owners.has(tokenHash)) return;
+    if (this.owners.size >= knownTokensMax) {
+      this.owners.delete(this.owners.keys().next().value!);
+    }
+    this.owners.set(tokenHash, userId);
+  }
+}
+
+/**
+ * Every request spends from its client's budget when it arrives, before its token is looked up
+ * or its body read, so a refusal costs no database round trip. A token already seen signed in
+ * spends its account's budget; any other request (a guest, a token not yet seen, a bad one) its
+ * network address's. Registered before the sign-in check, which it learns tokens from.
+ */
+export const requestBudgets = fp<{ budgets: RequestBudgets; clock: Clock }>(
+  async (app, { budgets, clock }) => {
+    const accounts = new TokenBuckets(budgets.perAccount);
+    const addresses = new TokenBuckets(budgets.perAddress);
+    const known = new AccountsByToken();
+    const tokenHashes = new WeakMap<FastifyRequest, string>();
+
+    app.addHook('onRequest', async (request) => {
+      const token = bearerToken(request);
+      const tokenHash = token === null ? undefined : hashToken(token);
+      if (tokenHash) tokenHashes.set(request, tokenHash);
+      const owner = tokenHash && known.ownerOf(tokenHash);
+      const check = owner
+        ? accounts.take(String(owner), clock.now())
+        : addresses.take(request.ip, clock.now());
+      if (check.allowed) return;
+      const seconds = check.retryAfterSeconds;
+      throw new ApiError(
+        429,
+        'rate_limited',
+        'Too Many Requests',
+        `Too many requests. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
+        { 'retry-after': String(seconds) },
+      );
+    });
+
+    // After every onRequest hook: the sign-in check has run by now.
+    app.addHook('preParsing', async (request) => {
+      const tokenHash = tokenHashes.get(request);
+      if (tokenHash && request.user) known.remember(tokenHash, request.user.id);
+    });
+  },
+);
