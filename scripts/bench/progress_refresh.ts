@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium.ts';
 import type { TestClock } from '../../server/src/db/clock.ts';
+import { relaxedRequestBudgets } from '../../server/src/config.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 import { appDist, median, ms, namePolyfill, phone, runs, sandboxArgs } from './support.ts';
 
@@ -87,6 +88,8 @@ export async function progressAfterPlay(): Promise<void> {
     dataDir,
     staticDir: appDist,
     enableFaults: true,
+    // Each step is repeated far faster than a player would, from one address and account.
+    requestBudgets: relaxedRequestBudgets,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: sandboxArgs });
   try {

@@ -4,6 +4,7 @@
  * Usage: tsx server_load.ts <request JSON> <concurrency> <durationMs>; prints one JSON line.
  */
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
 
 export interface LoadRequest {
@@ -16,6 +17,12 @@ export interface LoadRequest {
    */
   body?: string;
   cycle?: number;
+  /** The same bytes for every request, read from this file (an upload) instead of `body`. */
+  bodyFile?: string;
+  /** Each connection starts a request at most once in this many milliseconds (a person, not a flood). */
+  intervalMs?: number;
+  /** The address the requests leave from (another 127.x.y.z stands for another client). */
+  localAddress?: string;
 }
 
 export interface LoadResult {
@@ -41,15 +48,20 @@ export async function runLoad(
   const started = performance.now();
   const deadline = started + durationMs;
 
+  const file = load.bodyFile ? fs.readFileSync(load.bodyFile) : undefined;
+
   const once = () =>
     new Promise<void>((resolve) => {
       const t = performance.now();
-      const body = load.body
-        ?.replaceAll('{n}', String((sent++ % (load.cycle ?? 1e9)) + 1))
-        .replaceAll('{uuid}', () => randomUUID());
+      const body =
+        file ??
+        load.body
+          ?.replaceAll('{n}', String((sent++ % (load.cycle ?? 1e9)) + 1))
+          .replaceAll('{uuid}', () => randomUUID());
       const request = http.request(
         {
           agent,
+          localAddress: load.localAddress,
           method: load.method ?? 'GET',
           host: target.hostname,
           port: target.port,
@@ -78,7 +90,12 @@ export async function runLoad(
     });
 
   const worker = async () => {
-    while (performance.now() < deadline) await once();
+    while (performance.now() < deadline) {
+      const startedAt = performance.now();
+      await once();
+      const rest = (load.intervalMs ?? 0) - (performance.now() - startedAt);
+      if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
+    }
   };
   await Promise.all(Array.from({ length: concurrency }, worker));
   agent.destroy();

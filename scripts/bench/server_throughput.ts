@@ -53,8 +53,13 @@ const routes = [
   ],
 ] as const;
 
-// The servers measured write no access log: its line per request is the terminal's cost.
-const quiet = { VELMORA_ACCESS_LOG: '0' };
+// The servers measured write no access log: its line per request is the terminal's cost. The
+// load comes from one address and one account, which the request budgets would refuse.
+const quiet = {
+  VELMORA_ACCESS_LOG: '0',
+  VELMORA_BUDGET_PER_ACCOUNT: '1000000/1000000',
+  VELMORA_BUDGET_PER_ADDRESS: '1000000/1000000',
+};
 
 /** Every route of the table against one running configuration. */
 async function measure(server: ServerProcess): Promise<LoadResult[]> {

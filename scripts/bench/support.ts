@@ -9,6 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium.ts';
+import { relaxedRequestBudgets } from '../../server/src/config.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 
 /** Repetitions of each timed step. */
@@ -63,6 +64,8 @@ export async function withPlatformServer(
     dataDir,
     staticDir,
     enableFaults: false,
+    // Each step is repeated far faster than a player would, from one address and account.
+    requestBudgets: relaxedRequestBudgets,
   });
   try {
     await body(server);

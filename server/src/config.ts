@@ -143,7 +143,7 @@ export const defaults = {
   // Far above what the app sends while used (a screen opens with a dozen calls); guests share an
   // address behind a carrier's NAT, and pictures load without a token, hence the larger one.
   requestBudgets: {
-    perAccount: { burst: 100, perSecond: 10 },
+    perAccount: { burst: 60, perSecond: 5 },
     perAddress: { burst: 300, perSecond: 30 },
   } satisfies RequestBudgets,
   refusalDelayMs: 1000,

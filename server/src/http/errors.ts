@@ -57,6 +57,9 @@ export function apiErrorFrom(error: FastifyError | ApiError, request: FastifyReq
 
 export function sendError(request: FastifyRequest, reply: FastifyReply, error: ApiError) {
   for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+  // Answered before its body was read (a 401, a 429, a busy 503): closing the connection spares
+  // reading the rest of that body only to throw it away.
+  if (!request.raw.complete) reply.header('connection', 'close');
   return reply.code(error.status).type('application/json').send(errorBody(request, error));
 }
 

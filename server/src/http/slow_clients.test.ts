@@ -54,6 +54,18 @@ describe('slow clients', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 
+  it('closes a request answered before its body was read, instead of reading the rest', async () => {
+    const { ms, answer } = await heldOpen((socket) => {
+      socket.write(
+        'POST /api/v1/users/me/avatar HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 5000000\r\n\r\n--x',
+      );
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 401/);
+    expect(answer.toLowerCase()).toContain('connection: close');
+    expect(ms).toBeLessThan(900);
+  });
+
   it('closes a connection that sends nothing', async () => {
     const { ms } = await heldOpen(() => {});
     expect(ms).toBeGreaterThanOrEqual(1000);
