@@ -22,6 +22,7 @@ describe('settings from the environment', () => {
       VELMORA_APP_STORE_URL: 'market://details?id=app.velmora',
       VELMORA_APP_APK_URL: '',
       VELMORA_CORS_ORIGINS: 'http://localhost:5173, https://velmora.example',
+      VELMORA_BUDGET_PER_ACCOUNT: '30/2',
     });
     expect(options).toMatchObject({
       port: 9090,
@@ -35,6 +36,7 @@ describe('settings from the environment', () => {
         apkUrl: null,
       },
       corsOrigins: ['http://localhost:5173', 'https://velmora.example'],
+      requestBudgets: { perAccount: { burst: 30, perSecond: 2 } },
     });
   });
 
@@ -67,6 +69,11 @@ describe('settings from the environment', () => {
       'VELMORA_APP_APK_URL must be an https:// or market: address, or empty for none.',
     ],
     ['VELMORA_AD_REWARDS', 'no', 'VELMORA_AD_REWARDS must be 0 or 1.'],
+    ...['60', '0/5', '60/0', '1.5/2'].map((value) => [
+      'VELMORA_BUDGET_PER_ADDRESS',
+      value,
+      'VELMORA_BUDGET_PER_ADDRESS must be requests at once and a second, such as 60/5.',
+    ]),
     ['DATABASE_URL', 'mysql://db/velmora', 'DATABASE_URL must be a postgres:// address.'],
     [
       'VELMORA_PUBLIC_ORIGIN',
