@@ -13,7 +13,7 @@ import { AdRewards, defaultAdRewardSettings } from './domain/ad_rewards/ad_rewar
 import { DevelopmentAdNetwork } from './domain/ad_rewards/development_ad_network.ts';
 import { googleVerifierKeysUrl, VerifierKeys } from './domain/ad_rewards/verifier_keys.ts';
 import { adRewardsRoutes, developmentAdNetworkRoutes } from './routes/ad_rewards.ts';
-import { accessLog } from './http/access_log.ts';
+import { AccessLogController, accessLogger } from './http/access_log.ts';
 import { appFallback, appFiles } from './http/app_files.ts';
 import { signedInUsers } from './http/authenticated.ts';
 import { cors } from './http/cors.ts';
@@ -26,7 +26,7 @@ import {
 } from './http/errors.ts';
 import { gamesDir, gamesFiles, gamesHostRewrite, isGamesHostRequest } from './http/games_host.ts';
 import { jsonBody } from './http/json_body.ts';
-import { jsonCompression } from './http/json_compression.ts';
+import { compression } from './http/compression.ts';
 import { noNul } from './http/no_nul.ts';
 import { openApi } from './http/openapi.ts';
 import { requestBudgets } from './http/request_budgets.ts';
@@ -81,7 +81,12 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
     requestTimeout,
     connectionTimeout: options.idleTimeoutMs ?? defaults.idleTimeoutMs,
     http: { connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeout / 4)) },
-    logger: false,
+    ...(options.accessLog
+      ? {
+          loggerInstance: accessLogger(options.accessLog),
+          logController: new AccessLogController(),
+        }
+      : { logger: false }),
     genReqId: () => randomUUID(),
     bodyLimit: defaultBodyLimit,
     trustProxy: false,
@@ -106,14 +111,13 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   const releases = new AppReleaseStore(db, options);
   const home = new HomeDiscoveries(db, clock);
 
-  if (options.accessLog) await app.register(accessLog, { write: options.accessLog });
   await app.register(errorEnvelope, {
     refusalDelayMs: options.refusalDelayMs ?? defaults.refusalDelayMs,
   });
   await app.register(requestDeadline, { ms: requestTimeout });
   await app.register(jsonBody);
   await app.register(noNul);
-  await app.register(jsonCompression);
+  await app.register(compression);
   await app.register(securityHeaders, { origins: context.origins });
   await app.register(cors, { origins: options.corsOrigins ?? [] });
   if (options.enableFaults) app.addHook('onRequest', faultHook(faults));

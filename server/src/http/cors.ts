@@ -1,3 +1,4 @@
+import fastifyCors from '@fastify/cors';
 import fp from 'fastify-plugin';
 
 /**
@@ -6,20 +7,15 @@ import fp from 'fastify-plugin';
  */
 export const cors = fp<{ origins: string[] }>(async (app, { origins }) => {
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin || !allowed.has(origin) || !request.url.startsWith('/api/')) return;
-    reply
-      .header('access-control-allow-origin', origin)
-      .header('vary', 'Origin')
-      .header('access-control-expose-headers', 'Retry-After');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
-        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
-        .header('access-control-max-age', '600')
-        .send();
-    }
+  await app.register(fastifyCors, {
+    // Only the API answers other origins; the app's pages and the games host never do.
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: request.url.startsWith('/api/') && allowed.has(request.headers.origin ?? ''),
+        methods: ['GET', 'POST', 'PUT', 'DELETE'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+        exposedHeaders: ['Retry-After'],
+        maxAge: 600,
+      }),
   });
 });

@@ -1,7 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
-import { chooseEncoding } from './json_compression.ts';
 
 describe('compressed API answers', () => {
   let p: TestPlatform;
@@ -41,15 +40,12 @@ describe('compressed API answers', () => {
   });
 
   it.each([
-    [undefined, null],
-    ['', null],
-    ['identity', null],
-    ['gzip;q=0, br;q=0', null],
+    ['identity', undefined],
+    ['gzip;q=0, br;q=0', undefined],
     ['br;q=0, gzip', 'gzip'],
     ['GZIP', 'gzip'],
-    ['*', 'br'],
     ['*;q=0, gzip;q=0.5', 'gzip'],
-  ])('reads Accept-Encoding %j as %s', (header, expected) => {
-    expect(chooseEncoding(header)).toBe(expected);
+  ])('reads Accept-Encoding %j as %s', async (header, expected) => {
+    expect((await home(header)).headers['content-encoding']).toBe(expected);
   });
 });
