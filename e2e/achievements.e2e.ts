@@ -1,5 +1,5 @@
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
-import type { TestClock } from '../server/src/db/clock';
+import type { TestClock } from '../server/src/clock';
 import { achievementDefinitions } from '../server/src/domain/achievements/definitions';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import { expectAccessible } from './support/accessibility';

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import type { TestClock } from '../server/src/db/clock';
+import type { TestClock } from '../server/src/clock';
 import { transaction } from '../server/src/db/database';
 import { ProgressionEngine } from '../server/src/domain/progression/engine';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerOptions } from './config.ts';
 import { defaults, requestBudgetsOf } from './config.ts';
 import { createContext, type AppContext } from './context.ts';
-import { TestClock, type Clock } from './db/clock.ts';
+import { TestClock, type Clock } from './clock.ts';
 import type { Db } from './db/database.ts';
 import { PlaySessions } from './domain/play_sessions.ts';
 import { recordPlay } from './domain/progression/play_activities.ts';

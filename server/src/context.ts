@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { UserRow } from './db/tables/accounts.ts';
 import type { ServerOptions } from './config.ts';
 import { defaults, rateLimitsOf, type RateLimits } from './config.ts';
-import type { Clock } from './db/clock.ts';
+import type { Clock } from './clock.ts';
 import type { Db } from './db/database.ts';
 import { Catalogue } from './domain/catalogue.ts';
 import { platformProgression } from './domain/platform_progression.ts';

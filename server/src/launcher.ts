@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import type { ServerOptions } from './config.ts';
-import { systemClock } from './db/clock.ts';
+import { systemClock } from './clock.ts';
 import { readEnvironment } from './environment.ts';
 import { openPlatformDatabase, startPlatformServer } from './server.ts';
 

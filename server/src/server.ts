@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildGamesApp, buildVelmoraApp } from './app.ts';
 import { defaults, type AppReleaseSettings, type ServerOptions } from './config.ts';
-import { systemClock, TestClock, type Clock } from './db/clock.ts';
+import { systemClock, TestClock, type Clock } from './clock.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import type { AppContext } from './context.ts';
 import { dropExpiredEvents } from './domain/event_retention.ts';

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { relaxedRateLimits, relaxedRequestBudgets, type ServerOptions } from './config.ts';
-import { TestClock } from './db/clock.ts';
+import { TestClock } from './clock.ts';
 import { preparePlatform } from './server.ts';
 
 /**

@@ -1,18 +1,12 @@
 import { sql } from 'kysely';
 import { transaction, type Queryable } from '../db/database.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
-import { ApiError } from '../http/envelope.ts';
-import { idFromPath } from '../http/validation.ts';
-import {
-  checkedText,
-  checkHourlyLimit,
-  communityLimits,
-  isModerator,
-  visiblePost,
-  type ActivityRecorder,
-} from './community_posts.ts';
+import { DomainError } from './errors.ts';
+import { idFromText } from './ids.ts';
+import { checkedText, checkHourlyLimit, communityLimits, visiblePost } from './community_posts.ts';
+import type { ActivityRecorder } from './progression/engine.ts';
 import { moveSortKeys, trending } from './community_scores.ts';
-import { communityUserJson } from './users.ts';
+import { communityUserJson, isModerator } from './users.ts';
 
 interface CommentJsonRow {
   id: number;
@@ -98,9 +92,9 @@ export async function createComment(
 ): Promise<number> {
   const content = checkedText(input.content, 'content', communityLimits.commentMax);
   const notAComment = () =>
-    ApiError.badRequest('parentId must be the id of a comment of this post.');
+    DomainError.invalid('parentId must be the id of a comment of this post.');
   const given = input.parentId ?? null;
-  const parentId = given === null ? null : idFromPath(given);
+  const parentId = given === null ? null : idFromText(given);
   if (given !== null && parentId === null) throw notAComment();
   return transaction(db, async (trx) => {
     const post = await visiblePost(trx, input.postId, input.user);
@@ -167,9 +161,9 @@ export async function deleteComment(
       .selectAll()
       .where('id', '=', commentId)
       .executeTakeFirst();
-    if (!comment) throw ApiError.notFound(`No comment with the id "${commentId}".`);
+    if (!comment) throw DomainError.notFound(`No comment with the id "${commentId}".`);
     if (comment.user_id !== user.id && !isModerator(user)) {
-      throw ApiError.forbidden('You can only delete your own comments.');
+      throw DomainError.forbidden('You can only delete your own comments.');
     }
     // Counted before deleting: the replies go with their comment by the foreign key.
     const { removed } = await trx

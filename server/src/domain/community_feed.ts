@@ -1,7 +1,7 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import { engineOf, type Db, type Queryable } from '../db/database.ts';
 import { fts5Query, searchWords, tsQuery } from '../db/full_text.ts';
-import { ApiError } from '../http/envelope.ts';
+import { DomainError } from './errors.ts';
 import { postsByIds, type PostJson } from './community_posts.ts';
 
 export type FeedSort = 'latest' | 'trending' | 'most_liked';
@@ -41,7 +41,7 @@ function decodeCursor(text: string, sort: FeedSort): Cursor {
     typeof key === 'number' &&
     Number.isFinite(key) &&
     Number.isSafeInteger(id);
-  if (!valid) throw ApiError.badRequest('cursor is not a position of this list.');
+  if (!valid) throw DomainError.invalid('cursor is not a position of this list.');
   return { sort, asOf: asOf as number, mark: mark as number, key: key as number, id: id as number };
 }
 

@@ -5,15 +5,13 @@ import { isForeignKeyViolation } from '../db/errors.ts';
 import { indexText } from '../db/full_text.ts';
 import type { CommunityPostType } from '../db/tables/community.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
-import { ApiError } from '../http/envelope.ts';
-import { plainName, plainText } from '../http/plain_text.ts';
-import { idFromPath } from '../http/validation.ts';
-import { lockProgress, type ProgressionEngine } from './progression/engine.ts';
-import { communityUserJson } from './users.ts';
+import { DomainError } from './errors.ts';
+import { idFromText } from './ids.ts';
+import { plainName, plainText } from './plain_text.ts';
+import { lockProgress, type ActivityRecorder } from './progression/engine.ts';
+import { communityUserJson, isModerator } from './users.ts';
 
 /** The part of the progression engine the community feeds, inside the transaction of the cause. */
-export type ActivityRecorder = Pick<ProgressionEngine, 'record'>;
-
 /** Limits on what a player writes, counted after trimming (UTF-16 units, as the app counts). */
 export const communityLimits = {
   titleMax: 120,
@@ -25,15 +23,10 @@ export const communityLimits = {
 
 export const hourMs = 3_600_000;
 
-/** Moderators may delete anyone's posts and comments and decide on reported posts. */
-export function isModerator(user: Pick<UserRow, 'roles'>): boolean {
-  return (JSON.parse(user.roles) as string[]).includes('moderator');
-}
-
 /** Ids in paths are decimal texts; anything else names no record (404). */
 export function parseId(text: string, what: string): number {
-  const id = idFromPath(text);
-  if (id === null) throw ApiError.notFound(`No ${what} with the id "${text}".`);
+  const id = idFromText(text);
+  if (id === null) throw DomainError.notFound(`No ${what} with the id "${text}".`);
   return id;
 }
 
@@ -197,8 +190,8 @@ export function checkedText(
   { oneLine = false }: { oneLine?: boolean } = {},
 ): string {
   const text = oneLine ? plainName(value) : plainText(value);
-  if (text.length === 0) throw ApiError.badRequest(`${field} is required.`);
-  if (text.length > max) throw ApiError.badRequest(`${field} must be at most ${max} characters.`);
+  if (text.length === 0) throw DomainError.invalid(`${field} is required.`);
+  if (text.length > max) throw DomainError.invalid(`${field} must be at most ${max} characters.`);
   return text;
 }
 
@@ -227,12 +220,9 @@ export async function checkHourlyLimit(
     .execute();
   if (recent.length < max) return;
   const retryAfter = Math.max(1, Math.ceil((recent[0]!.created_at + hourMs - now) / 1000));
-  throw new ApiError(
-    429,
-    'rate_limited',
-    'Too Many Requests',
+  throw DomainError.limited(
     `You can write at most ${max} ${what} an hour. Try again in ${retryAfter} seconds.`,
-    { 'Retry-After': String(retryAfter) },
+    retryAfter,
   );
 }
 
@@ -285,7 +275,7 @@ export async function visiblePost(db: Queryable, postId: number, user: UserRow |
     .executeTakeFirst();
   const mayRead =
     post && (!post.hidden || (user && (user.id === post.user_id || isModerator(user))));
-  if (!post || !mayRead) throw ApiError.notFound(`No post with the id "${postId}".`);
+  if (!post || !mayRead) throw DomainError.notFound(`No post with the id "${postId}".`);
   return post;
 }
 
@@ -331,7 +321,7 @@ export async function deletePost(db: Queryable, postId: number, user: UserRow): 
   await transaction(db, async (trx) => {
     const post = await visiblePost(trx, postId, user);
     if (post.user_id !== user.id && !isModerator(user)) {
-      throw ApiError.forbidden('You can only delete your own posts.');
+      throw DomainError.forbidden('You can only delete your own posts.');
     }
     await trx.deleteFrom('community_posts_search').where('rowid', '=', postId).execute();
     await trx.deleteFrom('community_posts').where('id', '=', postId).execute();
@@ -346,5 +336,5 @@ export async function moderatePost(db: Queryable, postId: number, hidden: boolea
     .where('id', '=', postId)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) === 0)
-    throw ApiError.notFound(`No post with the id "${postId}".`);
+    throw DomainError.notFound(`No post with the id "${postId}".`);
 }

@@ -1,10 +1,11 @@
 import { transaction, type Queryable } from '../db/database.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import type { ReportReason } from '../db/tables/community.ts';
-import { ApiError } from '../http/envelope.ts';
-import { idFromPath } from '../http/validation.ts';
+import { DomainError } from './errors.ts';
+import { idFromText } from './ids.ts';
 import { moveSortKeys, trending } from './community_scores.ts';
-import { visiblePost, type ActivityRecorder } from './community_posts.ts';
+import { visiblePost } from './community_posts.ts';
+import type { ActivityRecorder } from './progression/engine.ts';
 
 /** Distinct players whose reports hide a post until a moderator decides. */
 export const reportsToHide = 5;
@@ -65,8 +66,8 @@ export async function reportPost(
   db: Queryable,
   input: { user: UserRow; targetId: string; reason: ReportReason; now: number },
 ): Promise<void> {
-  const postId = idFromPath(input.targetId);
-  if (postId === null) throw ApiError.notFound(`No post with the id "${input.targetId}".`);
+  const postId = idFromText(input.targetId);
+  if (postId === null) throw DomainError.notFound(`No post with the id "${input.targetId}".`);
   await transaction(db, async (trx) => {
     const post = await visiblePost(trx, postId, input.user);
     const added = await trx

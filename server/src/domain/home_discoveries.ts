@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Clock } from '../db/clock.ts';
+import type { Clock } from '../clock.ts';
 import type { Db, Queryable } from '../db/database.ts';
 import {
   gameSummaryJson,

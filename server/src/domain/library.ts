@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
-import type { Queryable } from '../db/database.ts';
-import { summaryColumns, type SummaryRow } from './catalogue.ts';
+import { transaction, type Queryable } from '../db/database.ts';
+import { gameSummaryJson, summaryColumns, type Origins, type SummaryRow } from './catalogue.ts';
 import { pageWithLookahead, type Page } from './paging.ts';
+import type { ActivityRecorder } from './progression/engine.ts';
 
 // A start-of-play record older than this no longer waits for its end-of-play record.
 const openPlayLimitMs = 12 * 3600 * 1000;
@@ -34,20 +35,35 @@ export async function favoritesPage(db: Queryable, userId: number, page: Page) {
   return pageWithLookahead(rows, page, countOf(db, 'favorites', userId));
 }
 
-/** Adds a favorite; false when it already was one. */
-export async function addFavorite(
+/**
+ * The player marks a game a favorite; false when it already was one. The first time for a game
+ * pays its XP, in the same transaction: removing and adding it again earns nothing more.
+ */
+export function addFavorite(
   db: Queryable,
-  userId: number,
-  gameId: number,
-  at: string,
+  progression: ActivityRecorder,
+  input: { userId: number; gameId: number; at: string },
 ): Promise<boolean> {
-  const added = await db
-    .insertInto('favorites')
-    .values({ user_id: userId, game_id: gameId, created_at: at })
-    .onConflict((oc) => oc.columns(['user_id', 'game_id']).doNothing())
-    .returning('game_id')
-    .executeTakeFirst();
-  return added !== undefined;
+  return transaction(db, async (trx) => {
+    const added = await trx
+      .insertInto('favorites')
+      .values({ user_id: input.userId, game_id: input.gameId, created_at: input.at })
+      .onConflict((oc) => oc.columns(['user_id', 'game_id']).doNothing())
+      .returning('game_id')
+      .executeTakeFirst();
+    await progression.record(trx, {
+      type: 'FAVORITE_ADDED',
+      userId: input.userId,
+      sourceKey: `game:${input.gameId}`,
+      gameId: input.gameId,
+    });
+    return added !== undefined;
+  });
+}
+
+/** A favorite in the player's list. */
+export function favoriteJson(row: SummaryRow & { favorited_at: string }, origins: Origins) {
+  return { game: gameSummaryJson(row, origins), createdAt: row.favorited_at };
 }
 
 export async function removeFavorite(db: Queryable, userId: number, gameId: number) {
@@ -64,6 +80,18 @@ export interface HistoryEntry {
   last_duration_seconds: number;
   last_platform: string | null;
   played_at: string;
+}
+
+/** A game in the player's history, with how it was played. */
+export function historyEntryJson(game: SummaryRow, entry: HistoryEntry, origins: Origins) {
+  return {
+    game: gameSummaryJson(game, origins),
+    durationSeconds: entry.last_duration_seconds,
+    totalPlaySeconds: entry.total_play_seconds,
+    playCount: entry.play_count,
+    lastPlatform: entry.last_platform,
+    playedAt: entry.played_at,
+  };
 }
 
 /** A player's history, latest first; led by their own rows, so a page reads only its games. */

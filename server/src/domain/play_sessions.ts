@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Clock } from '../db/clock.ts';
+import type { Clock } from '../clock.ts';
 import { engineOf, transaction, type Db, type Queryable, type Trx } from '../db/database.ts';
 import type { SessionRow } from '../db/tables/play.ts';
 import { countPlay, refreshTrending } from './play_counts.ts';

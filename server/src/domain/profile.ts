@@ -2,33 +2,24 @@ import type { Queryable } from '../db/database.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import { userById } from './users.ts';
-import { plainName } from '../http/plain_text.ts';
+import { DomainError } from './errors.ts';
+import { plainName } from './plain_text.ts';
 import { isValidUsername, reservedUsernames } from './usernames.ts';
 
 // eslint-disable-next-line no-control-regex
 const controlCharacter = /[\u0000-\u001f\u007f]/;
-
-/** A refused profile change: 400 with a sentence, or a username someone else holds (409). */
-export class ProfileRuleError extends Error {
-  constructor(
-    readonly kind: 'invalid' | 'taken',
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 export const usernameTakenMessage = 'That username is already taken.';
 
 /** The display name to store: trimmed, 2 to 40 UTF-16 units, no control character. */
 export function checkDisplayName(value: string): string {
   if (controlCharacter.test(value.trim())) {
-    throw new ProfileRuleError('invalid', 'Display name must not contain control characters.');
+    throw DomainError.invalid('Display name must not contain control characters.');
   }
   // Marks that reorder how the name reads (lookalike names) go, as they do at registration.
   const name = plainName(value);
   if (name.length < 2 || name.length > 40) {
-    throw new ProfileRuleError('invalid', 'Display name must be 2 to 40 characters.');
+    throw DomainError.invalid('Display name must be 2 to 40 characters.');
   }
   return name;
 }
@@ -41,12 +32,11 @@ export function checkUsername(value: string, current: string): string {
   const username = value.trim().toLowerCase();
   if (username === '' || username === current.toLowerCase()) return current;
   if (!isValidUsername(username)) {
-    throw new ProfileRuleError(
-      'invalid',
+    throw DomainError.invalid(
       'Username must be 3 to 30 letters, numbers or single hyphens between them.',
     );
   }
-  if (reservedUsernames.has(username)) throw new ProfileRuleError('taken', usernameTakenMessage);
+  if (reservedUsernames.has(username)) throw DomainError.conflict(usernameTakenMessage);
   return username;
 }
 
@@ -68,7 +58,7 @@ export async function updateProfile(
       .where('id', '=', user.id)
       .execute();
   } catch (error) {
-    if (isUniqueViolation(error)) throw new ProfileRuleError('taken', usernameTakenMessage);
+    if (isUniqueViolation(error)) throw DomainError.conflict(usernameTakenMessage);
     throw error;
   }
   return (await userById(db, user.id))!;

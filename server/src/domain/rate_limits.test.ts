@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestClock } from '../db/clock.ts';
+import { TestClock } from '../clock.ts';
 import { openDatabase, type Db } from '../db/database.ts';
 import { testDatabase } from '../test_support.ts';
 import { RateLimiter } from './rate_limits.ts';

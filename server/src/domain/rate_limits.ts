@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Clock } from '../db/clock.ts';
+import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 
 export interface RateLimit {

@@ -1,6 +1,10 @@
 import type { Queryable } from '../db/database.ts';
 import { transaction } from '../db/database.ts';
 import type { ReviewRow } from '../db/tables/reviews.ts';
+import { DomainError } from './errors.ts';
+import { idFromText } from './ids.ts';
+import { plainText } from './plain_text.ts';
+import type { ActivityRecorder } from './progression/engine.ts';
 import { communityUserJson } from './users.ts';
 
 export type { ReviewRow };
@@ -70,7 +74,7 @@ export function reviewById(db: Queryable, id: number): Promise<ReviewWithAuthor 
  * Creates the player's review of a game, or replaces the one they wrote. An edit keeps the
  * moderation state: rewording a hidden review does not publish it again.
  */
-export function saveReview(
+function saveReview(
   db: Queryable,
   input: { gameId: number; userId: number; rating: number; content: string; at: string },
 ): Promise<{ review: ReviewWithAuthor; created: boolean }> {
@@ -103,6 +107,30 @@ export function saveReview(
   });
 }
 
+/**
+ * The player writes (or rewrites) their review of a game; the first one for a game pays its XP,
+ * in the same transaction.
+ */
+export function writeReview(
+  db: Queryable,
+  progression: ActivityRecorder,
+  input: { gameId: number; userId: number; rating: number; content: string; at: string },
+): Promise<{ review: ReviewWithAuthor; created: boolean }> {
+  const content = plainText(input.content);
+  if (content === '') throw DomainError.invalid('content is required.');
+  return transaction(db, async (trx) => {
+    const saved = await saveReview(trx, { ...input, content });
+    // Once per game: a replaced or re-written review earns nothing more.
+    await progression.record(trx, {
+      type: 'REVIEW_WRITTEN',
+      userId: input.userId,
+      sourceKey: `game:${input.gameId}`,
+      gameId: input.gameId,
+    });
+    return saved;
+  });
+}
+
 /** Every review of a player, hidden ones included, with the game it is about. */
 export function reviewsOf(db: Queryable, userId: number) {
   return db
@@ -116,37 +144,66 @@ export function reviewsOf(db: Queryable, userId: number) {
     .execute();
 }
 
-/** Deletes a review if it is the user's: 'deleted', 'forbidden' or 'missing'. */
-export async function deleteOwnReview(
-  db: Queryable,
-  id: number,
-  userId: number,
-): Promise<'deleted' | 'forbidden' | 'missing'> {
+/** A review in the player's own list, with the game it is about. */
+export function myReviewJson(
+  row: Awaited<ReturnType<typeof reviewsOf>>[number],
+  apiOrigin: string,
+) {
+  return {
+    id: String(row.id),
+    rating: row.rating,
+    content: row.content,
+    status: row.status,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    game: {
+      id: String(row.game_id),
+      slug: row.slug,
+      title: row.title,
+      thumbnailUrl: row.has_thumbnail
+        ? `${apiOrigin}/api/v1/media/games/${encodeURIComponent(row.slug)}/thumbnail.webp`
+        : null,
+    },
+  };
+}
+
+const noReview = (idText: string) => DomainError.notFound(`No review with the id "${idText}".`);
+
+/** Deletes a review of the player's own. */
+export async function deleteOwnReview(db: Queryable, idText: string, userId: number) {
+  const id = idFromText(idText);
+  if (id === null) throw noReview(idText);
   const deleted = await db
     .deleteFrom('reviews')
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .returning('id')
     .executeTakeFirst();
-  if (deleted) return 'deleted';
+  if (deleted) return id;
   const exists = await db
     .selectFrom('reviews')
     .select('id')
     .where('id', '=', id)
     .executeTakeFirst();
-  return exists ? 'forbidden' : 'missing';
+  throw exists ? DomainError.forbidden('You can only delete your own reviews.') : noReview(idText);
 }
 
+/** A moderator's decision: a hidden review leaves the game's list; its author still sees it. */
 export async function setReviewStatus(
   db: Queryable,
-  id: number,
+  idText: string,
   status: 'published' | 'hidden',
-): Promise<ReviewWithAuthor | undefined> {
-  const changed = await db
-    .updateTable('reviews')
-    .set({ status })
-    .where('id', '=', id)
-    .returning('id')
-    .executeTakeFirst();
-  return changed ? reviewById(db, id) : undefined;
+): Promise<ReviewWithAuthor> {
+  const id = idFromText(idText);
+  const changed =
+    id === null
+      ? undefined
+      : await db
+          .updateTable('reviews')
+          .set({ status })
+          .where('id', '=', id)
+          .returning('id')
+          .executeTakeFirst();
+  if (!changed) throw noReview(idText);
+  return (await reviewById(db, changed.id))!;
 }

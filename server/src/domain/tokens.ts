@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { Clock } from '../db/clock.ts';
+import type { Clock } from '../clock.ts';
 import { transaction, type Queryable } from '../db/database.ts';
 
 export interface IssuedTokens {

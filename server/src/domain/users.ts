@@ -109,6 +109,7 @@ export function setPreferredLanguage(
     .executeTakeFirst();
 }
 
-export function isModerator(user: UserRow): boolean {
+/** Moderators may delete anyone's posts and comments and decide on reported posts and reviews. */
+export function isModerator(user: Pick<UserRow, 'roles'>): boolean {
   return (JSON.parse(user.roles) as string[]).includes('moderator');
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { AppContext, UserRow } from '../context.ts';
+import { isModerator } from '../domain/users.ts';
 import type { Api, RoutePlugin } from './api.ts';
 import { ApiError } from './envelope.ts';
 import { bearer } from './schemas.ts';
@@ -57,4 +58,16 @@ export function personalRoutes(routes: (app: Api) => Promise<void> | void): Rout
     });
     await routes(app);
   };
+}
+
+/** Routes only a moderator reaches, checked on arrival after the sign-in, like a personal route. */
+export function moderatorRoutes(routes: (app: Api) => Promise<void> | void): RoutePlugin {
+  return personalRoutes(async (app) => {
+    app.addHook('onRequest', async (request) => {
+      if (!isModerator(signedInUser(request))) {
+        throw ApiError.forbidden('Only moderators can do this.');
+      }
+    });
+    await routes(app);
+  });
 }

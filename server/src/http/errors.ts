@@ -6,6 +6,7 @@ import {
   isForeignKeyViolation,
   isUniqueViolation,
 } from '../db/errors.ts';
+import { DomainError } from '../domain/errors.ts';
 import { ApiError, errorBody, errorForStatus } from './envelope.ts';
 import { ErrorEnvelope } from './schemas.ts';
 import { sentenceFor } from './schema_validation.ts';
@@ -19,9 +20,31 @@ const frameworkSentences: Record<string, string> = {
   FST_ERR_MAX_PARAM_LENGTH: 'The address is too long.',
 };
 
+/** The status of each kind of refusal a use case can give. */
+function refusalError(error: DomainError): ApiError {
+  switch (error.kind) {
+    case 'invalid':
+      return ApiError.badRequest(error.message);
+    case 'notFound':
+      return ApiError.notFound(error.message);
+    case 'forbidden':
+      return ApiError.forbidden(error.message);
+    case 'conflict':
+      return ApiError.conflict(error.message);
+    case 'limited':
+      return new ApiError(429, 'rate_limited', 'Too Many Requests', error.message, {
+        'Retry-After': String(error.retryAfterSeconds ?? 1),
+      });
+  }
+}
+
 /** The envelope's error for anything thrown while answering. */
-export function apiErrorFrom(error: FastifyError | ApiError, request: FastifyRequest): ApiError {
+export function apiErrorFrom(
+  error: FastifyError | ApiError | DomainError,
+  request: FastifyRequest,
+): ApiError {
   if (error instanceof ApiError) return error;
+  if (error instanceof DomainError) return refusalError(error);
   if (error.validation && error.validation.length > 0) {
     return ApiError.badRequest(sentenceFor(error.validation, error.validationContext));
   }

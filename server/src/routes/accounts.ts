@@ -10,7 +10,7 @@ import {
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok } from '../http/envelope.ts';
-import { plainName } from '../http/plain_text.ts';
+import { plainName } from '../domain/plain_text.ts';
 import {
   loginSchema,
   logoutSchema,

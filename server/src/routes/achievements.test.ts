@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClock } from '../db/clock.ts';
+import type { TestClock } from '../clock.ts';
 import { transaction } from '../db/database.ts';
 import { syncAchievementDefinitions } from '../domain/achievements/achievements.ts';
 import { achievementDefinitions } from '../domain/achievements/definitions.ts';

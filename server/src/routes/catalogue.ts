@@ -5,7 +5,7 @@ import { shelfSize, type HomeDiscoveries } from '../domain/home_discoveries.ts';
 import { recommend, similarTo } from '../domain/recommendations.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
-import { idFromPath } from '../http/validation.ts';
+import { idFromText } from '../domain/ids.ts';
 import path from 'node:path';
 import { GamePictures, pictureWidth, type PictureKind } from '../domain/game_pictures.ts';
 import { gameArtSvg } from '../seed/art.ts';
@@ -92,7 +92,7 @@ export function catalogueRoutes(ctx: AppContext, home: HomeDiscoveries): RoutePl
       { schema: similarSchema },
       async (request, reply) => {
         const { gameId } = request.params;
-        const id = idFromPath(gameId);
+        const id = idFromText(gameId);
         const game = id === null ? undefined : await catalogue.byId(id);
         if (!game) throw ApiError.notFound(`No game with the id "${gameId}".`);
         const o = origins(request);

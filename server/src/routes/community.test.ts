@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClock } from '../db/clock.ts';
+import type { TestClock } from '../clock.ts';
 import { deletePost, insertPost, readPost } from '../domain/community_posts.ts';
 import { userById } from '../domain/users.ts';
-import { ApiError } from '../http/envelope.ts';
+import { DomainError } from '../domain/errors.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
 let p: TestPlatform;
@@ -171,11 +171,11 @@ describe('posts', () => {
         origin: 'http://localhost',
       }).then(
         (post) => post.id,
-        (error: unknown) => (error instanceof ApiError ? error.status : error),
+        (error: unknown) => (error instanceof DomainError ? error.kind : error),
       );
       for (let t = 0; t < turns; t++) await new Promise((resolve) => setImmediate(resolve));
       await deletePost(p.db, id, author);
-      expect([String(id), 404]).toContain(await read);
+      expect([String(id), 'notFound']).toContain(await read);
     }
   });
 

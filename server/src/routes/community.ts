@@ -5,7 +5,6 @@ import { listFeed } from '../domain/community_feed.ts';
 import {
   createPost,
   deletePost,
-  isModerator,
   moderatePost,
   parseId,
   postsByIds,
@@ -13,8 +12,8 @@ import {
 } from '../domain/community_posts.ts';
 import { likePost, reportPost, unlikePost } from '../domain/community_reactions.ts';
 import type { RoutePlugin } from '../http/api.ts';
-import { personalRoutes, signedInUser } from '../http/authenticated.ts';
-import { ApiError, ok } from '../http/envelope.ts';
+import { moderatorRoutes, personalRoutes, signedInUser } from '../http/authenticated.ts';
+import { ok } from '../http/envelope.ts';
 import {
   createCommentSchema,
   createPostSchema,
@@ -158,14 +157,15 @@ export function communityRoutes(ctx: AppContext): RoutePlugin {
             return ok(reply, { reported: true as const });
           },
         );
+      }),
+    );
 
-        me.put(
+    await app.register(
+      moderatorRoutes(async (mod) => {
+        mod.put(
           '/api/v1/moderation/community/posts/:postId',
           { schema: moderatePostSchema },
           async (request, reply) => {
-            if (!isModerator(signedInUser(request))) {
-              throw ApiError.forbidden('Only moderators can decide on posts.');
-            }
             const { status } = request.body;
             await moderatePost(ctx.db, parseId(request.params.postId, 'post'), status === 'hidden');
             return ok(reply, { status });

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { TestClock } from '../db/clock.ts';
+import type { TestClock } from '../clock.ts';
 import type { PlaySessions } from '../domain/play_sessions.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { ApiError, errorBody, errorForStatus, ok } from '../http/envelope.ts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { TestClock } from '../db/clock.ts';
+import type { TestClock } from '../clock.ts';
 import { transaction } from '../db/database.ts';
 import { scoreEarlierXp } from '../domain/leaderboards/scores.ts';
 import { setPrivacy } from '../domain/privacy.ts';

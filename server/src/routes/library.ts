@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { transaction } from '../db/database.ts';
-import { gameSummaryJson, type GameRow } from '../domain/catalogue.ts';
+import type { GameRow } from '../domain/catalogue.ts';
 import {
   addFavorite,
+  favoriteJson,
   favoritesPage,
+  historyEntryJson,
   historyPage,
   recordPlay,
   removeFavorite,
@@ -12,7 +13,7 @@ import {
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok, pageMeta } from '../http/envelope.ts';
-import { idFromPath } from '../http/validation.ts';
+import { idFromText } from '../domain/ids.ts';
 import {
   addFavoriteSchema,
   favoritesSchema,
@@ -30,7 +31,7 @@ export function libraryRoutes(ctx: AppContext): RoutePlugin {
     });
 
     async function gameWithId(value: string): Promise<GameRow> {
-      const id = idFromPath(value);
+      const id = idFromText(value);
       const game = id === null ? undefined : await catalogue.byId(id);
       if (!game) throw ApiError.notFound(`No game with the id "${value}".`);
       return game;
@@ -42,10 +43,7 @@ export function libraryRoutes(ctx: AppContext): RoutePlugin {
       const offset = (page - 1) * pageSize;
       const o = origins(request);
       const { rows, total } = await favoritesPage(ctx.db, user.id, { limit: pageSize, offset });
-      const items = rows.map((row) => ({
-        game: gameSummaryJson(row, o),
-        createdAt: row.favorited_at,
-      }));
+      const items = rows.map((row) => favoriteJson(row, o));
       return ok(reply, items, pageMeta(page, pageSize, total));
     });
 
@@ -53,19 +51,11 @@ export function libraryRoutes(ctx: AppContext): RoutePlugin {
       '/api/v1/users/me/favorites',
       { schema: addFavoriteSchema },
       async (request, reply) => {
-        const user = signedInUser(request);
         const game = await gameWithId(request.body.gameId);
-        const at = new Date(ctx.clock.now()).toISOString();
-        const added = await transaction(ctx.db, async (trx) => {
-          const added = await addFavorite(trx, user.id, game.id, at);
-          // Once per game ever: removing and adding it again earns nothing more.
-          await ctx.progression.record(trx, {
-            type: 'FAVORITE_ADDED',
-            userId: user.id,
-            sourceKey: `game:${game.id}`,
-            gameId: game.id,
-          });
-          return added;
+        const added = await addFavorite(ctx.db, ctx.progression, {
+          userId: signedInUser(request).id,
+          gameId: game.id,
+          at: new Date(ctx.clock.now()).toISOString(),
         });
         return ok(reply, { gameId: String(game.id), favorite: true }, undefined, added ? 201 : 200);
       },
@@ -89,14 +79,7 @@ export function libraryRoutes(ctx: AppContext): RoutePlugin {
       const offset = (page - 1) * pageSize;
       const o = origins(request);
       const { rows, total } = await historyPage(ctx.db, user.id, { limit: pageSize, offset });
-      const items = rows.map((row) => ({
-        game: gameSummaryJson(row, o),
-        durationSeconds: row.last_duration_seconds,
-        totalPlaySeconds: row.total_play_seconds,
-        playCount: row.play_count,
-        lastPlatform: row.last_platform,
-        playedAt: row.played_at,
-      }));
+      const items = rows.map((row) => historyEntryJson(row, row, o));
       return ok(reply, items, pageMeta(page, pageSize, total));
     });
 
@@ -110,19 +93,7 @@ export function libraryRoutes(ctx: AppContext): RoutePlugin {
         platform: request.body.platform ?? undefined,
         now: ctx.clock.now(),
       });
-      return ok(
-        reply,
-        {
-          game: gameSummaryJson(game, origins(request)),
-          durationSeconds: entry.last_duration_seconds,
-          totalPlaySeconds: entry.total_play_seconds,
-          playCount: entry.play_count,
-          lastPlatform: entry.last_platform,
-          playedAt: entry.played_at,
-        },
-        undefined,
-        201,
-      );
+      return ok(reply, historyEntryJson(game, entry, origins(request)), undefined, 201);
     });
   });
 }

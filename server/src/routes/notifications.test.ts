@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClock } from '../db/clock.ts';
+import type { TestClock } from '../clock.ts';
 import { openDatabase, transaction } from '../db/database.ts';
 import { dropOldNotifications, notify } from '../domain/notifications/notifications.ts';
 import { demoAccount, seedDatabase } from '../seed/seed.ts';

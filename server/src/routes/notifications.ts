@@ -8,7 +8,7 @@ import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { textLanguage } from '../http/text_language.ts';
-import { idFromPath } from '../http/validation.ts';
+import { idFromText } from '../domain/ids.ts';
 import { markReadSchema, notificationsSchema } from './notifications_schemas.ts';
 
 /** The player's notifications and their read marks. */
@@ -31,7 +31,7 @@ export function notificationsRoutes(ctx: AppContext): RoutePlugin {
       async (request, reply) => {
         const user = signedInUser(request);
         const given = request.body.notificationId;
-        const id = given === null ? null : idFromPath(given);
+        const id = given === null ? null : idFromText(given);
         const notFound = () => ApiError.notFound(`No notification "${given}".`);
         if (given !== null && id === null) throw notFound();
         if (!(await markRead(ctx.db, user.id, id, ctx.clock.now()))) throw notFound();

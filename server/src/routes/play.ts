@@ -3,7 +3,7 @@ import { recordPlay } from '../domain/progression/play_activities.ts';
 import { PlaySessions, sessionJson, type SessionAction } from '../domain/play_sessions.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { ApiError, ok } from '../http/envelope.ts';
-import { idFromPath } from '../http/validation.ts';
+import { idFromText } from '../domain/ids.ts';
 import { heartbeatSchema, sessionActionSchema, startSessionSchema } from './play_schemas.ts';
 
 export function playRoutes(ctx: AppContext, sessions: PlaySessions): RoutePlugin {
@@ -29,7 +29,7 @@ export function playRoutes(ctx: AppContext, sessions: PlaySessions): RoutePlugin
         const source = request.body.source ?? undefined;
         const platform = request.body.platform ?? undefined;
         const deviceType = request.body.deviceType ?? undefined;
-        const id = idFromPath(gameId);
+        const id = idFromText(gameId);
         const game = id === null ? undefined : await catalogue.byId(id);
         if (!game) throw ApiError.notFound(`No game with the id "${gameId}".`);
         const user = request.user;

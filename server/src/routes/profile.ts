@@ -14,7 +14,7 @@ import {
   UnsupportedPictureError,
 } from '../domain/avatars.ts';
 import { getPrivacy, isPrivacyKey, setPrivacy } from '../domain/privacy.ts';
-import { ProfileRuleError, updateProfile, userByUsername } from '../domain/profile.ts';
+import { updateProfile, userByUsername } from '../domain/profile.ts';
 import { authUserJson } from '../domain/users.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
@@ -32,13 +32,6 @@ import {
 
 /** How many games a public profile lists of each kind. */
 const publicListSize = 12;
-
-function profileError(error: unknown): unknown {
-  if (!(error instanceof ProfileRuleError)) return error;
-  return error.kind === 'taken'
-    ? ApiError.conflict(error.message)
-    : ApiError.badRequest(error.message);
-}
 
 /** Reads the one part "file" of a multipart upload, at most `maxAvatarBytes`. */
 async function uploadedFile(request: FastifyRequest): Promise<Buffer> {
@@ -94,16 +87,12 @@ export function profileRoutes(ctx: AppContext): RoutePlugin {
           '/api/v1/users/me/profile',
           { schema: editProfileSchema },
           async (request, reply) => {
-            try {
-              const { displayName, username } = request.body;
-              const user = await updateProfile(ctx.db, signedInUser(request), {
-                displayName,
-                username,
-              });
-              return ok(reply, authUserJson(user));
-            } catch (error) {
-              throw profileError(error);
-            }
+            const { displayName, username } = request.body;
+            const user = await updateProfile(ctx.db, signedInUser(request), {
+              displayName,
+              username,
+            });
+            return ok(reply, authUserJson(user));
           },
         );
 

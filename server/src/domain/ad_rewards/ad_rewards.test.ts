@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestClock } from '../../db/clock.ts';
+import { TestClock } from '../../clock.ts';
 import { testPlatform, type TestPlatform } from '../../test_support.ts';
 import { AdRewards, type RewardedVideoLedger } from './ad_rewards.ts';
 import type { SsvCheck } from './ssv.ts';

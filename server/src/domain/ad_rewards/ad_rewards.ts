@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Clock } from '../../db/clock.ts';
+import type { Clock } from '../../clock.ts';
 import { engineOf, transaction, type Db, type Trx } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import type { AdRewardTicketRow } from '../../db/tables/ad_rewards.ts';

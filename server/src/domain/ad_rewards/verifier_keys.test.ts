@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TestClock } from '../../db/clock.ts';
+import { TestClock } from '../../clock.ts';
 import { parseKeySet, VerifierKeys } from './verifier_keys.ts';
 
 const publicPem = () =>

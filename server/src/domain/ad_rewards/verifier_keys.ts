@@ -1,7 +1,7 @@
 import { createPublicKey, type KeyObject } from 'node:crypto';
 import fs from 'node:fs';
 import { parse } from 'lossless-json';
-import type { Clock } from '../../db/clock.ts';
+import type { Clock } from '../../clock.ts';
 
 /** Where Google publishes the keys that sign AdMob's verification callbacks. */
 export const googleVerifierKeysUrl = 'https://www.gstatic.com/admob/reward/verifier-keys.json';

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Clock } from '../../db/clock.ts';
+import type { Clock } from '../../clock.ts';
 import type { Queryable } from '../../db/database.ts';
 import type { LeaderboardScoresTable } from '../../db/tables/leaderboards.ts';
 import type { ProgressionEngine } from '../progression/engine.ts';

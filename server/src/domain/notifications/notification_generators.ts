@@ -1,4 +1,4 @@
-import type { Clock } from '../../db/clock.ts';
+import type { Clock } from '../../clock.ts';
 import type { Trx } from '../../db/database.ts';
 import type { Activity } from '../progression/activities.ts';
 import type { ProgressionEngine, ProgressionEvent } from '../progression/engine.ts';

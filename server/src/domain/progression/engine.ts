@@ -1,4 +1,4 @@
-import type { Clock } from '../../db/clock.ts';
+import type { Clock } from '../../clock.ts';
 import { engineOf, type Trx } from '../../db/database.ts';
 import type { Activity } from './activities.ts';
 import { ledgerText, ledgerValues } from './descriptions.ts';
@@ -23,6 +23,9 @@ export interface RecordResult {
   /** XP paid now (0 when a cap was reached or it was recorded before; negative for a reversal). */
   xp: number;
 }
+
+/** What a use case needs of the engine: to record the activity it pays for. */
+export type ActivityRecorder = Pick<ProgressionEngine, 'record'>;
 
 /**
  * The one way XP is earned. `record` writes the ledger entry at most once per player, activity
