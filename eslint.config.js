@@ -90,6 +90,29 @@ const layering = [
   ),
 ];
 
+// The server's layers: the domain knows nothing of HTTP, routes reach storage only through the
+// domain, and storage (migrations included) imports nothing above it, so a migration never
+// changes when the domain does.
+const serverLayer = (dir, layers, message) => ({
+  files: [`server/src/${dir}/**/*.ts`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ regex: `${up}(?:${layers.join('|')})(?:/|\\.ts$)`, message }] },
+    ],
+  },
+});
+const serverLayering = [
+  serverLayer('domain', ['http', 'routes'], 'The domain imports nothing from http or routes.'),
+  serverLayer('routes', ['db'], 'Routes reach the database through the domain.'),
+  serverLayer(
+    'db',
+    ['domain', 'http', 'routes', 'seed', 'app', 'context', 'server'],
+    'The database layer imports nothing above it.',
+  ),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'android', '.data', 'test-results', 'playwright-report', 'server/games'] },
   js.configs.recommended,
@@ -115,4 +138,5 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off' },
   },
   ...layering,
+  ...serverLayering,
 );

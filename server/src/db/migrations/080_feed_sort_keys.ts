@@ -1,6 +1,23 @@
 import { sql, type Kysely } from 'kysely';
-import { trendingKey, trending, type Engagement } from '../../domain/community_scores.ts';
 import { serialKey } from '../migration_kit.ts';
+
+interface Engagement {
+  at: number;
+  weight: number;
+}
+
+// The trending key as the feed first stored it, kept here so this migration writes the same keys
+// whatever the feed's rules become: likes weigh 1 and comments 2, halving every 48 hours.
+const trending = { halfLifeMs: 48 * 3_600_000, likeWeight: 1, commentWeight: 2 };
+
+function trendingKey(engagements: readonly Engagement[]): number {
+  if (engagements.length === 0) return 0;
+  const exponents = engagements.map(
+    ({ at, weight }) => at / trending.halfLifeMs + Math.log2(weight),
+  );
+  const high = Math.max(...exponents);
+  return high + Math.log2(exponents.reduce((sum, x) => sum + 2 ** (x - high), 0));
+}
 
 /**
  * Stored sort keys for the feed: a trending key per post beside its like count, each with an
