@@ -1,4 +1,4 @@
-import type { Clock } from '../db/clock.ts';
+import type { Clock } from '../clock.ts';
 import { trackAchievements } from './achievements/achievements.ts';
 import { trackLeaderboardScores } from './leaderboards/scores.ts';
 import { notifyFromProgression } from './notifications/notification_generators.ts';

@@ -5,7 +5,7 @@ import type { Activity } from '../domain/progression/activities.ts';
 import type { ProgressionEngine } from '../domain/progression/engine.ts';
 import { recordPlay } from '../domain/progression/play_activities.ts';
 import { utcDay } from '../domain/progression/periods.ts';
-import { saveReview, setReviewStatus } from '../domain/reviews.ts';
+import { setReviewStatus, writeReview } from '../domain/reviews.ts';
 
 const dayMs = 24 * 3600_000;
 const minuteMs = 60_000;
@@ -111,13 +111,7 @@ function libraryChanges(trx: Trx, history: DemoHistory, now: number): Happening[
     return {
       at,
       run: async (engine) => {
-        await addFavorite(trx, userId, gameId, new Date(at).toISOString());
-        await engine.record(trx, {
-          type: 'FAVORITE_ADDED',
-          userId,
-          sourceKey: `game:${gameId}`,
-          gameId,
-        });
+        await addFavorite(trx, engine, { userId, gameId, at: new Date(at).toISOString() });
       },
     };
   });
@@ -126,20 +120,14 @@ function libraryChanges(trx: Trx, history: DemoHistory, now: number): Happening[
     return {
       at,
       run: async (engine) => {
-        const { review: saved } = await saveReview(trx, {
+        const { review: saved } = await writeReview(trx, engine, {
           gameId: review.gameId,
           userId,
           rating: review.rating,
           content: review.content,
           at: new Date(at).toISOString(),
         });
-        await engine.record(trx, {
-          type: 'REVIEW_WRITTEN',
-          userId,
-          sourceKey: `game:${review.gameId}`,
-          gameId: review.gameId,
-        });
-        if (review.hidden) await setReviewStatus(trx, saved.id, 'hidden');
+        if (review.hidden) await setReviewStatus(trx, String(saved.id), 'hidden');
       },
     };
   });
