@@ -366,6 +366,15 @@ describe('cross-origin calls', () => {
       headers: { origin: 'https://evil.example' },
     });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    // The app's own files answer no other origin, and do not vary on it: the offline cache
+    // matches them by Vary and would miss them.
+    const file = await listed.app.inject({
+      method: 'GET',
+      url: '/favicon.png',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(file.headers['access-control-allow-origin']).toBeUndefined();
+    expect(String(file.headers.vary ?? '')).not.toMatch(/origin/i);
     await listed.close();
   });
 });
