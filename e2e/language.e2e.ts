@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import type { TestClock } from '../server/src/db/clock';
+import type { TestClock } from '../server/src/clock';
 import { missionTemplates } from '../server/src/domain/progression/mission_templates';
 import { appLocalizationsId as id } from '../src/l10n/app_localizations_id';
 import { expect, test } from './support/fixtures';

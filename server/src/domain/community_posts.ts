@@ -289,7 +289,7 @@ export async function readPost(
   postId: number,
   reader: { user: UserRow | null; viewer: Viewer; now: number; origin: string },
 ): Promise<PostJson> {
-  const gone = () => ApiError.notFound(`No post with the id "${postId}".`);
+  const gone = () => DomainError.notFound(`No post with the id "${postId}".`);
   try {
     await transaction(db, async (trx) => {
       await visiblePost(trx, postId, reader.user);

@@ -14,6 +14,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Set on every route of a `personalRoutes` scope. */
     personal?: boolean;
+    /** Set on every route of a `moderatorRoutes` scope. */
+    moderator?: boolean;
   }
 }
 
@@ -63,6 +65,9 @@ export function personalRoutes(routes: (app: Api) => Promise<void> | void): Rout
 /** Routes only a moderator reaches, checked on arrival after the sign-in, like a personal route. */
 export function moderatorRoutes(routes: (app: Api) => Promise<void> | void): RoutePlugin {
   return personalRoutes(async (app) => {
+    app.addHook('onRoute', (route) => {
+      route.config = { ...route.config, moderator: true };
+    });
     app.addHook('onRequest', async (request) => {
       if (!isModerator(signedInUser(request))) {
         throw ApiError.forbidden('Only moderators can do this.');

@@ -27,5 +27,7 @@ export const cors = fp<{ origins: string[] }>(async (app, { origins }) => {
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     exposedHeaders: ['Retry-After'],
     maxAge: 600,
+    // A preflight without an Origin is answered like one from an unlisted origin, not as text.
+    strictPreflight: false,
   });
 });

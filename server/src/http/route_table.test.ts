@@ -6,10 +6,17 @@ import { gamesPrefix } from './games_host.ts';
 let p: TestPlatform;
 let apiRoutes: Array<{ method: string; url: string; route: RouteOptions }>;
 let token: string;
+let moderatorToken: string;
+/** A player's token, or a moderator's for the routes only moderators reach. */
+const tokenFor = (route: RouteOptions) => (route.config?.moderator ? moderatorToken : token);
 
 beforeAll(async () => {
   p = await testPlatform({ enableFaults: true });
   token = (await p.newUser()).token;
+  const moderator = await p.call('POST', '/api/v1/auth/login', {
+    body: { email: 'moderator@velmora.app', password: 'velmora-moderator' },
+  });
+  moderatorToken = moderator.json().data.accessToken;
   apiRoutes = p.routes
     .filter((route) => route.url.startsWith('/api/') && !route.schema?.hide)
     .flatMap((route) =>
@@ -99,7 +106,7 @@ describe('the route table', () => {
     for (const route of withBody) {
       const method = (Array.isArray(route.method) ? route.method[0] : route.method) as 'POST';
       const body = { ...(sampleOf(route.schema!.body as Schema) as object), userId: 2 };
-      const res = await p.call(method, pathOf(route.url), { token, body });
+      const res = await p.call(method, pathOf(route.url), { token: tokenFor(route), body });
       answers.push(`${method} ${route.url}: ${res.statusCode} ${res.json().error?.detail}`);
     }
     expect(answers).toEqual(
@@ -124,7 +131,8 @@ describe('the route table', () => {
       return value;
     };
     const answers = [];
-    for (const route of p.routes.filter((r) => r.method !== 'HEAD')) {
+    // Preflights read no text: they answer before any route's body or query is looked at.
+    for (const route of p.routes.filter((r) => r.method !== 'HEAD' && r.method !== 'OPTIONS')) {
       const method = (Array.isArray(route.method) ? 'GET' : route.method) as 'POST';
       // The games' files are routed only for the games host, which names them without the prefix.
       const games = route.url.startsWith(`${gamesPrefix}/`);
@@ -135,7 +143,7 @@ describe('the route table', () => {
               url: url.slice(gamesPrefix.length),
               headers: { host: 'games.localhost' },
             })
-          : p.call(method, url, { token, body: payload });
+          : p.call(method, url, { token: tokenFor(route), body: payload });
       const queryKeys = Object.keys(
         (route.schema?.querystring as Schema | undefined)?.properties ?? {},
       );
@@ -196,6 +204,21 @@ describe('the route table', () => {
           token ? 'Your session has expired. Sign in again.' : 'Sign in to use this feature.',
         );
       }
+    }
+  });
+
+  it('answers 403 on every moderator route to a player who is not one, before reading the body', async () => {
+    const moderated = apiRoutes.filter(({ route }) => route.config?.moderator);
+    expect(moderated.length).toBeGreaterThanOrEqual(2);
+    for (const { method, url } of moderated) {
+      const res = await p.app.inject({
+        method: method as 'PUT',
+        url: pathOf(url),
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        payload: '{"unfinished": [',
+      });
+      expect(res.statusCode, `${method} ${url}`).toBe(403);
+      expect(res.json().error.detail).toBe('Only moderators can do this.');
     }
   });
 
