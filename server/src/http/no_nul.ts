@@ -2,6 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from './envelope.ts';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads its query from the raw text and answers a NUL in it itself. */
+    readsRawQuery?: boolean;
+  }
+}
+
 /** Whether a value, its keys included, holds a NUL character anywhere. */
 export function holdsNul(value: unknown): boolean {
   if (typeof value === 'string') return value.includes('\u0000');
@@ -23,6 +30,7 @@ const parts: Array<[string, (request: FastifyRequest) => unknown]> = [
 export const noNul = fp(async (app) => {
   app.addHook('preValidation', async (request) => {
     for (const [part, valueOf] of parts) {
+      if (part === 'The query' && request.routeOptions.config.readsRawQuery) continue;
       if (holdsNul(valueOf(request))) {
         throw ApiError.badRequest(`${part} holds a NUL character, which no text may hold.`);
       }

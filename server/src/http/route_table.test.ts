@@ -164,6 +164,8 @@ describe('the route table', () => {
       for (const [part, url, payload, named] of cases) {
         if (part === 'path' && !/[:*]/.test(route.url)) continue;
         if (part === 'body' && payload === undefined) continue;
+        // Its own raw text decides (the ad network's signed callback): tested with the route.
+        if (part.startsWith('query') && route.config?.readsRawQuery) continue;
         const res = await send(url, payload);
         const expected = `400 ${named} holds a NUL character, which no text may hold.`;
         const answer = `${res.statusCode} ${detailOf(res)}`;

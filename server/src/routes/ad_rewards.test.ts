@@ -230,6 +230,12 @@ describe('rewarded videos', () => {
         callback({ ...ticket, customData: `${ticket.customData} ` }),
         'unknown_ticket',
       ],
+      // The app chooses the custom data, so a player can; no engine could store it.
+      [
+        'a NUL character in its custom data',
+        callback({ ...ticket, customData: `${ticket.customData}\u0000` }),
+        'bad_field',
+      ],
     ] as const;
     for (const [name, query, verdict] of cases) {
       const res = await ssv(query);

@@ -24,7 +24,9 @@ const unsigned = new Set<CallbackVerdict>(['malformed', 'unknown_key', 'bad_sign
 /** Rewarded videos: the player's status and tickets, and the ad network's verification callback. */
 export function adRewardsRoutes(ads: AdRewards, keys: VerifierKeys): RoutePlugin {
   return async (app) => {
-    app.get(ssvPath, { schema: ssvCallbackSchema }, async (request, reply) => {
+    // The network's callback is read from its raw, signed text, where a NUL is a bad field.
+    const ssvConfig = { readsRawQuery: true };
+    app.get(ssvPath, { schema: ssvCallbackSchema, config: ssvConfig }, async (request, reply) => {
       const url = request.raw.url ?? '';
       const rawQuery = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
       const verdict = await ads.receiveCallback(

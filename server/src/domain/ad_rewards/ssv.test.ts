@@ -81,6 +81,7 @@ describe('checkSsvQuery', () => {
       'bad_field',
     ]),
     ['whose custom data holds a part without "="', signedWith('custom_data', 'a&b'), 'bad_field'],
+    ['whose custom data holds a NUL', signedWith('custom_data', 'a\u0000b'), 'bad_field'],
     [
       'whose custom data holds another user id',
       signedWith('custom_data', 'ticket 1&user_id=7'),

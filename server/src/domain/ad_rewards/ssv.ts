@@ -74,7 +74,8 @@ function readFields(message: string, keyId: string): SsvCheck {
   ]);
   for (const pair of message.split('&')) {
     const at = pair.indexOf('=');
-    if (at < 1) return { ok: false, verdict: 'bad_field', keyId };
+    // A NUL is a text no engine stores; the custom data in it is the player's to choose.
+    if (at < 1 || pair.includes('\u0000')) return { ok: false, verdict: 'bad_field', keyId };
     const name = pair.slice(0, at);
     if (fields.has(name)) return { ok: false, verdict: 'repeated_key', keyId };
     fields.set(name, pair.slice(at + 1));
