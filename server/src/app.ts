@@ -119,9 +119,10 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(noNul);
   await app.register(compression);
   await app.register(securityHeaders, { origins: context.origins });
-  await app.register(cors, { origins: options.corsOrigins ?? [] });
   if (options.enableFaults) app.addHook('onRequest', faultHook(faults));
   await app.register(requestBudgets, { budgets: requestBudgetsOf(options), clock });
+  // After the budget: a preflight spends it like any request.
+  await app.register(cors, { origins: options.corsOrigins ?? [] });
   await app.register(signedInUsers, { ctx: context });
   await app.register(openApi, {
     reference: options.apiReference ?? false,

@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { TestClock } from '../db/clock.ts';
+import type { TestClock } from '../clock.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
 /** A request from `address`, with a body that is not JSON: a 400 would mean it was read. */

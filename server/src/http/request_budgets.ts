@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { RequestBudgets } from '../config.ts';
-import type { Clock } from '../db/clock.ts';
+import type { Clock } from '../clock.ts';
 import { hashToken } from '../domain/tokens.ts';
 import { bearerToken } from './authenticated.ts';
 import { ApiError } from './envelope.ts';
