@@ -57,7 +57,8 @@ export function errorStatuses(route: DescribedRoute): string[] {
   // Fastify reads a body sent with any method but these, whether the route takes one or not.
   const methods = [route.method].flat();
   const hasBody = methods.some((method) => !['GET', 'HEAD', 'OPTIONS'].includes(method));
-  if (hasBody || schema.params || schema.querystring) statuses.add('400');
+  // Every route refuses a query text that no engine can store (NUL), with or without a schema.
+  statuses.add('400');
   if (route.config?.personal) statuses.add('401');
   if (schema.params) statuses.add('404');
   if (hasBody) ['408', '413', '415'].forEach((s) => statuses.add(s));
