@@ -1,5 +1,6 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Queryable } from './database.ts';
+import { engineOf } from './engine.ts';
 
 /**
  * Full-text search terms, the same on both engines: the user's text becomes words of letters
@@ -37,8 +38,8 @@ export const fewMatches = 1000;
 /**
  * Where a search's matches lie, as a condition on `id` (the id of the row a list reads): the
  * matches themselves when they are few, read from the search index `table` (keyed by rowid)
- * where `matches` holds; otherwise a check of each row against the index, so a list read in
- * its own order stops after its page. `count` is the number of matches when they were listed.
+ * where `matches` holds; otherwise a check of each row a list reads in its own order, so the
+ * list stops after its page. `count` is the number of matches when they were listed.
  */
 export async function matchScope(
   db: Queryable,
@@ -49,10 +50,13 @@ export async function matchScope(
   const { rows } = await sql<{ rowid: number }>`SELECT rowid FROM ${sql.table(table)}
     WHERE ${matches} LIMIT ${fewMatches + 1}`.execute(db);
   if (rows.length > fewMatches) {
-    return {
-      where: sql<SqlBool>`EXISTS (SELECT 1 FROM ${sql.table(table)} WHERE ${matches} AND rowid = ${id})`,
-      count: null,
-    };
+    // SQLite reads the matches into a table of its own once, as FTS5 would search again for
+    // each row; PostgreSQL checks each row's words by its key.
+    const where =
+      engineOf(db) === 'sqlite'
+        ? sql<SqlBool>`${id} IN (SELECT rowid FROM ${sql.table(table)} WHERE ${matches})`
+        : sql<SqlBool>`EXISTS (SELECT 1 FROM ${sql.table(table)} WHERE ${matches} AND rowid = ${id})`;
+    return { where, count: null };
   }
   const ids = rows.map((row) => Number(row.rowid));
   return {
