@@ -184,8 +184,3 @@ export async function buildGamesApp(): Promise<FastifyInstance> {
   app.setNotFoundHandler(answerNotFound);
   return app;
 }
-
-/** The Fastify app alone, for callers that need nothing else. */
-export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
-  return (await buildVelmoraApp(deps)).app;
-}

@@ -6,8 +6,6 @@ import { postsByIds, type PostJson } from './community_posts.ts';
 
 export type FeedSort = 'latest' | 'trending' | 'most_liked';
 
-export const feedSorts: readonly FeedSort[] = ['latest', 'trending', 'most_liked'];
-
 /** Where the next page starts: the order, the moment and change the first page saw, the last key. */
 interface Cursor {
   sort: FeedSort;

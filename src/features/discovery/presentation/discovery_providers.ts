@@ -71,10 +71,6 @@ export function useHomeDiscoveries() {
   return useQuery(homeDiscoveriesProvider(useAppContainer()));
 }
 
-export function useCategories() {
-  return useQuery(categoriesProvider(useAppContainer()));
-}
-
 export function useForYou() {
   return useQuery(forYouProvider(useAppContainer(), useAccountKey()));
 }
