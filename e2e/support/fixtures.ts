@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { relaxedRateLimits, relaxedRequestBudgets } from '../../server/src/config.ts';
+import { relaxedRateLimits, relaxedRequestBudgets } from '../../server/src/test_support.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 import type { Fault, FaultRule } from '../../server/src/routes/faults.ts';
 import { appLocalizationsEn as en } from '../../src/l10n/app_localizations_en';

@@ -3,10 +3,27 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import { relaxedRateLimits, relaxedRequestBudgets, type ServerOptions } from './config.ts';
+import { defaults, type RateLimits, type RequestBudgets, type ServerOptions } from './config.ts';
 import { TestClock } from './db/clock.ts';
 import { declaresStatus } from './http/openapi_operation.ts';
 import { preparePlatform } from './server.ts';
+
+/**
+ * Limits far above anything a test scenario reaches, for servers that many scenarios share from
+ * one address; the limits themselves are covered by the contract tests.
+ */
+export const relaxedRateLimits: RateLimits = Object.fromEntries(
+  Object.entries(defaults.rateLimits).map(([name, limit]) => [
+    name,
+    { ...limit, max: limit.max * 1000 },
+  ]),
+) as unknown as RateLimits;
+
+/** Budgets no test scenario reaches, for servers many scenarios share from one address. */
+export const relaxedRequestBudgets: RequestBudgets = {
+  perAccount: { burst: 100_000, perSecond: 100_000 },
+  perAddress: { burst: 100_000, perSecond: 100_000 },
+};
 
 /**
  * Where a test platform's clock starts unless the test chooses another instant: midweek at noon
