@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { classicScripts } from './scripts/classic_scripts_plugin';
 import { precompress } from './scripts/precompress_plugin';
 
 const apiTarget = process.env.VELMORA_API_PROXY ?? 'http://localhost:8080';
@@ -20,7 +21,7 @@ function preloadedDependencies(filename: string, deps: string[]): string[] {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), classicScripts(), precompress()],
   server: { proxy: { '/api': apiTarget, '/player-host': apiTarget } },
   build: {
     target: 'es2022',

@@ -61,9 +61,11 @@ test('a failed version request shows nothing and is not asked again', async ({
   page.on('request', (r) => {
     if (r.url().includes('/api/v1/app/version')) asked.push(r.url());
   });
+  await page.clock.install();
   await page.goto('/home');
   await expect(page.getByRole('heading', { name: en.homeShelfTrending }).first()).toBeVisible();
-  await page.waitForTimeout(5000);
+  // Long past any retry's pause.
+  await page.clock.runFor(60_000);
   expect(asked).toHaveLength(1);
   expect(new URL(asked[0]!).searchParams.get('platform')).toBe('android');
   await expect(blocking(page)).toHaveCount(0);

@@ -138,11 +138,12 @@ test('a player posts, comments, replies, likes, saves, shares, reports and delet
     latencyMs: 1500,
   });
   const mine = card(page, title);
+  const likeAnswered = page.waitForResponse((r) => likes.includes(r.request()));
   await mine.getByRole('button', { name: en.communityLikePost }).tap();
   await mine.getByRole('button', { name: en.communityUnlikePost }).tap();
   await expect(mine.getByText(en.communityLikeCount(1))).toBeAttached();
   await expect.poll(() => faults.hits(slowLike)).toBe(1);
-  await page.waitForTimeout(1800);
+  await likeAnswered;
   expect(likes).toHaveLength(1);
   await expect(mine.getByRole('button', { name: en.communityUnlikePost })).toBeVisible();
 

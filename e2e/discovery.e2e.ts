@@ -84,7 +84,9 @@ test('home shows its shelves and featured pages and refreshes when pulled down',
   page.on('request', (r) => {
     if (isGet('/api/v1/discoveries/home')(r)) feedLoads += 1;
   });
+  await page.clock.install();
   await page.goto('/home');
+  await expect(page).toHaveTitle('Velmora');
   await expect(page.getByText(en.homeGreeting(en.homeDefaultName))).toBeVisible();
   await expect(page.getByRole('button', { name: en.homeSignInForXp })).toBeVisible();
   for (const title of [en.homeShelfRecommended, en.homeShelfTrending, en.homeShelfPopular]) {
@@ -112,7 +114,7 @@ test('home shows its shelves and featured pages and refreshes when pulled down',
 
   // A short pull is no refresh.
   await pullDown(page, 260, 60);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(5_000);
   expect(feedLoads).toBe(2);
 
   // The search field and "See All" switch to the discover tab.
@@ -179,6 +181,7 @@ test('sort pills and categories change the results, and a selected one asks noth
   request,
 }) => {
   const lists = recordGameLists(page);
+  await page.clock.install();
   await page.goto('/discover');
   await expect(results(page).first()).toBeVisible();
 
@@ -206,7 +209,8 @@ test('sort pills and categories change the results, and a selected one asks noth
   const before = lists.length;
   await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
   await page.getByRole('radio', { name: en.discoverSortTitle }).tap();
-  await page.waitForTimeout(300);
+  // Long past the search's pause.
+  await page.clock.runFor(5_000);
   expect(lists).toHaveLength(before);
 
   await page.getByRole('button', { name: en.discoverCategoryAll }).tap();
@@ -215,6 +219,7 @@ test('sort pills and categories change the results, and a selected one asks noth
 
 test('scrolling to the end loads the next pages and stops after the last', async ({ page }) => {
   const lists = recordGameLists(page);
+  await page.clock.install();
   await page.goto('/discover');
   await expect(results(page).first()).toBeVisible();
   const first = await (await page.request.get('/api/v1/games?page=1&pageSize=20')).json();
@@ -230,7 +235,7 @@ test('scrolling to the end loads the next pages and stops after the last', async
   const requested = lists.length;
   for (let i = 0; i < 3; i += 1) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(200);
+    await page.clock.runFor(1_000);
   }
   expect(lists).toHaveLength(requested);
   expect(lists.map((l) => l.get('page'))).toEqual(

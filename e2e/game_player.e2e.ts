@@ -240,16 +240,29 @@ test('Exit records the play, and home continues the game afterwards', async ({ p
   await expect(continuePlaying).toContainText(game.title);
 });
 
-test('a landscape game waits for the screen to turn, or 1.5 s', async ({ page, request }) => {
+test('a landscape game waits for the screen to turn, or 1.5 s, and is drawn sideways on a screen that stays upright', async ({
+  page,
+  request,
+}) => {
   const game = await gamePlayedBy(request, 'brick-breaker');
+  const hint = page.getByRole('status').getByText(en.playerRotateHint);
+  /** The frame's own size, and the size it takes on the screen. */
+  const frameSizes = () =>
+    hostFrame(page, game.title).evaluate((frame) => {
+      const box = frame.getBoundingClientRect();
+      return [frame.clientWidth, frame.clientHeight, Math.round(box.width), Math.round(box.height)];
+    });
   await page.clock.install();
   await openPlayerWithTimeStopped(page, game);
   await page.clock.runFor(1_000);
   await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(hint).toBeVisible();
   await expect(hostFrame(page, game.title)).toHaveCount(0);
   await page.setViewportSize({ width: 915, height: 412 });
   await expect(hostFrame(page, game.title)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(hint).toHaveCount(0);
+  expect(await frameSizes()).toEqual([915, 412, 915, 412]);
 
   // Held upright, it loads once the grace is over.
   await page.setViewportSize({ width: 412, height: 915 });
@@ -262,6 +275,16 @@ test('a landscape game waits for the screen to turn, or 1.5 s', async ({ page, r
   // The grace is over; let the page's own timers run again to draw it.
   await page.clock.resume();
   await expect(hostFrame(page, game.title)).toBeVisible();
+  // The screen did not turn: the game gets the landscape size, turned to fill the screen.
+  await expect.poll(frameSizes).toEqual([915, 412, 412, 915]);
+  await expect(hint).toBeVisible();
+  await expectAccessible(page);
+  await page.clock.runFor(4_000);
+  await expect(hint).toHaveCount(0);
+
+  // Turned after all, it stands upright again.
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect.poll(frameSizes).toEqual([915, 412, 915, 412]);
 });
 
 test('back pauses first and leaves the game second', async ({ page, request }) => {

@@ -131,10 +131,7 @@ test('an uploaded picture shows at once; a text file named .png is refused', asy
   expect((await uploaded).status()).toBe(200);
   await expect(page.getByText(en.avatarUpdated)).toBeVisible();
   const shown = avatar.locator('img');
-  await expect(shown).toHaveAttribute(
-    'src',
-    /\/api\/v1\/media\/avatars\/[0-9a-f]+\.webp(\?w=\d+)?$/,
-  );
+  await expect(shown).toHaveAttribute('src', /\/api\/v1\/media\/avatars\/[0-9a-f]+\.webp$/);
   const src = await shown.getAttribute('src');
   await expect(shown).toHaveJSProperty('naturalWidth', 512);
 

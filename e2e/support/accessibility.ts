@@ -28,8 +28,35 @@ const isKnownContrast = (data: { fgColor?: string; bgColor?: string } | undefine
       pair.background === data?.bgColor?.toLowerCase(),
   );
 
-/** Runs axe-core on what the page shows now: serious and critical findings, less the palette's. */
+/**
+ * Waits until every transition and animation on screen that ends has ended (spinners and shimmers
+ * run on), so that axe sees the colours of the settled screen rather than those of a frame in
+ * between. Those of a screen drawn but not shown are paused, and left alone.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const shown = (a: Animation) =>
+      a.effect instanceof KeyframeEffect &&
+      a.effect.target?.checkVisibility({ contentVisibilityAuto: true }) === true;
+    const ending = () =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            a.effect?.getComputedTiming().endTime !== Infinity &&
+            shown(a),
+        );
+    // An animation that ends may start another, as a pushed screen starts its content's.
+    for (let running = ending(); running.length > 0; running = ending()) {
+      await Promise.allSettled(running.map((a) => a.finished));
+    }
+  });
+}
+
+/** Runs axe-core on the settled page: serious and critical findings, less the palette's. */
 async function axeFindings(page: Page): Promise<string[]> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')

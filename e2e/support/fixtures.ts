@@ -2,10 +2,11 @@ import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { relaxedRateLimits, relaxedRequestBudgets } from '../../server/src/config.ts';
+import { relaxedRateLimits, relaxedRequestBudgets } from '../../server/src/test_support.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 import type { Fault, FaultRule } from '../../server/src/routes/faults.ts';
 import { appLocalizationsEn as en } from '../../src/l10n/app_localizations_en';
+import { ApiContract } from './api_contract';
 
 /** An account made for one test, with its password and a bearer token for API calls. */
 export interface Player {
@@ -47,6 +48,8 @@ interface WorkerFixtures {
    * faults go through the `faults` fixture.
    */
   platform: RunningServer;
+  /** The server's OpenAPI document, which every request the app sends must follow. */
+  apiContract: ApiContract;
 }
 
 let serial = 0;
@@ -81,7 +84,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  apiContract: [
+    async ({ platform }, use) => use(await ApiContract.of(platform.origin)),
+    { scope: 'worker' },
+  ],
   baseURL: async ({ platform }, use) => use(platform.origin),
+
+  // Every request the app puts on the wire is checked against the document once the test ends.
+  context: async ({ context, apiContract }, use) => {
+    const mismatches: string[] = [];
+    context.on('request', (request) => {
+      const mismatch = apiContract.mismatchOf(request);
+      if (mismatch) mismatches.push(mismatch);
+    });
+    await use(context);
+    expect(mismatches, 'requests that the API document does not describe').toEqual([]);
+  },
 
   newPlayer: async ({ request }, use, testInfo) => {
     await use(async ({ displayName = 'Mira Sol' } = {}) => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium.ts';
 import type { TestClock } from '../../server/src/clock.ts';
-import { relaxedRequestBudgets } from '../../server/src/config.ts';
+import { relaxedRequestBudgets } from '../../server/src/test_support.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 import { appDist, median, ms, namePolyfill, phone, runs, sandboxArgs } from './support.ts';
 

@@ -9,7 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium.ts';
-import { relaxedRequestBudgets } from '../../server/src/config.ts';
+import { relaxedRequestBudgets } from '../../server/src/test_support.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
 
 /** Repetitions of each timed step. */

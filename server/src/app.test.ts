@@ -155,6 +155,7 @@ describe('other ways to reach the games', () => {
       staticDir: appDir,
       enableFaults: false,
       gamesPort,
+      requestBudgets: { perAddress: { burst: 2, perSecond: 0.01 } },
     });
     const apiPort = new URL(server.origin).port;
     const detail = await (
@@ -167,6 +168,10 @@ describe('other ways to reach the games', () => {
     const missing = await fetch(`http://127.0.0.1:${gamesPort}/api/v1/games`);
     expect(missing.status).toBe(404);
     expect((await missing.json()).error.detail).toBe('No route for GET /api/v1/games.');
+    // Its own budget per address, as every request to the server has.
+    const refused = await fetch(detail.data.embedUrl);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBeTruthy();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });

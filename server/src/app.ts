@@ -177,20 +177,20 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   return { app, context, faults, sessions, releases, home, routes };
 }
 
-/** The demo games alone, for a listener of their own (`gamesPort`). */
-export async function buildGamesApp(): Promise<FastifyInstance> {
+/** The demo games alone, for a listener of their own (`gamesPort`), on budgets of its own. */
+export async function buildGamesApp(
+  options: ServerOptions,
+  clock: Clock,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
-  // Static files only: nothing here refuses with a 429 that would wait.
-  await app.register(errorEnvelope, { refusalDelayMs: 0 });
+  await app.register(errorEnvelope, {
+    refusalDelayMs: options.refusalDelayMs ?? defaults.refusalDelayMs,
+  });
+  await app.register(requestBudgets, { budgets: requestBudgetsOf(options), clock });
   await app.register(fastifyStatic, { root: gamesDir, wildcard: false, maxAge: '1h' });
   app.setNotFoundHandler(answerNotFound);
   return app;
-}
-
-/** The Fastify app alone, for callers that need nothing else. */
-export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
-  return (await buildVelmoraApp(deps)).app;
 }

@@ -246,23 +246,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   };
 }
 
-/**
- * Limits far above anything a test scenario reaches, for servers that many scenarios share from
- * one address; the limits themselves are covered by the contract tests.
- */
-export const relaxedRateLimits: RateLimits = Object.fromEntries(
-  Object.entries(defaults.rateLimits).map(([name, limit]) => [
-    name,
-    { ...limit, max: limit.max * 1000 },
-  ]),
-) as unknown as RateLimits;
-
-/** Budgets no test scenario reaches, for servers many scenarios share from one address. */
-export const relaxedRequestBudgets: RequestBudgets = {
-  perAccount: { burst: 100_000, perSecond: 100_000 },
-  perAddress: { burst: 100_000, perSecond: 100_000 },
-};
-
 export function requestBudgetsOf(options: ServerOptions): RequestBudgets {
   return { ...defaults.requestBudgets, ...options.requestBudgets };
 }

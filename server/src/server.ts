@@ -86,7 +86,8 @@ export async function startPlatformServer(options: ServerOptions): Promise<Runni
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  const gamesApp = options.gamesPort && !options.gamesOrigin ? await buildGamesApp() : null;
+  const gamesApp =
+    options.gamesPort && !options.gamesOrigin ? await buildGamesApp(options, clock) : null;
   if (gamesApp) await gamesApp.listen({ port: options.gamesPort, host: options.host });
   // Every instance sweeps; the work is idempotent, and rows one instance holds the other skips.
   let sweeping: Promise<void> = Promise.resolve();

@@ -3,9 +3,27 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import { relaxedRateLimits, relaxedRequestBudgets, type ServerOptions } from './config.ts';
+import { defaults, type RateLimits, type RequestBudgets, type ServerOptions } from './config.ts';
 import { TestClock } from './clock.ts';
+import { declaresStatus } from './http/openapi_operation.ts';
 import { preparePlatform } from './server.ts';
+
+/**
+ * Limits far above anything a test scenario reaches, for servers that many scenarios share from
+ * one address; the limits themselves are covered by the contract tests.
+ */
+export const relaxedRateLimits: RateLimits = Object.fromEntries(
+  Object.entries(defaults.rateLimits).map(([name, limit]) => [
+    name,
+    { ...limit, max: limit.max * 1000 },
+  ]),
+) as unknown as RateLimits;
+
+/** Budgets no test scenario reaches, for servers many scenarios share from one address. */
+export const relaxedRequestBudgets: RequestBudgets = {
+  perAccount: { burst: 100_000, perSecond: 100_000 },
+  perAddress: { burst: 100_000, perSecond: 100_000 },
+};
 
 /**
  * Where a test platform's clock starts unless the test chooses another instant: midweek at noon
@@ -88,6 +106,7 @@ export async function testPlatform(
         ? {}
         : { payload: typeof body === 'string' ? body : JSON.stringify(body) }),
     });
+  const undeclared = answersOutsideTheDocument(platform);
   return {
     ...platform,
     clock,
@@ -103,8 +122,28 @@ export async function testPlatform(
     },
     async close() {
       await platform.app.close();
+      if (undeclared.size > 0) {
+        throw new Error(`Answers the API document does not declare: ${[...undeclared].join(', ')}`);
+      }
       await platform.db.destroy();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Records each answer of an API route with a status its OpenAPI document does not give, so a
+ * test that provokes one fails when its platform closes; answers of test faults are not counted.
+ */
+function answersOutsideTheDocument({ app, faults }: Pick<TestPlatform, 'app' | 'faults'>) {
+  const undeclared = new Set<string>();
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions;
+    if (!route.url?.startsWith('/api/') || route.schema?.hide) return;
+    if (faults.covers(request.method, request.url.split('?')[0]!)) return;
+    if (!declaresStatus(route, reply.statusCode)) {
+      undeclared.add(`${request.method} ${route.url} answered ${reply.statusCode}`);
+    }
+  });
+  return undeclared;
 }

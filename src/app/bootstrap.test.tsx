@@ -3,7 +3,7 @@ import { AppLogger } from '../core/logging/app_logger';
 import { createFakePlatform } from '../core/platform/fake/fake_platform';
 import { localPreferencesProvider } from '../core/storage/local_preferences';
 import { platformProvider } from '../core/platform/platform_provider';
-import { createAppContainer, splashTextsOf } from './bootstrap';
+import { createAppContainer } from './bootstrap';
 
 describe('start-up', () => {
   it('locks portrait before opening the preferences, and serves the opened store from memory', async () => {
@@ -36,24 +36,5 @@ describe('start-up', () => {
       '[velmora] Opening the preferences store failed: ',
       expect.any(Error),
     );
-  });
-
-  it.each([
-    ['the device language', undefined, ['id-ID'], 'Temukan. Main. Naik Level.'],
-    [
-      'English for a device language the app lacks',
-      undefined,
-      ['fr-FR'],
-      'Discover. Play. Progress.',
-    ],
-    ['the stored choice over the device', 'en', ['id-ID'], 'Discover. Play. Progress.'],
-    ['the stored Indonesian choice', 'id', ['en-US'], 'Temukan. Main. Naik Level.'],
-  ])('draws the splash in %s before the catalogue loads', async (_, stored, device, tagline) => {
-    const platform = createFakePlatform({
-      preferences: stored ? { 'app.language': stored } : {},
-      locales: device,
-    });
-    const container = await createAppContainer(platform, new AppLogger(false));
-    expect(splashTextsOf(container).splashTagline).toBe(tagline);
   });
 });

@@ -1,8 +1,4 @@
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../core/config/app_config';
-import { appLanguageProvider } from '../core/l10n/app_language';
-import { resolveSupportedLocale } from '../core/l10n/locale_resolution';
 import { AppLogger } from '../core/logging/app_logger';
 import { opensAtSplash } from '../core/navigation/app_routes';
 import { createPlatform, type Platform } from '../core/platform/platform';
@@ -15,11 +11,7 @@ import {
 } from '../core/storage/local_preferences';
 import { splashDestination } from '../features/home/presentation/screens/splash_destination';
 import { splashStartProvider } from '../features/home/presentation/screens/splash_timing';
-import { SplashView } from '../features/home/presentation/screens/splash_view';
-import { splashTextsEn, splashTextsId, type SplashTexts } from '../l10n/texts/splash_texts';
-import { AppTheme, applyTheme } from '../shared/theme/app_theme';
 import { splashDestinationScreens } from './router/splash_destinations';
-import '../shared/theme/app_theme.css';
 
 /** Keeps preferences for this run only, when the device store cannot be opened. */
 function memoryPreferencesStore(): PreferencesStore {
@@ -64,13 +56,6 @@ export async function createAppContainer(
   ]);
 }
 
-/** The splash's texts in the language in effect, before the text catalogue has arrived. */
-export function splashTextsOf(container: AppContainer): SplashTexts {
-  const choice = container.read(appLanguageProvider).state;
-  const device = container.read(platformProvider).deviceLocales.preferred();
-  return (choice.locale ?? resolveSupportedLocale(device)) === 'id' ? splashTextsId : splashTextsEn;
-}
-
 /** The stand-in ad's texts, from the catalogue in the page's language once the app has loaded. */
 async function standInAdTextsNow() {
   const [{ appLocalizationsFor }, { standInAdTexts }] = await Promise.all([
@@ -81,14 +66,24 @@ async function standInAdTextsNow() {
 }
 
 /**
- * Starts the app: portrait, the preferences loaded and the splash drawn; the rest of the app's
- * code (the query client, the router, the screens, the text catalogue) arrives meanwhile and then
- * takes over the splash.
+ * When the page began to draw the splash: marked by index.html's first script, else now. The
+ * splash's floor counts from it.
+ */
+function splashStartedAt(): number {
+  const mark = performance.getEntriesByName('velmora-start')[0] as PerformanceMark | undefined;
+  const marked: unknown = mark?.detail?.epochMs;
+  if (typeof marked === 'number') return marked;
+  performance.mark('velmora-start');
+  return Date.now();
+}
+
+/**
+ * Starts the app: portrait and the preferences loaded while index.html shows the splash; the
+ * rest of the app's code (the query client, the router, the screens, the text catalogue) arrives
+ * meanwhile and then takes the splash over.
  */
 export async function bootstrap(): Promise<void> {
-  const startedAt = Date.now();
-  // The splash's floor counts from here; measurements read it from the page's timeline.
-  performance.mark('velmora-start');
+  const startedAt = splashStartedAt();
   const app = import('./app_root');
   await domReady();
   const root = document.getElementById('root');
@@ -100,24 +95,10 @@ export async function bootstrap(): Promise<void> {
       : undefined,
   });
   const container = await createAppContainer(platform, logger, startedAt);
-  const reactRoot = createRoot(root);
   if (opensAtSplash(location.pathname)) {
     const destination = splashDestination(container.read(localPreferencesProvider));
     // A failed download shows when the screen is drawn, and its retry asks again.
     void splashDestinationScreens[destination]?.().catch(() => undefined);
-    applyTheme(AppTheme.dark(), document.documentElement);
-    // Drawn in slices: the backdrop of index.html shows meanwhile, and the page stays responsive.
-    startTransition(() =>
-      reactRoot.render(
-        <StrictMode>
-          <SplashView
-            texts={splashTextsOf(container)}
-            appTitle={document.title}
-            elapsedMs={Date.now() - startedAt}
-          />
-        </StrictMode>,
-      ),
-    );
   }
   let renderApp;
   try {
@@ -128,5 +109,5 @@ export async function bootstrap(): Promise<void> {
     addEventListener('online', () => location.reload(), { once: true });
     return;
   }
-  renderApp(reactRoot, container);
+  renderApp(root, container);
 }

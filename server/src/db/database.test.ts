@@ -1,78 +1,10 @@
-import Database from 'better-sqlite3';
-import { sql } from 'kysely';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preparePlatform } from '../server.ts';
 import { testInstant, testPlatform, type TestPlatform } from '../test_support.ts';
 import { transaction } from './database.ts';
-
-const fixture = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  'fixtures',
-  'before_kysely.sql',
-);
-
-describe.skipIf(Boolean(process.env.DATABASE_URL))('a SQLite database made before Kysely', () => {
-  it('opens with all its data, its migrations recorded once and the newer ones applied', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-old-'));
-    const old = new Database(path.join(dataDir, 'velmora.db'));
-    old.pragma('journal_mode = WAL');
-    old.exec(fs.readFileSync(fixture, 'utf8'));
-    old.close();
-    const options = {
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      staticDir: dataDir,
-      enableFaults: false,
-    };
-
-    for (let start = 0; start < 2; start++) {
-      const platform = await preparePlatform(options);
-      const call = (url: string, init: object = {}) =>
-        platform.app.inject({ url, headers: { 'content-type': 'application/json' }, ...init });
-      const login = await call('/api/v1/auth/login', {
-        method: 'POST',
-        payload: { email: 'KEPT@example.com', password: 'kept password' },
-      });
-      expect(login.statusCode).toBe(200);
-      const token = login.json().data.accessToken as string;
-      const favorites = await call('/api/v1/users/me/favorites', {
-        headers: { authorization: `Bearer ${token}` },
-      });
-      expect(favorites.json().data.map((f: { game: { slug: string } }) => f.game.slug)).toEqual([
-        'old-tiles',
-      ]);
-      const game = (await call('/api/v1/games/old-tiles')).json().data;
-      expect(game).toMatchObject({ playCount: 120, rating: { averageRating: 4, reviewCount: 1 } });
-      const found = (await call('/api/v1/games?search=TIL')).json().data;
-      expect(found.map((g: { slug: string }) => g.slug)).toEqual(['old-tiles']);
-      // The seed leaves a database with games alone.
-      expect((await call('/api/v1/games')).json().meta.total).toBe(1);
-
-      const { rows } = await sql<{
-        name: string;
-      }>`SELECT name FROM kysely_migration ORDER BY name`.execute(platform.db);
-      expect(rows.map((r) => r.name).slice(0, 7)).toEqual([
-        '001_meta',
-        '002_accounts',
-        '003_catalogue',
-        '004_play_library',
-        '005_reviews_events',
-        '006_catalogue_speed',
-        '007_trending_window',
-      ]);
-      const tables = await platform.db.introspection.getTables();
-      expect(tables.map((t) => t.name)).not.toContain('schema_migrations');
-      await platform.app.close();
-      await platform.db.destroy();
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
-});
 
 describe('transactions', () => {
   let p: TestPlatform;

@@ -1,3 +1,7 @@
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import type { Queryable } from './database.ts';
+import { engineOf } from './engine.ts';
+
 /**
  * Full-text search terms, the same on both engines: the user's text becomes words of letters
  * and digits (accents dropped, lower case), each matched as a prefix. No character of the
@@ -26,4 +30,37 @@ export function fts5Query(words: readonly string[], column?: string): string {
 /** A PostgreSQL tsquery matching every word as a prefix, in lexemes of `weight` only when given. */
 export function tsQuery(words: readonly string[], weight?: 'A' | 'B' | 'C' | 'D'): string {
   return words.map((w) => `${w}:*${weight ?? ''}`).join(' & ');
+}
+
+/** Up to this many matches a search lists them; beyond it, each row a list reads is checked. */
+export const fewMatches = 1000;
+
+/**
+ * Where a search's matches lie, as a condition on `id` (the id of the row a list reads): the
+ * matches themselves when they are few, read from the search index `table` (keyed by rowid)
+ * where `matches` holds; otherwise a check of each row a list reads in its own order, so the
+ * list stops after its page. `count` is the number of matches when they were listed.
+ */
+export async function matchScope(
+  db: Queryable,
+  table: string,
+  matches: RawBuilder<SqlBool>,
+  id: RawBuilder<unknown>,
+): Promise<{ where: RawBuilder<SqlBool>; count: number | null }> {
+  const { rows } = await sql<{ rowid: number }>`SELECT rowid FROM ${sql.table(table)}
+    WHERE ${matches} LIMIT ${fewMatches + 1}`.execute(db);
+  if (rows.length > fewMatches) {
+    // SQLite reads the matches into a table of its own once, as FTS5 would search again for
+    // each row; PostgreSQL checks each row's words by its key.
+    const where =
+      engineOf(db) === 'sqlite'
+        ? sql<SqlBool>`${id} IN (SELECT rowid FROM ${sql.table(table)} WHERE ${matches})`
+        : sql<SqlBool>`EXISTS (SELECT 1 FROM ${sql.table(table)} WHERE ${matches} AND rowid = ${id})`;
+    return { where, count: null };
+  }
+  const ids = rows.map((row) => Number(row.rowid));
+  return {
+    where: ids.length ? sql<SqlBool>`${id} IN (${sql.join(ids)})` : sql<SqlBool>`1 = 0`,
+    count: ids.length,
+  };
 }

@@ -1,6 +1,6 @@
-import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
+import { sql, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { engineOf, type Queryable } from '../db/database.ts';
-import { fts5Query, indexText, searchWords, tsQuery } from '../db/full_text.ts';
+import { fts5Query, indexText, matchScope, searchWords, tsQuery } from '../db/full_text.ts';
 import type { Tables } from '../db/tables.ts';
 import type { GameTableRow } from '../db/tables/catalogue.ts';
 
@@ -150,18 +150,13 @@ export function searchRow(id: number, title: string, tags: readonly string[]) {
 }
 
 /**
- * The ids of games whose words start with every search word: in their titles only when
- * `titleOnly`, else in titles or tags.
+ * Where in `games_search` every search word starts a word: in a game's title only when
+ * `titleOnly`, else in its title or tags.
  */
-function matchingGames(db: Queryable, words: readonly string[], titleOnly: boolean) {
-  const found = db.selectFrom('games_search').select('rowid');
+function matchCondition(db: Queryable, words: readonly string[], titleOnly: boolean) {
   return engineOf(db) === 'sqlite'
-    ? found.where(
-        sql<boolean>`games_search MATCH ${fts5Query(words, titleOnly ? 'title' : undefined)}`,
-      )
-    : found.where(
-        sql<boolean>`document @@ to_tsquery('simple', ${tsQuery(words, titleOnly ? 'A' : undefined)})`,
-      );
+    ? sql<SqlBool>`games_search MATCH ${fts5Query(words, titleOnly ? 'title' : undefined)}`
+    : sql<SqlBool>`document @@ to_tsquery('simple', ${tsQuery(words, titleOnly ? 'A' : undefined)})`;
 }
 
 export interface GameListOptions {
@@ -224,25 +219,79 @@ export class Catalogue {
     if (words?.length === 0) return { rows: [], total: 0 };
     const inCategory = await this.gameCount(options.category);
     if (inCategory === undefined) return { rows: [], total: 0 };
-    let query = gamesWithCategory(this.db);
-    if (options.category !== null) query = query.where('g.category_slug', '=', options.category);
-    if (words) query = query.where('g.id', 'in', matchingGames(this.db, words, false));
-    let page = query.select(summaryColumns);
-    if (words) {
-      const inTitle = matchingGames(this.db, words, true);
-      page = page.orderBy(
-        (eb: ExpressionBuilder<Tables & { g: Tables['games'] }, 'g'>) => eb('g.id', 'in', inTitle),
-        'desc',
-      );
+    const games = () =>
+      options.category === null
+        ? gamesWithCategory(this.db)
+        : gamesWithCategory(this.db).where('g.category_slug', '=', options.category);
+    const part = (where: RawBuilder<SqlBool> | null, limit: number, offset: number) =>
+      orderedBy(
+        this.db,
+        games()
+          .$if(where !== null, (q) => q.where(where!))
+          .select(summaryColumns),
+        options.sort,
+      )
+        .limit(limit)
+        .offset(offset)
+        .execute();
+    if (!words) {
+      return { rows: await part(null, options.limit, options.offset), total: inCategory };
     }
-    const rows = await orderedBy(this.db, page, options.sort)
-      .limit(options.limit)
-      .offset(options.offset)
-      .execute();
-    if (!words) return { rows, total: inCategory };
-    const count = await query
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return { rows, total: Number(count.n) };
+    return this.searchPage(words, games, part, options);
+  }
+
+  /**
+   * A page of a search: the games whose titles match, then those only their tags match, each
+   * part in the chosen sort. The total is exact up to 1,000 matches; beyond, it counts one game
+   * past this page when there is a next.
+   */
+  private async searchPage(
+    words: string[],
+    games: () => GamesQuery,
+    part: (where: RawBuilder<SqlBool>, limit: number, offset: number) => Promise<SummaryRow[]>,
+    { limit, offset, category }: GameListOptions,
+  ): Promise<{ rows: SummaryRow[]; total: number }> {
+    const id = sql.ref('g.id');
+    const all = await matchScope(
+      this.db,
+      'games_search',
+      matchCondition(this.db, words, false),
+      id,
+    );
+    const titles = await matchScope(
+      this.db,
+      'games_search',
+      matchCondition(this.db, words, true),
+      id,
+    );
+    const count = async (where: RawBuilder<SqlBool>) =>
+      Number(
+        (
+          await games()
+            .where(where)
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+
+    let rows = await part(titles.where, limit + 1, offset);
+    if (rows.length <= limit) {
+      // The title matches end on this page (or before it): the tag matches follow them.
+      const titled =
+        rows.length > 0 || offset === 0 ? offset + rows.length : await count(titles.where);
+      const tagged = await part(
+        sql<SqlBool>`${all.where} AND NOT (${titles.where})`,
+        limit + 1 - rows.length,
+        Math.max(0, offset - titled),
+      );
+      rows = [...rows, ...tagged];
+    }
+    const page = rows.slice(0, limit);
+    if (all.count !== null) {
+      return { rows: page, total: category === null ? all.count : await count(all.where) };
+    }
+    // Only a page beyond the end counts, to say where the end is.
+    if (rows.length === 0 && offset > 0) return { rows: page, total: await count(all.where) };
+    return { rows: page, total: offset + rows.length };
   }
 }

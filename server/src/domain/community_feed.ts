@@ -1,12 +1,10 @@
-import { sql, type Expression, type SqlBool } from 'kysely';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { engineOf, type Db, type Queryable } from '../db/database.ts';
-import { fts5Query, searchWords, tsQuery } from '../db/full_text.ts';
+import { fts5Query, matchScope, searchWords, tsQuery } from '../db/full_text.ts';
 import { DomainError } from './errors.ts';
 import { postsByIds, type PostJson } from './community_posts.ts';
 
 export type FeedSort = 'latest' | 'trending' | 'most_liked';
-
-export const feedSorts: readonly FeedSort[] = ['latest', 'trending', 'most_liked'];
 
 /** Where the next page starts: the order, the moment and change the first page saw, the last key. */
 interface Cursor {
@@ -46,18 +44,18 @@ function decodeCursor(text: string, sort: FeedSort): Cursor {
 }
 
 /**
- * The search text as a query of whole words, each a prefix; letters and digits only, so what a
- * player types never reaches the engine as query syntax. Null when it has no word.
+ * The posts the search text finds, as a condition on `p.id`: its words, each a prefix; letters
+ * and digits only, so what a player types never reaches the engine as query syntax. Null when
+ * it has no word.
  */
-function searchFilter(db: Queryable, text: string): Expression<SqlBool> | null {
+async function searchFilter(db: Queryable, text: string): Promise<RawBuilder<SqlBool> | null> {
   const words = searchWords(text);
   if (words.length === 0) return null;
-  if (engineOf(db as Db) === 'sqlite') {
-    const match = fts5Query(words);
-    return sql<SqlBool>`p.id IN (SELECT rowid FROM community_posts_search WHERE community_posts_search MATCH ${match})`;
-  }
-  const query = tsQuery(words);
-  return sql<SqlBool>`p.id IN (SELECT rowid FROM community_posts_search WHERE document @@ to_tsquery('simple', ${query}))`;
+  const matches =
+    engineOf(db as Db) === 'sqlite'
+      ? sql<SqlBool>`community_posts_search MATCH ${fts5Query(words)}`
+      : sql<SqlBool>`document @@ to_tsquery('simple', ${tsQuery(words)})`;
+  return (await matchScope(db, 'community_posts_search', matches, sql.ref('p.id'))).where;
 }
 
 /** The stored key of each order, and the column of the change log that holds its earlier value. */
@@ -100,7 +98,7 @@ export async function listFeed(
 ): Promise<{ items: PostJson[]; nextCursor: string | null }> {
   const after = request.cursor ? decodeCursor(request.cursor, request.sort) : null;
   const asOf = after?.asOf ?? request.now;
-  const search = searchFilter(db, request.search);
+  const search = await searchFilter(db, request.search);
   if (request.search.trim() !== '' && search === null) return { items: [], nextCursor: null };
 
   const { column, before } = sortKeys[request.sort];

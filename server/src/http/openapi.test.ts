@@ -71,10 +71,19 @@ describe('the OpenAPI document', () => {
       'get /api/v1/leaderboards/{code}',
       'get /api/v1/users/{username}',
     ];
+    const personal = new Set(
+      p.routes
+        .filter((route) => route.config?.personal)
+        .flatMap((route) =>
+          [route.method]
+            .flat()
+            .map((m) => `${m.toLowerCase()} ${route.url.replace(/:(\w+)/g, '{$1}')}`),
+        ),
+    );
     const seen = operations.map(({ method, path, operation }) => ({
       name: `${method} ${path}`,
       security: operation.security,
-      personal: operation.responses['401'] !== undefined,
+      personal: personal.has(`${method} ${path}`),
     }));
     for (const { name, security, personal } of seen) {
       if (personal) expect(security, name).toEqual([{ bearerAuth: [] }]);

@@ -15,6 +15,8 @@ interface RouteSchema {
   [key: string]: unknown;
 }
 
+type DescribedRoute = Pick<RouteOptions, 'method' | 'schema' | 'config'>;
+
 const errorEnvelope = Type.Ref('ErrorEnvelope');
 
 const sentences: Record<string, string> = {
@@ -45,15 +47,18 @@ function errorAnswer(status: string) {
 
 /**
  * Every status an API route can answer besides its successes: what its parts imply (a body can be
- * malformed, too large or of another type, a record named in the address can be missing, a
+ * malformed, late, too large or of another type, a record named in the address can be missing, a
  * signed-in route refuses a stranger), every route's rate budget and failures, and the refusals a
  * route declares itself (its own 403, 404 or 409).
  */
-export function errorStatuses(route: Pick<RouteOptions, 'schema' | 'config'>): string[] {
+export function errorStatuses(route: DescribedRoute): string[] {
   const schema = (route.schema ?? {}) as RouteSchema;
   const statuses = new Set<string>();
-  const hasBody = schema.body !== undefined || schema.multipartBody !== undefined;
-  if (hasBody || schema.params || schema.querystring) statuses.add('400');
+  // Fastify reads a body sent with any method but these, whether the route takes one or not.
+  const methods = [route.method].flat();
+  const hasBody = methods.some((method) => !['GET', 'HEAD', 'OPTIONS'].includes(method));
+  // Every route refuses a query text that no engine can store (NUL), with or without a schema.
+  statuses.add('400');
   if (route.config?.personal) statuses.add('401');
   if (schema.params) statuses.add('404');
   if (hasBody) ['408', '413', '415'].forEach((s) => statuses.add(s));
@@ -63,6 +68,15 @@ export function errorStatuses(route: Pick<RouteOptions, 'schema' | 'config'>): s
   statuses.add('429');
   statuses.add('5XX');
   return [...statuses].sort();
+}
+
+/** Whether the document gives `status` among the answers of `route`, as itself or in its range. */
+export function declaresStatus(route: DescribedRoute, status: number) {
+  const schema = (route.schema ?? {}) as RouteSchema;
+  const successes = Object.keys(schema.response ?? {}).filter((s) => /^[123]/.test(s));
+  return [...successes, ...errorStatuses(route)].some(
+    (declared) => declared === String(status) || declared === `${String(status)[0]}XX`,
+  );
 }
 
 /** A query parameter with a default may be left out: the default stands in for it. */

@@ -2,6 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TestClock } from '../clock.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
+import { clientOf } from './request_budgets.ts';
 
 /** A request from `address`, with a body that is not JSON: a 400 would mean it was read. */
 function send(
@@ -70,6 +71,33 @@ describe('the request budget of a guest', () => {
     );
     expect(spray.map((r) => r.statusCode).sort()).toEqual([401, 429, 429]);
     expect((await send(p, '10.78.0.2', 'GET', '/api/v1/health')).statusCode).toBe(200);
+  });
+});
+
+describe('the client of an address', () => {
+  it.each([
+    ['10.0.0.1', '10.0.0.1'],
+    ['::ffff:10.0.0.1', '10.0.0.1'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['64:ff9b:1:2::10.0.0.1', '64:ff9b:1:2::/64'],
+  ])('%s is %s', (address, client) => {
+    expect(clientOf(address)).toBe(client);
+  });
+
+  it('makes the addresses of one IPv6 /64 share a budget', async () => {
+    const p = await testPlatform({ requestBudgets: { perAddress: { burst: 1, perSecond: 0.01 } } });
+    try {
+      const health = (address: string) => send(p, address, 'GET', '/api/v1/health');
+      expect((await health('2001:db8:7:7::1')).statusCode).toBe(200);
+      expectRefused(await health('2001:db8:7:7:ffff::2'));
+      expect((await health('2001:db8:7:8::1')).statusCode).toBe(200);
+    } finally {
+      await p.close();
+    }
   });
 });
 

@@ -31,10 +31,32 @@ class AccountsByToken {
 }
 
 /**
+ * The client an address stands for: an IPv4 address itself, an IPv6 address by its /64 (what a
+ * provider gives one customer, who can take any address in it).
+ */
+export function clientOf(address: string): string {
+  const ip = address.split('%')[0]!.toLowerCase();
+  if (!ip.includes(':')) return ip;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(ip);
+  if (mapped) return mapped[1]!;
+  const groups = (part: string) => (part === '' ? [] : part.split(':'));
+  const [head = '', tail] = ip.split('::') as [string, string | undefined];
+  const given = [...groups(head), ...groups(tail ?? '')];
+  // A dotted IPv4 ending holds two groups.
+  const count = given.length + (given.at(-1)?.includes('.') ? 1 : 0);
+  const zeros = tail === undefined ? [] : Array<string>(Math.max(0, 8 - count)).fill('0');
+  const all = [...groups(head), ...zeros, ...groups(tail ?? '')];
+  return `${all
+    .slice(0, 4)
+    .map((g) => (parseInt(g, 16) || 0).toString(16))
+    .join(':')}::/64`;
+}
+
+/**
  * Every request spends from its client's budget when it arrives, before its token is looked up
  * or its body read, so a refusal costs no database round trip. A token already seen signed in
  * spends its account's budget; any other request (a guest, a token not yet seen, a bad one) its
- * network address's. Registered before the sign-in check, which it learns tokens from.
+ * network address's (`clientOf`). Registered before the sign-in check, which it learns tokens from.
  */
 export const requestBudgets = fp<{ budgets: RequestBudgets; clock: Clock }>(
   async (app, { budgets, clock }) => {
@@ -50,7 +72,7 @@ export const requestBudgets = fp<{ budgets: RequestBudgets; clock: Clock }>(
       const owner = tokenHash && known.ownerOf(tokenHash);
       const check = owner
         ? accounts.take(String(owner), clock.now())
-        : addresses.take(request.ip, clock.now());
+        : addresses.take(clientOf(request.ip), clock.now());
       if (check.allowed) return;
       const seconds = check.retryAfterSeconds;
       throw new ApiError(

@@ -18,7 +18,10 @@ export const ErrorEnvelope = Type.Object(
 export const PageMeta = Type.Object({
   page: Type.Integer(),
   pageSize: Type.Integer(),
-  total: Type.Integer(),
+  total: Type.Integer({
+    description:
+      "The number of items. A game search of more than 1,000 matches and a player's own lists (favorites, history, XP) are not counted: there it counts the items up to one past this page, so totalPages tells whether another page follows; it is exact on the last page.",
+  }),
   totalPages: Type.Integer(),
 });
 

@@ -33,7 +33,8 @@ export const loginSchema = {
     email: Type.String({ maxLength: 254, ...credentialsMissing }),
     password: Type.String({ maxLength: 1024, ...credentialsMissing }),
   }),
-  response: answers(SignedIn),
+  // A wrong e-mail or password.
+  response: { ...answers(SignedIn), ...refusals(401) },
 };
 
 // Lengths are checked again after trimming, with the same sentences.

@@ -1,3 +1,4 @@
+import type { Static } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClock } from '../clock.ts';
 import { transaction } from '../db/database.ts';
@@ -6,6 +7,7 @@ import { achievementDefinitions } from '../domain/achievements/definitions.ts';
 import type { Activity } from '../domain/progression/activities.ts';
 import type { ProgressionEvent } from '../domain/progression/engine.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
+import { myAchievementsSchema } from './achievements_schemas.ts';
 
 let p: TestPlatform;
 let clock: TestClock;
@@ -19,28 +21,12 @@ afterAll(() => p.close());
 
 type Player = Awaited<ReturnType<TestPlatform['newUser']>>;
 
-interface Item {
-  id: string;
-  code: string | null;
-  title: string;
-  description: string;
-  category: string;
-  difficulty: string;
-  isSecret: boolean;
-  isUnlocked: boolean;
-  unlockedAt: string | null;
-  progressValue: number;
-  targetValue: number;
-  rewardXp: number;
-}
+type MyAchievements = Static<(typeof myAchievementsSchema.response)[200]>['data'];
 
 async function achievements(player: Player) {
   const res = await p.call('GET', '/api/v1/me/achievements', { token: player.token });
   expect(res.statusCode, res.body).toBe(200);
-  return res.json().data as {
-    items: Item[];
-    overview: { activeDefinitions: number; userUnlocked: number };
-  };
+  return res.json().data as MyAchievements;
 }
 
 const byCode = async (player: Player, code: string) =>

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { searchRow } from '../domain/catalogue.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
 let p: TestPlatform;
@@ -67,5 +68,64 @@ describe('what the catalogue keeps beside its games', () => {
       .where('id', '=', other)
       .execute();
     expect(await similarIds(source)).not.toContain(String(other));
+  });
+
+  it('pages a search of more matches than it lists, title matches first, in the sort asked for', async () => {
+    // 1,100 games tagged "zorbo", every 40th with it in its title too.
+    const rows = Array.from({ length: 1100 }, (_, i) => ({
+      slug: `zorbo-${i}`,
+      title: i % 40 === 0 ? `Zorbo Quest ${i}` : `Quest ${i}`,
+      category_slug: i % 2 ? 'puzzle' : 'arcade',
+      tags: JSON.stringify(['zorbo']),
+      player: 'tap-frenzy',
+      recent_plays: (i * 7919) % 1000,
+      published_at: '2026-01-01T00:00:00.000Z',
+    }));
+    const ids: number[] = [];
+    for (let i = 0; i < rows.length; i += 200) {
+      const added = await p.db
+        .insertInto('games')
+        .values(rows.slice(i, i + 200))
+        .returning('id')
+        .execute();
+      ids.push(...added.map((r) => r.id));
+    }
+    await p.db
+      .insertInto('games_search')
+      .values(ids.map((id, i) => searchRow(id, rows[i]!.title, ['zorbo'])))
+      .execute();
+    const byId = new Map(ids.map((id, i) => [String(id), rows[i]!]));
+    const rank = (id: string) => [
+      byId.get(id)!.title.startsWith('Zorbo') ? 0 : 1,
+      -byId.get(id)!.recent_plays,
+      Number(id),
+    ];
+    const expected = [...byId.keys()].sort((a, b) => {
+      const [x, y] = [rank(a), rank(b)];
+      return x[0]! - y[0]! || x[1]! - y[1]! || x[2]! - y[2]!;
+    });
+
+    const seen: string[] = [];
+    const totals: number[] = [];
+    for (let page = 1; ; page++) {
+      const res = await p.call(
+        'GET',
+        `/api/v1/games?search=zorbo&sort=trending&pageSize=50&page=${page}`,
+      );
+      const body = res.json();
+      seen.push(...body.data.map((g: { id: string }) => g.id));
+      totals.push(body.meta.total);
+      if (page >= body.meta.totalPages) break;
+    }
+    expect(seen).toEqual(expected);
+    expect(totals.slice(0, 2)).toEqual([51, 101]);
+    expect(totals.at(-1)).toBe(1100);
+    // Fewer matches are counted exactly, here within a category: "40" starts the numbers 40
+    // and 400 to 409, of which the even ones are arcade games.
+    const few = await p.call(
+      'GET',
+      '/api/v1/games?search=zorbo%20quest%2040&category=arcade&pageSize=5',
+    );
+    expect(few.json().meta).toMatchObject({ total: 6, totalPages: 2 });
   });
 });

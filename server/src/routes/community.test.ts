@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClock } from '../clock.ts';
+import { indexText } from '../db/full_text.ts';
 import { deletePost, insertPost, readPost } from '../domain/community_posts.ts';
 import { userById } from '../domain/users.ts';
 import { DomainError } from '../domain/errors.ts';
@@ -481,6 +482,46 @@ describe('the feed', () => {
     for (const q of ['"', 'zorblax OR', 'NEAR(a b)', '*', "'; DROP TABLE x; --", 'a:* & !b']) {
       expect((await search(q)).statusCode).toBe(200);
     }
+  });
+
+  it('pages through a search of more matches than it lists, in the order asked for', async () => {
+    const me = await p.newUser();
+    const rows = Array.from({ length: 1010 }, (_, i) => ({
+      user_id: Number(me.id),
+      type: 'discussion' as const,
+      title: `Plover ${i}`,
+      content: i % 2 ? 'ploverine odd' : 'ploverine even',
+      reaction_count: i % 7,
+      created_at: p.clock.now() - i * 1000,
+    }));
+    const ids: number[] = [];
+    for (let i = 0; i < rows.length; i += 200) {
+      const added = await p.db
+        .insertInto('community_posts')
+        .values(rows.slice(i, i + 200))
+        .returning('id')
+        .execute();
+      ids.push(...added.map((r) => r.id));
+    }
+    await p.db
+      .insertInto('community_posts_search')
+      .values(
+        ids.map((id, i) => ({
+          rowid: id,
+          words: indexText(`${rows[i]!.title} ${rows[i]!.content}`),
+        })),
+      )
+      .execute();
+    const many = await allPages('sort=most_liked&limit=50&q=ploverine');
+    expect(new Set(many).size).toBe(1010);
+    const likes = new Map(ids.map((id, i) => [String(id), rows[i]!.reaction_count]));
+    const inOrder = many.map((id) => likes.get(id)!);
+    expect(inOrder).toEqual([...inOrder].sort((a, b) => b - a));
+    // A narrower search of the same posts lists its matches, newest (here the first written) first.
+    const odd = await allPages('sort=latest&limit=50&q=ploverine%20odd');
+    expect(odd).toEqual(
+      many.filter((id) => Number(id) % 2 === ids[1]! % 2).sort((a, b) => Number(a) - Number(b)),
+    );
   });
 
   it('leaves out the activity posts of a player who keeps their activity hidden', async () => {

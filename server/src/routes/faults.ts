@@ -80,6 +80,11 @@ export class FaultRegistry {
   }
 
   /** The fault for this request, counting the hit. */
+  /** Whether a fault is set up for requests like this one. */
+  covers(method: string, pathname: string): boolean {
+    return this.faults.some((f) => (!f.method || f.method === method) && f.pattern.test(pathname));
+  }
+
   take(method: string, pathname: string): Fault | null {
     const fault = this.faults.find(
       (f) =>

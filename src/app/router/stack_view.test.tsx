@@ -13,6 +13,7 @@ import {
 } from '../../core/navigation/navigator_context';
 import { StackView } from './stack_view';
 import { createTestNavigator } from '../../test/navigator';
+import { passTime, useFakeClock } from '../../test/fake_clock';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -136,6 +137,7 @@ describe('StackView', () => {
   });
 
   it('loads the code of the other tabs and of a game page once the shell is up, and no more', async () => {
+    useFakeClock();
     const lazy = (name: string) => Object.assign(() => <p>{name}</p>, { preload: vi.fn() });
     const lazyTable = table.map((route) => ({ ...route, screen: lazy(route.pattern) }));
     const { navigator } = createTestNavigator('/guarded', lazyTable);
@@ -147,11 +149,11 @@ describe('StackView', () => {
     );
     const preloaded = () =>
       lazyTable.filter((route) => route.screen.preload.mock.calls.length > 0).map((r) => r.pattern);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await passTime(10_000);
     expect(preloaded()).toEqual([]);
 
     act(() => navigator.go('/home'));
-    await vi.waitFor(() => expect(preloaded()).toHaveLength(6));
+    await passTime(10_000);
     expect(preloaded()).toEqual([
       '/home',
       '/discover',
@@ -210,6 +212,7 @@ describe('StackView', () => {
   );
 
   it('draws the discover tab ahead only once its code and first data are in', async () => {
+    useFakeClock();
     let prepared!: (done: boolean) => void;
     const preparation = new Promise<boolean>((resolve) => (prepared = resolve));
     const prepare = vi.fn(() => preparation);
@@ -226,12 +229,13 @@ describe('StackView', () => {
       </AppContainerProvider>,
     );
     tap('home 0');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await passTime(10_000);
     expect(screen.queryByRole('button', { name: 'discover 0', hidden: true })).toBeNull();
     expect(prepare).toHaveBeenCalledWith(container);
 
     await act(async () => prepared(true));
-    const drawn = await screen.findByRole('button', { name: 'discover 0', hidden: true });
+    await passTime(10_000);
+    const drawn = screen.getByRole('button', { name: 'discover 0', hidden: true });
     expect(drawn.closest('[aria-hidden="true"]')).not.toBeNull();
   });
 

@@ -54,12 +54,3 @@ export function parseOptionalObject(value: unknown): JsonObject | undefined {
   if (value === undefined || value === null) return undefined;
   return parseObject(value);
 }
-
-/** A list of texts; absent or null gives an empty list; anything else than an array of texts fails. */
-export function parseTextList(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) {
-    throw new FormatError(`Expected an array but found ${jsonTypeName(value)}.`);
-  }
-  return value.map((item) => parseText(item));
-}

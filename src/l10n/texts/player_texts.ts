@@ -10,6 +10,7 @@ export interface PlayerTexts {
   readonly playerFailedMessage: string;
   readonly playerBack: string;
   readonly playerGameFrameTitle: (title: string) => string;
+  readonly playerRotateHint: string;
 }
 
 export const playerTextsEn: PlayerTexts = {
@@ -23,6 +24,7 @@ export const playerTextsEn: PlayerTexts = {
   playerFailedMessage: 'The game could not be loaded.',
   playerBack: 'Back',
   playerGameFrameTitle: (title) => `Game: ${title}`,
+  playerRotateHint: 'Turn your phone sideways to play',
 };
 
 export const playerTextsId: PlayerTexts = {
@@ -36,4 +38,5 @@ export const playerTextsId: PlayerTexts = {
   playerFailedMessage: 'Game tidak dapat dimuat.',
   playerBack: 'Kembali',
   playerGameFrameTitle: (title) => `Game: ${title}`,
+  playerRotateHint: 'Putar ponselmu ke samping untuk bermain',
 };

@@ -1,7 +1,4 @@
-/**
- * The splash's texts: their own section, because the splash draws before the rest of the
- * catalogue has loaded.
- */
+/** The splash's texts; index.html holds them too, in both languages, to draw before any script. */
 export interface SplashTexts {
   readonly splashTagline: string;
   readonly splashLoading: string;

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import components from './theme_components.module.css';
 
 /** A theme: its brightness and the design tokens its CSS custom properties carry. */
@@ -96,11 +95,6 @@ export const AppTheme = {
     };
   },
 } as const;
-
-/** The theme's tokens as inline custom properties. */
-export function themeStyle(theme: AppThemeData): CSSProperties {
-  return { ...theme.tokens, colorScheme: theme.brightness } as CSSProperties;
-}
 
 /** Writes the theme's tokens on `element` (the document root, so portals see them too). */
 export function applyTheme(theme: AppThemeData, element: HTMLElement): void {

@@ -33,6 +33,10 @@ describe('sizedImage', () => {
     expect(src).toBe(`${url}?w=344`);
     expect(browser.decoded).toContain(src);
     expect(browser.drawn).toEqual([]);
+    // An avatar has one size: asked for as it is.
+    const avatar = 'https://api.test/api/v1/media/avatars/4f2a.webp';
+    expect(await sizedImage(avatar, 96).promise).toBe(avatar);
+    expect(browser.drawn).toEqual([]);
     // Vector art is still drawn here: the platform does not size it.
     await sizedImage('https://api.test/api/v1/media/games/neon/thumbnail.svg', 120).promise;
     expect(browser.drawn).toEqual([[120, 90]]);

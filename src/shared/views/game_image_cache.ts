@@ -37,8 +37,9 @@ function canRasterise(): boolean {
   );
 }
 
-/** Pictures the platform serves at any width asked for with `w`. */
+/** Pictures the platform serves ready to show: game pictures at any width asked for with `w`. */
 const platformPicturePath = '/api/v1/media/';
+const sizedPicturePath = '/api/v1/media/games/';
 
 /** The platform's picture at `pixelWidth`, or null for an address the platform does not size. */
 function platformPictureAt(url: string, pixelWidth: number): string | null {
@@ -51,7 +52,10 @@ function platformPictureAt(url: string, pixelWidth: number): string | null {
   if (!address.pathname.startsWith(platformPicturePath) || address.pathname.endsWith('.svg')) {
     return null;
   }
-  address.searchParams.set('w', String(Math.max(1, Math.round(pixelWidth))));
+  // Avatars have one size, and their route takes no width.
+  if (address.pathname.startsWith(sizedPicturePath)) {
+    address.searchParams.set('w', String(Math.max(1, Math.round(pixelWidth))));
+  }
   return address.toString();
 }
 

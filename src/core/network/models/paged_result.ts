@@ -4,8 +4,3 @@ export interface PagedResult<T> {
   readonly page: number;
   readonly totalPages: number;
 }
-
-/** Whether a page has a successor. */
-export function hasNextPage(result: PagedResult<unknown>): boolean {
-  return result.page < result.totalPages;
-}

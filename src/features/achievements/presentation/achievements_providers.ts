@@ -1,37 +1,25 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useAppContainer } from '../../../core/state/container_context';
-import { accountQueryKey } from '../../../core/state/account_queries';
-import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { accountKeyOf, guestSession } from '../../auth/domain/models/auth_session_state';
-import {
-  isSignedInProvider,
-  useAccountKey,
-} from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import { achievementsRepositoryProvider } from '../data/achievements_repository';
 import type { AchievementList } from '../domain/achievement_models';
-
-const guestKey = accountKeyOf(guestSession);
-
-export const achievementsKeys = {
-  mine: (accountKey: string) => accountQueryKey(accountKey, 'achievements'),
-};
 
 /**
  * The player's achievements, kept for the app's life; `null` for a guest, without a request.
  * Waits for the stored session, so a returning player is not shown the guest view first.
  */
-export const myAchievementsProvider = (c: AppContainer, accountKey: string) =>
-  queryOptions<AchievementList | null>({
-    queryKey: achievementsKeys.mine(accountKey),
-    queryFn: async () => {
-      await c.read(isSignedInProvider).ready();
-      if (accountKey === guestKey) return null;
-      return c.read(achievementsRepositoryProvider).getMyAchievements();
-    },
-    ...QueryLifetime.kept,
-  });
+export const myAchievementsProvider = accountQuery({
+  name: 'achievements',
+  lifetime: QueryLifetime.kept,
+  guest: null,
+  load: (c): Promise<AchievementList> => c.read(achievementsRepositoryProvider).getMyAchievements(),
+});
+
+export const achievementsKeys = {
+  mine: (accountKey: string) => myAchievementsProvider.key(accountKey),
+};
 
 export function useMyAchievements() {
   return useQuery(myAchievementsProvider(useAppContainer(), useAccountKey()));

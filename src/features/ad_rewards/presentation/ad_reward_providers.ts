@@ -1,17 +1,13 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { ApiException } from '../../../core/network/api_exception';
-import { accountQueryKey } from '../../../core/state/account_queries';
 import { holder, type AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { formatGrouped } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import {
-  isSignedInProvider,
-  useAccountKey,
-} from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import { useAppContainer } from '../../../core/state/container_context';
 import {
   adRewardRepositoryProvider,
@@ -141,28 +137,23 @@ export const adRewardFlowProvider = holder(
   (c) => new AdRewardFlow(c.read(adRewardRepositoryProvider), c.read(rewardedAdPlayerProvider)),
 );
 
-/** Under the account, so that signing out drops it with everything else of the account. */
-export const adRewardKeys = {
-  status: (accountKey: string) => accountQueryKey(accountKey, 'adRewardStatus'),
-};
-
 /**
  * The player's rewarded-video status, or null for a guest (without a request) and when rewarded
  * videos are not offered to them. Kept for the app's life.
  */
-export const adRewardStatusProvider = (c: AppContainer, accountKey: string) =>
-  queryOptions({
-    queryKey: adRewardKeys.status(accountKey),
-    queryFn: async (): Promise<AdRewardStatus | null> => {
-      // The account may have signed in since the stored session was restored.
-      const signedIn = c.read(isSignedInProvider);
-      await signedIn.ready();
-      if (accountKey === 'guest' || !signedIn.current) return null;
-      const status = await c.read(adRewardRepositoryProvider).getStatus();
-      return status.enabled ? status : null;
-    },
-    ...QueryLifetime.kept,
-  });
+export const adRewardStatusProvider = accountQuery({
+  name: 'adRewardStatus',
+  lifetime: QueryLifetime.kept,
+  guest: null,
+  load: async (c: AppContainer): Promise<AdRewardStatus | null> => {
+    const status = await c.read(adRewardRepositoryProvider).getStatus();
+    return status.enabled ? status : null;
+  },
+});
+
+export const adRewardKeys = {
+  status: (accountKey: string) => adRewardStatusProvider.key(accountKey),
+};
 
 /**
  * Runs one attempt and refreshes what it changed: the status always, the player's XP when some

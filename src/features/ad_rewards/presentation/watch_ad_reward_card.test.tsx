@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { platformProvider } from '../../../core/platform/platform_provider';
 import { AppLogger, loggerProvider } from '../../../core/logging/app_logger';
@@ -7,6 +7,7 @@ import { apiClientProvider } from '../../../core/network/providers/network_provi
 import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
 import { override } from '../../../core/state/holder';
 import { renderScreen } from '../../../test/render_screen';
+import { passTime, useFakeClock } from '../../../test/fake_clock';
 import { envelope, fakeApi } from '../../../test/fake_api';
 import { authenticatedSession } from '../../auth/domain/models/auth_session_state';
 import { progressKeys } from '../../progress/presentation/progress_providers';
@@ -65,8 +66,9 @@ const card = () => screen.getByRole('region', { name: 'Watch & Earn' });
 
 describe('WatchAdRewardCard', () => {
   it('takes no space for a guest and asks nothing', async () => {
+    useFakeClock();
     const { requests } = renderCard({ guest: true });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await passTime(10_000);
     expect(screen.queryByRole('region', { name: 'Watch & Earn' })).toBeNull();
     expect(requests).toEqual([]);
   });
@@ -80,9 +82,10 @@ describe('WatchAdRewardCard', () => {
   });
 
   it('takes no space when rewarded videos are not offered', async () => {
+    useFakeClock();
     const { sent } = renderCard({ statuses: [{ ...status, enabled: false }] });
-    await waitFor(() => expect(sent('GET /api/v1/me/ad-rewards')).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await passTime(10_000);
+    expect(sent('GET /api/v1/me/ad-rewards')).toBe(1);
     expect(screen.queryByRole('region', { name: 'Watch & Earn' })).toBeNull();
   });
 

@@ -17,6 +17,7 @@ import { StateNotifier } from '../../../core/state/state_notifier';
 import { localPreferencesProvider } from '../../../core/storage/local_preferences';
 import { isJsonObject } from '../../../core/utils/json_parsing';
 import {
+  accountQuery,
   isSignedInProvider,
   useAccountKey,
 } from '../../auth/presentation/providers/auth_providers';
@@ -40,9 +41,8 @@ const feedSegment = 'communityPosts';
 export const communityKeys = {
   posts: (accountKey: string, search: string, sort: CommunityPostSort) =>
     accountQueryKey(accountKey, feedSegment, search, sort),
-  post: (accountKey: string, id: string) => accountQueryKey(accountKey, 'communityPost', id),
-  comments: (accountKey: string, id: string) =>
-    accountQueryKey(accountKey, 'communityComments', id),
+  post: (accountKey: string, id: string) => communityPostProvider.key(accountKey, id),
+  comments: (accountKey: string, id: string) => communityCommentsProvider.key(accountKey, id),
 };
 
 /** Matches every feed instance, of every account, search and sort. */
@@ -227,26 +227,18 @@ export function discardCommunityFeeds(c: AppContainer): Promise<void> {
 
 // ---- One post and its thread --------------------------------------------------------------------
 
-export const communityPostProvider = (c: AppContainer, accountKey: string, id: string) =>
-  queryOptions({
-    queryKey: communityKeys.post(accountKey, id),
-    queryFn: async () => {
-      await afterSignInKnown(c);
-      return repository(c).getPost(id);
-    },
-    ...QueryLifetime.autoDisposed,
-  });
+export const communityPostProvider = accountQuery({
+  name: 'communityPost',
+  lifetime: QueryLifetime.autoDisposed,
+  load: (c, id: string) => repository(c).getPost(id),
+});
 
 /** The top-level comments of a post, each with its replies, in the server's order. */
-export const communityCommentsProvider = (c: AppContainer, accountKey: string, id: string) =>
-  queryOptions<readonly CommunityComment[]>({
-    queryKey: communityKeys.comments(accountKey, id),
-    queryFn: async () => {
-      await afterSignInKnown(c);
-      return repository(c).getComments(id);
-    },
-    ...QueryLifetime.autoDisposed,
-  });
+export const communityCommentsProvider = accountQuery({
+  name: 'communityComments',
+  lifetime: QueryLifetime.autoDisposed,
+  load: (c, id: string): Promise<readonly CommunityComment[]> => repository(c).getComments(id),
+});
 
 export function useCommunityPost(id: string) {
   const options = communityPostProvider(useAppContainer(), useAccountKey(), id);

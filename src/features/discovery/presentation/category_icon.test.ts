@@ -31,13 +31,10 @@ describe('categoryIcon', () => {
 });
 
 describe('categoryColor', () => {
-  it.each([
-    [0, 0xff3b82f6],
-    [5, 0xfff97316],
-    [6, 0xff2bd576],
-    [7, 0xff3b82f6],
-    [9, 0xffffc83d],
-  ])('colours position %i', (position, color) => {
-    expect(categoryColor(position)).toBe(color);
+  it('gives neighbours in the row different colours, the seven of the palette in turn', () => {
+    const row = Array.from({ length: 15 }, (_, position) => categoryColor(position));
+    row.slice(1).forEach((color, i) => expect(color).not.toBe(row[i]));
+    expect(new Set(row).size).toBe(7);
+    expect(row.slice(7, 14)).toEqual(row.slice(0, 7));
   });
 });

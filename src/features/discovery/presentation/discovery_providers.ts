@@ -1,21 +1,17 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { accountQueryKey } from '../../../core/state/account_queries';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import {
-  isSignedInProvider,
-  useAccountKey,
-} from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
 
 /** One key builder per resource, so invalidation and reads never disagree. */
 export const discoveryKeys = {
   homeDiscoveries: () => ['homeDiscoveries'] as const,
   categories: () => ['categories'] as const,
-  forYou: (accountKey: string) => accountQueryKey(accountKey, 'forYou'),
-  quickPlay: (accountKey: string) => accountQueryKey(accountKey, 'quickPlay'),
+  forYou: (accountKey: string) => forYouProvider.key(accountKey),
+  quickPlay: (accountKey: string) => quickPlayProvider.key(accountKey),
   similarGames: (gameId: string) => ['similarGames', gameId] as const,
 };
 
@@ -39,25 +35,17 @@ export const categoriesProvider = (c: AppContainer) =>
  * Personal for a signed-in player, asked once the session is restored. The account is in the key,
  * so signing in or out fetches it again.
  */
-export const forYouProvider = (c: AppContainer, accountKey: string) =>
-  queryOptions({
-    queryKey: discoveryKeys.forYou(accountKey),
-    queryFn: async () => {
-      await c.read(isSignedInProvider).ready();
-      return repository(c).getForYou();
-    },
-    ...QueryLifetime.kept,
-  });
+export const forYouProvider = accountQuery({
+  name: 'forYou',
+  lifetime: QueryLifetime.kept,
+  load: (c) => repository(c).getForYou(),
+});
 
-export const quickPlayProvider = (c: AppContainer, accountKey: string) =>
-  queryOptions({
-    queryKey: discoveryKeys.quickPlay(accountKey),
-    queryFn: async () => {
-      await c.read(isSignedInProvider).ready();
-      return repository(c).getQuickPlay();
-    },
-    ...QueryLifetime.kept,
-  });
+export const quickPlayProvider = accountQuery({
+  name: 'quickPlay',
+  lifetime: QueryLifetime.kept,
+  load: (c) => repository(c).getQuickPlay(),
+});
 
 /** Dropped as soon as nobody shows it. */
 export const similarGamesProvider = (c: AppContainer, gameId: string) =>
@@ -69,10 +57,6 @@ export const similarGamesProvider = (c: AppContainer, gameId: string) =>
 
 export function useHomeDiscoveries() {
   return useQuery(homeDiscoveriesProvider(useAppContainer()));
-}
-
-export function useCategories() {
-  return useQuery(categoriesProvider(useAppContainer()));
 }
 
 export function useForYou() {

@@ -8,6 +8,7 @@ import type { HttpRequest } from '../../../core/network/http_client';
 import { LibraryRepository, libraryRepositoryProvider } from '../data/library_repository';
 import { FavoriteToggleResult } from '../domain/favorite_toggle_result';
 import { FakeSession } from '../../../test/fake_session';
+import { passTime, useFakeClock } from '../../../test/fake_clock';
 import {
   favoriteGamesProvider,
   favoriteIdsProvider,
@@ -162,6 +163,7 @@ describe('favorite ids', () => {
   });
 
   it('keeps a press made while the set is still loading', async () => {
+    useFakeClock();
     let serverIds = ['a'];
     const releases: Array<() => void> = [];
     let releasePost!: () => void;
@@ -186,7 +188,7 @@ describe('favorite ids', () => {
     const adding = controller.toggle('c');
     await vi.waitFor(() => expect(releasePost).toBeDefined());
     releases[0]!(); // the old answer, without "c", comes while the press is being sent
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await passTime(1_000);
     expect(idsOf(queryClient, 'user:7')).toContain('c');
     releasePost();
     expect(await adding).toBe(FavoriteToggleResult.added);

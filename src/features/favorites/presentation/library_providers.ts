@@ -1,63 +1,64 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { accountQueryKey } from '../../../core/state/account_queries';
+import { guestAccountKey } from '../../../core/state/account_queries';
 import { useAppContainer } from '../../../core/state/container_context';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { holder, type AppContainer } from '../../../core/state/holder';
 import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
 import {
+  accountQuery,
   isSignedInProvider,
   useAccountKey,
 } from '../../auth/presentation/providers/auth_providers';
-import { accountKeyOf, guestSession } from '../../auth/domain/models/auth_session_state';
+import { accountKeyOf } from '../../auth/domain/models/auth_session_state';
 import type { GameSummary } from '../../../shared/models/game_summary';
-import { libraryRepositoryProvider, type LibraryRepository } from '../data/library_repository';
+import { libraryRepositoryProvider } from '../data/library_repository';
 import { FavoriteToggleResult } from '../domain/favorite_toggle_result';
 import type { HistoryEntry } from '../domain/history_entry';
 
-const guestKey = accountKeyOf(guestSession);
+/** The player's favorites; `null` for a guest. Dropped when nobody shows it. */
+export const favoriteGamesProvider = accountQuery({
+  name: 'favoriteGames',
+  lifetime: QueryLifetime.autoDisposed,
+  guest: null,
+  load: async (c): Promise<readonly GameSummary[]> =>
+    (await c.read(libraryRepositoryProvider).getFavorites()).items,
+});
+
+/** The player's recent plays, newest first; `null` for a guest. */
+export const playHistoryProvider = accountQuery({
+  name: 'playHistory',
+  lifetime: QueryLifetime.kept,
+  guest: null,
+  load: async (c): Promise<readonly HistoryEntry[]> =>
+    (await c.read(libraryRepositoryProvider).getHistory()).items,
+});
+
+export type FavoriteIds = ReadonlySet<string>;
+
+const noIds: FavoriteIds = new Set();
+
+/** The ids of the player's favorite games; empty for a guest. */
+const favoriteIdsQuery = accountQuery({
+  name: 'favoriteIds',
+  lifetime: QueryLifetime.kept,
+  guest: noIds,
+  load: async (c): Promise<FavoriteIds> => {
+    const page = await c.read(libraryRepositoryProvider).getFavorites();
+    return new Set(page.items.map((game) => game.id));
+  },
+});
 
 /** One key builder per resource, each under its account. */
 export const libraryKeys = {
-  favoriteIds: (accountKey: string) => accountQueryKey(accountKey, 'favoriteIds'),
-  favoriteGames: (accountKey: string) => accountQueryKey(accountKey, 'favoriteGames'),
-  playHistory: (accountKey: string) => accountQueryKey(accountKey, 'playHistory'),
+  favoriteIds: (accountKey: string) => favoriteIdsQuery.key(accountKey),
+  favoriteGames: (accountKey: string) => favoriteGamesProvider.key(accountKey),
+  playHistory: (accountKey: string) => playHistoryProvider.key(accountKey),
 };
 
 const currentAccountKey = (c: AppContainer) =>
   accountKeyOf(c.read(authSessionControllerProvider).state);
-
-/**
- * Runs `load` for a signed-in account once the first session restore is over; a guest gets
- * `guestValue` without any request.
- */
-async function forAccount<T, G>(
-  c: AppContainer,
-  accountKey: string,
-  guestValue: G,
-  load: (repository: LibraryRepository) => Promise<T>,
-): Promise<T | G> {
-  await c.read(isSignedInProvider).ready();
-  if (accountKey === guestKey) return guestValue;
-  return load(c.read(libraryRepositoryProvider));
-}
-
-/** The player's favorites; `null` for a guest. Dropped when nobody shows it. */
-export const favoriteGamesProvider = (c: AppContainer, accountKey: string) =>
-  queryOptions<readonly GameSummary[] | null>({
-    queryKey: libraryKeys.favoriteGames(accountKey),
-    queryFn: () => forAccount(c, accountKey, null, async (r) => (await r.getFavorites()).items),
-    ...QueryLifetime.autoDisposed,
-  });
-
-/** The player's recent plays, newest first; `null` for a guest. */
-export const playHistoryProvider = (c: AppContainer, accountKey: string) =>
-  queryOptions<readonly HistoryEntry[] | null>({
-    queryKey: libraryKeys.playHistory(accountKey),
-    queryFn: () => forAccount(c, accountKey, null, async (r) => (await r.getHistory()).items),
-    ...QueryLifetime.kept,
-  });
 
 export function useFavoriteGames() {
   return useQuery(favoriteGamesProvider(useAppContainer(), useAccountKey()));
@@ -88,10 +89,6 @@ export function useRefreshFavoriteGames(): () => Promise<void> {
   );
 }
 
-export type FavoriteIds = ReadonlySet<string>;
-
-const noIds: FavoriteIds = new Set();
-
 /**
  * The ids of the player's favorite games, read by every heart in the app. A toggle changes the
  * set at once and puts it back when the server refuses.
@@ -105,23 +102,15 @@ export class FavoriteIdsController {
 
   /** The asynchronous set for one account; empty for a guest. */
   query(accountKey: string) {
-    return queryOptions<FavoriteIds>({
-      queryKey: libraryKeys.favoriteIds(accountKey),
-      queryFn: () =>
-        forAccount(this.c, accountKey, noIds, async (r) => {
-          const page = await r.getFavorites();
-          return new Set(page.items.map((game) => game.id));
-        }),
-      ...QueryLifetime.kept,
-    });
+    return favoriteIdsQuery(this.c, accountKey);
   }
 
   async toggle(gameId: string): Promise<FavoriteToggleResult> {
     const signedIn = this.c.read(isSignedInProvider);
     await signedIn.ready();
     if (!signedIn.current) return FavoriteToggleResult.signInRequired;
-    const accountKey = accountKeyOf(this.c.read(authSessionControllerProvider).state);
-    if (accountKey === guestKey) return FavoriteToggleResult.signInRequired;
+    const accountKey = currentAccountKey(this.c);
+    if (accountKey === guestAccountKey) return FavoriteToggleResult.signInRequired;
 
     const key = libraryKeys.favoriteIds(accountKey);
     // A load under way would answer with the set from before this press and undo it on screen:

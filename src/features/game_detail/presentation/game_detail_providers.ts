@@ -1,5 +1,4 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
@@ -34,13 +33,4 @@ export function useGameDetail(slug: string) {
 
 export function useGameReviews(slug: string) {
   return useQuery(gameReviewsProvider(useAppContainer(), slug));
-}
-
-/** Loads the game's record again, as when the player opened it. */
-export function useReloadGameDetail(slug: string): () => Promise<void> {
-  const queryClient = useQueryClient();
-  return useCallback(
-    () => queryClient.invalidateQueries({ queryKey: gameDetailKeys.detail(slug) }),
-    [queryClient, slug],
-  );
 }

@@ -14,6 +14,7 @@ import {
   MdPauseCircleFilled,
   MdPlayArrow,
   MdRefresh,
+  MdScreenRotation,
   MdVideogameAssetOff,
 } from 'react-icons/md';
 import { platformProvider } from '../../../core/platform/platform_provider';
@@ -51,6 +52,9 @@ import { gameFrameAllow, gameFrameSandbox, hostPageUrl, parsePlayUrl } from './h
 
 /** How long the player waits for the screen to turn to the game's orientation. */
 export const rotationGraceMs = 1500;
+
+/** How long the hint to turn the phone stays once a sideways game is on screen. */
+export const rotateHintMs = 4000;
 
 type LoadError = 'failed' | 'unsupported';
 
@@ -158,6 +162,7 @@ function PlayerView({ game }: { game: GameDetail }) {
   const [loadError, setLoadError] = useState<LoadError | null>(uri ? null : 'unsupported');
   const [pageLoads, setPageLoads] = useState(0);
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [hintOver, setHintOver] = useState(false);
   const areaRef = useRef<HTMLDivElement>(null);
   const exiting = useRef(false);
   const mounted = useRef(true);
@@ -172,10 +177,11 @@ function PlayerView({ game }: { game: GameDetail }) {
     };
   }, [container, isLandscape]);
 
-  // The player's area, measured after every layout change while it waits to load.
+  // The player's area, measured after every layout change: it decides when to load, and
+  // whether the game is drawn sideways.
   useLayoutEffect(() => {
     const element = areaRef.current;
-    if (!element || loadStarted) return;
+    if (!element) return;
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
       setArea((last) =>
@@ -190,13 +196,26 @@ function PlayerView({ game }: { game: GameDetail }) {
       observer?.disconnect();
       window.removeEventListener('resize', measure);
     };
-  }, [loadStarted]);
+  }, []);
 
   // Loads once the area has the game's shape, or when the rotation grace is over; then stays.
   const shapeMatches = area !== null && area.width > area.height === isLandscape;
   if (!loadStarted && !loadError && page && area && (shapeMatches || graceOver)) {
     setLoadStarted(true);
   }
+
+  // A landscape game on a screen that stays upright (a browser that cannot turn it, a phone
+  // held upright) is drawn sideways at the landscape size of the screen, never cut off, and a
+  // hint says to turn the phone.
+  const upright = area !== null && area.width < area.height;
+  const sideways = isLandscape && upright && graceOver;
+  const hint = isLandscape && upright && !hintOver && !loadError && !paused;
+  const playing = sideways && !loading;
+  useEffect(() => {
+    if (!playing) return;
+    const timer = setTimeout(() => setHintOver(true), rotateHintMs);
+    return () => clearTimeout(timer);
+  }, [playing]);
 
   const onFrameLoad = () => {
     if (loading) {
@@ -250,53 +269,69 @@ function PlayerView({ game }: { game: GameDetail }) {
 
   return (
     <div ref={areaRef} className={styles.screen}>
-      {loadStarted && page ? (
-        <iframe
-          key={pageLoads}
-          className={styles.webView}
-          title={l10n.playerGameFrameTitle(game.title)}
-          src={page}
-          sandbox={gameFrameSandbox}
-          allow={gameFrameAllow}
-          allowFullScreen
-          onLoad={onFrameLoad}
-          onError={onFrameError}
-        />
-      ) : null}
-      {loading ? (
-        <div className={styles.loadingCover}>
-          <LoadingView />
-        </div>
-      ) : null}
-      {loadError ? (
-        <div className={styles.errorCover}>
-          <MessageView
-            icon={MdVideogameAssetOff}
-            title={l10n.playerUnavailableTitle}
-            message={
-              loadError === 'unsupported' ? l10n.playerUnsupportedMessage : l10n.playerFailedMessage
-            }
-            actionLabel={l10n.playerBack}
-            onAction={() => void exit()}
+      <div
+        className={styles.stage}
+        data-sideways={sideways}
+        style={sideways && area ? { width: area.height, height: area.width } : undefined}
+      >
+        {loadStarted && page ? (
+          <iframe
+            key={pageLoads}
+            className={styles.webView}
+            title={l10n.playerGameFrameTitle(game.title)}
+            src={page}
+            sandbox={gameFrameSandbox}
+            allow={gameFrameAllow}
+            allowFullScreen
+            onLoad={onFrameLoad}
+            onError={onFrameError}
           />
-        </div>
-      ) : null}
-      {paused ? (
-        <PauseOverlay
-          l10n={l10n}
-          title={game.title}
-          onResume={() => setPaused(false)}
-          onRestart={restart}
-          onExit={() => void exit()}
-        />
-      ) : null}
-      {!paused && !loadError ? (
-        <div className={styles.pauseButtonArea}>
-          <RoundButton label={l10n.playerPause} onClick={() => setPaused(true)}>
-            <MdPause aria-hidden />
-          </RoundButton>
-        </div>
-      ) : null}
+        ) : null}
+        {loading ? (
+          <div className={styles.loadingCover}>
+            <LoadingView />
+          </div>
+        ) : null}
+        {loadError ? (
+          <div className={styles.errorCover}>
+            <MessageView
+              icon={MdVideogameAssetOff}
+              title={l10n.playerUnavailableTitle}
+              message={
+                loadError === 'unsupported'
+                  ? l10n.playerUnsupportedMessage
+                  : l10n.playerFailedMessage
+              }
+              actionLabel={l10n.playerBack}
+              onAction={() => void exit()}
+            />
+          </div>
+        ) : null}
+        {paused ? (
+          <PauseOverlay
+            l10n={l10n}
+            title={game.title}
+            onResume={() => setPaused(false)}
+            onRestart={restart}
+            onExit={() => void exit()}
+          />
+        ) : null}
+        {!paused && !loadError ? (
+          <div className={styles.pauseButtonArea}>
+            <RoundButton label={l10n.playerPause} onClick={() => setPaused(true)}>
+              <MdPause aria-hidden />
+            </RoundButton>
+          </div>
+        ) : null}
+      </div>
+      <div className={styles.rotateHintArea} role="status">
+        {hint ? (
+          <p className={styles.rotateHint}>
+            <MdScreenRotation aria-hidden />
+            {l10n.playerRotateHint}
+          </p>
+        ) : null}
+      </div>
     </div>
   );
 }

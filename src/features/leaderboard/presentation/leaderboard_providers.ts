@@ -2,20 +2,16 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { useAppContainer } from '../../../core/state/container_context';
-import { accountQueryKey } from '../../../core/state/account_queries';
 import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import {
-  isSignedInProvider,
-  useAccountKey,
-} from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import { leaderboardRepositoryProvider } from '../data/leaderboard_repository';
 import type { LeaderboardDetail, LeaderboardScope } from '../domain/leaderboard_models';
 
 export const leaderboardKeys = {
   definitions: () => ['leaderboards'] as const,
   detail: (accountKey: string, scope: LeaderboardScope) =>
-    accountQueryKey(accountKey, 'leaderboard', scope.name),
+    leaderboardDetailProvider.key(accountKey, scope),
 };
 
 /** The board definitions: fetched once per run and kept; no sign-in needed. */
@@ -31,24 +27,19 @@ export const leaderboardsProvider = (c: AppContainer) =>
  * key, so signing in or out fetches the board (and its `me` entry) again. Dropped when no screen
  * shows it.
  */
-export const leaderboardDetailProvider = (
-  c: AppContainer,
-  accountKey: string,
-  scope: LeaderboardScope,
-) =>
-  queryOptions<LeaderboardDetail | null>({
-    queryKey: leaderboardKeys.detail(accountKey, scope),
-    queryFn: async () => {
-      await c.read(isSignedInProvider).ready();
-      // Kept definitions are taken as they are; failed ones are asked for again, so that one
-      // failure does not leave every board failing for the rest of the run.
-      const boards = await c.read(queryClientProvider).fetchQuery(leaderboardsProvider(c));
-      const board = boards.find((summary) => summary.type === scope.type);
-      if (!board) return null;
-      return c.read(leaderboardRepositoryProvider).getLeaderboard(board.code);
-    },
-    ...QueryLifetime.autoDisposed,
-  });
+export const leaderboardDetailProvider = accountQuery({
+  name: 'leaderboard',
+  lifetime: QueryLifetime.autoDisposed,
+  keyParts: (scope: LeaderboardScope) => [scope.name],
+  load: async (c, scope: LeaderboardScope): Promise<LeaderboardDetail | null> => {
+    // Kept definitions are taken as they are; failed ones are asked for again, so that one
+    // failure does not leave every board failing for the rest of the run.
+    const boards = await c.read(queryClientProvider).fetchQuery(leaderboardsProvider(c));
+    const board = boards.find((summary) => summary.type === scope.type);
+    if (!board) return null;
+    return c.read(leaderboardRepositoryProvider).getLeaderboard(board.code);
+  },
+});
 
 export function useLeaderboardDetail(scope: LeaderboardScope) {
   return useQuery(leaderboardDetailProvider(useAppContainer(), useAccountKey(), scope));

@@ -1,35 +1,22 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
-import { accountQueryKey } from '../../../core/state/account_queries';
 import { useAppContainer } from '../../../core/state/container_context';
-import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { accountKeyOf, guestSession } from '../../auth/domain/models/auth_session_state';
-import {
-  isSignedInProvider,
-  useAccountKey,
-} from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import { missionsRepositoryProvider } from '../data/missions_repository';
 import type { MyMissions } from '../domain/mission_models';
 
-const guestKey = accountKeyOf(guestSession);
+/** The player's mission sets; `null` for a guest, without a request. */
+export const myMissionsProvider = accountQuery({
+  name: 'missions',
+  lifetime: QueryLifetime.kept,
+  guest: null,
+  load: (c): Promise<MyMissions> => c.read(missionsRepositoryProvider).getMyMissions(),
+});
 
 export const missionsKeys = {
-  mine: (accountKey: string) => accountQueryKey(accountKey, 'missions'),
+  mine: (accountKey: string) => myMissionsProvider.key(accountKey),
 };
-
-/** The player's mission sets; `null` for a guest, without a request. */
-export const myMissionsProvider = (c: AppContainer, accountKey: string) =>
-  queryOptions<MyMissions | null>({
-    queryKey: missionsKeys.mine(accountKey),
-    queryFn: async () => {
-      const signedIn = c.read(isSignedInProvider);
-      await signedIn.ready();
-      if (accountKey === guestKey || !signedIn.current) return null;
-      return c.read(missionsRepositoryProvider).getMyMissions();
-    },
-    ...QueryLifetime.kept,
-  });
 
 export function useMyMissions() {
   return useQuery(myMissionsProvider(useAppContainer(), useAccountKey()));

@@ -1,35 +1,23 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { accountQueryKey } from '../../../core/state/account_queries';
 import { useAppContainer, useHolder } from '../../../core/state/container_context';
-import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { accountKeyOf, guestSession } from '../../auth/domain/models/auth_session_state';
-import {
-  isSignedInProvider,
-  useAccountKey,
-} from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import { notificationsRepositoryProvider } from '../data/notifications_repository';
 import type { NotificationList } from '../domain/notification_models';
 
-const guestKey = accountKeyOf(guestSession);
+/** The player's notifications; `null` for a guest, without a request. */
+export const notificationsProvider = accountQuery({
+  name: 'notifications',
+  lifetime: QueryLifetime.kept,
+  guest: null,
+  load: (c): Promise<NotificationList> =>
+    c.read(notificationsRepositoryProvider).getNotifications(),
+});
 
 export const notificationsKeys = {
-  list: (accountKey: string) => accountQueryKey(accountKey, 'notifications'),
+  list: (accountKey: string) => notificationsProvider.key(accountKey),
 };
-
-/** The player's notifications; `null` for a guest, without a request. */
-export const notificationsProvider = (c: AppContainer, accountKey: string) =>
-  queryOptions<NotificationList | null>({
-    queryKey: notificationsKeys.list(accountKey),
-    queryFn: async () => {
-      const signedIn = c.read(isSignedInProvider);
-      await signedIn.ready();
-      if (accountKey === guestKey || !signedIn.current) return null;
-      return c.read(notificationsRepositoryProvider).getNotifications();
-    },
-    ...QueryLifetime.kept,
-  });
 
 export function useNotifications() {
   return useQuery(notificationsProvider(useAppContainer(), useAccountKey()));

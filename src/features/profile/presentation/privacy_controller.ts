@@ -1,16 +1,22 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useHolder } from '../../../core/state/container_context';
-import { accountQueryKey } from '../../../core/state/account_queries';
 import { holder, type AppContainer } from '../../../core/state/holder';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import { privacyRepositoryProvider } from '../data/privacy_repository';
 import type { PrivacyOption, PrivacySettings } from '../domain/privacy_settings';
 
+/** Dropped when nobody shows it, so each opening of the settings fetches it again. */
+const privacyQuery = accountQuery({
+  name: 'privacy',
+  lifetime: QueryLifetime.autoDisposed,
+  load: (c): Promise<PrivacySettings> => c.read(privacyRepositoryProvider).getPrivacy(),
+});
+
 export const privacyKeys = {
-  settings: (accountKey: string) => accountQueryKey(accountKey, 'privacy'),
+  settings: (accountKey: string) => privacyQuery.key(accountKey),
 };
 
 /**
@@ -24,13 +30,8 @@ export class PrivacyController {
     return this.c.read(queryClientProvider);
   }
 
-  /** Dropped when nobody shows it, so each opening of the settings fetches it again. */
   query(accountKey: string) {
-    return queryOptions<PrivacySettings>({
-      queryKey: privacyKeys.settings(accountKey),
-      queryFn: () => this.c.read(privacyRepositoryProvider).getPrivacy(),
-      ...QueryLifetime.autoDisposed,
-    });
+    return privacyQuery(this.c, accountKey);
   }
 
   /**

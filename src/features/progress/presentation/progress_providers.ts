@@ -1,52 +1,31 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { accountQueryKey } from '../../../core/state/account_queries';
 import { useAppContainer } from '../../../core/state/container_context';
-import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { accountKeyOf, guestSession } from '../../auth/domain/models/auth_session_state';
-import {
-  isSignedInProvider,
-  useAccountKey,
-} from '../../auth/presentation/providers/auth_providers';
-import { progressRepositoryProvider, type ProgressRepository } from '../data/progress_repository';
+import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { progressRepositoryProvider } from '../data/progress_repository';
 import type { UserProgress, XpTransaction } from '../domain/progress_models';
 
-const guestKey = accountKeyOf(guestSession);
-
-export const progressKeys = {
-  progress: (accountKey: string) => accountQueryKey(accountKey, 'progress'),
-  recentXp: (accountKey: string) => accountQueryKey(accountKey, 'recentXp'),
-};
-
-/** Runs `load` for a signed-in account once the stored session is restored; a guest gets `guest`. */
-async function forAccount<T, G>(
-  c: AppContainer,
-  accountKey: string,
-  guest: G,
-  load: (repository: ProgressRepository) => Promise<T>,
-): Promise<T | G> {
-  const signedIn = c.read(isSignedInProvider);
-  await signedIn.ready();
-  if (accountKey === guestKey || !signedIn.current) return guest;
-  return load(c.read(progressRepositoryProvider));
-}
-
 /** The player's level and statistics; `null` for a guest, without a request. */
-export const myProgressProvider = (c: AppContainer, accountKey: string) =>
-  queryOptions<UserProgress | null>({
-    queryKey: progressKeys.progress(accountKey),
-    queryFn: () => forAccount(c, accountKey, null, (r) => r.getMyProgress()),
-    ...QueryLifetime.kept,
-  });
+export const myProgressProvider = accountQuery({
+  name: 'progress',
+  lifetime: QueryLifetime.kept,
+  guest: null,
+  load: (c): Promise<UserProgress> => c.read(progressRepositoryProvider).getMyProgress(),
+});
 
 /** The ten newest XP entries; empty for a guest. Dropped when the progress screen closes. */
-export const recentXpProvider = (c: AppContainer, accountKey: string) =>
-  queryOptions<readonly XpTransaction[]>({
-    queryKey: progressKeys.recentXp(accountKey),
-    queryFn: () => forAccount(c, accountKey, [], (r) => r.getRecentXp()),
-    ...QueryLifetime.autoDisposed,
-  });
+export const recentXpProvider = accountQuery({
+  name: 'recentXp',
+  lifetime: QueryLifetime.autoDisposed,
+  guest: [] as readonly XpTransaction[],
+  load: (c): Promise<readonly XpTransaction[]> => c.read(progressRepositoryProvider).getRecentXp(),
+});
+
+export const progressKeys = {
+  progress: (accountKey: string) => myProgressProvider.key(accountKey),
+  recentXp: (accountKey: string) => recentXpProvider.key(accountKey),
+};
 
 export function useMyProgress() {
   return useQuery(myProgressProvider(useAppContainer(), useAccountKey()));

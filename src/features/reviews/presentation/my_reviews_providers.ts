@@ -1,37 +1,27 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { accountQueryKey } from '../../../core/state/account_queries';
 import { useAppContainer, useHolder } from '../../../core/state/container_context';
-import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import {
-  isSignedInProvider,
-  useAccountKey,
-} from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
 import { gameDetailRepositoryProvider } from '../../game_detail/data/game_detail_repository';
 import { gameDetailKeys } from '../../game_detail/presentation/game_detail_providers';
 import { myReviewsRepositoryProvider } from '../data/my_reviews_repository';
 import type { MyReview } from '../domain/my_review';
 
-export const myReviewsKeys = {
-  list: (accountKey: string) => accountQueryKey(accountKey, 'myReviews'),
-};
-
 /**
  * The signed-in player's reviews; `null` for a guest, without a request. Waits for the stored
  * session to be restored, so a returning player is not shown the guest view first.
  */
-export const myReviewsProvider = (c: AppContainer, accountKey: string) =>
-  queryOptions({
-    queryKey: myReviewsKeys.list(accountKey),
-    queryFn: async (): Promise<MyReview[] | null> => {
-      const signedIn = c.read(isSignedInProvider);
-      await signedIn.ready();
-      if (accountKey === 'guest' || !signedIn.current) return null;
-      return c.read(myReviewsRepositoryProvider).getMyReviews();
-    },
-    ...QueryLifetime.autoDisposed,
-  });
+export const myReviewsProvider = accountQuery({
+  name: 'myReviews',
+  lifetime: QueryLifetime.autoDisposed,
+  guest: null,
+  load: (c): Promise<MyReview[]> => c.read(myReviewsRepositoryProvider).getMyReviews(),
+});
+
+export const myReviewsKeys = {
+  list: (accountKey: string) => myReviewsProvider.key(accountKey),
+};
 
 export function useMyReviews() {
   return useQuery(myReviewsProvider(useAppContainer(), useAccountKey()));

@@ -1,7 +1,5 @@
 import type { AuthUser } from './auth_user';
 
-export type AuthStatus = 'guest' | 'authenticated';
-
 /** The sign-in state; `user` is present exactly when the status is `authenticated`. */
 export type AuthSessionState =
   | { readonly status: 'guest'; readonly user?: undefined }

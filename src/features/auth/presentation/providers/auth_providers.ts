@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { accountQueries, type AccountSession } from '../../../../core/state/account_queries';
 import { holder } from '../../../../core/state/holder';
 import { useHolder } from '../../../../core/state/container_context';
 import {
@@ -36,6 +37,20 @@ export const isSignedInProvider = holder<SignedInValue>('isSignedIn', (c) => {
     },
   };
 });
+
+/** The session as the account's queries read it. */
+export const accountSessionProvider = holder<AccountSession>('accountSession', (c) => {
+  const controller = c.read(authSessionControllerProvider);
+  return {
+    get accountKey() {
+      return accountKeyOf(controller.state);
+    },
+    ready: () => controller.ready,
+  };
+});
+
+/** Every query that depends on the account is built by this one factory. */
+export const accountQuery = accountQueries(accountSessionProvider);
 
 /** The current session; redraws on login, register, logout and user updates. */
 export function useAuthSession(): AuthSessionState {

@@ -1,8 +1,8 @@
 import type { SplashTexts } from '../../../../l10n/texts/splash_texts';
-import { BrandLogo } from '../../../../shared/views/brand_logo';
-import styles from './splash_view.module.css';
 
-export const splashBackgroundUrl = `${import.meta.env.BASE_URL}assets/images/splash_bg.webp`;
+const images = `${import.meta.env.BASE_URL}assets/images`;
+export const splashBackgroundUrl = `${images}/splash_bg.webp`;
+const markSrcSet = `${images}/logo_mark_192.webp 192w, ${images}/logo_mark_264.webp 264w, ${images}/logo_mark.webp 384w`;
 
 export interface SplashViewProps {
   texts: SplashTexts;
@@ -13,23 +13,42 @@ export interface SplashViewProps {
 }
 
 /**
- * The splash's look. Drawn first by the start-up code alone, then by the splash screen once the
- * app has loaded, without a visible change between the two.
+ * The splash's look. index.html draws the same elements with the same classes (styled there)
+ * before any script has arrived; this view takes its place without a visible change. The logo is
+ * the brand logo's, drawn with those classes so that the page alone can show it.
  */
 export function SplashView({ texts, appTitle, elapsedMs }: SplashViewProps) {
   return (
-    <div className={styles.splash}>
-      <img className={styles.background} src={splashBackgroundUrl} alt="" aria-hidden="true" />
-      <div className={styles.scrim} aria-hidden="true" />
-      <div className={styles.column}>
-        <div className={styles.grow5} />
-        <BrandLogo label={appTitle} markSize={132} fontSize={32} />
-        <p className={styles.tagline}>{texts.splashTagline}</p>
-        <div className={styles.grow4} />
-        <div className={styles.track} aria-hidden="true">
-          <div className={styles.fill} style={{ animationDelay: `${-Math.round(elapsedMs)}ms` }} />
+    <div className="vel-splash">
+      <img className="vel-splash-background" src={splashBackgroundUrl} alt="" aria-hidden="true" />
+      <div className="vel-splash-scrim" aria-hidden="true" />
+      <div className="vel-splash-column">
+        <div className="vel-splash-grow5" />
+        <div className="vel-splash-logo" role="img" aria-label={appTitle}>
+          <img
+            className="vel-splash-mark"
+            src={`${images}/logo_mark.webp`}
+            srcSet={markSrcSet}
+            sizes="132px"
+            width={132}
+            height={132}
+            alt=""
+            aria-hidden="true"
+          />
+          <span className="vel-splash-wordmark" aria-hidden="true">
+            <span>Vel</span>
+            <span className="vel-splash-mora">mora</span>
+          </span>
         </div>
-        <p className={styles.loading} role="status">
+        <p className="vel-splash-tagline">{texts.splashTagline}</p>
+        <div className="vel-splash-grow4" />
+        <div className="vel-splash-track" aria-hidden="true">
+          <div
+            className="vel-splash-fill"
+            style={{ animationDelay: `${-Math.round(elapsedMs)}ms` }}
+          />
+        </div>
+        <p className="vel-splash-loading" role="status">
           {texts.splashLoading}
         </p>
       </div>

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HttpFailure, ok, type FakeRoutes as Routes } from '../../../../test/fake_api';
 import { renderScreen, testUser } from '../../../../test/render_screen';
+import { passTime, useFakeClock } from '../../../../test/fake_clock';
 import { gameDetailKeys } from '../../../game_detail/presentation/game_detail_providers';
 import { MyReviewsScreen } from './my_reviews_screen';
 
@@ -129,14 +130,15 @@ describe('MyReviewsScreen', () => {
   });
 
   it('waits for the stored session before deciding the player is a guest', async () => {
+    useFakeClock();
     let restore!: () => void;
     renderMine({}, false, new Promise<void>((resolve) => (restore = resolve)));
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await passTime(10_000);
     expect(screen.queryByText('Sign in to see and manage the reviews you wrote.')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     restore();
-    expect(await screen.findByText('Sky Run')).toBeInTheDocument();
+    await passTime(1_000);
+    expect(screen.getByText('Sky Run')).toBeInTheDocument();
     expect(screen.queryByText('Sign in to see and manage the reviews you wrote.')).toBeNull();
   });
 
