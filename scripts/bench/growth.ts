@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { postgresBinDir, startCluster, type Cluster } from '../postgres/cluster.ts';
-import { relaxedRequestBudgets } from '../../server/src/config.ts';
+import { relaxedRequestBudgets } from '../../server/src/test_support.ts';
 import { keepHouse, preparePlatform } from '../../server/src/server.ts';
 import { computeHomeLists } from '../../server/src/domain/home_discoveries.ts';
 import type { Db } from '../../server/src/db/database.ts';
