@@ -12,6 +12,7 @@ import {
   type ActivityRecorder,
 } from './community_posts.ts';
 import { moveSortKeys, trending } from './community_scores.ts';
+import { emitLive } from './live/live_events.ts';
 import { communityUserJson } from './users.ts';
 
 interface CommentJsonRow {
@@ -151,6 +152,7 @@ export async function createComment(
       commentId: id,
       repliedToCommentId: parentId,
     });
+    await emitLive(trx, { type: 'post', postId: post.id, changed: 'comments' }, input.now);
     return id;
   });
 }
@@ -160,6 +162,7 @@ export async function deleteComment(
   db: Queryable,
   commentId: number,
   user: UserRow,
+  now: number,
 ): Promise<void> {
   await transaction(db, async (trx) => {
     const comment = await trx
@@ -187,5 +190,6 @@ export async function deleteComment(
       .where('id', '=', comment.post_id)
       .execute();
     await moveSortKeys(trx, comment.post_id, { likes: 0 });
+    await emitLive(trx, { type: 'post', postId: comment.post_id, changed: 'comments' }, now);
   });
 }

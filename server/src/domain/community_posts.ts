@@ -8,6 +8,7 @@ import type { UserRow } from '../db/tables/accounts.ts';
 import { ApiError } from '../http/envelope.ts';
 import { plainName, plainText } from '../http/plain_text.ts';
 import { idFromPath } from '../http/validation.ts';
+import { emitLive } from './live/live_events.ts';
 import { lockProgress, type ProgressionEngine } from './progression/engine.ts';
 import { communityUserJson } from './users.ts';
 
@@ -339,12 +340,20 @@ export async function deletePost(db: Queryable, postId: number, user: UserRow): 
 }
 
 /** A moderator's decision on a post: shown or hidden, whatever reports come later. */
-export async function moderatePost(db: Queryable, postId: number, hidden: boolean): Promise<void> {
-  const result = await db
-    .updateTable('community_posts')
-    .set({ hidden: hidden ? 1 : 0, moderated: 1 })
-    .where('id', '=', postId)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0)
-    throw ApiError.notFound(`No post with the id "${postId}".`);
+export async function moderatePost(
+  db: Queryable,
+  postId: number,
+  hidden: boolean,
+  now: number,
+): Promise<void> {
+  await transaction(db, async (trx) => {
+    const result = await trx
+      .updateTable('community_posts')
+      .set({ hidden: hidden ? 1 : 0, moderated: 1 })
+      .where('id', '=', postId)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0)
+      throw ApiError.notFound(`No post with the id "${postId}".`);
+    if (hidden) await emitLive(trx, { type: 'post_hidden', postId }, now);
+  });
 }

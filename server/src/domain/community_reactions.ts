@@ -3,6 +3,7 @@ import type { UserRow } from '../db/tables/accounts.ts';
 import type { ReportReason } from '../db/tables/community.ts';
 import { ApiError } from '../http/envelope.ts';
 import { idFromPath } from '../http/validation.ts';
+import { emitLive } from './live/live_events.ts';
 import { moveSortKeys, trending } from './community_scores.ts';
 import { visiblePost, type ActivityRecorder } from './community_posts.ts';
 
@@ -32,6 +33,7 @@ export async function likePost(
       likes: 1,
       added: { at: now, weight: trending.likeWeight },
     });
+    await emitLive(trx, { type: 'post', postId, changed: 'likes' }, now);
     if (post.user_id !== user.id) {
       await progression.record(trx, {
         type: 'LIKE_RECEIVED',
@@ -45,7 +47,12 @@ export async function likePost(
 }
 
 /** Takes a like back; taking back a like that is not there is a success too. */
-export async function unlikePost(db: Queryable, postId: number, user: UserRow): Promise<void> {
+export async function unlikePost(
+  db: Queryable,
+  postId: number,
+  user: UserRow,
+  now: number,
+): Promise<void> {
   await transaction(db, async (trx) => {
     await visiblePost(trx, postId, user);
     const removed = await trx
@@ -53,7 +60,9 @@ export async function unlikePost(db: Queryable, postId: number, user: UserRow): 
       .where('post_id', '=', postId)
       .where('user_id', '=', user.id)
       .executeTakeFirst();
-    if (Number(removed.numDeletedRows) > 0) await moveSortKeys(trx, postId, { likes: -1 });
+    if (Number(removed.numDeletedRows) === 0) return;
+    await moveSortKeys(trx, postId, { likes: -1 });
+    await emitLive(trx, { type: 'post', postId, changed: 'likes' }, now);
   });
 }
 
@@ -91,6 +100,7 @@ export async function reportPost(
         .set({ hidden: 1 })
         .where('id', '=', postId)
         .execute();
+      await emitLive(trx, { type: 'post_hidden', postId }, input.now);
     }
   });
 }
