@@ -56,7 +56,10 @@ class StreamReader {
     });
     const decoder = new TextDecoder();
     try {
-      for await (const chunk of body) parser.feed(decoder.decode(chunk, { stream: true }));
+      const chunks = body.getReader();
+      for (let read = await chunks.read(); !read.done; read = await chunks.read()) {
+        parser.feed(decoder.decode(read.value, { stream: true }));
+      }
     } catch {
       // Aborted by the test, or cut by the server.
     }
