@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { postgresBinDir, startCluster, type Cluster } from '../postgres/cluster.ts';
+import { relaxedRequestBudgets } from '../../server/src/test_support.ts';
 import { keepHouse, preparePlatform } from '../../server/src/server.ts';
 import { computeHomeLists } from '../../server/src/domain/home_discoveries.ts';
 import type { Db } from '../../server/src/db/database.ts';
@@ -141,6 +142,8 @@ async function measureEngine(engine: 'sqlite' | 'postgres', cluster: Cluster | n
     staticDir: dataDir,
     databaseUrl,
     enableFaults: false,
+    // One client asks in sequence, far more often than a player would.
+    requestBudgets: relaxedRequestBudgets,
   });
   const { app, db, clock, context, sessions } = platform;
   try {

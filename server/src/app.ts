@@ -50,6 +50,10 @@ import { notificationsRoutes } from './routes/notifications.ts';
 import { progressionRoutes } from './routes/progression.ts';
 import { achievementsRoutes } from './routes/achievements.ts';
 import { leaderboardRoutes } from './routes/leaderboards.ts';
+import { liveRoutes } from './routes/live.ts';
+import { engineOf } from './db/database.ts';
+import { localFeed, postgresFeed } from './domain/live/live_feeds.ts';
+import { LiveUpdates } from './domain/live/live_updates.ts';
 import { reviewsRoutes } from './routes/reviews.ts';
 
 export { gamesDir };
@@ -67,6 +71,8 @@ export interface VelmoraApp {
   sessions: PlaySessions;
   releases: AppReleaseStore;
   home: HomeDiscoveries;
+  /** This instance's open live streams. */
+  live: LiveUpdates;
   /** Every route as registered, with its schema and config (the route table). */
   routes: RouteOptions[];
 }
@@ -110,6 +116,16 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   );
   const releases = new AppReleaseStore(db, options);
   const home = new HomeDiscoveries(db, clock);
+  const live = new LiveUpdates(
+    db,
+    engineOf(db) === 'postgres' && options.databaseUrl
+      ? postgresFeed({ databaseUrl: options.databaseUrl, schema: options.databaseSchema })
+      : localFeed(db),
+  );
+  await live.start();
+  // Open streams never end by themselves: they are ended before the server waits for its
+  // connections to close.
+  app.addHook('preClose', async () => live.stop());
 
   await app.register(errorEnvelope, {
     refusalDelayMs: options.refusalDelayMs ?? defaults.refusalDelayMs,
@@ -143,6 +159,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   await app.register(leaderboardRoutes(context));
   await app.register(profileRoutes(context));
   await app.register(eventsRoutes(context));
+  await app.register(liveRoutes(live));
   await app.register(appVersionRoutes(releases));
   const adNetwork = options.development ? new DevelopmentAdNetwork() : null;
   const verifierKeys = new VerifierKeys(
@@ -174,7 +191,7 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
     return openApp(request, reply);
   });
 
-  return { app, context, faults, sessions, releases, home, routes };
+  return { app, context, faults, sessions, releases, home, live, routes };
 }
 
 /** The demo games alone, for a listener of their own (`gamesPort`), on budgets of its own. */

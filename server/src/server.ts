@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import type { AppContext } from './context.ts';
 import { dropExpiredEvents } from './domain/event_retention.ts';
 import { dropOldNotifications } from './domain/notifications/notifications.ts';
+import { dropOldLiveEvents } from './domain/live/live_events.ts';
 import { dropOldPlayCounts } from './domain/play_counts.ts';
 import type { FaultRegistry } from './routes/faults.ts';
 import { seedDatabase } from './seed/seed.ts';
@@ -32,7 +33,8 @@ const housekeepingMs = 10 * 60_000;
 
 /**
  * Drops what has outlived its use: ended rate-limit windows, events past their retention, play
- * counts older than the trending week, notifications older than 90 days.
+ * counts older than the trending week, notifications older than 90 days, live events no stream
+ * resumes from.
  */
 export async function keepHouse(context: AppContext): Promise<void> {
   try {
@@ -44,6 +46,7 @@ export async function keepHouse(context: AppContext): Promise<void> {
       context.options.eventRetentionDays ?? defaults.eventRetentionDays,
     );
     await dropOldNotifications(context.db, context.clock.now());
+    await dropOldLiveEvents(context.db, context.clock.now());
   } catch (error) {
     // A database that is away now is tidied on a later round.
     console.error('Housekeeping failed:', error);

@@ -47,8 +47,13 @@ export async function matchScope(
   matches: RawBuilder<SqlBool>,
   id: RawBuilder<unknown>,
 ): Promise<{ where: RawBuilder<SqlBool>; count: number | null }> {
-  const { rows } = await sql<{ rowid: number }>`SELECT rowid FROM ${sql.table(table)}
-    WHERE ${matches} LIMIT ${fewMatches + 1}`.execute(db);
+  // OFFSET 0 keeps PostgreSQL from planning the search for the limit: it guesses that a prefix
+  // matches a fiftieth of the rows and would read the whole table, expecting to stop soon.
+  const fence = engineOf(db) === 'postgres' ? sql`OFFSET 0` : sql``;
+  const { rows } = await sql<{
+    rowid: number;
+  }>`SELECT rowid FROM (SELECT rowid FROM ${sql.table(table)}
+    WHERE ${matches} ${fence}) found LIMIT ${fewMatches + 1}`.execute(db);
   if (rows.length > fewMatches) {
     // SQLite reads the matches into a table of its own once, as FTS5 would search again for
     // each row; PostgreSQL checks each row's words by its key.

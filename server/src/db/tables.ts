@@ -5,6 +5,7 @@ import type { CatalogueTables } from './tables/catalogue.ts';
 import type { CommunityTables } from './tables/community.ts';
 import type { EventTables } from './tables/events.ts';
 import type { LeaderboardTables } from './tables/leaderboards.ts';
+import type { LiveTables } from './tables/live.ts';
 import type { PlayTables } from './tables/play.ts';
 import type { PrivacyTables } from './tables/privacy.ts';
 import type { NotificationTables } from './tables/notifications.ts';
@@ -29,4 +30,5 @@ export interface Tables
     CommunityTables,
     AchievementTables,
     LeaderboardTables,
-    RateLimitTables {}
+    RateLimitTables,
+    LiveTables {}

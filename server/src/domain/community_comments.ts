@@ -6,6 +6,7 @@ import { idFromText } from './ids.ts';
 import { checkedText, checkHourlyLimit, communityLimits, visiblePost } from './community_posts.ts';
 import type { ActivityRecorder } from './progression/engine.ts';
 import { moveSortKeys, trending } from './community_scores.ts';
+import { emitLive } from './live/live_events.ts';
 import { communityUserJson, isModerator } from './users.ts';
 
 interface CommentJsonRow {
@@ -145,6 +146,7 @@ export async function createComment(
       commentId: id,
       repliedToCommentId: parentId,
     });
+    await emitLive(trx, { type: 'post', postId: post.id, changed: 'comments' }, input.now);
     return id;
   });
 }
@@ -154,6 +156,7 @@ export async function deleteComment(
   db: Queryable,
   commentId: number,
   user: UserRow,
+  now: number,
 ): Promise<void> {
   await transaction(db, async (trx) => {
     const comment = await trx
@@ -181,5 +184,6 @@ export async function deleteComment(
       .where('id', '=', comment.post_id)
       .execute();
     await moveSortKeys(trx, comment.post_id, { likes: 0 });
+    await emitLive(trx, { type: 'post', postId: comment.post_id, changed: 'comments' }, now);
   });
 }

@@ -7,6 +7,7 @@ import type { CommunityPostType } from '../db/tables/community.ts';
 import type { UserRow } from '../db/tables/accounts.ts';
 import { DomainError } from './errors.ts';
 import { idFromText } from './ids.ts';
+import { emitLive } from './live/live_events.ts';
 import { plainName, plainText } from './plain_text.ts';
 import { lockProgress, type ActivityRecorder } from './progression/engine.ts';
 import { communityUserJson, isModerator } from './users.ts';
@@ -329,12 +330,20 @@ export async function deletePost(db: Queryable, postId: number, user: UserRow): 
 }
 
 /** A moderator's decision on a post: shown or hidden, whatever reports come later. */
-export async function moderatePost(db: Queryable, postId: number, hidden: boolean): Promise<void> {
-  const result = await db
-    .updateTable('community_posts')
-    .set({ hidden: hidden ? 1 : 0, moderated: 1 })
-    .where('id', '=', postId)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0)
-    throw DomainError.notFound(`No post with the id "${postId}".`);
+export async function moderatePost(
+  db: Queryable,
+  postId: number,
+  hidden: boolean,
+  now: number,
+): Promise<void> {
+  await transaction(db, async (trx) => {
+    const result = await trx
+      .updateTable('community_posts')
+      .set({ hidden: hidden ? 1 : 0, moderated: 1 })
+      .where('id', '=', postId)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0)
+      throw DomainError.notFound(`No post with the id "${postId}".`);
+    if (hidden) await emitLive(trx, { type: 'post_hidden', postId }, now);
+  });
 }

@@ -3,6 +3,7 @@ import type { UserRow } from '../db/tables/accounts.ts';
 import type { ReportReason } from '../db/tables/community.ts';
 import { DomainError } from './errors.ts';
 import { idFromText } from './ids.ts';
+import { emitLive } from './live/live_events.ts';
 import { moveSortKeys, trending } from './community_scores.ts';
 import { visiblePost } from './community_posts.ts';
 import type { ActivityRecorder } from './progression/engine.ts';
@@ -33,6 +34,7 @@ export async function likePost(
       likes: 1,
       added: { at: now, weight: trending.likeWeight },
     });
+    await emitLive(trx, { type: 'post', postId, changed: 'likes' }, now);
     if (post.user_id !== user.id) {
       await progression.record(trx, {
         type: 'LIKE_RECEIVED',
@@ -46,7 +48,12 @@ export async function likePost(
 }
 
 /** Takes a like back; taking back a like that is not there is a success too. */
-export async function unlikePost(db: Queryable, postId: number, user: UserRow): Promise<void> {
+export async function unlikePost(
+  db: Queryable,
+  postId: number,
+  user: UserRow,
+  now: number,
+): Promise<void> {
   await transaction(db, async (trx) => {
     await visiblePost(trx, postId, user);
     const removed = await trx
@@ -54,7 +61,9 @@ export async function unlikePost(db: Queryable, postId: number, user: UserRow): 
       .where('post_id', '=', postId)
       .where('user_id', '=', user.id)
       .executeTakeFirst();
-    if (Number(removed.numDeletedRows) > 0) await moveSortKeys(trx, postId, { likes: -1 });
+    if (Number(removed.numDeletedRows) === 0) return;
+    await moveSortKeys(trx, postId, { likes: -1 });
+    await emitLive(trx, { type: 'post', postId, changed: 'likes' }, now);
   });
 }
 
@@ -92,6 +101,7 @@ export async function reportPost(
         .set({ hidden: 1 })
         .where('id', '=', postId)
         .execute();
+      await emitLive(trx, { type: 'post_hidden', postId }, input.now);
     }
   });
 }

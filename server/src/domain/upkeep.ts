@@ -2,7 +2,7 @@
  * Rows one step of background work touches. On SQLite the driver is synchronous, so every
  * request waits while a statement runs: a step this small holds it a few milliseconds.
  */
-export const stepRows = 200;
+export const stepRows = 100;
 
 /**
  * Runs `step` (which reports the rows it handled) until a step finds less than a full batch,

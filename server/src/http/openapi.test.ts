@@ -118,7 +118,7 @@ describe('the OpenAPI document', () => {
     const required = operations.flatMap(({ operation }) =>
       (operation.parameters ?? []).filter((q) => q.in === 'query' && q.required).map((q) => q.name),
     );
-    // The version asked for depends on the app's platform.
-    expect(required).toEqual(['platform']);
+    // The version asked for depends on the app's platform; a live stream names its app session.
+    expect(required.sort()).toEqual(['platform', 'session']);
   });
 });

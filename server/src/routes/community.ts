@@ -118,7 +118,7 @@ export function communityRoutes(ctx: AppContext): RoutePlugin {
           { schema: deleteCommentSchema },
           async (request, reply) => {
             const commentId = parseId(request.params.commentId, 'comment');
-            await deleteComment(ctx.db, commentId, signedInUser(request));
+            await deleteComment(ctx.db, commentId, signedInUser(request), now());
             return ok(reply, { id: String(commentId), deleted: true as const });
           },
         );
@@ -139,7 +139,7 @@ export function communityRoutes(ctx: AppContext): RoutePlugin {
           { schema: unlikePostSchema },
           async (request, reply) => {
             const postId = parseId(request.params.postId, 'post');
-            await unlikePost(ctx.db, postId, signedInUser(request));
+            await unlikePost(ctx.db, postId, signedInUser(request), now());
             return ok(reply, { reaction: null });
           },
         );
@@ -167,7 +167,12 @@ export function communityRoutes(ctx: AppContext): RoutePlugin {
           { schema: moderatePostSchema },
           async (request, reply) => {
             const { status } = request.body;
-            await moderatePost(ctx.db, parseId(request.params.postId, 'post'), status === 'hidden');
+            await moderatePost(
+              ctx.db,
+              parseId(request.params.postId, 'post'),
+              status === 'hidden',
+              now(),
+            );
             return ok(reply, { status });
           },
         );

@@ -2,7 +2,7 @@ import type { Clock } from '../../clock.ts';
 import type { Trx } from '../../db/database.ts';
 import type { Activity } from '../progression/activities.ts';
 import type { ProgressionEngine, ProgressionEvent } from '../progression/engine.ts';
-import { notify, storedMessage } from './notifications.ts';
+import { announceUnread, notify, storedMessage } from './notifications.ts';
 
 type CommentActivity = Extract<Activity, { type: 'COMMENT_WRITTEN' }>;
 type LikeActivity = Extract<Activity, { type: 'LIKE_RECEIVED' }>;
@@ -90,6 +90,7 @@ async function notifyLike(trx: Trx, a: LikeActivity, now: number) {
       })
       .where('id', '=', open.id)
       .execute();
+    await announceUnread(trx, a.userId, now);
     return;
   }
   await notify(trx, {

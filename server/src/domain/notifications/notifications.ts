@@ -7,6 +7,7 @@ import {
   type NotificationCause,
 } from './notification_texts.ts';
 import { inSteps, stepRows } from '../upkeep.ts';
+import { emitLive } from '../live/live_events.ts';
 
 export const newestShown = 100;
 export const keptDays = 90;
@@ -24,7 +25,7 @@ export interface NewNotification {
 
 /** Writes a notification once per recipient and cause. */
 export async function notify(db: Queryable, n: NewNotification): Promise<void> {
-  await db
+  const written = await db
     .insertInto('notifications')
     .values({
       user_id: n.userId,
@@ -37,7 +38,19 @@ export async function notify(db: Queryable, n: NewNotification): Promise<void> {
       created_at: n.now,
     })
     .onConflict((c) => c.columns(['user_id', 'cause_key']).doNothing())
-    .execute();
+    .executeTakeFirst();
+  if (Number(written.numInsertedOrUpdatedRows ?? 0) > 0) await announceUnread(db, n.userId, n.now);
+}
+
+/** Tells the player's open apps their unread count, and that the list changed. */
+export async function announceUnread(db: Queryable, userId: number, now: number): Promise<void> {
+  const { n } = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('read_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  await emitLive(db, { type: 'notifications', userId, unread: Number(n) }, now);
 }
 
 /** A notification's message as stored: its values, and their English wording for when they cannot be worded. */
@@ -108,12 +121,13 @@ export async function markRead(
   now: number,
 ): Promise<boolean> {
   if (id === null) {
-    await db
+    const marked = await db
       .updateTable('notifications')
       .set({ read_at: now })
       .where('user_id', '=', userId)
       .where('read_at', 'is', null)
-      .execute();
+      .executeTakeFirst();
+    if (Number(marked.numUpdatedRows) > 0) await announceUnread(db, userId, now);
     return true;
   }
   const own = await db
@@ -125,6 +139,7 @@ export async function markRead(
   if (!own) return false;
   if (own.read_at === null) {
     await db.updateTable('notifications').set({ read_at: now }).where('id', '=', id).execute();
+    await announceUnread(db, userId, now);
   }
   return true;
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Queryable } from '../../db/database.ts';
 import type { UserRow } from '../../db/tables/accounts.ts';
 import { pageWithLookahead } from '../paging.ts';
@@ -53,7 +54,8 @@ export async function xpTransactionsPage(
   const paying = db
     .selectFrom('xp_ledger')
     .where('user_id', '=', userId)
-    .where('xp_amount', '<>', 0);
+    // A literal, so SQLite reads the page from the partial index of these entries.
+    .where('xp_amount', '<>', sql.lit(0));
   // The page's ids come from the index alone; only its own rows are read in full.
   const pageIds = paying
     .select('id')
