@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestClock } from '../../clock.ts';
+import { transaction } from '../../db/database.ts';
 import { testPlatform, type TestPlatform } from '../../test_support.ts';
 import { AdRewards, type RewardedVideoLedger } from './ad_rewards.ts';
 import type { SsvCheck } from './ssv.ts';
@@ -10,7 +11,11 @@ beforeAll(async () => {
 });
 afterAll(() => p.close());
 
-function setUp(settings: Partial<AdRewards['settings']> = {}, payable = Infinity) {
+function setUp(
+  settings: Partial<AdRewards['settings']> = {},
+  payable = Infinity,
+  engine?: RewardedVideoLedger,
+) {
   const clock = new TestClock();
   clock.set(Date.UTC(2026, 11, 20, 10));
   const paid: Array<{ userId: number; sourceKey: string; xp: number }> = [];
@@ -28,7 +33,7 @@ function setUp(settings: Partial<AdRewards['settings']> = {}, payable = Infinity
     p.db,
     clock,
     { enabled: true, xpPerAd: 25, dailyLimit: 2, ...settings },
-    ledger,
+    engine ?? ledger,
   );
   let tx = 0;
   const callback = (
@@ -90,6 +95,29 @@ describe('rewarded video tickets', () => {
     expect(verdicts.slice(0, 2).sort()).toEqual(['credited', 'replay']);
     expect(paid).toHaveLength(2);
     expect((await ads.status(id)).watchedToday).toBe(2);
+  });
+
+  it('pay through the engine while the same player levels up elsewhere, without a deadlock', async () => {
+    const { ads, callback, newTicket } = setUp({ dailyLimit: 8 }, Infinity, p.context.progression);
+    const id = await player();
+    const tickets = await Promise.all(Array.from({ length: 8 }, () => newTicket(id)));
+    // Plays that level the player up take the progress lock, then write the user's level.
+    const plays = tickets.map((_, i) =>
+      transaction(p.db, (trx) =>
+        p.context.progression.record(trx, {
+          type: 'PLAY_TIME',
+          userId: id,
+          sourceKey: `session:race-${i}`,
+          gameId: 1,
+          focusedMs: 12 * 60_000,
+        }),
+      ),
+    );
+    const verdicts = await Promise.all([
+      ...tickets.map((ticket) => ads.receiveCallback(callback(ticket))),
+      ...plays,
+    ]);
+    expect(verdicts.slice(0, 8)).toEqual(Array(8).fill('credited'));
   });
 
   it('pay nothing for forged or foreign callbacks, and log each of them', async () => {

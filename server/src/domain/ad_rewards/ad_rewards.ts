@@ -3,6 +3,7 @@ import type { Clock } from '../../clock.ts';
 import { engineOf, transaction, type Db, type Trx } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import type { AdRewardTicketRow } from '../../db/tables/ad_rewards.ts';
+import { lockProgress } from '../progression/engine.ts';
 import type { SsvCheck, SsvRefusal } from './ssv.ts';
 
 export interface AdRewardSettings {
@@ -186,7 +187,10 @@ export class AdRewards {
       await this.settle(trx, ticket, callback.transactionId, now, 'REJECTED', 'EXPIRED');
       return 'expired';
     }
-    if ((await this.verifiedToday(trx, ticket.user_id, true)) >= this.settings.dailyLimit) {
+    // The player's progress lock, taken first as every write that pays XP takes it: two
+    // callbacks of one player are counted one after the other, and no lock order can cross.
+    await lockProgress(trx, ticket.user_id);
+    if ((await this.verifiedToday(trx, ticket.user_id)) >= this.settings.dailyLimit) {
       await this.settle(
         trx,
         ticket,
@@ -238,11 +242,8 @@ export class AdRewards {
   }
 
   /** Verified videos of the player's current UTC day. */
-  private async verifiedToday(db: Db | Trx, userId: number, lock = false): Promise<number> {
+  private async verifiedToday(db: Db | Trx, userId: number): Promise<number> {
     const dayStart = Math.floor(this.clock.now() / dayMs) * dayMs;
-    if (lock && engineOf(db) === 'postgres') {
-      await db.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
-    }
     const row = await db
       .selectFrom('ad_reward_tickets')
       .select((eb) => eb.fn.countAll<number>().as('count'))
