@@ -7,31 +7,21 @@ import { checkedText, checkHourlyLimit, communityLimits, visiblePost } from './c
 import type { ActivityRecorder } from './progression/engine.ts';
 import { moveSortKeys, trending } from './community_scores.ts';
 import { emitLive } from './live/live_events.ts';
-import { communityUserJson, isModerator } from './users.ts';
+import { isModerator } from './users.ts';
+import { authorColumns, authorJson, type AuthorRow } from './authors.ts';
 
-interface CommentJsonRow {
+interface CommentJsonRow extends AuthorRow {
   id: number;
   parent_id: number | null;
   content: string;
   created_at: number;
-  author_id: number;
-  author_username: string;
-  author_display_name: string;
-  author_avatar_url: string | null;
-  author_level: number;
 }
 
 function commentJson(row: CommentJsonRow) {
   return {
     id: String(row.id),
     parentId: row.parent_id === null ? null : String(row.parent_id),
-    author: communityUserJson({
-      id: row.author_id,
-      username: row.author_username,
-      display_name: row.author_display_name,
-      avatar_url: row.author_avatar_url,
-      level: row.author_level,
-    }),
+    author: authorJson(row),
     content: row.content,
     createdAt: new Date(row.created_at).toISOString(),
   };
@@ -49,17 +39,7 @@ export async function listComments(
   const rows = await db
     .selectFrom('community_comments as c')
     .innerJoin('users as u', 'u.id', 'c.user_id')
-    .select([
-      'c.id',
-      'c.parent_id',
-      'c.content',
-      'c.created_at',
-      'u.id as author_id',
-      'u.username as author_username',
-      'u.display_name as author_display_name',
-      'u.avatar_url as author_avatar_url',
-      'u.level as author_level',
-    ])
+    .select(['c.id', 'c.parent_id', 'c.content', 'c.created_at', ...authorColumns])
     .where('c.post_id', '=', postId)
     .orderBy('c.created_at', 'asc')
     .orderBy('c.id', 'asc')

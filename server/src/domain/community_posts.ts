@@ -10,7 +10,8 @@ import { idFromText } from './ids.ts';
 import { emitLive } from './live/live_events.ts';
 import { plainName, plainText } from './plain_text.ts';
 import { lockProgress, type ActivityRecorder } from './progression/engine.ts';
-import { communityUserJson, isModerator } from './users.ts';
+import { isModerator } from './users.ts';
+import { authorColumns, authorJson, type AuthorRow } from './authors.ts';
 
 /** The part of the progression engine the community feeds, inside the transaction of the cause. */
 /** Limits on what a player writes, counted after trimming (UTF-16 units, as the app counts). */
@@ -43,7 +44,7 @@ export function viewerKey(viewer: Viewer): string {
   return `guest:${createHash('sha256').update(viewer.fingerprint).digest('hex').slice(0, 32)}`;
 }
 
-interface PostJsonRow {
+interface PostJsonRow extends AuthorRow {
   id: number;
   type: string;
   title: string;
@@ -52,11 +53,6 @@ interface PostJsonRow {
   comment_count: number;
   view_count: number;
   created_at: number;
-  author_id: number;
-  author_username: string;
-  author_display_name: string;
-  author_avatar_url: string | null;
-  author_level: number;
   game_id: number | null;
   game_slug: string | null;
   game_title: string | null;
@@ -69,13 +65,7 @@ function postJson(row: PostJsonRow, origin: string) {
   return {
     id: String(row.id),
     type: row.type,
-    author: communityUserJson({
-      id: row.author_id,
-      username: row.author_username,
-      display_name: row.author_display_name,
-      avatar_url: row.author_avatar_url,
-      level: row.author_level,
-    }),
+    author: authorJson(row),
     title: row.title,
     content: row.content,
     reactionCount: row.reaction_count,
@@ -125,11 +115,7 @@ export async function postsByIds(
       'p.comment_count',
       'p.view_count',
       'p.created_at',
-      'u.id as author_id',
-      'u.username as author_username',
-      'u.display_name as author_display_name',
-      'u.avatar_url as author_avatar_url',
-      'u.level as author_level',
+      ...authorColumns,
       'g.id as game_id',
       'g.slug as game_slug',
       'g.title as game_title',

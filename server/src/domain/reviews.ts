@@ -5,17 +5,11 @@ import { DomainError } from './errors.ts';
 import { idFromText } from './ids.ts';
 import { plainText } from './plain_text.ts';
 import type { ActivityRecorder } from './progression/engine.ts';
-import { communityUserJson } from './users.ts';
+import { authorColumns, authorJson, type AuthorRow } from './authors.ts';
 
 export type { ReviewRow };
 
-export interface ReviewWithAuthor extends ReviewRow {
-  author_id: number;
-  author_username: string;
-  author_display_name: string;
-  author_avatar_url: string | null;
-  author_level: number;
-}
+export interface ReviewWithAuthor extends ReviewRow, AuthorRow {}
 
 export function reviewJson(row: ReviewWithAuthor) {
   return {
@@ -24,13 +18,7 @@ export function reviewJson(row: ReviewWithAuthor) {
     rating: row.rating,
     content: row.content,
     status: row.status,
-    author: communityUserJson({
-      id: row.author_id,
-      username: row.author_username,
-      display_name: row.author_display_name,
-      avatar_url: row.author_avatar_url,
-      level: row.author_level,
-    }),
+    author: authorJson(row),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
@@ -41,13 +29,7 @@ function withAuthor(db: Queryable) {
     .selectFrom('reviews as r')
     .innerJoin('users as u', 'u.id', 'r.user_id')
     .selectAll('r')
-    .select([
-      'u.id as author_id',
-      'u.username as author_username',
-      'u.display_name as author_display_name',
-      'u.avatar_url as author_avatar_url',
-      'u.level as author_level',
-    ]);
+    .select([...authorColumns]);
 }
 
 /** A game's published reviews, newest (or newest edited) first. */

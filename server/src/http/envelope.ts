@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Page } from '../domain/paging.ts';
 
 export interface PageMeta {
   page: number;
@@ -62,6 +63,11 @@ export function errorForStatus(status: number, detail?: string): ApiError {
 
 export function ok<T>(reply: FastifyReply, data: T, meta?: PageMeta, status = 200) {
   return reply.code(status).send(meta ? { success: true, data, meta } : { success: true, data });
+}
+
+/** The rows a page of a paged list reads. */
+export function pageWindow({ page, pageSize }: { page: number; pageSize: number }): Page {
+  return { limit: pageSize, offset: (page - 1) * pageSize };
 }
 
 export function pageMeta(page: number, pageSize: number, total: number): PageMeta {

@@ -4,7 +4,7 @@ import { gameDetailJson, gameSummaryJson, ratingOf, type Origins } from '../doma
 import { shelfSize, type HomeDiscoveries } from '../domain/home_discoveries.ts';
 import { recommend, similarTo } from '../domain/recommendations.ts';
 import type { RoutePlugin } from '../http/api.ts';
-import { ApiError, ok, pageMeta } from '../http/envelope.ts';
+import { ApiError, ok, pageMeta, pageWindow } from '../http/envelope.ts';
 import { idFromText } from '../domain/ids.ts';
 import path from 'node:path';
 import { GamePictures, pictureWidth, type PictureKind } from '../domain/game_pictures.ts';
@@ -43,15 +43,13 @@ export function catalogueRoutes(ctx: AppContext, home: HomeDiscoveries): RoutePl
 
     app.get('/api/v1/games', { schema: gamesSchema }, async (request, reply) => {
       const { page, pageSize, sort, category: categoryValue, search: searchValue } = request.query;
-      const offset = (page - 1) * pageSize;
       const category = categoryValue?.trim() ? categoryValue.trim() : null;
       const search = searchValue?.trim() ? searchValue.trim() : null;
       const { rows, total } = await catalogue.list({
         sort,
         category,
         search,
-        limit: pageSize,
-        offset,
+        ...pageWindow({ page, pageSize }),
       });
       const o = origins(request);
       return ok(

@@ -12,7 +12,7 @@ import {
 } from '../domain/library.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
-import { ApiError, ok, pageMeta } from '../http/envelope.ts';
+import { ApiError, ok, pageMeta, pageWindow } from '../http/envelope.ts';
 import { idFromText } from '../domain/ids.ts';
 import {
   addFavoriteSchema,
@@ -40,9 +40,8 @@ export function libraryRoutes(ctx: AppContext): RoutePlugin {
     app.get('/api/v1/users/me/favorites', { schema: favoritesSchema }, async (request, reply) => {
       const user = signedInUser(request);
       const { page, pageSize } = request.query;
-      const offset = (page - 1) * pageSize;
       const o = origins(request);
-      const { rows, total } = await favoritesPage(ctx.db, user.id, { limit: pageSize, offset });
+      const { rows, total } = await favoritesPage(ctx.db, user.id, pageWindow({ page, pageSize }));
       const items = rows.map((row) => favoriteJson(row, o));
       return ok(reply, items, pageMeta(page, pageSize, total));
     });
@@ -76,9 +75,8 @@ export function libraryRoutes(ctx: AppContext): RoutePlugin {
     app.get('/api/v1/users/me/history', { schema: historySchema }, async (request, reply) => {
       const user = signedInUser(request);
       const { page, pageSize } = request.query;
-      const offset = (page - 1) * pageSize;
       const o = origins(request);
-      const { rows, total } = await historyPage(ctx.db, user.id, { limit: pageSize, offset });
+      const { rows, total } = await historyPage(ctx.db, user.id, pageWindow({ page, pageSize }));
       const items = rows.map((row) => historyEntryJson(row, row, o));
       return ok(reply, items, pageMeta(page, pageSize, total));
     });

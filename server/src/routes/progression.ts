@@ -2,7 +2,7 @@ import type { AppContext } from '../context.ts';
 import { missionsJson, progressJson, xpTransactionsPage } from '../domain/progression/progress.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
-import { ok, pageMeta } from '../http/envelope.ts';
+import { ok, pageMeta, pageWindow } from '../http/envelope.ts';
 import { textLanguage } from '../http/text_language.ts';
 import { missionsSchema, progressSchema, xpTransactionsSchema } from './progression_schemas.ts';
 
@@ -20,10 +20,9 @@ export function progressionRoutes(ctx: AppContext): RoutePlugin {
       async (request, reply) => {
         const user = signedInUser(request);
         const { page, pageSize } = request.query;
-        const offset = (page - 1) * pageSize;
         const { items, total } = await xpTransactionsPage(ctx.db, user.id, {
           pageSize,
-          offset,
+          offset: pageWindow({ page, pageSize }).offset,
           language: textLanguage(request),
         });
         return ok(reply, { items }, pageMeta(page, pageSize, total));

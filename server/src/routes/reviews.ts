@@ -11,7 +11,7 @@ import {
 } from '../domain/reviews.ts';
 import type { RoutePlugin } from '../http/api.ts';
 import { moderatorRoutes, personalRoutes, signedInUser } from '../http/authenticated.ts';
-import { ApiError, ok, pageMeta } from '../http/envelope.ts';
+import { ApiError, ok, pageMeta, pageWindow } from '../http/envelope.ts';
 import {
   deleteReviewSchema,
   gameReviewsSchema,
@@ -36,9 +36,8 @@ export function reviewsRoutes(ctx: AppContext): RoutePlugin {
       async (request, reply) => {
         const game = await gameBySlug(request.params.slug);
         const { page, pageSize } = request.query;
-        const offset = (page - 1) * pageSize;
         const summary = ratingOf(game);
-        const items = (await gameReviews(ctx.db, game.id, { limit: pageSize, offset })).map(
+        const items = (await gameReviews(ctx.db, game.id, pageWindow({ page, pageSize }))).map(
           reviewJson,
         );
         return ok(reply, { summary, items }, pageMeta(page, pageSize, summary.reviewCount));
