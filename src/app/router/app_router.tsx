@@ -1,3 +1,4 @@
+import { prefetchDiscover } from '../../features/discovery/presentation/discovery_providers';
 import { useEffect, type ComponentType } from 'react';
 import { appAnalyticsProvider } from '../../core/analytics/app_analytics';
 import { routeForShareLink } from '../../core/platform/app_links';
@@ -93,7 +94,7 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
     AppRoutes.discover,
     lazyScreen(
       () => discoverScreenModule().then((m) => m.DiscoverScreen),
-      (c) => discoverScreenModule().then((m) => m.prefetchDiscover(c)),
+      (c) => discoverScreenModule().then(() => prefetchDiscover(c)),
     ),
   ),
   route(

@@ -1,5 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { QueryName } from '../../../core/state/app_actions';
 import { useAppContainer } from '../../../core/state/container_context';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
@@ -11,28 +11,14 @@ import type { AchievementList } from '../domain/achievement_models';
  * Waits for the stored session, so a returning player is not shown the guest view first.
  */
 export const myAchievementsProvider = accountQuery({
-  name: 'achievements',
+  name: QueryName.achievements,
   lifetime: QueryLifetime.kept,
   guest: null,
   load: (c): Promise<AchievementList> => c.read(achievementsRepositoryProvider).getMyAchievements(),
 });
 
-export const achievementsKeys = {
-  mine: (accountKey: string) => myAchievementsProvider.key(accountKey),
-};
-
 export function useMyAchievements() {
   return useQuery(myAchievementsProvider(useAppContainer(), useAccountKey()));
-}
-
-/** Loads the list again; the promise settles when the new list (or its failure) has arrived. */
-export function useRefreshMyAchievements(): () => Promise<void> {
-  const queryClient = useQueryClient();
-  const accountKey = useAccountKey();
-  return useCallback(
-    () => queryClient.invalidateQueries({ queryKey: achievementsKeys.mine(accountKey) }),
-    [queryClient, accountKey],
-  );
 }
 
 /** The unlocked count for the progress and profile figures; undefined while the list has none. */

@@ -1,3 +1,4 @@
+import { useAppActions } from '../../../core/state/app_actions';
 import { Drawer } from '@base-ui/react/drawer';
 import { useState } from 'react';
 import type { IconType } from 'react-icons';
@@ -29,7 +30,7 @@ import {
   type Achievement,
   type AchievementList,
 } from '../domain/achievement_models';
-import { useMyAchievements, useRefreshMyAchievements } from './achievements_providers';
+import { useMyAchievements } from './achievements_providers';
 import styles from './achievements_screen.module.css';
 
 /** A category code as words: "daily_STREAK  x" gives "Daily Streak X". */
@@ -107,7 +108,7 @@ export function AchievementsScreen() {
 function AchievementsBody() {
   const l10n = useL10n();
   const achievements = useMyAchievements();
-  const refresh = useRefreshMyAchievements();
+  const refresh = useAppActions().achievementsPulled;
   // Kept across refreshes; an index past the categories shows "All" without being reset.
   const [filterIndex, setFilterIndex] = useState(0);
 

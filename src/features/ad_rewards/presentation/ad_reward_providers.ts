@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { queryClientProvider } from '../../../core/state/query_client';
+import { QueryName, appActionsProvider } from '../../../core/state/app_actions';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { ApiException } from '../../../core/network/api_exception';
 import { holder, type AppContainer } from '../../../core/state/holder';
@@ -15,7 +15,6 @@ import {
   type AdRewardRepository,
   type AdRewardStatus,
 } from '../data/ad_reward_repository';
-import { progressKeys } from '../../progress/presentation/progress_providers';
 import {
   RewardedAdUnavailable,
   rewardedAdPlayerProvider,
@@ -142,7 +141,7 @@ export const adRewardFlowProvider = holder(
  * videos are not offered to them. Kept for the app's life.
  */
 export const adRewardStatusProvider = accountQuery({
-  name: 'adRewardStatus',
+  name: QueryName.adRewardStatus,
   lifetime: QueryLifetime.kept,
   guest: null,
   load: async (c: AppContainer): Promise<AdRewardStatus | null> => {
@@ -151,25 +150,18 @@ export const adRewardStatusProvider = accountQuery({
   },
 });
 
-export const adRewardKeys = {
-  status: (accountKey: string) => adRewardStatusProvider.key(accountKey),
-};
-
 /**
  * Runs one attempt and refreshes what it changed: the status always, the player's XP when some
  * was granted. The refresh happens even when the card is gone by then.
  */
-export async function watchAdReward(c: AppContainer, accountKey: string): Promise<AdRewardOutcome> {
-  const queryClient = c.read(queryClientProvider);
+export async function watchAdReward(c: AppContainer): Promise<AdRewardOutcome> {
+  let xpAwarded = 0;
   try {
     const result = await c.read(adRewardFlowProvider).watch();
-    if (result.xpAwarded > 0) {
-      queryClient.invalidateQueries({ queryKey: progressKeys.progress(accountKey) });
-      queryClient.invalidateQueries({ queryKey: progressKeys.recentXp(accountKey) });
-    }
+    xpAwarded = result.xpAwarded;
     return result;
   } finally {
-    queryClient.invalidateQueries({ queryKey: adRewardKeys.status(accountKey) });
+    void c.read(appActionsProvider).adWatched(xpAwarded);
   }
 }
 
@@ -180,6 +172,5 @@ export function useAdRewardStatus(): AdRewardStatus | null | undefined {
 /** Starts one attempt for the signed-in player. */
 export function useWatchAdReward(): () => Promise<AdRewardOutcome> {
   const c = useAppContainer();
-  const accountKey = useAccountKey();
-  return useCallback(() => watchAdReward(c, accountKey), [c, accountKey]);
+  return useCallback(() => watchAdReward(c), [c]);
 }

@@ -1,3 +1,4 @@
+import { useAppActions } from '../../../core/state/app_actions';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import {
   MdBookmark,
@@ -40,8 +41,6 @@ import {
   useCreateCommunityComment,
   useDeleteCommunityComment,
   useIsCommunityPostSaved,
-  useRefreshCommunityThread,
-  useReloadCommunityComments,
   useToggleCommunityLike,
 } from './community_providers';
 import styles from './community_post_screen.module.css';
@@ -117,8 +116,7 @@ function PostThread({ id }: { id: string }) {
   const user = useAuthUser();
   const postQuery = useCommunityPost(id);
   const commentsQuery = useCommunityComments(id);
-  const reloadComments = useReloadCommunityComments(id);
-  const refreshThread = useRefreshCommunityThread(id);
+  const actions = useAppActions();
   const liking = useToggleCommunityLike(id);
   const deletion = useDeleteCommunityComment(id);
   const { confirm, dialog } = useConfirmDialog();
@@ -167,7 +165,7 @@ function PostThread({ id }: { id: string }) {
 
   const refresh = async () => {
     setLocalPost(null);
-    await refreshThread();
+    await actions.threadPulled(id);
   };
 
   return (
@@ -189,7 +187,7 @@ function PostThread({ id }: { id: string }) {
                   <CommentSection
                     comments={comments}
                     error={commentsQuery.isError ? commentsQuery.error : undefined}
-                    onRetry={reloadComments}
+                    onRetry={() => void actions.commentsRetried(id)}
                     currentUserId={currentUserId}
                     onReply={currentUserId !== undefined ? setReplyTo : undefined}
                     onDelete={(comment) => void deleteComment(comment)}

@@ -1,3 +1,4 @@
+import { appActionsProvider } from '../../../core/state/app_actions';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { queryClientProvider } from '../../../core/state/query_client';
@@ -12,7 +13,6 @@ import { CommunityRepository, communityRepositoryProvider } from '../data/commun
 import { CommunityPost, type CommunityPostList } from '../domain/community_models';
 import {
   communityPostsProvider,
-  discardCommunityFeeds,
   savedCommunityPostsProvider,
   savedPostsLimit,
 } from './community_providers';
@@ -160,12 +160,12 @@ describe('CommunityPostsController', () => {
     expect(list().items[0]!.reactionCount).toBe(0);
   });
 
-  it('reloads every feed from its first page when discarded', async () => {
+  it('reloads every feed from its first page once posts change', async () => {
     let served = 0;
     const setup = setUp(() => envelope({ items: [postJson(`p${++served}`)] }));
     const latest = await openFeed(setup, '', 'latest');
     const search = await openFeed(setup, 'kart', 'trending' as 'latest');
-    await discardCommunityFeeds(setup.container);
+    await setup.container.read(appActionsProvider).postsChanged();
     expect(setup.requests).toHaveLength(4);
     expect([...ids(latest.list()), ...ids(search.list())].sort()).toEqual(['p3', 'p4']);
     expect(setup.requests[3]!.queryParameters?.q ?? setup.requests[2]!.queryParameters?.q).toBe(

@@ -2,12 +2,12 @@ import {
   queryOptions,
   useMutation,
   useQuery,
-  useQueryClient,
   type Query,
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { QueryName, useAppActions } from '../../../core/state/app_actions';
 import { accountQueryKey } from '../../../core/state/account_queries';
 import { useAppContainer, useHolder } from '../../../core/state/container_context';
 import { holder, type AppContainer } from '../../../core/state/holder';
@@ -35,7 +35,7 @@ import {
   type ComposablePostType,
 } from '../domain/community_models';
 
-const feedSegment = 'communityPosts';
+const feedSegment = QueryName.communityPosts;
 
 /** One key builder per resource; every key is bound to the account it was fetched for. */
 export const communityKeys = {
@@ -220,22 +220,17 @@ export function useCommunityPosts(search: string, sort: CommunityPostSort) {
   return { controller, list: useQuery(controller.query()) };
 }
 
-/** Every feed loads again from its first page, keeping what it shows until the page arrives. */
-export function discardCommunityFeeds(c: AppContainer): Promise<void> {
-  return c.read(queryClientProvider).invalidateQueries({ predicate: (q) => isFeedKey(q.queryKey) });
-}
-
 // ---- One post and its thread --------------------------------------------------------------------
 
 export const communityPostProvider = accountQuery({
-  name: 'communityPost',
+  name: QueryName.communityPost,
   lifetime: QueryLifetime.autoDisposed,
   load: (c, id: string) => repository(c).getPost(id),
 });
 
 /** The top-level comments of a post, each with its replies, in the server's order. */
 export const communityCommentsProvider = accountQuery({
-  name: 'communityComments',
+  name: QueryName.communityComments,
   lifetime: QueryLifetime.autoDisposed,
   load: (c, id: string): Promise<readonly CommunityComment[]> => repository(c).getComments(id),
 });
@@ -251,88 +246,43 @@ export function useCommunityComments(id: string) {
   return useQuery({ ...options, enabled: id !== '' });
 }
 
-/** The thread loads again, the previous one staying shown meanwhile. */
-function useCommentsChanged(id: string) {
-  const queryClient = useQueryClient();
-  const accountKey = useAccountKey();
-  return useCallback(
-    () =>
-      queryClient.invalidateQueries({
-        queryKey: communityKeys.comments(accountKey, id),
-        exact: true,
-      }),
-    [queryClient, accountKey, id],
-  );
-}
-
-/** The comments' own retry, apart from the post's. */
-export function useReloadCommunityComments(id: string): () => void {
-  const commentsChanged = useCommentsChanged(id);
-  return () => void commentsChanged();
-}
-
-/** Pull-to-refresh of a thread: the comments again, and the post, finishing when it is back. */
-export function useRefreshCommunityThread(id: string): () => Promise<void> {
-  const queryClient = useQueryClient();
-  const accountKey = useAccountKey();
-  const commentsChanged = useCommentsChanged(id);
-  return async () => {
-    void commentsChanged();
-    await queryClient.refetchQueries({ queryKey: communityKeys.post(accountKey, id), exact: true });
-  };
-}
-
-/** Every feed of every account loads again from its first page once a post changes. */
-function useFeedsChanged() {
-  const container = useAppContainer();
-  return () => void discardCommunityFeeds(container);
-}
-
 export function useCreateCommunityPost() {
   const repository = useHolder(communityRepositoryProvider);
-  const feedsChanged = useFeedsChanged();
+  const actions = useAppActions();
   return useMutation({
     mutationFn: (post: { content: string; title: string; type: ComposablePostType }) =>
       repository.createPost(post.content, post.title, post.type),
-    onSuccess: feedsChanged,
+    onSuccess: () => void actions.postsChanged(),
   });
 }
 
 /** The like toggle of a post's screen: like or unlike by the post's id. */
 export function useToggleCommunityLike(postId: string) {
   const repository = useHolder(communityRepositoryProvider);
-  const feedsChanged = useFeedsChanged();
+  const actions = useAppActions();
   return useMutation({
     mutationFn: (like: boolean) =>
       like ? repository.likePost(postId) : repository.unlikePost(postId),
-    onSuccess: feedsChanged,
+    onSuccess: () => void actions.postsChanged(),
   });
 }
 
 export function useCreateCommunityComment(postId: string) {
   const repository = useHolder(communityRepositoryProvider);
-  const commentsChanged = useCommentsChanged(postId);
-  const feedsChanged = useFeedsChanged();
+  const actions = useAppActions();
   return useMutation({
     mutationFn: (comment: { content: string; parentId?: string }) =>
       repository.createComment(postId, comment.content, comment.parentId),
-    onSuccess: () => {
-      void commentsChanged();
-      feedsChanged();
-    },
+    onSuccess: () => void actions.commentChanged(postId),
   });
 }
 
 export function useDeleteCommunityComment(postId: string) {
   const repository = useHolder(communityRepositoryProvider);
-  const commentsChanged = useCommentsChanged(postId);
-  const feedsChanged = useFeedsChanged();
+  const actions = useAppActions();
   return useMutation({
     mutationFn: (comment: CommunityComment) => repository.deleteComment(comment.id),
-    onSuccess: () => {
-      void commentsChanged();
-      feedsChanged();
-    },
+    onSuccess: () => void actions.commentChanged(postId),
   });
 }
 
@@ -340,12 +290,12 @@ export function useDeleteCommunityComment(postId: string) {
 export function useDeleteCommunityPost() {
   const repository = useHolder(communityRepositoryProvider);
   const saved = useHolder(savedCommunityPostsProvider);
-  const feedsChanged = useFeedsChanged();
+  const actions = useAppActions();
   return useMutation({
     mutationFn: (post: CommunityPost & { postId: string }) => repository.deletePost(post.postId),
     onSuccess: async (_, post) => {
       if (saved.isSaved(post.postId)) await saved.toggle(post);
-      feedsChanged();
+      void actions.postsChanged();
     },
   });
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../../core/network/http_client';
 import { envelope, gameJson, HttpFailure } from '../../../test/fake_api';
 import { renderScreen, testUser } from '../../../test/render_screen';
-import { DiscoverScreen, prefetchDiscover } from './discover_screen';
+import { DiscoverScreen } from './discover_screen';
+import { prefetchDiscover } from './discovery_providers';
 
 const firstPage = envelope([gameJson('a'), gameJson('b'), gameJson('c')], {
   page: 1,

@@ -14,8 +14,6 @@ import { themeClasses } from '../../../shared/theme/app_theme';
 import { appAnalyticsProvider } from '../../../core/analytics/app_analytics';
 import { useIsTopScreen } from '../../../core/navigation/navigator_context';
 import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
-import type { AppContainer } from '../../../core/state/holder';
-import { queryClientProvider } from '../../../core/state/query_client';
 import { useL10n } from '../../../l10n/use_l10n';
 import { AppSearchField } from '../../../shared/views/app_search_field';
 import { cssColor, withOpacity } from '../../../shared/views/color_mix';
@@ -64,17 +62,6 @@ const rowChunk = 5;
 function estimatedRowHeight(game: GameSummary): number {
   const texts = 20 + (game.category ? 19 : 0) + (game.mobileReady ? 26 : 0);
   return Math.max(63, texts) + 20;
-}
-
-/**
- * Starts what the screen shows first, its first page of results and the categories, so that a
- * tap on its tab finds them loaded; settles once both have.
- */
-export async function prefetchDiscover(container: AppContainer): Promise<void> {
-  await Promise.all([
-    container.read(discoverControllerProvider).firstLoad,
-    container.read(queryClientProvider).prefetchQuery(categoriesProvider(container)),
-  ]);
 }
 
 /** The whole catalogue: search, categories, sorts and an endless, virtualised list of results. */

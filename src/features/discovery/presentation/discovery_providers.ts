@@ -1,17 +1,17 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { QueryName } from '../../../core/state/app_actions';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { queryClientProvider } from '../../../core/state/query_client';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
+import { discoverControllerProvider } from './discover_controller';
 
 /** One key builder per resource, so invalidation and reads never disagree. */
 export const discoveryKeys = {
-  homeDiscoveries: () => ['homeDiscoveries'] as const,
+  homeDiscoveries: () => [QueryName.homeDiscoveries] as const,
   categories: () => ['categories'] as const,
-  forYou: (accountKey: string) => forYouProvider.key(accountKey),
-  quickPlay: (accountKey: string) => quickPlayProvider.key(accountKey),
   similarGames: (gameId: string) => ['similarGames', gameId] as const,
 };
 
@@ -36,13 +36,13 @@ export const categoriesProvider = (c: AppContainer) =>
  * so signing in or out fetches it again.
  */
 export const forYouProvider = accountQuery({
-  name: 'forYou',
+  name: QueryName.forYou,
   lifetime: QueryLifetime.kept,
   load: (c) => repository(c).getForYou(),
 });
 
 export const quickPlayProvider = accountQuery({
-  name: 'quickPlay',
+  name: QueryName.quickPlay,
   lifetime: QueryLifetime.kept,
   load: (c) => repository(c).getQuickPlay(),
 });
@@ -72,23 +72,12 @@ export function useSimilarGames(gameId: string) {
 }
 
 /**
- * Loads the home feed and the personal lists again; resolves with the feed, which a failure
- * does not reject (it shows in the feed's own area).
+ * Starts what the screen shows first, its first page of results and the categories, so that a
+ * tap on its tab finds them loaded; settles once both have.
  */
-export function useRefreshHomeFeed(): () => Promise<void> {
-  const queryClient = useQueryClient();
-  const accountKey = useAccountKey();
-  return useCallback(async () => {
-    queryClient.invalidateQueries({ queryKey: discoveryKeys.forYou(accountKey) });
-    await queryClient.invalidateQueries({ queryKey: discoveryKeys.homeDiscoveries() });
-  }, [queryClient, accountKey]);
-}
-
-export function useRefreshQuickPlay(): () => Promise<void> {
-  const queryClient = useQueryClient();
-  const accountKey = useAccountKey();
-  return useCallback(
-    () => queryClient.invalidateQueries({ queryKey: discoveryKeys.quickPlay(accountKey) }),
-    [queryClient, accountKey],
-  );
+export async function prefetchDiscover(container: AppContainer): Promise<void> {
+  await Promise.all([
+    container.read(discoverControllerProvider).firstLoad,
+    container.read(queryClientProvider).prefetchQuery(categoriesProvider(container)),
+  ]);
 }

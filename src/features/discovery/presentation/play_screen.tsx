@@ -1,4 +1,5 @@
-import { useCallback, useRef } from 'react';
+import { useAppActions } from '../../../core/state/app_actions';
+import { useRef } from 'react';
 import { MdPlayArrow, MdSportsEsports } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
@@ -9,8 +10,7 @@ import { SectionHeader } from '../../../shared/views/section_header';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { MessageView } from '../../../shared/views/state_views';
 import { ContinuePlayingSection } from '../../favorites/presentation/continue_playing_section';
-import { useRefreshPlayHistory } from '../../favorites/presentation/library_providers';
-import { useQuickPlay, useRefreshQuickPlay } from './discovery_providers';
+import { useQuickPlay } from './discovery_providers';
 import styles from './play_screen.module.css';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 
@@ -18,13 +18,7 @@ import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 export function PlayScreen() {
   const l10n = useL10n();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const refreshHistory = useRefreshPlayHistory();
-  const refreshQuickPlay = useRefreshQuickPlay();
-
-  const refresh = useCallback(async () => {
-    void refreshHistory();
-    await refreshQuickPlay();
-  }, [refreshHistory, refreshQuickPlay]);
+  const refresh = useAppActions().playTabPulled;
 
   return (
     <div className={styles.screen}>

@@ -1,3 +1,4 @@
+import { useAppActions } from '../../../core/state/app_actions';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { useEffect } from 'react';
 import type { IconType } from 'react-icons';
@@ -14,7 +15,7 @@ import { GameShelf } from '../../../shared/views/game_shelf';
 import { SectionHeader } from '../../../shared/views/section_header';
 import type { HistoryEntry } from '../domain/history_entry';
 import styles from './continue_playing_section.module.css';
-import { usePlayHistory, useRefreshPlayHistory } from './library_providers';
+import { usePlayHistory } from './library_providers';
 
 /** The first entry of each game, in order. */
 export function firstEntryPerGame(entries: readonly HistoryEntry[]): HistoryEntry[] {
@@ -87,7 +88,7 @@ export function platformIcon(lastPlatform: string | undefined): IconType {
 function useHistoryWithForegroundRefresh() {
   const lifecycle = useHolder(platformProvider).appLifecycle;
   const history = usePlayHistory();
-  const refresh = useRefreshPlayHistory();
+  const refresh = useAppActions().appResumed;
   useEffect(() => {
     let previous = lifecycle.state;
     return lifecycle.subscribe((state) => {

@@ -1,8 +1,9 @@
+import { useAppActions } from '../../../core/state/app_actions';
 import { MdFavorite, MdFavoriteBorder } from 'react-icons/md';
 import { GameListTile } from '../../../shared/views/game_list_tile';
 import { FavoriteButton } from './favorite_button';
 import { LibraryListScreen } from './library_list_screen';
-import { useFavoriteGames, useRefreshFavoriteGames } from './library_providers';
+import { useFavoriteGames } from './library_providers';
 
 export function FavoritesScreen() {
   return (
@@ -11,7 +12,7 @@ export function FavoritesScreen() {
       guestIcon={MdFavorite}
       emptyIcon={MdFavoriteBorder}
       query={useFavoriteGames()}
-      onRefresh={useRefreshFavoriteGames()}
+      onRefresh={useAppActions().favoritesPulled}
       rowKey={(game) => game.id}
       row={(game) => (
         <GameListTile

@@ -1,9 +1,10 @@
+import { useAppActions } from '../../../core/state/app_actions';
 import { MdHistory, MdHistoryToggleOff } from 'react-icons/md';
 import { useL10n } from '../../../l10n/use_l10n';
 import { GameListTile } from '../../../shared/views/game_list_tile';
 import { historySubtitle } from './continue_playing_section';
 import { LibraryListScreen } from './library_list_screen';
-import { usePlayHistory, useRefreshPlayHistory } from './library_providers';
+import { usePlayHistory } from './library_providers';
 
 /** Every play is listed, also several of the same game. */
 export function HistoryScreen() {
@@ -14,7 +15,7 @@ export function HistoryScreen() {
       guestIcon={MdHistory}
       emptyIcon={MdHistoryToggleOff}
       query={usePlayHistory()}
-      onRefresh={useRefreshPlayHistory()}
+      onRefresh={useAppActions().historyPulled}
       rowKey={(entry) => entry.game.id}
       row={(entry) => <GameListTile game={entry.game} subtitle={historySubtitle(entry, l10n)} />}
     />

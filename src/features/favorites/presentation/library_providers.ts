@@ -1,5 +1,6 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { QueryName } from '../../../core/state/app_actions';
 import { guestAccountKey } from '../../../core/state/account_queries';
 import { useAppContainer } from '../../../core/state/container_context';
 import { queryClientProvider } from '../../../core/state/query_client';
@@ -19,7 +20,7 @@ import type { HistoryEntry } from '../domain/history_entry';
 
 /** The player's favorites; `null` for a guest. Dropped when nobody shows it. */
 export const favoriteGamesProvider = accountQuery({
-  name: 'favoriteGames',
+  name: QueryName.favoriteGames,
   lifetime: QueryLifetime.autoDisposed,
   guest: null,
   load: async (c): Promise<readonly GameSummary[]> =>
@@ -28,7 +29,7 @@ export const favoriteGamesProvider = accountQuery({
 
 /** The player's recent plays, newest first; `null` for a guest. */
 export const playHistoryProvider = accountQuery({
-  name: 'playHistory',
+  name: QueryName.playHistory,
   lifetime: QueryLifetime.kept,
   guest: null,
   load: async (c): Promise<readonly HistoryEntry[]> =>
@@ -66,27 +67,6 @@ export function useFavoriteGames() {
 
 export function usePlayHistory() {
   return useQuery(playHistoryProvider(useAppContainer(), useAccountKey()));
-}
-
-/** Loads the player's history again, keeping the shown list until the answer comes. */
-export function refreshPlayHistory(c: AppContainer): Promise<void> {
-  return c
-    .read(queryClientProvider)
-    .invalidateQueries({ queryKey: libraryKeys.playHistory(currentAccountKey(c)) });
-}
-
-export function useRefreshPlayHistory(): () => Promise<void> {
-  const c = useAppContainer();
-  return useCallback(() => refreshPlayHistory(c), [c]);
-}
-
-export function useRefreshFavoriteGames(): () => Promise<void> {
-  const queryClient = useQueryClient();
-  const accountKey = useAccountKey();
-  return useCallback(
-    () => queryClient.invalidateQueries({ queryKey: libraryKeys.favoriteGames(accountKey) }),
-    [queryClient, accountKey],
-  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
+import { QueryName } from '../../../core/state/app_actions';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
@@ -6,7 +7,7 @@ import { gameDetailRepositoryProvider } from '../data/game_detail_repository';
 
 export const gameDetailKeys = {
   detail: (slug: string) => ['gameDetail', slug] as const,
-  reviews: (slug: string) => ['gameReviews', slug] as const,
+  reviews: (slug: string) => [QueryName.gameReviews, slug] as const,
 };
 
 const repository = (c: AppContainer) => c.read(gameDetailRepositoryProvider);

@@ -18,7 +18,6 @@ import {
 import { authenticatedSession } from '../../auth/domain/models/auth_session_state';
 import { deferred } from '../../../test/deferred';
 import type { AuthSessionState } from '../../auth/domain/models/auth_session_state';
-import { libraryKeys } from '../../favorites/presentation/library_providers';
 import {
   libraryRepositoryProvider,
   type LibraryRepository,
@@ -62,12 +61,15 @@ function openPlayer({
   const calls: string[] = [];
   const platform = createFakePlatform();
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const invalidated: unknown[] = [];
-  const invalidate = queryClient.invalidateQueries.bind(queryClient);
-  queryClient.invalidateQueries = (filters, options) => {
-    invalidated.push(filters?.queryKey);
-    return invalidate(filters, options);
-  };
+  // What home and the missions tab hold for the player, to see what a play changes.
+  for (const name of ['playHistory', 'progress', 'missions', 'achievements']) {
+    queryClient.setQueryData(['account', 'user:7', name], {});
+  }
+  const invalidated = () =>
+    queryClient
+      .getQueryCache()
+      .findAll({ predicate: (q) => q.state.isInvalidated })
+      .map((q) => q.queryKey);
   const sessions = {
     start: async (id: string) => (calls.push(`start ${id}`), 's1'),
     heartbeat: async () => void calls.push('heartbeat'),
@@ -195,13 +197,11 @@ describe('GamePlayerScreen', () => {
     act(() => navigator.handleBack());
     await flush();
     expect(calls).toEqual(['start g1', 'history g1 0', 'pause s1', 'end s1', 'history g1 10']);
-    expect(invalidated).toEqual(
-      expect.arrayContaining([
-        libraryKeys.playHistory('user:7'),
-        ['account', 'user:7', 'progress'],
-        ['account', 'user:7', 'missions'],
-      ]),
-    );
+    expect(invalidated()).toEqual([
+      ['account', 'user:7', 'playHistory'],
+      ['account', 'user:7', 'progress'],
+      ['account', 'user:7', 'missions'],
+    ]);
     expect(navigator.location).toBe('/game/star-hop');
   });
 

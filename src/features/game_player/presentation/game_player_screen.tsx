@@ -27,7 +27,7 @@ import {
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { AppConfig } from '../../../core/config/app_config';
 import { loggerProvider } from '../../../core/logging/app_logger';
-import { queryClientProvider } from '../../../core/state/query_client';
+import { appActionsProvider } from '../../../core/state/app_actions';
 import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
@@ -35,15 +35,11 @@ import { QueryStateView } from '../../../shared/views/query_state_view';
 import { LoadingView, MessageView } from '../../../shared/views/state_views';
 import {
   isSignedInProvider,
-  useAccountKey,
   useSessionRestored,
 } from '../../auth/presentation/providers/auth_providers';
 import { libraryRepositoryProvider } from '../../favorites/data/library_repository';
-import { refreshPlayHistory } from '../../favorites/presentation/library_providers';
 import { GameDetail } from '../../game_detail/domain/game_detail';
 import { useGameDetail } from '../../game_detail/presentation/game_detail_providers';
-import { invalidateMyMissions } from '../../missions/presentation/missions_providers';
-import { invalidateMyProgress } from '../../progress/presentation/progress_providers';
 import { gameSessionRepositoryProvider } from '../data/game_session_repository';
 import { enterGameDisplayMode, enterImmersiveMode, exitGameDisplayMode } from './game_display_mode';
 import { GameSessionDriver } from './game_session_driver';
@@ -144,7 +140,6 @@ function useSessionDriver(game: GameDetail): GameSessionDriver {
 
 function PlayerView({ game }: { game: GameDetail }) {
   const container = useAppContainer();
-  const accountKey = useAccountKey();
   const l10n = useL10n();
   const navigator = useNavigator();
   const driver = useSessionDriver(game);
@@ -240,18 +235,12 @@ function PlayerView({ game }: { game: GameDetail }) {
     exiting.current = true;
     await driver.endSession();
     if (!mounted.current) return;
-    if (driver.signedIn) {
-      // History, XP and mission progress changed with this play.
-      const queryClient = container.read(queryClientProvider);
-      void refreshPlayHistory(container);
-      void invalidateMyProgress(queryClient, accountKey);
-      void invalidateMyMissions(queryClient, accountKey);
-    }
+    if (driver.signedIn) void container.read(appActionsProvider).playEnded();
     const displayMode = container.read(platformProvider).displayMode;
     void exitGameDisplayMode(displayMode);
     if (navigator.canPop()) navigator.pop();
     else exiting.current = false;
-  }, [container, driver, navigator, accountKey]);
+  }, [container, driver, navigator]);
 
   const restart = () => {
     if (uri) {

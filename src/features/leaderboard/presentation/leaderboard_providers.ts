@@ -1,5 +1,5 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { QueryName } from '../../../core/state/app_actions';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
@@ -10,8 +10,6 @@ import type { LeaderboardDetail, LeaderboardScope } from '../domain/leaderboard_
 
 export const leaderboardKeys = {
   definitions: () => ['leaderboards'] as const,
-  detail: (accountKey: string, scope: LeaderboardScope) =>
-    leaderboardDetailProvider.key(accountKey, scope),
 };
 
 /** The board definitions: fetched once per run and kept; no sign-in needed. */
@@ -28,7 +26,7 @@ export const leaderboardsProvider = (c: AppContainer) =>
  * shows it.
  */
 export const leaderboardDetailProvider = accountQuery({
-  name: 'leaderboard',
+  name: QueryName.leaderboard,
   lifetime: QueryLifetime.autoDisposed,
   keyParts: (scope: LeaderboardScope) => [scope.name],
   load: async (c, scope: LeaderboardScope): Promise<LeaderboardDetail | null> => {
@@ -43,14 +41,4 @@ export const leaderboardDetailProvider = accountQuery({
 
 export function useLeaderboardDetail(scope: LeaderboardScope) {
   return useQuery(leaderboardDetailProvider(useAppContainer(), useAccountKey(), scope));
-}
-
-/** Loads the scope's board again; settles when the new board (or its failure) has arrived. */
-export function useRefreshLeaderboard(scope: LeaderboardScope): () => Promise<void> {
-  const queryClient = useQueryClient();
-  const accountKey = useAccountKey();
-  return useCallback(
-    () => queryClient.invalidateQueries({ queryKey: leaderboardKeys.detail(accountKey, scope) }),
-    [queryClient, accountKey, scope],
-  );
 }

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppActions } from '../../../core/state/app_actions';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { MdArrowDropDown, MdArrowDropUp, MdLeaderboard, MdPersonPinCircle } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
@@ -28,7 +29,7 @@ import {
   type LeaderboardDetail,
   type LeaderboardEntry,
 } from '../domain/leaderboard_models';
-import { useLeaderboardDetail, useRefreshLeaderboard } from './leaderboard_providers';
+import { useLeaderboardDetail } from './leaderboard_providers';
 import styles from './leaderboard_screen.module.css';
 
 const gold: ColorValue = 0xffffc83d;
@@ -111,7 +112,8 @@ function BoardArea({
   detail: ReturnType<typeof useLeaderboardDetail>;
 }) {
   const l10n = useL10n();
-  const refresh = useRefreshLeaderboard(scope);
+  const actions = useAppActions();
+  const refresh = useCallback(() => actions.leaderboardPulled(scope.name), [actions, scope]);
   return (
     <QueryStateView query={detail}>
       {(data) =>

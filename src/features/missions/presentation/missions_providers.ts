@@ -1,5 +1,6 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { QueryName, useAppActions } from '../../../core/state/app_actions';
 import { useAppContainer } from '../../../core/state/container_context';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
@@ -8,36 +9,14 @@ import type { MyMissions } from '../domain/mission_models';
 
 /** The player's mission sets; `null` for a guest, without a request. */
 export const myMissionsProvider = accountQuery({
-  name: 'missions',
+  name: QueryName.missions,
   lifetime: QueryLifetime.kept,
   guest: null,
   load: (c): Promise<MyMissions> => c.read(missionsRepositoryProvider).getMyMissions(),
 });
 
-export const missionsKeys = {
-  mine: (accountKey: string) => myMissionsProvider.key(accountKey),
-};
-
 export function useMyMissions() {
   return useQuery(myMissionsProvider(useAppContainer(), useAccountKey()));
-}
-
-/** Fetches the missions again (after play), keeping them on screen meanwhile. */
-export function invalidateMyMissions(queryClient: QueryClient, accountKey: string): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: missionsKeys.mine(accountKey) });
-}
-
-/** The missions tab's pull: fetches the sets again and settles when they are in. */
-export function useRefreshMyMissions(): () => Promise<void> {
-  const queryClient = useQueryClient();
-  const accountKey = useAccountKey();
-  return useCallback(
-    () =>
-      queryClient
-        .refetchQueries({ queryKey: missionsKeys.mine(accountKey) })
-        .catch(() => undefined),
-    [queryClient, accountKey],
-  );
 }
 
 // A moment past the expiry, so a server whose clock is a little behind has the new set ready.
@@ -49,8 +28,7 @@ const renewalGraceMs = 1000;
  * server that keeps answering an expired set is not asked again and again.
  */
 export function useMissionsRenewal(missions: MyMissions): void {
-  const queryClient = useQueryClient();
-  const accountKey = useAccountKey();
+  const actions = useAppActions();
   const daily = missions.dailyExpiresAt?.getTime();
   const weekly = missions.weeklyExpiresAt?.getTime();
   useEffect(() => {
@@ -58,9 +36,9 @@ export function useMissionsRenewal(missions: MyMissions): void {
     const upcoming = [daily, weekly].filter((at): at is number => at !== undefined && at > now);
     if (upcoming.length === 0) return;
     const timer = setTimeout(
-      () => void invalidateMyMissions(queryClient, accountKey),
+      () => void actions.missionsExpired(),
       Math.min(...upcoming) - now + renewalGraceMs,
     );
     return () => clearTimeout(timer);
-  }, [daily, weekly, queryClient, accountKey]);
+  }, [daily, weekly, actions]);
 }

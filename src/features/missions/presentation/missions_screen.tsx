@@ -1,3 +1,4 @@
+import { useAppActions } from '../../../core/state/app_actions';
 import { useState } from 'react';
 import { MdCardGiftcard, MdCheckCircle, MdFlag, MdHourglassEmpty } from 'react-icons/md';
 import { themeClasses } from '../../../shared/theme/app_theme';
@@ -12,7 +13,7 @@ import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import { isCompleted, type Mission, type MyMissions } from '../domain/mission_models';
 import { missionVisual } from './mission_visual';
-import { useMissionsRenewal, useMyMissions, useRefreshMyMissions } from './missions_providers';
+import { useMissionsRenewal, useMyMissions } from './missions_providers';
 import styles from './missions_screen.module.css';
 
 const completedGreen = 0xff2bd576;
@@ -36,7 +37,7 @@ export function MissionsScreen() {
 
 function MissionsBody({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
   const l10n = useL10n();
-  const refresh = useRefreshMyMissions();
+  const refresh = useAppActions().missionsPulled;
   return (
     <QueryStateView query={useMyMissions()}>
       {(missions) =>

@@ -1,3 +1,4 @@
+import { useAppActions } from '../../../core/state/app_actions';
 import { useState } from 'react';
 import type { IconType } from 'react-icons';
 import {
@@ -35,7 +36,6 @@ import {
   useMarkAllNotificationsRead,
   useMarkNotificationRead,
   useNotifications,
-  useRefreshNotifications,
 } from './notifications_providers';
 import styles from './notifications_screen.module.css';
 
@@ -178,7 +178,7 @@ function NotificationsContent({
   onOpen: (n: AppNotification) => void;
 }) {
   const l10n = useL10n();
-  const refresh = useRefreshNotifications();
+  const refresh = useAppActions().notificationsPulled;
   const category = filters[filter] ?? null;
   const shown =
     category === null ? items : items.filter((n) => notificationCategory(n) === category);

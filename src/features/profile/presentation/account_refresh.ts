@@ -1,9 +1,7 @@
-import { queryClientProvider } from '../../../core/state/query_client';
+import { appActionsProvider } from '../../../core/state/app_actions';
 import type { AppContainer } from '../../../core/state/holder';
-import { accountKeyOf } from '../../auth/domain/models/auth_session_state';
 import type { AuthUser } from '../../auth/domain/models/auth_user';
 import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
-import { invalidateMyProgress } from '../../progress/presentation/progress_providers';
 
 /**
  * After the server changed the player's name or picture: the session takes the new user, and the
@@ -12,5 +10,5 @@ import { invalidateMyProgress } from '../../progress/presentation/progress_provi
 export function adoptUpdatedUser(c: AppContainer, user: AuthUser): void {
   const session = c.read(authSessionControllerProvider);
   session.updateUser(user);
-  void invalidateMyProgress(c.read(queryClientProvider), accountKeyOf(session.state));
+  void c.read(appActionsProvider).profileChanged();
 }

@@ -1,3 +1,4 @@
+import { useAppActions } from '../../../core/state/app_actions';
 import { useCallback, useRef, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
@@ -31,12 +32,9 @@ import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { LoadingView } from '../../../shared/views/state_views';
 import { useAuthUser, useSessionRestored } from '../../auth/presentation/providers/auth_providers';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
-import {
-  useRefreshMyAchievements,
-  useUnlockedAchievementCount,
-} from '../../achievements/presentation/achievements_providers';
+import { useUnlockedAchievementCount } from '../../achievements/presentation/achievements_providers';
 import type { UserProgress } from '../../progress/domain/progress_models';
-import { useMyProgress, useProgressActions } from '../../progress/presentation/progress_providers';
+import { useMyProgress } from '../../progress/presentation/progress_providers';
 import { avatarControllerProvider } from './avatar_controller';
 import { useAvatarSheet } from './avatar_edit_sheet';
 import { ProfileHeader } from './profile/profile_header';
@@ -120,17 +118,9 @@ function SignedInProfile() {
   const uploading = useNotifierState(useHolder(avatarControllerProvider));
   const { editAvatar, sheet } = useAvatarSheet();
   const achievementsUnlocked = useUnlockedAchievementCount();
-  const refreshAchievements = useRefreshMyAchievements();
-
-  const { refresh: refreshProgress, retryProgress } = useProgressActions();
-  const refresh = useCallback(() => {
-    void refreshAchievements();
-    return refreshProgress();
-  }, [refreshAchievements, refreshProgress]);
-  const retry = useCallback(() => {
-    retryProgress();
-    void refreshAchievements();
-  }, [retryProgress, refreshAchievements]);
+  const actions = useAppActions();
+  const refresh = actions.profilePulled;
+  const retry = useCallback(() => void actions.profileRetried(), [actions]);
 
   const record = progress.data ?? undefined;
   return (

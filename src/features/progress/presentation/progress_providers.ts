@@ -1,5 +1,5 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { QueryName } from '../../../core/state/app_actions';
 import { useAppContainer } from '../../../core/state/container_context';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
@@ -8,7 +8,7 @@ import type { UserProgress, XpTransaction } from '../domain/progress_models';
 
 /** The player's level and statistics; `null` for a guest, without a request. */
 export const myProgressProvider = accountQuery({
-  name: 'progress',
+  name: QueryName.progress,
   lifetime: QueryLifetime.kept,
   guest: null,
   load: (c): Promise<UserProgress> => c.read(progressRepositoryProvider).getMyProgress(),
@@ -16,7 +16,7 @@ export const myProgressProvider = accountQuery({
 
 /** The ten newest XP entries; empty for a guest. Dropped when the progress screen closes. */
 export const recentXpProvider = accountQuery({
-  name: 'recentXp',
+  name: QueryName.recentXp,
   lifetime: QueryLifetime.autoDisposed,
   guest: [] as readonly XpTransaction[],
   load: (c): Promise<readonly XpTransaction[]> => c.read(progressRepositoryProvider).getRecentXp(),
@@ -33,27 +33,4 @@ export function useMyProgress() {
 
 export function useRecentXp() {
   return useQuery(recentXpProvider(useAppContainer(), useAccountKey()));
-}
-
-/** Fetches the progress record again (after play, an XP reward, a pull), keeping it on screen meanwhile. */
-export function invalidateMyProgress(queryClient: QueryClient, accountKey: string): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: progressKeys.progress(accountKey) });
-}
-
-/** Actions of the screens that show the progress record (progress, profile). */
-export function useProgressActions() {
-  const queryClient = useQueryClient();
-  const accountKey = useAccountKey();
-  const retryProgress = useCallback(
-    () => void invalidateMyProgress(queryClient, accountKey),
-    [queryClient, accountKey],
-  );
-  /** The list first, then the record; the spinner waits for the record. */
-  const refresh = useCallback(async () => {
-    void queryClient.invalidateQueries({ queryKey: progressKeys.recentXp(accountKey) });
-    await queryClient
-      .refetchQueries({ queryKey: progressKeys.progress(accountKey) })
-      .catch(() => undefined);
-  }, [queryClient, accountKey]);
-  return { retryProgress, refresh };
 }

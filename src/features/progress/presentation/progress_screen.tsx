@@ -1,3 +1,4 @@
+import { useAppActions } from '../../../core/state/app_actions';
 import {
   MdBolt,
   MdEmojiEvents,
@@ -21,7 +22,7 @@ import { useUnlockedAchievementCount } from '../../achievements/presentation/ach
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import { humanizeRuleCode } from '../domain/humanize_rule_code';
 import { levelBarValue, type UserProgress, type XpTransaction } from '../domain/progress_models';
-import { useMyProgress, useProgressActions, useRecentXp } from './progress_providers';
+import { useMyProgress, useRecentXp } from './progress_providers';
 import styles from './progress_screen.module.css';
 
 /** "/progress": the player's level, XP and recent XP entries. */
@@ -39,7 +40,7 @@ export function ProgressScreen() {
 
 function ProgressBody() {
   const l10n = useL10n();
-  const { refresh } = useProgressActions();
+  const refresh = useAppActions().progressPulled;
   return (
     <QueryStateView query={useMyProgress()}>
       {(progress) =>

@@ -1,23 +1,17 @@
+import { useAppActions } from '../../../../core/state/app_actions';
 import { themeClasses } from '../../../../shared/theme/app_theme';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { useL10n } from '../../../../l10n/use_l10n';
 import { AppSearchField } from '../../../../shared/views/app_search_field';
 import { VelAvatar } from '../../../../shared/views/vel_avatar';
-import { useAccountKey, useAuthUser } from '../../../auth/presentation/providers/auth_providers';
-import { useRefreshHomeFeed } from '../../../discovery/presentation/discovery_providers';
+import { useAuthUser } from '../../../auth/presentation/providers/auth_providers';
 import { RefreshableScroll } from '../../../../shared/views/pull_to_refresh';
-import { useRefreshPlayHistory } from '../../../favorites/presentation/library_providers';
 import { HomeDiscoverySections } from '../widgets/home_discovery_sections';
 import { NotificationBell } from '../../../notifications/presentation/notification_bell';
-import { useInvalidateNotifications } from '../../../notifications/presentation/notifications_providers';
 import { HomeLevelRow } from '../../../progress/presentation/home_level_row';
-import {
-  invalidateMyProgress,
-  useMyProgress,
-} from '../../../progress/presentation/progress_providers';
+import { useMyProgress } from '../../../progress/presentation/progress_providers';
 import styles from './home_screen.module.css';
 
 const bannerUrl = `${import.meta.env.BASE_URL}assets/images/home_banner.webp`;
@@ -31,19 +25,8 @@ export function firstWordOf(name: string): string {
 export function HomeScreen() {
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const accountKey = useAccountKey();
-  const queryClient = useQueryClient();
-  const refreshFeed = useRefreshHomeFeed();
-  const refreshHistory = useRefreshPlayHistory();
-  const refreshNotifications = useInvalidateNotifications();
-
   // The spinner waits for the new feed only; a failure shows in the feed area.
-  const refresh = useCallback(async () => {
-    void refreshHistory();
-    void invalidateMyProgress(queryClient, accountKey);
-    void refreshNotifications();
-    await refreshFeed();
-  }, [refreshFeed, refreshHistory, refreshNotifications, queryClient, accountKey]);
+  const refresh = useAppActions().homePulled;
 
   return (
     <div className={styles.screen}>

@@ -1,16 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { useAppContainer, useHolder } from '../../../../core/state/container_context';
 import { localPreferencesProvider } from '../../../../core/storage/local_preferences';
 import { useL10n } from '../../../../l10n/use_l10n';
-import { accountKeyOf, isAuthenticated } from '../../../auth/domain/models/auth_session_state';
 import { authSessionControllerProvider } from '../../../auth/presentation/providers/auth_session_controller';
-import {
-  forYouProvider,
-  homeDiscoveriesProvider,
-} from '../../../discovery/presentation/discovery_providers';
-import { myProgressProvider } from '../../../progress/presentation/progress_providers';
+import { prefetchHome } from '../home_providers';
 import { splashDestination } from './splash_destination';
 import { splashMinimumMs, splashStartProvider } from './splash_timing';
 import { SplashView } from './splash_view';
@@ -28,7 +22,6 @@ export function SplashScreen({ preload }: SplashScreenProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const container = useAppContainer();
-  const queryClient = useQueryClient();
   const session = useHolder(authSessionControllerProvider);
   const preferences = useHolder(localPreferencesProvider);
   const startedAt = useHolder(splashStartProvider);
@@ -39,14 +32,7 @@ export function SplashScreen({ preload }: SplashScreenProps) {
     const next = () => splashDestination(preferences);
     preload?.(next());
     // Home is preloaded behind onboarding too: it is where onboarding leads.
-    void queryClient.prefetchQuery(homeDiscoveriesProvider(container));
-    void session.ready.then((state) => {
-      if (!shown) return;
-      // Home's first shelf swaps to the recommendations when they come: have them there first.
-      void queryClient.prefetchQuery(forYouProvider(container, accountKeyOf(state)));
-      if (isAuthenticated(state))
-        void queryClient.prefetchQuery(myProgressProvider(container, accountKeyOf(state)));
-    });
+    prefetchHome(container, () => shown);
     const left = Math.max(0, splashMinimumMs - (Date.now() - startedAt));
     const minimum = new Promise<void>((resolve) => setTimeout(resolve, left));
     void Promise.all([session.ready, minimum]).then(() => {
@@ -55,7 +41,7 @@ export function SplashScreen({ preload }: SplashScreenProps) {
     return () => {
       shown = false;
     };
-  }, [navigator, preferences, session, preload, queryClient, container, startedAt]);
+  }, [navigator, preferences, session, preload, container, startedAt]);
 
   return <SplashView texts={l10n} appTitle={l10n.appTitle} elapsedMs={elapsedMs} />;
 }

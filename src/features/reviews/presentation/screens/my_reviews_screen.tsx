@@ -1,3 +1,4 @@
+import { useAppActions } from '../../../../core/state/app_actions';
 import { MdDeleteOutline, MdOutlineRateReview, MdRateReview } from 'react-icons/md';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
@@ -14,7 +15,7 @@ import { MessageView } from '../../../../shared/views/state_views';
 import { SignInRequiredView } from '../../../auth/presentation/sign_in_required_view';
 import { RatingStars } from '../../../../shared/views/rating_stars';
 import { isHiddenReview, reviewShownDate, type MyReview } from '../../domain/my_review';
-import { useDeleteReview, useMyReviews, useRefreshMyReviews } from '../my_reviews_providers';
+import { useDeleteReview, useMyReviews } from '../my_reviews_providers';
 import { RefreshableScroll } from '../../../../shared/views/pull_to_refresh';
 import styles from './my_reviews_screen.module.css';
 
@@ -37,7 +38,7 @@ export function MyReviewsScreen() {
 function MyReviewsBody() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const refresh = useRefreshMyReviews();
+  const refresh = useAppActions().myReviewsPulled;
   return (
     <QueryStateView query={useMyReviews()}>
       {(reviews) => {

@@ -1,0 +1,126 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { useHolder } from './container_context';
+import { holder } from './holder';
+import { queryClientProvider } from './query_client';
+
+/**
+ * The names queries are keyed by: the first segment of a key, after the account for a query
+ * that depends on it. What an action changes is named here, so each name is spelled once.
+ */
+export const QueryName = {
+  homeDiscoveries: 'homeDiscoveries',
+  forYou: 'forYou',
+  quickPlay: 'quickPlay',
+  gameReviews: 'gameReviews',
+  favoriteGames: 'favoriteGames',
+  playHistory: 'playHistory',
+  myReviews: 'myReviews',
+  progress: 'progress',
+  recentXp: 'recentXp',
+  missions: 'missions',
+  notifications: 'notifications',
+  achievements: 'achievements',
+  adRewardStatus: 'adRewardStatus',
+  leaderboard: 'leaderboard',
+  communityPosts: 'communityPosts',
+  communityPost: 'communityPost',
+  communityComments: 'communityComments',
+} as const;
+
+/** The start of the keys one change reaches: a name and, optionally, the parts after it. */
+type Change = readonly [string, ...unknown[]];
+
+interface Changes {
+  /** Loaded again before the action settles (what its spinner waits for). */
+  readonly awaited?: readonly Change[];
+  /** Loaded again alongside, without holding the action up. */
+  readonly alongside?: readonly Change[];
+}
+
+const Q = QueryName;
+
+/**
+ * What each action changes. Answers that are shown are loaded again and stay shown meanwhile;
+ * the others are loaded when next shown. Every account's answers are reached, though only the
+ * signed-in account's are kept.
+ */
+const actionChanges = {
+  playEnded: (): Changes => ({ alongside: [[Q.playHistory], [Q.progress], [Q.missions]] }),
+  adWatched: (xpAwarded: number): Changes => ({
+    alongside: [
+      [Q.adRewardStatus],
+      ...(xpAwarded > 0 ? [[Q.progress], [Q.recentXp]] : []),
+    ] as Change[],
+  }),
+  reviewWritten: (slug: string): Changes => ({ awaited: [[Q.gameReviews, slug], [Q.myReviews]] }),
+  reviewDeleted: (slug: string): Changes => ({ awaited: [[Q.gameReviews, slug], [Q.myReviews]] }),
+  profileChanged: (): Changes => ({ alongside: [[Q.progress]] }),
+  postsChanged: (): Changes => ({ awaited: [[Q.communityPosts]] }),
+  commentChanged: (postId: string): Changes => ({
+    alongside: [[Q.communityComments, postId], [Q.communityPosts]],
+  }),
+  notificationsRead: (): Changes => ({ awaited: [[Q.notifications]] }),
+  missionsExpired: (): Changes => ({ alongside: [[Q.missions]] }),
+  appResumed: (): Changes => ({ awaited: [[Q.playHistory]] }),
+  homePulled: (): Changes => ({
+    awaited: [[Q.homeDiscoveries]],
+    alongside: [[Q.forYou], [Q.playHistory], [Q.progress], [Q.notifications]],
+  }),
+  playTabPulled: (): Changes => ({ awaited: [[Q.quickPlay]], alongside: [[Q.playHistory]] }),
+  progressPulled: (): Changes => ({ awaited: [[Q.progress]], alongside: [[Q.recentXp]] }),
+  profilePulled: (): Changes => ({ awaited: [[Q.progress]], alongside: [[Q.achievements]] }),
+  progressRetried: (): Changes => ({ alongside: [[Q.progress]] }),
+  profileRetried: (): Changes => ({ alongside: [[Q.progress], [Q.achievements]] }),
+  missionsPulled: (): Changes => ({ awaited: [[Q.missions]] }),
+  achievementsPulled: (): Changes => ({ awaited: [[Q.achievements]] }),
+  notificationsPulled: (): Changes => ({ awaited: [[Q.notifications]] }),
+  leaderboardPulled: (scopeName: string): Changes => ({ awaited: [[Q.leaderboard, scopeName]] }),
+  myReviewsPulled: (): Changes => ({ awaited: [[Q.myReviews]] }),
+  historyPulled: (): Changes => ({ awaited: [[Q.playHistory]] }),
+  favoritesPulled: (): Changes => ({ awaited: [[Q.favoriteGames]] }),
+  threadPulled: (postId: string): Changes => ({
+    awaited: [[Q.communityPost, postId]],
+    alongside: [[Q.communityComments, postId]],
+  }),
+  commentsRetried: (postId: string): Changes => ({ alongside: [[Q.communityComments, postId]] }),
+};
+
+export type AppActions = {
+  readonly [A in keyof typeof actionChanges]: (
+    ...args: Parameters<(typeof actionChanges)[A]>
+  ) => Promise<void>;
+};
+
+/** A key without its account: what a change's name and parts are compared with. */
+const ownPart = (key: QueryKey) => (key[0] === 'account' ? key.slice(2) : key);
+
+const reaches = (change: Change) => (query: { queryKey: QueryKey }) => {
+  const own = ownPart(query.queryKey);
+  return change.every((part, i) => own[i] === part);
+};
+
+function loadAgain(client: QueryClient, changes: readonly Change[] = []): Promise<unknown> {
+  return Promise.all(changes.map((c) => client.invalidateQueries({ predicate: reaches(c) })));
+}
+
+/** The actions over `client`, each settling once what it awaits is loaded again (or failed). */
+export function actionsOver(client: QueryClient): AppActions {
+  const entries = Object.entries(actionChanges).map(([name, changesOf]) => [
+    name,
+    async (...args: unknown[]) => {
+      const changes = (changesOf as (...a: unknown[]) => Changes)(...args);
+      void loadAgain(client, changes.alongside);
+      await loadAgain(client, changes.awaited);
+    },
+  ]);
+  return Object.fromEntries(entries) as AppActions;
+}
+
+/** The app's actions; a view calls them and never the query client. */
+export const appActionsProvider = holder('appActions', (c) =>
+  actionsOver(c.read(queryClientProvider)),
+);
+
+export function useAppActions(): AppActions {
+  return useHolder(appActionsProvider);
+}
