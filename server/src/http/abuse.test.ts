@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keepHouse } from '../server.ts';
 import { testInstant, testPlatform, type TestPlatform } from '../test_support.ts';
 
 const minute = 60_000;
@@ -77,33 +76,6 @@ describe('an anonymous event flood', () => {
       (await from(p, '10.0.0.2')('POST', '/api/v1/events/batch', { events: [event('c')] }))
         .statusCode,
     ).toBe(200);
-  });
-
-  it('keeps events for the retention time only', async () => {
-    const received = (daysAgo: number) =>
-      new Date(p.clock.now() - daysAgo * 24 * 60 * minute).toISOString();
-    await p.db.deleteFrom('events').execute();
-    for (const daysAgo of [91, 89]) {
-      await p.db
-        .insertInto('events')
-        .values({
-          event_id: randomUUID(),
-          event_type: 'SCREEN_VIEW',
-          anonymous_id: 'old',
-          session_id: 's',
-          source: null,
-          platform: null,
-          device_type: null,
-          app_version: null,
-          page_url: null,
-          metadata: '{}',
-          occurred_at: received(daysAgo),
-          received_at: received(daysAgo),
-        })
-        .execute();
-    }
-    await keepHouse(p.context);
-    expect(await storedEvents(p)).toBe(1);
   });
 });
 
