@@ -428,7 +428,7 @@ export async function writePostgres(
     }
     await client.query('COMMIT');
     // As autovacuum would soon after such growth.
-    await client.query('ANALYZE');
+    await client.query('VACUUM ANALYZE');
   } finally {
     await client.end();
   }

@@ -27,9 +27,9 @@ export function fts5Query(words: readonly string[], column?: string): string {
   return words.map((w) => `${column ? `${column} : ` : ''}"${w}"*`).join(' ');
 }
 
-/** A PostgreSQL tsquery matching every word as a prefix, in lexemes of `weight` only when given. */
-export function tsQuery(words: readonly string[], weight?: 'A' | 'B' | 'C' | 'D'): string {
-  return words.map((w) => `${w}:*${weight ?? ''}`).join(' & ');
+/** A PostgreSQL tsquery matching every word as a prefix. */
+export function tsQuery(words: readonly string[]): string {
+  return words.map((w) => `${w}:*`).join(' & ');
 }
 
 /** Up to this many matches a search lists them; beyond it, each row a list reads is checked. */
@@ -56,10 +56,11 @@ export async function matchScope(
     WHERE ${matches} ${fence}) found LIMIT ${fewMatches + 1}`.execute(db);
   if (rows.length > fewMatches) {
     // SQLite reads the matches into a table of its own once, as FTS5 would search again for
-    // each row; PostgreSQL checks each row's words by its key.
+    // each row (the + keeps it from leading with them and sorting them all); PostgreSQL checks
+    // each row's words by its key.
     const where =
       engineOf(db) === 'sqlite'
-        ? sql<SqlBool>`${id} IN (SELECT rowid FROM ${sql.table(table)} WHERE ${matches})`
+        ? sql<SqlBool>`+${id} IN (SELECT rowid FROM ${sql.table(table)} WHERE ${matches})`
         : sql<SqlBool>`EXISTS (SELECT 1 FROM ${sql.table(table)} WHERE ${matches} AND rowid = ${id})`;
     return { where, count: null };
   }

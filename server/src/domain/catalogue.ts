@@ -156,7 +156,7 @@ export function searchRow(id: number, title: string, tags: readonly string[]) {
 function matchCondition(db: Queryable, words: readonly string[], titleOnly: boolean) {
   return engineOf(db) === 'sqlite'
     ? sql<SqlBool>`games_search MATCH ${fts5Query(words, titleOnly ? 'title' : undefined)}`
-    : sql<SqlBool>`document @@ to_tsquery('simple', ${tsQuery(words, titleOnly ? 'A' : undefined)})`;
+    : sql<SqlBool>`${sql.ref(titleOnly ? 'title_document' : 'document')} @@ to_tsquery('simple', ${tsQuery(words)})`;
 }
 
 export interface GameListOptions {
