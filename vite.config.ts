@@ -1,12 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { classicScripts } from './scripts/classic_scripts_plugin';
 import { precompress } from './scripts/precompress_plugin';
+import { splashStart } from './scripts/splash_start_plugin';
 
 const apiTarget = process.env.VELMORA_API_PROXY ?? 'http://localhost:8080';
 
-/** The chunks a first start waits for: the app's own and the onboarding's. */
-const firstStartChunk = /(^|\/)(app_root|onboarding_screen)-[\w-]+\.js$/;
+/** The chunks a start waits for: the app's own, the onboarding's and home's, where it leads. */
+const firstStartChunk = /(^|\/)(app_root|onboarding_screen|home_screen)-[\w-]+\.js$/;
 
 /**
  * What a dynamic import loads up front beside its chunk. The first start's chunks bring their
@@ -21,7 +21,7 @@ function preloadedDependencies(filename: string, deps: string[]): string[] {
 }
 
 export default defineConfig({
-  plugins: [react(), classicScripts(), precompress()],
+  plugins: [react(), splashStart(), precompress()],
   server: { proxy: { '/api': apiTarget, '/player-host': apiTarget } },
   build: {
     target: 'es2022',

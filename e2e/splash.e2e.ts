@@ -53,7 +53,7 @@ for (const [locale, tagline, loading] of [
       await page.clock.pauseAt(start + 1000);
       const moduleScripts: string[] = [];
       await page.route('**/assets/*.js', (route) => {
-        if (/splash_language/.test(route.request().url())) return route.continue();
+        if (/splash_start/.test(route.request().url())) return route.continue();
         moduleScripts.push(route.request().url());
         return route.abort();
       });

@@ -1,7 +1,7 @@
 import { abuseResistance } from './bench/abuse.ts';
 import { communityFirstPage, communityScrollFrames } from './bench/community.ts';
 import { discoverFirstRows, discoverScrollFrames } from './bench/discover.ts';
-import { firstScreenBytes } from './bench/first_screen.ts';
+import { firstScreenBytes, slowNetworkStart } from './bench/first_start.ts';
 import { gameDetailOpen } from './bench/game_detail.ts';
 import { growthOfReads } from './bench/growth.ts';
 import { leaderboardRead } from './bench/leaderboard.ts';
@@ -12,6 +12,7 @@ import { serverThroughput } from './bench/server_throughput.ts';
 
 const sections: Array<() => Promise<void>> = [
   firstScreenBytes,
+  slowNetworkStart,
   lighthouseScores,
   serverThroughput,
   abuseResistance,

@@ -6,7 +6,7 @@ import { SplashView } from '../features/home/presentation/screens/splash_view';
 import { splashTextsEn, splashTextsId } from '../l10n/texts/splash_texts';
 
 const indexHtml = fs.readFileSync(path.resolve('index.html'), 'utf8');
-const languageScript = fs.readFileSync(path.resolve('src/app/splash_language.js'), 'utf8');
+const languageScript = fs.readFileSync(path.resolve('src/app/splash_start.js'), 'utf8');
 
 /** Runs the page's language script as the browser would, with this storage and device. */
 function languageOf(stored: string | null, languages: readonly string[], language = '') {
@@ -56,6 +56,25 @@ describe("index.html's splash", () => {
     expect(languageOf(null, [], 'id-ID')).toBe('id');
     const [mark] = performance.getEntriesByName('velmora-start') as PerformanceMark[];
     expect(mark?.detail).toEqual({ epochMs: 1_767_225_600_000 });
+  });
+
+  it('starts the app once the splash pictures are in or failed', () => {
+    const starter = document.createElement('script');
+    starter.setAttribute('data-app', '/assets/index-abc.js');
+    vi.spyOn(document, 'currentScript', 'get').mockReturnValue(starter);
+    document.body.innerHTML =
+      '<div class="vel-splash"><img src="/bg.webp"><img src="/mark.webp"></div>';
+    const [background, mark] = document.querySelectorAll('img');
+    languageOf(null, ['en']);
+    const started = () => document.querySelectorAll('script[type="module"]');
+
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    background!.dispatchEvent(new Event('load'));
+    expect(started()).toHaveLength(0);
+    mark!.dispatchEvent(new Event('error'));
+    expect(started()).toHaveLength(1);
+    expect(started()[0]).toHaveAttribute('src', '/assets/index-abc.js');
+    document.body.innerHTML = '';
   });
 
   it.each([

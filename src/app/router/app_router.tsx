@@ -37,7 +37,7 @@ function route(pattern: string, screen: ComponentType, childOf?: string): AppRou
 const OnboardingScreen = lazyScreen(splashDestinationScreens[AppRoutes.onboarding]!);
 
 /** How long the onboarding is up before home's code starts loading behind it. */
-const homePreloadDelayMs = 1000;
+const homePreloadDelayMs = 0;
 
 // One element, so the screen is not drawn again when it is shown and its route redraws.
 const onboarding = <OnboardingScreen />;

@@ -14,6 +14,7 @@ import { useAppContainer, useNotifierState } from '../../core/state/container_co
 import { MainShell } from '../../features/home/presentation/screens/main_shell';
 import { LoadingView } from '../../shared/views/state_views';
 import { refuseFocus } from '../../shared/views/refuse_focus';
+import { networkQuiet } from '../../core/utils/network_quiet';
 import {
   appRouteTable,
   matchRoute,
@@ -74,6 +75,8 @@ export interface StackViewProps {
  * kept the same way.
  */
 const aheadKey = 'ahead';
+/** How long no download may finish before the shell's neighbours start loading. */
+const neighboursAfterQuietMs = 300;
 
 /**
  * The tab drawn in the background once the shell is up, hidden until it is chosen: the one
@@ -130,14 +133,15 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
   const drawsTabAhead = useDeferredValue(wantsTabAhead && tabAheadPrepared, false);
   useEffect(() => {
     if (!showsShell) return;
-    // Once the shell is up and the browser has nothing better to do.
-    const preload = () => preloadShellNeighbours(table, container);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(preload);
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(preload, 200);
-    return () => clearTimeout(timer);
+    // Once the shell is up and the screen shown has what it needs: on a slow link the neighbours
+    // would otherwise share it with that screen's code and data.
+    let cancelled = false;
+    void networkQuiet(neighboursAfterQuietMs).then(() => {
+      if (!cancelled) preloadShellNeighbours(table, container);
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [showsShell, table, container]);
 
   const shell = (current: number, views: readonly ReactNode[]) => (
