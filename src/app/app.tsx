@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { useHolder, useNotifierState } from '../core/state/container_context';
 import { AppUpdateGate } from '../features/app_update/presentation/app_update_gate';
 import { languageSyncProvider } from '../features/profile/presentation/language_sync';
+import { liveUpdatesProvider } from './live/live_updates';
 import { useL10n } from '../l10n/use_l10n';
 import { platformProvider } from '../core/platform/platform_provider';
 import { appRouterProvider } from './router/app_router';
@@ -34,6 +35,7 @@ function closeTopDialog(): boolean {
 export function VelmoraApp() {
   // Kept alive for the app's life; its value is not used.
   useHolder(languageSyncProvider);
+  useHolder(liveUpdatesProvider);
   const l10n = useL10n();
   const navigator = useHolder(appRouterProvider);
   const platform = useHolder(platformProvider);

@@ -9,8 +9,18 @@ declare module 'fastify' {
 }
 
 /**
+ * Where the Android app's pages come from (Capacitor serves them from the APK on this origin).
+ * The app calls the API through native HTTP, except the live stream: native HTTP hands a body
+ * over only once it is complete, so the stream goes through the web view and needs CORS.
+ */
+export const androidAppOrigin = 'https://localhost';
+
+const isLiveStream = (url: string) => url.split('?')[0] === '/api/v1/live';
+
+/**
  * Browser calls from the listed web origins (the Vite dev server when the app is pointed straight
- * at the API). Android reaches the API through native HTTP and needs none of this.
+ * at the API), and the live stream from the Android app. No cookies are sent or allowed: every
+ * call signs in with its bearer token.
  */
 export const cors = fp<{ origins: string[] }>(async (app, { origins }) => {
   // Only the API answers other origins. The app's files carry no `Vary: Origin` either: the
@@ -21,13 +31,17 @@ export const cors = fp<{ origins: string[] }>(async (app, { origins }) => {
       route.config = { ...route.config, cors: false };
     }
   });
-  await app.register(fastifyCors, {
-    origin: origins,
+  const options = {
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Last-Event-ID'],
     exposedHeaders: ['Retry-After'],
     maxAge: 600,
     // A preflight without an Origin is answered like one from an unlisted origin, not as text.
     strictPreflight: false,
+  };
+  const withApp = [...origins, androidAppOrigin];
+  await app.register(fastifyCors, {
+    delegator: (request, callback) =>
+      callback(null, { ...options, origin: isLiveStream(request.url) ? withApp : origins }),
   });
 });

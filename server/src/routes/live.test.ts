@@ -173,6 +173,21 @@ describe('the live stream', () => {
     expect((await open(token, { posts: '1,,2' })).status).toBe(400);
   });
 
+  it.each([
+    ['/api/v1/live?session=session-one', 'https://localhost'],
+    ['/api/v1/community/notifications', null],
+  ])('answers a preflight for %s from the Android app with origin %s', async (url, allowed) => {
+    const res = await p.call('OPTIONS', url, {
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization, last-event-id',
+      },
+    });
+    expect(res.headers['access-control-allow-origin'] ?? null).toBe(allowed);
+    if (allowed) expect(res.headers['access-control-allow-headers']).toMatch(/Last-Event-ID/);
+  });
+
   it("tells the author of a liked post their unread count and XP, and the thread's watchers the likes", async () => {
     const author = await p.newUser('Post Author');
     const liker = await p.newUser('Post Liker');
