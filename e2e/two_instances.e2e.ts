@@ -5,6 +5,7 @@ import { startServerProcess, type ServerProcess } from '../server/src/test_proce
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughForm } from './support/fixtures';
+import { secondPhone } from './support/second_phone';
 
 // Two server processes on one PostgreSQL database, as behind a load balancer.
 test.skip(!postgresBinDir(), 'PostgreSQL is not installed: the two-instance test needs it.');
@@ -113,4 +114,66 @@ test('a play started on one instance and ended on the other is one history entry
   await expect(page.getByRole('heading', { name: en.historyTitle })).toBeVisible();
   await expect(page.getByText(game.title).first()).toBeVisible();
   await expectAccessible(page);
+});
+
+test("B's bell on one instance shows A's like made on the other within a second, and B's open thread A's comment", async ({
+  page,
+  browser,
+  request,
+}) => {
+  const signUp = async (email: string, displayName: string) => {
+    const player = { email, password: 'two-instances-1' };
+    await json(request, 'post', `${first.origin}/api/v1/auth/register`, {
+      data: { ...player, displayName },
+    });
+    const { accessToken } = await json(request, 'post', `${first.origin}/api/v1/auth/login`, {
+      data: player,
+    });
+    return { ...player, headers: { Authorization: `Bearer ${accessToken}` } };
+  };
+  const b = await signUp('live.b@example.com', 'Bea Ring');
+  const a = await signUp('live.a@example.com', 'Adi Ring');
+  const post = await json(request, 'post', `${first.origin}/api/v1/community/posts`, {
+    headers: b.headers,
+    data: { type: 'discussion', title: 'Two instances, one thread', content: 'Hello.' },
+  });
+  await json(request, 'post', `${first.origin}/api/v1/community/notifications/read`, {
+    headers: b.headers,
+    data: { notificationId: null },
+  });
+
+  // B's phone talks to the first instance, A's to the second.
+  const streams: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/v1/live') streams.push(r.url());
+  });
+  await page.goto(`${first.origin}/login`);
+  await signInThroughForm(page, b);
+  await expect(page).toHaveURL(/\/home$/);
+  const bell = page.getByRole('button', { name: /^Notifications/ }).first();
+  await expect(bell).toHaveAccessibleName(en.notificationsBellLabel(0));
+  await expect.poll(() => streams.length).toBeGreaterThan(0);
+
+  const phoneA = await secondPhone(browser, second.origin);
+  const pageA = await phoneA.newPage();
+  await pageA.goto('/login');
+  await signInThroughForm(pageA, a);
+  await expect(pageA).toHaveURL(/\/home$/);
+  await pageA.goto(`/community/posts/${post.id}`);
+  const liked = pageA.waitForResponse((r) => r.url().endsWith(`/post/${post.id}/reactions`));
+  await pageA.getByRole('button', { name: en.communityLikePost }).first().tap();
+  await liked;
+  const likedAt = Date.now();
+  await expect(bell).toHaveAccessibleName(en.notificationsBellLabel(1), { timeout: 1000 });
+  expect(Date.now() - likedAt).toBeLessThan(1000);
+
+  await page.goto(`${first.origin}/community/posts/${post.id}`);
+  await expect(page.getByRole('heading', { name: en.communityComments(0) })).toBeVisible();
+  await expect.poll(() => streams.some((url) => url.includes(`posts=${post.id}`))).toBe(true);
+  await pageA
+    .getByRole('textbox', { name: en.communityWriteComment })
+    .fill('From the other instance');
+  await pageA.getByRole('button', { name: en.communitySendComment }).tap();
+  await expect(page.getByText('From the other instance')).toBeVisible({ timeout: 2000 });
+  await phoneA.close();
 });
