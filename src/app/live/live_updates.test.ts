@@ -7,6 +7,7 @@ import {
   guestSession,
   type AuthSessionState,
 } from '../../features/auth/domain/models/auth_session_state';
+import { actionsOver } from '../../core/state/app_actions';
 import { applyLiveEvent } from './live_event_actions';
 import { startLiveUpdates } from './live_updates';
 
@@ -21,7 +22,7 @@ const keys = {
   comments12: ['account', ak, 'communityComments', '12'],
   post13: ['account', ak, 'communityPost', '13'],
   feed: ['account', ak, 'communityPosts', '', 'latest'],
-  otherAccount: ['account', 'user:8', 'notifications'],
+  leaderboard: ['account', ak, 'leaderboard', 'weekly'],
 } as const;
 
 /** A cache holding every key above, each with data, none stale. */
@@ -63,16 +64,10 @@ describe('a live event', () => {
       ],
     ],
     [{ type: 'ready', data: {} }, []],
-  ])('%o fetches again only what it names, for its account', (message, stale) => {
+  ])('%o fetches again only what it names', (message, stale) => {
     const client = filledCache();
-    applyLiveEvent(client, ak, message);
+    applyLiveEvent(actionsOver(client), message);
     expect(staleKeys(client)).toEqual(stale);
-  });
-
-  it('shows the unread count it carries at once', () => {
-    const client = filledCache();
-    applyLiveEvent(client, ak, { type: 'notifications', data: { unread: 4 } });
-    expect(client.getQueryData(keys.notifications)).toEqual({ unread: 4, items: [] });
   });
 });
 

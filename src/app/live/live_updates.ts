@@ -6,6 +6,7 @@ import type { AppLifecycle, AppLifecycleState } from '../../core/platform/app_li
 import { platformProvider } from '../../core/platform/platform_provider';
 import { streamingFetch } from '../../core/platform/streaming_fetch';
 import { holder } from '../../core/state/holder';
+import { appActionsProvider } from '../../core/state/app_actions';
 import { queryClientProvider } from '../../core/state/query_client';
 import { authTokenStorageProvider } from '../../core/storage/auth_token_storage';
 import {
@@ -68,6 +69,7 @@ export function startLiveUpdates({ stream, session, lifecycle, queryClient }: Li
 /** Lives as long as the root view watches it. */
 export const liveUpdatesProvider = holder('liveUpdates', (c) => {
   const queryClient = c.read(queryClientProvider);
+  const actions = c.read(appActionsProvider);
   const session = c.read(authSessionControllerProvider);
   const interceptor = new AuthInterceptor(c.read(authTokenStorageProvider));
   const stream = new LiveEventStream({
@@ -76,9 +78,7 @@ export const liveUpdatesProvider = holder('liveUpdates', (c) => {
     fetch: streamingFetch(),
     authorize: (headers) => interceptor.onRequest(headers),
     onMessage: (message) => {
-      if (isAuthenticated(session.state)) {
-        applyLiveEvent(queryClient, accountKeyOf(session.state), message);
-      }
+      if (isAuthenticated(session.state)) applyLiveEvent(actions, message);
     },
   });
   return {

@@ -83,6 +83,40 @@ const actionChanges = {
     alongside: [[Q.communityComments, postId]],
   }),
   commentsRetried: (postId: string): Changes => ({ alongside: [[Q.communityComments, postId]] }),
+  // What the player's live stream says changed elsewhere.
+  notificationsArrived: (): Changes => ({ alongside: [[Q.notifications]] }),
+  progressChanged: (changed: readonly string[]): Changes => {
+    const alongside: Change[] = [];
+    if (changed.includes('xp') || changed.includes('level')) {
+      alongside.push([Q.progress], [Q.recentXp]);
+    }
+    if (changed.includes('missions')) alongside.push([Q.missions]);
+    if (changed.includes('achievements')) alongside.push([Q.achievements]);
+    return { alongside };
+  },
+  postLikesChanged: (postId: string): Changes => ({ alongside: [[Q.communityPost, postId]] }),
+  postCommented: (postId: string): Changes => ({
+    alongside: [
+      [Q.communityPost, postId],
+      [Q.communityComments, postId],
+    ],
+  }),
+  postHidden: (postId: string): Changes => ({
+    alongside: [[Q.communityPost, postId], [Q.communityPosts]],
+  }),
+  /** Live events may have been missed: all they could have changed. */
+  liveResynced: (): Changes => ({
+    alongside: [
+      [Q.notifications],
+      [Q.progress],
+      [Q.recentXp],
+      [Q.missions],
+      [Q.achievements],
+      [Q.communityPost],
+      [Q.communityComments],
+      [Q.communityPosts],
+    ],
+  }),
 };
 
 export type AppActions = {
