@@ -141,9 +141,9 @@ test('a player unlocks an achievement by playing; a secret one stays secret, als
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
   await page.goBack();
 
-  // The list is kept as it was until the player pulls it down.
+  // The unlock reaches the open app over its live stream, without a pull; a pull loads it too.
   await openAchievements(page);
-  await expect(firstSteps(page).locator('[data-locked]')).toHaveAttribute('data-locked', 'true');
+  await expect(firstSteps(page).locator('[data-locked]')).toHaveAttribute('data-locked', 'false');
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/me/achievements'));
   await pullDown(page, 300, 320);
   await reloaded;
