@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
 
@@ -17,7 +18,6 @@ const sharedFeatureViews = [
   'auth/presentation/sign_out_button',
   'favorites/presentation/continue_playing_section',
   'favorites/presentation/favorite_button',
-  'game_player/presentation/game_display_mode',
   'ad_rewards/presentation/watch_ad_reward_card',
   'progress/presentation/home_level_row',
   'notifications/presentation/notification_bell',
@@ -132,6 +132,18 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    // No module reaches itself through its imports, types included: features, layers and the
+    // texts stay a graph that can be read from the bottom up.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     files: ['e2e/**/*.ts'],

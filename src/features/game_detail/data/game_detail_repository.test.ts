@@ -10,18 +10,10 @@ describe('GameDetailRepository', () => {
     const repository = new GameDetailRepository(api);
     await repository.getBySlug('a b/c?');
     await repository.getReviewSummary('a b/c?');
-    await repository.upsertReview('a b/c?', 'Fun', 4);
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/v1/games/a%20b%2Fc%3F',
       'GET /api/v1/games/a%20b%2Fc%3F/reviews',
-      'POST /api/v1/games/a%20b%2Fc%3F/reviews',
     ]);
-  });
-
-  it('sends the rating then the content', async () => {
-    const { api, requests } = answersNull();
-    await new GameDetailRepository(api).upsertReview('sky', 'Great', 5);
-    expect(JSON.stringify(requests[0]?.body)).toBe('{"rating":5,"content":"Great"}');
   });
 
   it('reads a null record and a null review list as empty ones', async () => {

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/providers/network_providers';
 import { parseObject } from '../../../core/utils/json_parsing';
 import { GameDetail } from '../domain/game_detail';
-import { GameReview, ReviewSummary } from '../domain/game_review';
+import { ReviewSummary } from '../domain/game_review';
 
 function gamePath(slug: string): string {
   return `/api/v1/games/${encodeURIComponent(slug)}`;
@@ -20,15 +20,6 @@ export class GameDetailRepository {
   getReviewSummary(slug: string): Promise<ReviewSummary> {
     return this.api.get(`${gamePath(slug)}/reviews`, (data) =>
       ReviewSummary.fromJson(parseObject(data)),
-    );
-  }
-
-  /** Creates the player's review of the game, or replaces their earlier one. */
-  upsertReview(slug: string, content: string, rating: number): Promise<GameReview> {
-    return this.api.post(
-      `${gamePath(slug)}/reviews`,
-      (data) => GameReview.fromJson(parseObject(data)),
-      { body: { rating, content } },
     );
   }
 }

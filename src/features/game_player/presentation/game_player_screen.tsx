@@ -41,7 +41,11 @@ import { libraryRepositoryProvider } from '../../favorites/data/library_reposito
 import { GameDetail } from '../../game_detail/domain/game_detail';
 import { useGameDetail } from '../../game_detail/presentation/game_detail_providers';
 import { gameSessionRepositoryProvider } from '../data/game_session_repository';
-import { enterGameDisplayMode, enterImmersiveMode, exitGameDisplayMode } from './game_display_mode';
+import {
+  enterGameDisplayMode,
+  enterImmersiveMode,
+  exitGameDisplayMode,
+} from '../../../core/platform/game_display_mode';
 import { GameSessionDriver } from './game_session_driver';
 import styles from './game_player_screen.module.css';
 import { gameFrameAllow, gameFrameSandbox, hostPageUrl, parsePlayUrl } from './host_page';

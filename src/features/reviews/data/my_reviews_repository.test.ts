@@ -13,6 +13,15 @@ describe('MyReviewsRepository', () => {
     expect(requests).toMatchObject([{ method: 'GET', path: '/api/v1/users/me/reviews' }]);
   });
 
+  it('writes a review under the encoded slug, the rating then the content', async () => {
+    const { api, requests } = fakeApi(() => ({ success: true, data: null }));
+    await new MyReviewsRepository(api).upsertReview('a b/c?', 'Great', 5);
+    expect(requests).toMatchObject([
+      { method: 'POST', path: '/api/v1/games/a%20b%2Fc%3F/reviews' },
+    ]);
+    expect(JSON.stringify(requests[0]?.body)).toBe('{"rating":5,"content":"Great"}');
+  });
+
   it('deletes by the encoded id and accepts an empty answer', async () => {
     const { api, requests } = fakeApi(() => '');
     await new MyReviewsRepository(api).deleteReview('7/8');

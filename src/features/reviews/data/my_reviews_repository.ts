@@ -12,6 +12,14 @@ export class MyReviewsRepository {
     return this.api.get('/api/v1/users/me/reviews', MyReview.listFrom);
   }
 
+  /** Creates the player's review of the game, or replaces their earlier one. */
+  upsertReview(slug: string, content: string, rating: number): Promise<void> {
+    return this.api.postAction(`/api/v1/games/${encodeURIComponent(slug)}/reviews`, {
+      rating,
+      content,
+    });
+  }
+
   deleteReview(id: string): Promise<void> {
     return this.api.deleteAction(`/api/v1/reviews/${encodeURIComponent(id)}`);
   }

@@ -3,7 +3,6 @@ import { QueryName, useAppActions } from '../../../core/state/app_actions';
 import { useAppContainer, useHolder } from '../../../core/state/container_context';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
-import { gameDetailRepositoryProvider } from '../../game_detail/data/game_detail_repository';
 import { myReviewsRepositoryProvider } from '../data/my_reviews_repository';
 import type { MyReview } from '../domain/my_review';
 
@@ -28,7 +27,7 @@ export function useMyReviews() {
 
 /** Posts the player's review of a game, in place of any earlier one. */
 export function useSubmitReview(slug: string) {
-  const repository = useHolder(gameDetailRepositoryProvider);
+  const repository = useHolder(myReviewsRepositoryProvider);
   const actions = useAppActions();
   return useMutation({
     mutationFn: ({ content, rating }: { content: string; rating: number }) =>

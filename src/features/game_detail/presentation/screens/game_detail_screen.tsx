@@ -26,7 +26,7 @@ import { LoadingView } from '../../../../shared/views/state_views';
 import { VelAvatar } from '../../../../shared/views/vel_avatar';
 import { useSimilarGames } from '../../../discovery/presentation/discovery_providers';
 import { FavoriteButton } from '../../../favorites/presentation/favorite_button';
-import { enterGameDisplayMode } from '../../../game_player/presentation/game_display_mode';
+import { enterGameDisplayMode } from '../../../../core/platform/game_display_mode';
 import { GameDetail } from '../../domain/game_detail';
 import type { GameReview } from '../../domain/game_review';
 import { useGameDetail, useGameReviews } from '../game_detail_providers';

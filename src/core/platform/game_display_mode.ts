@@ -1,4 +1,4 @@
-import type { DisplayMode } from '../../../core/platform/display_mode';
+import type { DisplayMode } from './display_mode';
 
 /** What the display mode needs to know about a game: a game record or just its orientation. */
 export type GameOrientation = boolean | { readonly isLandscape: boolean };

@@ -1,4 +1,4 @@
-import type { DisplayMode } from '../../../core/platform/display_mode';
+import type { DisplayMode } from './display_mode';
 import { enterGameDisplayMode, exitGameDisplayMode } from './game_display_mode';
 
 function recordingDisplayMode(fail = false): DisplayMode & { calls: string[] } {
