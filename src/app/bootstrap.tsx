@@ -1,7 +1,8 @@
 import { AppConfig } from '../core/config/app_config';
 import { AppLogger } from '../core/logging/app_logger';
 import { opensAtSplash } from '../core/navigation/app_routes';
-import { createPlatform, type Platform } from '../core/platform/platform';
+import { createPlatform } from '../core/platform/create_platform';
+import type { Platform } from '../core/platform/platform';
 import { platformProvider } from '../core/platform/platform_provider';
 import type { PreferencesStore, PreferenceValue } from '../core/platform/preferences_store';
 import { AppContainer, override } from '../core/state/holder';

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AppLinks } from './app_links';
 import type { DeviceLocales } from './device_locales';
@@ -11,10 +10,7 @@ import type { RewardedAds } from './rewarded_ads';
 import type { SecureStore } from './secure_store';
 import type { ShareSheet } from './share_sheet';
 import type { UrlOpener } from './url_opener';
-import { createBrowserPlatform } from './browser/browser_platform';
-import type { DevelopmentAdNetworkOptions } from './browser/development_rewarded_ads';
-import { installAbortableFetch } from './abortable_fetch';
-import { deferredPlatform } from './deferred_platform';
+import type { DevelopmentAdNetworkOptions } from './browser/development_ad_network';
 
 /** Every device facility the app uses, for the device it runs on. */
 export interface Platform {
@@ -38,13 +34,4 @@ export interface Platform {
 export interface PlatformOptions {
   /** In browsers, rewarded ads from the platform server's development ad network. */
   readonly developmentAdNetwork?: DevelopmentAdNetworkOptions;
-}
-
-/** The Capacitor implementations inside the Android app, the browser ones everywhere else. */
-export function createPlatform(options: PlatformOptions = {}): Platform {
-  if (!Capacitor.isNativePlatform()) return createBrowserPlatform(options);
-  installAbortableFetch();
-  // Their own chunk: browsers never download the Android adapters and plugins.
-  const native = import('./capacitor/capacitor_platform').then((m) => m.createCapacitorPlatform());
-  return deferredPlatform(native, true);
 }

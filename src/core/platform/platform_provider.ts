@@ -1,4 +1,5 @@
-import { createPlatform, type Platform } from './platform';
+import { createPlatform } from './create_platform';
+import type { Platform } from './platform';
 import { holder } from '../state/holder';
 
 /** The device facilities; `bootstrap` creates them once and overrides this holder with them. */

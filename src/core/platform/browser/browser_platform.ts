@@ -12,10 +12,8 @@ import type { UrlOpener } from '../url_opener';
 import { BrowserPhotoPicker } from './browser_photo_picker';
 import { BrowserPreferencesStore } from './browser_preferences_store';
 import { BrowserSecureStore } from './browser_secure_store';
-import {
-  DevelopmentRewardedAds,
-  type DevelopmentAdNetworkOptions,
-} from './development_rewarded_ads';
+import type { DevelopmentAdNetworkOptions } from './development_ad_network';
+import { DevelopmentRewardedAds } from './development_rewarded_ads';
 import { registerOfflineCache } from './offline_cache';
 
 /** Page visibility as the app lifecycle: a hidden tab is an app in the background. */

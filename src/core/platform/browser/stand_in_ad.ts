@@ -1,5 +1,5 @@
 import type { LoadedRewardedAd, RewardedAdCallbacks } from '../rewarded_ads';
-import type { DevelopmentAdNetworkOptions, StandInAdTexts } from './development_rewarded_ads';
+import type { DevelopmentAdNetworkOptions, StandInAdTexts } from './development_ad_network';
 import styles from './stand_in_ad.module.css';
 
 const defaultDurationMs = 15_000;

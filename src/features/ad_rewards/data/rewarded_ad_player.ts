@@ -6,7 +6,7 @@ import {
   type RewardedAds,
 } from '../../../core/platform/rewarded_ads';
 import { holder } from '../../../core/state/holder';
-import type { StandInAdTexts } from '../../../core/platform/browser/development_rewarded_ads';
+import type { StandInAdTexts } from '../../../core/platform/browser/development_ad_network';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 
 export type RewardedAdFailure = 'unavailable' | 'noVideo' | 'showFailed';
