@@ -3,6 +3,7 @@ import { engineOf, type Queryable } from '../db/database.ts';
 import { fts5Query, indexText, matchScope, searchWords, tsQuery } from '../db/full_text.ts';
 import type { Tables } from '../db/tables.ts';
 import type { GameTableRow } from '../db/tables/catalogue.ts';
+import type { Language } from './progression/levels.ts';
 
 /**
  * The columns a summary needs: lists read only these, which keeps them quick. Descriptions stay
@@ -14,6 +15,7 @@ export interface SummaryRow {
   title: string;
   category_slug: string;
   category_name: string;
+  category_name_id: string | null;
   mobile_ready: number;
   player: string | null;
   address_kind: string;
@@ -28,6 +30,7 @@ export const summaryColumns = [
   'g.title',
   'g.category_slug',
   'c.name as category_name',
+  'c.name_id as category_name_id',
   'g.mobile_ready',
   'g.player',
   'g.address_kind',
@@ -36,7 +39,15 @@ export const summaryColumns = [
   'g.published_at',
 ] as const;
 
-export type GameRow = GameTableRow & { category_name: string };
+export type GameRow = GameTableRow & Pick<SummaryRow, 'category_name' | 'category_name_id'>;
+
+/** A category's name in `language`: its Indonesian one when it has one, else its own. */
+export function categoryName(
+  names: { name: string; name_id: string | null },
+  language: Language,
+): string {
+  return (language === 'id' && names.name_id) || names.name;
+}
 
 export interface Rating {
   averageRating: number;
@@ -111,14 +122,14 @@ function playAddress(origins: Origins, game: SummaryRow): string | null {
     : null;
 }
 
-export function gameSummaryJson(game: SummaryRow, origins: Origins) {
+export function gameSummaryJson(game: SummaryRow, origins: Origins, language: Language) {
   return {
     id: String(game.id),
     slug: game.slug,
     title: game.title,
     thumbnailUrl: pictureUrl(origins, game, 'thumbnail'),
     coverUrl: pictureUrl(origins, game, 'cover'),
-    category: game.category_name,
+    category: categoryName({ name: game.category_name, name_id: game.category_name_id }, language),
     categorySlug: game.category_slug,
     mobileReady: game.mobile_ready === 1,
     gameUrl: playAddress(origins, game),
@@ -127,10 +138,15 @@ export function gameSummaryJson(game: SummaryRow, origins: Origins) {
   };
 }
 
-export function gameDetailJson(game: GameRow, origins: Origins, rating: Rating) {
+export function gameDetailJson(
+  game: GameRow,
+  origins: Origins,
+  language: Language,
+  rating: Rating,
+) {
   const address = playAddress(origins, game);
   return {
-    ...gameSummaryJson(game, origins),
+    ...gameSummaryJson(game, origins, language),
     description: game.description,
     instructions: game.instructions,
     embedUrl: game.address_kind === 'embed' ? address : null,
@@ -175,7 +191,7 @@ export class Catalogue {
   bySlug(slug: string): Promise<GameRow | undefined> {
     return gamesWithCategory(this.db)
       .selectAll('g')
-      .select('c.name as category_name')
+      .select(['c.name as category_name', 'c.name_id as category_name_id'])
       .where('g.slug', '=', slug)
       .executeTakeFirst();
   }
@@ -183,17 +199,24 @@ export class Catalogue {
   byId(id: number): Promise<GameRow | undefined> {
     return gamesWithCategory(this.db)
       .selectAll('g')
-      .select('c.name as category_name')
+      .select(['c.name as category_name', 'c.name_id as category_name_id'])
       .where('g.id', '=', id)
       .executeTakeFirst();
   }
 
-  async categories(): Promise<Array<{ slug: string; name: string; gameCount: number }>> {
-    return this.db
+  async categories(
+    language: Language,
+  ): Promise<Array<{ slug: string; name: string; gameCount: number }>> {
+    const rows = await this.db
       .selectFrom('categories')
-      .select(['slug', 'name', 'game_count as gameCount'])
+      .select(['slug', 'name', 'name_id', 'game_count as gameCount'])
       .orderBy('position')
       .execute();
+    return rows.map(({ slug, gameCount, ...names }) => ({
+      slug,
+      name: categoryName(names, language),
+      gameCount,
+    }));
   }
 
   /**

@@ -3,6 +3,7 @@ import { engineOf, type Db, type Queryable } from '../db/database.ts';
 import { fts5Query, matchScope, searchWords, tsQuery } from '../db/full_text.ts';
 import { DomainError } from './errors.ts';
 import { postsByIds, type PostJson } from './community_posts.ts';
+import type { Language } from './progression/levels.ts';
 
 export type FeedSort = 'latest' | 'trending' | 'most_liked';
 
@@ -84,6 +85,7 @@ export interface FeedRequest {
   viewerId: number | null;
   now: number;
   origin: string;
+  language: Language;
 }
 
 /**
@@ -177,6 +179,7 @@ export async function listFeed(
     page.map((row) => row.id),
     request.viewerId,
     request.origin,
+    request.language,
   );
   return { items, nextCursor };
 }

@@ -12,6 +12,8 @@ import { plainName, plainText } from './plain_text.ts';
 import { lockProgress, type ActivityRecorder } from './progression/engine.ts';
 import { isModerator } from './users.ts';
 import { authorColumns, authorJson, type AuthorRow } from './authors.ts';
+import { categoryName } from './catalogue.ts';
+import type { Language } from './progression/levels.ts';
 
 /** The part of the progression engine the community feeds, inside the transaction of the cause. */
 /** Limits on what a player writes, counted after trimming (UTF-16 units, as the app counts). */
@@ -58,10 +60,11 @@ interface PostJsonRow extends AuthorRow {
   game_title: string | null;
   game_has_thumbnail: number | null;
   game_category: string | null;
+  game_category_id: string | null;
   viewer_reaction: string | null;
 }
 
-function postJson(row: PostJsonRow, origin: string) {
+function postJson(row: PostJsonRow, origin: string, language: Language) {
   return {
     id: String(row.id),
     type: row.type,
@@ -81,7 +84,9 @@ function postJson(row: PostJsonRow, origin: string) {
             thumbnailUrl: row.game_has_thumbnail
               ? `${origin}/api/v1/media/games/${encodeURIComponent(row.game_slug)}/thumbnail.webp`
               : null,
-            categories: row.game_category ? [row.game_category] : [],
+            categories: row.game_category
+              ? [categoryName({ name: row.game_category, name_id: row.game_category_id }, language)]
+              : [],
           },
     createdAt: new Date(row.created_at).toISOString(),
     viewerReaction: row.viewer_reaction,
@@ -96,6 +101,7 @@ export async function postsByIds(
   ids: readonly number[],
   viewerId: number | null,
   origin: string,
+  language: Language,
 ): Promise<PostJson[]> {
   if (ids.length === 0) return [];
   const rows = await db
@@ -121,11 +127,12 @@ export async function postsByIds(
       'g.title as game_title',
       'g.has_thumbnail as game_has_thumbnail',
       'c.name as game_category',
+      'c.name_id as game_category_id',
       'r.reaction as viewer_reaction',
     ])
     .where('p.id', 'in', [...ids])
     .execute();
-  const byId = new Map(rows.map((row) => [row.id, postJson(row, origin)]));
+  const byId = new Map(rows.map((row) => [row.id, postJson(row, origin, language)]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
@@ -274,7 +281,7 @@ function utcDay(now: number): string {
 export async function readPost(
   db: Queryable,
   postId: number,
-  reader: { user: UserRow | null; viewer: Viewer; now: number; origin: string },
+  reader: { user: UserRow | null; viewer: Viewer; now: number; origin: string; language: Language },
 ): Promise<PostJson> {
   const gone = () => DomainError.notFound(`No post with the id "${postId}".`);
   try {
@@ -298,7 +305,13 @@ export async function readPost(
     if (isForeignKeyViolation(error)) throw gone();
     throw error;
   }
-  const [post] = await postsByIds(db, [postId], reader.user?.id ?? null, reader.origin);
+  const [post] = await postsByIds(
+    db,
+    [postId],
+    reader.user?.id ?? null,
+    reader.origin,
+    reader.language,
+  );
   if (!post) throw gone();
   return post;
 }

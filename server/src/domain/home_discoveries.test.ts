@@ -16,13 +16,13 @@ describe('the stored home lists', () => {
     // Two instances on one database.
     const first = new HomeDiscoveries(p.db, clock);
     const second = new HomeDiscoveries(p.db, clock);
-    const before = await first.json(origins);
+    const before = await first.json(origins, 'en');
     await p.db.updateTable('games').set({ recent_plays: 1e9 }).where('id', '=', 150).execute();
 
-    expect(await second.json(origins)).toBe(before);
+    expect(await second.json(origins, 'en')).toBe(before);
     clock.advance(30_000);
-    const after = JSON.parse(await second.json(origins));
+    const after = JSON.parse(await second.json(origins, 'en'));
     expect(after.trending[0].id).toBe('150');
-    expect(JSON.parse(await first.json(origins))).toEqual(after);
+    expect(JSON.parse(await first.json(origins, 'en'))).toEqual(after);
   });
 });

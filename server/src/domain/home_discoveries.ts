@@ -11,6 +11,7 @@ import {
   type SummaryRow,
 } from './catalogue.ts';
 import { leadSize, withFreshLead } from './lead.ts';
+import type { Language } from './progression/levels.ts';
 
 export const shelfSize = 12;
 
@@ -120,10 +121,10 @@ export class HomeDiscoveries {
     private readonly timing = { refreshMs: 30_000, recheckMs: 1_000 },
   ) {}
 
-  /** The answer's `data`, as JSON text, for pictures and games on `origins`. */
-  async json(origins: Origins): Promise<string> {
+  /** The answer's `data`, as JSON text, for pictures and games on `origins`, worded in `language`. */
+  async json(origins: Origins, language: Language): Promise<string> {
     const lists = await this.current();
-    const key = `${lists.computedAt}|${origins.api}|${origins.games}`;
+    const key = `${lists.computedAt}|${origins.api}|${origins.games}|${language}`;
     let text = this.rendered.get(key);
     if (text === undefined) {
       if (this.rendered.size > 16) this.rendered.clear();
@@ -131,7 +132,7 @@ export class HomeDiscoveries {
         Object.fromEntries(
           Object.entries(lists.lists).map(([shelf, games]) => [
             shelf,
-            games.map((game) => gameSummaryJson(game, origins)),
+            games.map((game) => gameSummaryJson(game, origins, language)),
           ]),
         ),
       );

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { transaction, type Queryable } from '../db/database.ts';
+import type { Language } from './progression/levels.ts';
 import { gameSummaryJson, summaryColumns, type Origins, type SummaryRow } from './catalogue.ts';
 import { pageWithLookahead, type Page } from './paging.ts';
 import type { ActivityRecorder } from './progression/engine.ts';
@@ -62,8 +63,12 @@ export function addFavorite(
 }
 
 /** A favorite in the player's list. */
-export function favoriteJson(row: SummaryRow & { favorited_at: string }, origins: Origins) {
-  return { game: gameSummaryJson(row, origins), createdAt: row.favorited_at };
+export function favoriteJson(
+  row: SummaryRow & { favorited_at: string },
+  origins: Origins,
+  language: Language,
+) {
+  return { game: gameSummaryJson(row, origins, language), createdAt: row.favorited_at };
 }
 
 export async function removeFavorite(db: Queryable, userId: number, gameId: number) {
@@ -83,9 +88,14 @@ export interface HistoryEntry {
 }
 
 /** A game in the player's history, with how it was played. */
-export function historyEntryJson(game: SummaryRow, entry: HistoryEntry, origins: Origins) {
+export function historyEntryJson(
+  game: SummaryRow,
+  entry: HistoryEntry,
+  origins: Origins,
+  language: Language,
+) {
   return {
-    game: gameSummaryJson(game, origins),
+    game: gameSummaryJson(game, origins, language),
     durationSeconds: entry.last_duration_seconds,
     totalPlaySeconds: entry.total_play_seconds,
     playCount: entry.play_count,

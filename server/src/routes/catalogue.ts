@@ -4,6 +4,7 @@ import { gameDetailJson, gameSummaryJson, ratingOf, type Origins } from '../doma
 import { shelfSize, type HomeDiscoveries } from '../domain/home_discoveries.ts';
 import { recommend, similarTo } from '../domain/recommendations.ts';
 import type { RoutePlugin } from '../http/api.ts';
+import { textLanguage } from '../http/text_language.ts';
 import { ApiError, ok, pageMeta, pageWindow } from '../http/envelope.ts';
 import { idFromText } from '../domain/ids.ts';
 import path from 'node:path';
@@ -38,7 +39,8 @@ export function catalogueRoutes(ctx: AppContext, home: HomeDiscoveries): RoutePl
         homeLeads: await home.leads(),
       });
       const o = origins(request);
-      return { items: picks.map((p) => ({ ...p, game: gameSummaryJson(p.game, o) })) };
+      const language = textLanguage(request);
+      return { items: picks.map((p) => ({ ...p, game: gameSummaryJson(p.game, o, language) })) };
     }
 
     app.get('/api/v1/games', { schema: gamesSchema }, async (request, reply) => {
@@ -52,9 +54,10 @@ export function catalogueRoutes(ctx: AppContext, home: HomeDiscoveries): RoutePl
         ...pageWindow({ page, pageSize }),
       });
       const o = origins(request);
+      const language = textLanguage(request);
       return ok(
         reply,
-        rows.map((row) => gameSummaryJson(row, o)),
+        rows.map((row) => gameSummaryJson(row, o, language)),
         pageMeta(page, pageSize, total),
       );
     });
@@ -63,16 +66,19 @@ export function catalogueRoutes(ctx: AppContext, home: HomeDiscoveries): RoutePl
       const { slug } = request.params;
       const game = await catalogue.bySlug(slug);
       if (!game) throw ApiError.notFound(`No game with the slug "${slug}".`);
-      return ok(reply, gameDetailJson(game, origins(request), ratingOf(game)));
+      return ok(
+        reply,
+        gameDetailJson(game, origins(request), textLanguage(request), ratingOf(game)),
+      );
     });
 
-    app.get('/api/v1/categories', { schema: categoriesSchema }, async (_request, reply) =>
-      ok(reply, await catalogue.categories()),
+    app.get('/api/v1/categories', { schema: categoriesSchema }, async (request, reply) =>
+      ok(reply, await catalogue.categories(textLanguage(request))),
     );
 
     // The lists change only as plays and reviews add up: one stored copy serves every answer.
     app.get('/api/v1/discoveries/home', { schema: homeSchema }, async (request, reply) => {
-      const data = await home.json(origins(request));
+      const data = await home.json(origins(request), textLanguage(request));
       return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${data}}`);
     });
 
@@ -94,8 +100,10 @@ export function catalogueRoutes(ctx: AppContext, home: HomeDiscoveries): RoutePl
         const game = id === null ? undefined : await catalogue.byId(id);
         if (!game) throw ApiError.notFound(`No game with the id "${gameId}".`);
         const o = origins(request);
+        const language = textLanguage(request);
         const picks = await similarTo(ctx.db, game, shelfSize);
-        return ok(reply, { items: picks.map((p) => ({ ...p, game: gameSummaryJson(p.game, o) })) });
+        const items = picks.map((p) => ({ ...p, game: gameSummaryJson(p.game, o, language) }));
+        return ok(reply, { items });
       },
     );
 

@@ -170,6 +170,7 @@ describe('posts', () => {
         viewer: { userId: null, fingerprint: `race-${turns}` },
         now: clock.now(),
         origin: 'http://localhost',
+        language: 'en',
       }).then(
         (post) => post.id,
         (error: unknown) => (error instanceof DomainError ? error.kind : error),

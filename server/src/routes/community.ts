@@ -14,6 +14,7 @@ import { likePost, reportPost, unlikePost } from '../domain/community_reactions.
 import type { RoutePlugin } from '../http/api.ts';
 import { moderatorRoutes, personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ok } from '../http/envelope.ts';
+import { textLanguage } from '../http/text_language.ts';
 import {
   createCommentSchema,
   createPostSchema,
@@ -44,6 +45,7 @@ export function communityRoutes(ctx: AppContext): RoutePlugin {
         viewerId: request.user?.id ?? null,
         now: now(),
         origin: origin(request),
+        language: textLanguage(request),
       });
       return ok(reply, page);
     });
@@ -60,6 +62,7 @@ export function communityRoutes(ctx: AppContext): RoutePlugin {
           },
           now: now(),
           origin: origin(request),
+          language: textLanguage(request),
         });
         return ok(reply, post);
       },
@@ -84,7 +87,13 @@ export function communityRoutes(ctx: AppContext): RoutePlugin {
             content,
             now: now(),
           });
-          const [post] = await postsByIds(ctx.db, [id], user.id, origin(request));
+          const [post] = await postsByIds(
+            ctx.db,
+            [id],
+            user.id,
+            origin(request),
+            textLanguage(request),
+          );
           return ok(reply, post, undefined, 201);
         });
 

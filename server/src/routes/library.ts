@@ -11,6 +11,7 @@ import {
   removeFavorite,
 } from '../domain/library.ts';
 import type { RoutePlugin } from '../http/api.ts';
+import { textLanguage } from '../http/text_language.ts';
 import { personalRoutes, signedInUser } from '../http/authenticated.ts';
 import { ApiError, ok, pageMeta, pageWindow } from '../http/envelope.ts';
 import { idFromText } from '../domain/ids.ts';
@@ -42,7 +43,8 @@ export function libraryRoutes(ctx: AppContext): RoutePlugin {
       const { page, pageSize } = request.query;
       const o = origins(request);
       const { rows, total } = await favoritesPage(ctx.db, user.id, pageWindow({ page, pageSize }));
-      const items = rows.map((row) => favoriteJson(row, o));
+      const language = textLanguage(request);
+      const items = rows.map((row) => favoriteJson(row, o, language));
       return ok(reply, items, pageMeta(page, pageSize, total));
     });
 
@@ -77,7 +79,8 @@ export function libraryRoutes(ctx: AppContext): RoutePlugin {
       const { page, pageSize } = request.query;
       const o = origins(request);
       const { rows, total } = await historyPage(ctx.db, user.id, pageWindow({ page, pageSize }));
-      const items = rows.map((row) => historyEntryJson(row, row, o));
+      const language = textLanguage(request);
+      const items = rows.map((row) => historyEntryJson(row, row, o, language));
       return ok(reply, items, pageMeta(page, pageSize, total));
     });
 
@@ -91,7 +94,12 @@ export function libraryRoutes(ctx: AppContext): RoutePlugin {
         platform: request.body.platform ?? undefined,
         now: ctx.clock.now(),
       });
-      return ok(reply, historyEntryJson(game, entry, origins(request)), undefined, 201);
+      return ok(
+        reply,
+        historyEntryJson(game, entry, origins(request), textLanguage(request)),
+        undefined,
+        201,
+      );
     });
   });
 }

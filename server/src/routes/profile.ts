@@ -165,8 +165,8 @@ export function profileRoutes(ctx: AppContext): RoutePlugin {
         displayName: player.display_name,
         avatarUrl: player.avatar_url,
         level: player.level,
-        favorites: favorites && favorites.rows.map((row) => gameSummaryJson(row, o)),
-        recentlyPlayed: history && history.rows.map((row) => gameSummaryJson(row, o)),
+        favorites: favorites && favorites.rows.map((row) => gameSummaryJson(row, o, language)),
+        recentlyPlayed: history && history.rows.map((row) => gameSummaryJson(row, o, language)),
         achievements:
           achievements &&
           achievements.items

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backfillWordingValues } from '../db/migrations/090_worded_when_read.ts';
 import { missionTemplates } from '../domain/progression/mission_templates.ts';
+import { categorySeeds } from '../seed/catalogue_data.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
 let p: TestPlatform;
@@ -23,6 +24,11 @@ beforeAll(async () => {
     body: { anonymousId: 'lang' },
     token: user.token,
   });
+  await p.call('POST', '/api/v1/users/me/favorites', { body: { gameId: '2' }, token: user.token });
+  await p.call('POST', '/api/v1/users/me/history', {
+    body: { gameId: '2', durationSeconds: 60 },
+    token: user.token,
+  });
   const me = await p.call('GET', '/api/v1/users/me', { token: user.token });
   player = { token: user.token, username: me.json().data.username, id: Number(user.id) };
 });
@@ -34,6 +40,15 @@ function choose(token: string, preferredLanguage: 'SYSTEM' | 'en' | 'id') {
 
 type Json = { data: Record<string, unknown> };
 const list = (value: unknown) => value as Record<string, string>[];
+type Game = { category: string };
+const games = (value: unknown) => value as { game: Game }[];
+
+/** Whether a list of category names is all in one language. */
+const genresIn = (language: 'en' | 'id') => (texts: string[]) => {
+  const names = new Set(categorySeeds.map((c) => (language === 'en' ? c.name : c.nameId)));
+  return texts.length > 0 && texts.every((text) => names.has(text));
+};
+const genres = { en: genresIn('en'), id: genresIn('id') };
 
 /** Each route that answers with texts the server words, and a text it words in each language. */
 const routes: {
@@ -79,6 +94,53 @@ const routes: {
     texts: ({ data }) => list(data.achievements).map((i) => i.title!),
     en: 'First Steps',
     id: 'Langkah Pertama',
+  },
+  // Every answer that names a game's category.
+  {
+    path: () => '/api/v1/categories',
+    texts: ({ data }) => list(data).map((c) => c.name!),
+    ...genres,
+  },
+  {
+    path: () => '/api/v1/games?category=puzzle&pageSize=5',
+    texts: ({ data }) => (data as unknown as Game[]).map((g) => g.category),
+    ...genres,
+  },
+  {
+    path: () => '/api/v1/games/neon-strike',
+    texts: ({ data }) => [(data as unknown as Game).category],
+    en: 'Action',
+    id: 'Aksi',
+  },
+  {
+    path: () => '/api/v1/discoveries/home',
+    texts: ({ data }) =>
+      Object.values(data).flatMap((shelf) => (shelf as Game[]).map((g) => g.category)),
+    ...genres,
+  },
+  ...['for-you', 'quick-play', 'similar/2'].map((kind) => ({
+    path: () => `/api/v1/recommendations/${kind}`,
+    texts: ({ data }: Json) => games(data.items).map((i) => i.game.category),
+    ...genres,
+  })),
+  ...['favorites', 'history'].map((kind) => ({
+    path: () => `/api/v1/users/me/${kind}`,
+    texts: ({ data }: Json) => games(data).map((i) => i.game.category),
+    ...genres,
+  })),
+  {
+    path: () => `/api/v1/users/${player.username}`,
+    texts: ({ data }) =>
+      [...(data.favorites as Game[]), ...(data.recentlyPlayed as Game[])].map((g) => g.category),
+    ...genres,
+  },
+  {
+    path: () => '/api/v1/community/posts?limit=50',
+    texts: ({ data }) =>
+      (data.items as { game: { categories: string[] } | null }[]).flatMap(
+        (post) => post.game?.categories ?? [],
+      ),
+    ...genres,
   },
 ];
 

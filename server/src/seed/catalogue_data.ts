@@ -3,6 +3,8 @@
 export interface CategorySeed {
   slug: string;
   name: string;
+  /** The name in Indonesian. */
+  nameId: string;
   players: string[];
   nouns: string[];
   adjectives: string[];
@@ -14,6 +16,7 @@ export const categorySeeds: CategorySeed[] = [
   {
     slug: 'action',
     name: 'Action',
+    nameId: 'Aksi',
     players: ['lane-racer', 'tap-frenzy'],
     adjectives: ['Neon', 'Iron', 'Shadow', 'Blazing', 'Rogue'],
     nouns: ['Strike', 'Rush', 'Fury', 'Clash', 'Vanguard'],
@@ -23,6 +26,7 @@ export const categorySeeds: CategorySeed[] = [
   {
     slug: 'puzzle',
     name: 'Puzzle',
+    nameId: 'Teka-teki',
     players: ['slide-puzzle', 'memory-match'],
     adjectives: ['Tiny', 'Clever', 'Crystal', 'Quiet', 'Pocket'],
     nouns: ['Tiles', 'Logic', 'Blocks', 'Riddles', 'Garden'],
@@ -32,6 +36,7 @@ export const categorySeeds: CategorySeed[] = [
   {
     slug: 'racing',
     name: 'Racing',
+    nameId: 'Balapan',
     players: ['lane-racer'],
     adjectives: ['Turbo', 'Midnight', 'Desert', 'Nitro', 'Coastal'],
     nouns: ['Drift', 'Circuit', 'Rally', 'Highway', 'Sprint'],
@@ -41,6 +46,7 @@ export const categorySeeds: CategorySeed[] = [
   {
     slug: 'sports',
     name: 'Sports',
+    nameId: 'Olahraga',
     players: ['reflex', 'brick-breaker'],
     adjectives: ['Golden', 'Street', 'Pro', 'Weekend', 'Champion'],
     nouns: ['Goal', 'Slam', 'Serve', 'League', 'Kickoff'],
@@ -50,6 +56,7 @@ export const categorySeeds: CategorySeed[] = [
   {
     slug: 'shooting',
     name: 'Shooting',
+    nameId: 'Tembak-tembakan',
     players: ['tap-frenzy'],
     adjectives: ['Sharp', 'Silent', 'Laser', 'Rapid', 'Orbital'],
     nouns: ['Target', 'Sniper', 'Blaster', 'Range', 'Barrage'],
@@ -59,6 +66,7 @@ export const categorySeeds: CategorySeed[] = [
   {
     slug: 'adventure',
     name: 'Adventure',
+    nameId: 'Petualangan',
     players: ['memory-match', 'lane-racer'],
     adjectives: ['Lost', 'Hidden', 'Ancient', 'Wandering', 'Sunken'],
     nouns: ['Temple', 'Voyage', 'Island', 'Quest', 'Caverns'],
@@ -68,6 +76,7 @@ export const categorySeeds: CategorySeed[] = [
   {
     slug: 'strategy',
     name: 'Strategy',
+    nameId: 'Strategi',
     players: ['slide-puzzle'],
     adjectives: ['Grand', 'Tactical', 'Frontier', 'Royal', 'Stellar'],
     nouns: ['Empire', 'Tactics', 'Kingdom', 'Outpost', 'Gambit'],
@@ -77,6 +86,7 @@ export const categorySeeds: CategorySeed[] = [
   {
     slug: 'arcade',
     name: 'Arcade',
+    nameId: 'Arkade',
     players: ['brick-breaker', 'tap-frenzy'],
     adjectives: ['Retro', 'Pixel', 'Cosmic', 'Bouncy', 'Electric'],
     nouns: ['Breaker', 'Bounce', 'Galaxy', 'Pong', 'Combo'],
@@ -86,6 +96,7 @@ export const categorySeeds: CategorySeed[] = [
   {
     slug: 'dress-up',
     name: 'Dress-up',
+    nameId: 'Dandan',
     players: ['memory-match'],
     adjectives: ['Glam', 'Runway', 'Velvet', 'Sunny', 'Starlet'],
     nouns: ['Boutique', 'Style', 'Closet', 'Makeover', 'Gala'],
@@ -95,6 +106,7 @@ export const categorySeeds: CategorySeed[] = [
   {
     slug: 'multiplayer',
     name: 'Multiplayer',
+    nameId: 'Multipemain',
     players: ['reflex', 'tap-frenzy'],
     adjectives: ['Party', 'Duel', 'Versus', 'Team', 'Rival'],
     nouns: ['Arena', 'Showdown', 'Brawl', 'Royale', 'Battle'],
@@ -104,6 +116,7 @@ export const categorySeeds: CategorySeed[] = [
   {
     slug: 'casual',
     name: 'Casual',
+    nameId: 'Kasual',
     players: ['tap-frenzy', 'reflex', 'memory-match'],
     adjectives: ['Happy', 'Cozy', 'Bubbly', 'Sweet', 'Lazy'],
     nouns: ['Pop', 'Tapper', 'Bubbles', 'Picnic', 'Kittens'],

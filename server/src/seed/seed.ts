@@ -154,7 +154,14 @@ export async function seedDatabase(
     if (!(await isEmpty(trx))) return false;
     await trx
       .insertInto('categories')
-      .values(categorySeeds.map((c, i) => ({ slug: c.slug, name: c.name, position: i })))
+      .values(
+        categorySeeds.map((c, i) => ({
+          slug: c.slug,
+          name: c.name,
+          name_id: c.nameId,
+          position: i,
+        })),
+      )
       .execute();
 
     const games = seedGames();

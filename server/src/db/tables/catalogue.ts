@@ -3,6 +3,8 @@ import type { Generated, Selectable } from 'kysely';
 export interface CategoriesTable {
   slug: string;
   name: string;
+  /** The name in Indonesian; null shows `name`. */
+  name_id: string | null;
   position: number;
   /** Kept by the database as games come and go. */
   game_count: Generated<number>;
