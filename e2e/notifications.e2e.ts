@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import { appLocalizationsId as id } from '../src/l10n/app_localizations_id';
 import { expectAccessible } from './support/accessibility';
 import { expect, signInThroughForm, test, type Player } from './support/fixtures';
 
@@ -106,3 +107,41 @@ test('a guest is invited to sign in and nothing is asked for', async ({ page }) 
   await expectAccessible(page);
   expect(lists).toEqual([]);
 });
+
+for (const [locale, texts] of [
+  ['en-US', en],
+  ['id-ID', id],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('every filter pill shows its whole label on phones 360 to 412 wide', async ({
+      page,
+      newPlayer,
+    }, testInfo) => {
+      const player = await newPlayer();
+      await page.goto('/login');
+      await page.getByLabel(texts.authEmailHint, { exact: true }).fill(player.email);
+      await page.getByLabel(texts.authPasswordHint, { exact: true }).fill(player.password);
+      await page.getByRole('button', { name: texts.authSignIn, exact: true }).tap();
+      await expect(page).toHaveURL(/\/home$/);
+      await page.goto('/notifications');
+      const pills = page.getByRole('radiogroup', { name: texts.notificationsFilterLabel });
+      await expect(pills.getByRole('radio')).toHaveText([
+        texts.notificationsFilterAll,
+        texts.notificationsFilterAchievements,
+        texts.notificationsFilterMissions,
+      ]);
+      for (const width of [360, 412]) {
+        await page.setViewportSize({ width, height: 800 });
+        // A selected label is drawn bolder, so wider: each one selected in turn.
+        for (const pill of await pills.getByRole('radio').all()) {
+          await pill.tap();
+          for (const label of await pills.locator('span').all())
+            expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+        }
+        await page.screenshot({ path: testInfo.outputPath(`notification-filters-${width}.png`) });
+      }
+    });
+  });
+}
