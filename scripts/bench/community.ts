@@ -17,6 +17,7 @@ import {
   clickUntilDrawn,
   fetchedByPage,
   frameBudgetMs,
+  withinAFrame,
 } from './support.ts';
 
 const syntheticPosts = 1000;
@@ -55,6 +56,7 @@ export async function communityFirstPage(): Promise<void> {
       `  app:      ${ms(median(opened))}  (runs ${opened.map((v) => v.toFixed(0)).join(', ')})`,
     );
     console.log(`  baseline: ${ms(median(fetched))}  (the same page fetched and decoded alone)`);
+    console.log(`  ${withinAFrame(median(opened), median(fetched))}`);
   });
 }
 

@@ -10,8 +10,14 @@ import { appDist, sandboxArgs, withPlatformServer } from './support.ts';
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 /** Scores the first screen must keep on the mobile profile. */
 const floors: Partial<Record<(typeof categories)[number], number>> = {
-  performance: 97,
+  performance: 100,
   accessibility: 95,
+};
+
+/** The paints of the first screen on the mobile profile, in milliseconds. */
+const timeLimits: Partial<Record<string, number>> = {
+  'first-contentful-paint': 1000,
+  'largest-contentful-paint': 1500,
 };
 
 /**
@@ -76,7 +82,15 @@ async function lighthouseOnce(url: string, run: number): Promise<void> {
       'total-blocking-time',
       'cumulative-layout-shift',
     ]) {
-      console.log(`  ${audit.padEnd(26)} ${result.lhr.audits[audit]?.displayValue ?? '-'}`);
+      const found = result.lhr.audits[audit];
+      const limit = timeLimits[audit];
+      const mark =
+        limit === undefined || found?.numericValue === undefined
+          ? ''
+          : found.numericValue <= limit
+            ? `  (<= ${limit / 1000} s)`
+            : `  OVER ${limit / 1000} s`;
+      console.log(`  ${audit.padEnd(26)} ${found?.displayValue ?? '-'}${mark}`);
     }
   } finally {
     chrome.kill();

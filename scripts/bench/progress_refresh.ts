@@ -6,7 +6,16 @@ import { chromiumPath } from '../../e2e/support/chromium.ts';
 import type { TestClock } from '../../server/src/clock.ts';
 import { relaxedRequestBudgets } from '../../server/src/test_support.ts';
 import { startPlatformServer, type RunningServer } from '../../server/src/server.ts';
-import { appDist, median, ms, namePolyfill, phone, runs, sandboxArgs } from './support.ts';
+import {
+  appDist,
+  median,
+  ms,
+  namePolyfill,
+  phone,
+  runs,
+  sandboxArgs,
+  withinAFrame,
+} from './support.ts';
 
 const demo = { email: 'demo@velmora.app', password: 'velmora-demo' };
 const playedMs = 60_000;
@@ -124,6 +133,7 @@ export async function progressAfterPlay(): Promise<void> {
       `  app:      ${ms(median(app))}  (runs ${app.map((v) => v.toFixed(0)).join(', ')})`,
     );
     console.log(`  baseline: ${ms(median(bare))}  (end, history and progress requests alone)`);
+    console.log(`  ${withinAFrame(median(app), median(bare))}`);
   } finally {
     await browser.close();
     await server.close();

@@ -45,6 +45,13 @@ export function percentile(values: readonly number[], p: number): number {
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+/** `value` against its bare requests plus one frame: what the player waits beyond the network. */
+export function withinAFrame(value: number, requests: number): string {
+  const over = value - requests;
+  const mark = over <= frameBudgetMs ? `(<= ${ms(frameBudgetMs)})` : `OVER ${ms(frameBudgetMs)}`;
+  return `beyond the requests: ${ms(over)} ${mark}`;
+}
+
 /** `value` as a ratio to `baseline`, marked against the target `limit`. */
 export function ratio(value: number, baseline: number, limit: number): string {
   const times = baseline > 0 ? value / baseline : value > 0 ? Infinity : 1;

@@ -58,7 +58,7 @@ describe("index.html's splash", () => {
     expect(mark?.detail).toEqual({ epochMs: 1_767_225_600_000 });
   });
 
-  it('starts the app once the splash pictures are in or failed', () => {
+  it('starts the app once the splash pictures are in or failed', async () => {
     const starter = document.createElement('script');
     starter.setAttribute('data-app', '/assets/index-abc.js');
     vi.spyOn(document, 'currentScript', 'get').mockReturnValue(starter);
@@ -72,7 +72,7 @@ describe("index.html's splash", () => {
     background!.dispatchEvent(new Event('load'));
     expect(started()).toHaveLength(0);
     mark!.dispatchEvent(new Event('error'));
-    expect(started()).toHaveLength(1);
+    await vi.waitFor(() => expect(started()).toHaveLength(1));
     expect(started()[0]).toHaveAttribute('src', '/assets/index-abc.js');
     document.body.innerHTML = '';
   });

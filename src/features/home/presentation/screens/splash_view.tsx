@@ -20,7 +20,9 @@ export interface SplashViewProps {
 export function SplashView({ texts, appTitle, elapsedMs }: SplashViewProps) {
   return (
     <div className="vel-splash">
-      <img className="vel-splash-background" src={splashBackgroundUrl} alt="" aria-hidden="true" />
+      <div className="vel-splash-picture" aria-hidden="true">
+        <img className="vel-splash-background" src={splashBackgroundUrl} alt="" />
+      </div>
       <div className="vel-splash-scrim" aria-hidden="true" />
       <div className="vel-splash-column">
         <div className="vel-splash-grow5" />
