@@ -5,6 +5,7 @@ import { firstScreenBytes, slowNetworkStart } from './bench/first_start.ts';
 import { gameDetailOpen } from './bench/game_detail.ts';
 import { growthOfReads } from './bench/growth.ts';
 import { leaderboardRead } from './bench/leaderboard.ts';
+import { liveStreams } from './bench/live.ts';
 import { lighthouseScores } from './bench/lighthouse.ts';
 import { progressAfterPlay } from './bench/progress_refresh.ts';
 import { returningPlayerStart } from './bench/returning_start.ts';
@@ -16,6 +17,7 @@ const sections: Array<() => Promise<void>> = [
   lighthouseScores,
   serverThroughput,
   abuseResistance,
+  liveStreams,
   growthOfReads,
   leaderboardRead,
   discoverFirstRows,
