@@ -53,6 +53,11 @@ describe('the actions', () => {
       ['account/user:7/communityPosts//latest', 'account/user:7/communityPosts/kart/trending'],
     ],
     ['a video without XP changes neither the level nor the XP list', (a) => a.adWatched(0), []],
+    [
+      'a language in effect changes every answer the server worded',
+      (a) => a.languageInEffect(),
+      held.map((key) => key.join('/')).sort(),
+    ],
   ])('%s', async (_, act, expected) => {
     const { actions, changed } = setUp();
     await act(actions);

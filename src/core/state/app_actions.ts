@@ -27,8 +27,11 @@ export const QueryName = {
   communityComments: 'communityComments',
 } as const;
 
-/** The start of the keys one change reaches: a name and, optionally, the parts after it. */
-type Change = readonly [string, ...unknown[]];
+/**
+ * The start of the keys one change reaches: a name and, optionally, the parts after it; an
+ * empty one reaches every answer.
+ */
+type Change = readonly [] | readonly [string, ...unknown[]];
 
 interface Changes {
   /** Loaded again before the action settles (what its spinner waits for). */
@@ -61,6 +64,8 @@ const actionChanges = {
   }),
   notificationsRead: (): Changes => ({ awaited: [[Q.notifications]] }),
   missionsExpired: (): Changes => ({ alongside: [[Q.missions]] }),
+  // The server words its texts (categories, missions, levels…) in the reader's language.
+  languageInEffect: (): Changes => ({ alongside: [[]] }),
   appResumed: (): Changes => ({ awaited: [[Q.playHistory]] }),
   homePulled: (): Changes => ({
     awaited: [[Q.homeDiscoveries]],

@@ -55,10 +55,10 @@ function setup(stored: Record<string, string | boolean> = {}) {
         }),
     ),
   };
-  const onSaved = vi.fn();
-  const stop = startLanguageSync({ session, language, preferences, repository, onSaved });
+  const onInEffect = vi.fn();
+  const stop = startLanguageSync({ session, language, preferences, repository, onInEffect });
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { store, preferences, language, session, calls, repository, onSaved, stop, settle };
+  return { store, preferences, language, session, calls, repository, onInEffect, stop, settle };
 }
 
 describe('language sync', () => {
@@ -67,6 +67,8 @@ describe('language sync', () => {
     await t.language.select(AppLanguage.indonesian);
     expect(t.repository.updateLanguage).not.toHaveBeenCalled();
     expect(t.preferences.appLanguageNeedsSync).toBe(true);
+    // A guest's requests carry the choice: the server's texts follow it at once.
+    expect(t.onInEffect).toHaveBeenCalledTimes(1);
 
     t.session.signIn('u1', 'en');
     expect(t.calls.map((c) => c.language)).toEqual(['id']);
@@ -114,12 +116,12 @@ describe('language sync', () => {
     await t.settle();
     expect(t.calls.map((c) => c.language)).toEqual(['en', 'id']);
     expect(t.preferences.appLanguageNeedsSync).toBe(true);
-    expect(t.onSaved).not.toHaveBeenCalled();
+    expect(t.onInEffect).not.toHaveBeenCalled();
     t.calls[1]!.resolve();
     await t.settle();
     expect(t.preferences.appLanguageNeedsSync).toBe(false);
     expect(t.repository.updateLanguage).toHaveBeenCalledTimes(2);
-    expect(t.onSaved).toHaveBeenCalledTimes(1);
+    expect(t.onInEffect).toHaveBeenCalledTimes(1);
   });
 
   it('uploads a choice made while the cleared flag was being written', async () => {
@@ -157,7 +159,7 @@ describe('language sync', () => {
     t.calls[0]!.reject(new Error('offline'));
     await t.settle();
     expect(t.preferences.appLanguageNeedsSync).toBe(true);
-    expect(t.onSaved).not.toHaveBeenCalled();
+    expect(t.onInEffect).not.toHaveBeenCalled();
 
     // The next start: the same device preferences, a session restored for the same user.
     const session = new FakeSession();

@@ -5,7 +5,7 @@ import {
 } from '../../../core/l10n/app_language';
 import { loggerProvider, type AppLogger } from '../../../core/logging/app_logger';
 import { holder } from '../../../core/state/holder';
-import { queryClientProvider } from '../../../core/state/query_client';
+import { appActionsProvider } from '../../../core/state/app_actions';
 import {
   localPreferencesProvider,
   type LocalPreferences,
@@ -29,8 +29,11 @@ export interface LanguageSyncDeps {
   readonly language: AppLanguageController;
   readonly preferences: Pick<LocalPreferences, 'appLanguageNeedsSync' | 'setAppLanguageNeedsSync'>;
   readonly repository: Pick<PreferencesRepository, 'updateLanguage'>;
-  /** Called once the account holds the choice, so texts the server words follow it. */
-  readonly onSaved?: () => void;
+  /**
+   * Called once the server words its texts in a new choice: at once for a guest, whose
+   * requests carry it, and once the account holds it for a player.
+   */
+  readonly onInEffect?: () => void;
   readonly logger?: Pick<AppLogger, 'warn'>;
 }
 
@@ -67,7 +70,11 @@ class LanguageSync {
 
   async upload(): Promise<void> {
     const { language, preferences, repository, session } = this.deps;
-    if (this.userId === undefined || this.uploading || !preferences.appLanguageNeedsSync) return;
+    if (this.userId === undefined) {
+      this.deps.onInEffect?.();
+      return;
+    }
+    if (this.uploading || !preferences.appLanguageNeedsSync) return;
     this.uploading = true;
     const startedFor = this.userId;
     let userChanged = false;
@@ -95,7 +102,7 @@ class LanguageSync {
     } finally {
       this.uploading = false;
     }
-    if (saved) this.deps.onSaved?.();
+    if (saved) this.deps.onInEffect?.();
     if (userChanged && this.userId !== undefined) void this.upload();
   }
 }
@@ -119,7 +126,7 @@ export const languageSyncProvider = holder('languageSync', (c) => ({
     language: c.read(appLanguageProvider),
     preferences: c.read(localPreferencesProvider),
     repository: c.read(preferencesRepositoryProvider),
-    onSaved: () => void c.read(queryClientProvider).invalidateQueries({ queryKey: ['account'] }),
+    onInEffect: () => void c.read(appActionsProvider).languageInEffect(),
     logger: c.read(loggerProvider),
   }),
 }));
