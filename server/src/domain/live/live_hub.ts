@@ -23,6 +23,7 @@ export class LiveHub {
    * account's oldest beyond the cap.
    */
   open(stream: LiveStream): void {
+    if (stream.isClosed) return;
     const { userId, sessionId, postIds } = stream.audience;
     const own = this.byUser.get(userId) ?? [];
     for (const earlier of own.filter((s) => s.audience.sessionId === sessionId)) earlier.close();

@@ -111,5 +111,11 @@ describe('the hub', () => {
     expect(theirs.written).toContain('id: 3\n');
     own.close();
     expect(hub.size).toBe(1);
+
+    // A client gone before its stream was opened is not kept.
+    const gone = new FakeResponse();
+    gone.destroyed = true;
+    hub.open(streamOn(gone, 1024, 3, 'c'));
+    expect(hub.size).toBe(1);
   });
 });

@@ -35,6 +35,8 @@ export class LiveStream {
     private readonly maxBufferedBytes: number,
   ) {
     raw.once('close', () => this.close());
+    // The client may have gone while the stream was being opened.
+    if (raw.destroyed) this.closed = true;
   }
 
   get isClosed(): boolean {
@@ -78,6 +80,7 @@ export class LiveStream {
    */
   heartbeat(): void {
     if (this.closed) return;
+    if (this.raw.destroyed) return this.close();
     this.stalled = this.raw.writableLength > 0 ? this.stalled + 1 : 0;
     if (this.stalled >= 2) return this.close();
     this.write(': ping\n\n');
