@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../platform/fake/fake_platform';
 import { AuthTokenStorage } from '../storage/auth_token_storage';
 import { FormatError } from '../utils/format_error';
-import { parseInt } from '../utils/formatters';
+import { parseInteger } from '../utils/json_parsing';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { AuthInterceptor } from './auth_interceptor';
@@ -186,7 +186,7 @@ describe('ApiClient', () => {
     await expect(api.get('/x', parse)).resolves.toBe('parsed');
     expect(parse).toHaveBeenCalledWith(null);
     const error = await api
-      .get('/x', (d) => parseInt((d as { n: unknown }).n))
+      .get('/x', (d) => parseInteger((d as { n: unknown }).n))
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FormatError);
     expect(error).not.toBeInstanceOf(ApiException);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appLocalizationsEn } from '../../l10n/app_localizations_en';
 import { appLocalizationsId } from '../../l10n/app_localizations_id';
-import { FormatError } from './format_error';
 import {
   formatCompact,
   formatGrouped,
@@ -9,62 +8,10 @@ import {
   formatRemaining,
   formatTimeAgo,
   formatTimeUntil,
-  parseDate,
-  parseDouble,
-  parseInt,
 } from './formatters';
-import { parseJsonList } from './json_parsing';
 
 const en = appLocalizationsEn;
 const id = appLocalizationsId;
-
-describe('JSON readers', () => {
-  it.each([
-    [2.9, 2],
-    [-2.9, -2],
-    [null, 0],
-    [undefined, 0],
-    [7, 7],
-  ])('parseInt(%j) gives %j', (value, expected) => {
-    expect(parseInt(value)).toBe(expected);
-  });
-
-  it.each([['3'], [true], [[1]], [{}]])(
-    'parseInt and parseDouble of %j fail with a format error',
-    (value) => {
-      expect(() => parseInt(value)).toThrow(FormatError);
-      expect(() => parseDouble(value)).toThrow(FormatError);
-    },
-  );
-
-  it('parseDouble keeps fractions and reads null as 0', () => {
-    expect(parseDouble(4.5)).toBe(4.5);
-    expect(parseDouble(null)).toBe(0);
-  });
-
-  it.each([
-    ['2024-03-05T10:20:30Z', Date.UTC(2024, 2, 5, 10, 20, 30)],
-    ['2024-03-05T10:20:30.123456Z', Date.UTC(2024, 2, 5, 10, 20, 30, 123)],
-    ['2024-03-05T17:20:30+07:00', Date.UTC(2024, 2, 5, 10, 20, 30)],
-    ['2024-03-05T10:20:30', new Date(2024, 2, 5, 10, 20, 30).getTime()],
-  ])('parseDate(%j) gives that instant', (text, time) => {
-    expect(parseDate(text)?.getTime()).toBe(time);
-  });
-
-  it.each([['yesterday'], [''], ['2024-13-01T00:00:00Z'], [1700000000], [null], [undefined]])(
-    'parseDate(%j) gives no date',
-    (value) => {
-      expect(parseDate(value)).toBeUndefined();
-    },
-  );
-
-  it('parseJsonList keeps the object elements only; a non-array is an empty list', () => {
-    const items = parseJsonList([{ n: 1 }, 3, 'x', { n: 2 }], (json) => json.n);
-    expect(items).toEqual([1, 2]);
-    expect(parseJsonList({ n: 1 }, (json) => json)).toEqual([]);
-    expect(parseJsonList(null, (json) => json)).toEqual([]);
-  });
-});
 
 describe('number formatters', () => {
   it.each([

@@ -54,3 +54,60 @@ export function parseOptionalObject(value: unknown): JsonObject | undefined {
   if (value === undefined || value === null) return undefined;
   return parseObject(value);
 }
+
+/** An integer: absent or null gives 0, a number is truncated toward zero, anything else fails. */
+export function parseInteger(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) || 0;
+  throw new FormatError(`Expected a number but found ${jsonTypeName(value)}.`);
+}
+
+/** A floating-point number: absent or null gives 0, anything else than a number fails. */
+export function parseNumber(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new FormatError(`Expected a number but found ${jsonTypeName(value)}.`);
+}
+
+const isoDateTime =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * The instant of an ISO-8601 date-time text; any other text, any other JSON value or absent gives
+ * undefined. A text without a zone designator is local time.
+ */
+export function parseDateTime(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = isoDateTime.exec(value.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const millis = Number((fraction + '000').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  let time: number;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    time = local.getTime();
+  } else {
+    time = Date.UTC(2000, 0, 1, hour, minute, second, millis);
+    const utc = new Date(time);
+    utc.setUTCFullYear(year, month - 1, day);
+    time = utc.getTime();
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+      time -= sign * offset * 60_000;
+    }
+  }
+  return Number.isNaN(time) ? undefined : new Date(time);
+}

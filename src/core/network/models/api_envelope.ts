@@ -1,11 +1,11 @@
 import { FormatError, jsonTypeName } from '../../utils/format_error';
-import { parseInt } from '../../utils/formatters';
 import {
+  type JsonObject,
   parseBool,
+  parseInteger,
   parseOptionalObject,
   parseOptionalText,
   parseText,
-  type JsonObject,
 } from '../../utils/json_parsing';
 
 /** A whole number; a fractional number or another JSON type is a format error. */
@@ -49,7 +49,7 @@ export const PaginationMeta = {
     return {
       page: parseWholeNumber(json.page, 1),
       pageSize: parseWholeNumber(json.pageSize, 20),
-      total: parseInt(json.total),
+      total: parseInteger(json.total),
       totalPages: parseWholeNumber(json.totalPages, 0),
     };
   },

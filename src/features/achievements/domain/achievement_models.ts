@@ -1,11 +1,12 @@
-import { parseDate, parseInt } from '../../../core/utils/formatters';
 import {
+  type JsonObject,
   parseBool,
+  parseDateTime,
+  parseInteger,
   parseJsonList,
   parseObject,
   parseOptionalText,
   parseText,
-  type JsonObject,
 } from '../../../core/utils/json_parsing';
 
 /** One badge the server defines, with the player's state toward it. */
@@ -37,10 +38,10 @@ export const Achievement = {
       difficulty: parseText(json.difficulty),
       isSecret: parseBool(json.isSecret),
       isUnlocked: parseBool(json.isUnlocked),
-      unlockedAt: parseDate(json.unlockedAt),
-      progressValue: parseInt(json.progressValue),
-      targetValue: parseInt(json.targetValue),
-      rewardXp: parseInt(json.rewardXp),
+      unlockedAt: parseDateTime(json.unlockedAt),
+      progressValue: parseInteger(json.progressValue),
+      targetValue: parseInteger(json.targetValue),
+      rewardXp: parseInteger(json.rewardXp),
     });
   },
 };
@@ -67,12 +68,12 @@ export const AchievementList = {
     const json = parseObject(data);
     const items = parseJsonList(json.items, Achievement.fromJson);
     const overview = parseObject(json.overview);
-    const active = parseInt(overview.activeDefinitions);
+    const active = parseInteger(overview.activeDefinitions);
     const categories = [...new Set(items.map((item) => item.category).filter((c) => c !== ''))];
     return Object.freeze({
       items,
       activeDefinitions: active < 1 ? items.length : active,
-      userUnlocked: parseInt(overview.userUnlocked),
+      userUnlocked: parseInteger(overview.userUnlocked),
       categories,
     });
   },

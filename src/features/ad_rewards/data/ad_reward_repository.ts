@@ -1,9 +1,9 @@
 import type { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/providers/network_providers';
 import { holder } from '../../../core/state/holder';
-import { parseInt } from '../../../core/utils/formatters';
 import {
   parseBool,
+  parseInteger,
   parseObject,
   parseOptionalText,
   parseText,
@@ -21,12 +21,12 @@ export const AdRewardStatus = {
   fromJson(data: unknown): AdRewardStatus {
     const json = parseObject(data);
     // Read so that a wrong type fails the parse like every other key; not kept.
-    parseInt(json.watchedToday);
+    parseInteger(json.watchedToday);
     return Object.freeze({
       enabled: parseBool(json.enabled),
-      xpPerAd: parseInt(json.xpPerAd),
-      dailyLimit: parseInt(json.dailyLimit),
-      remainingToday: parseInt(json.remainingToday),
+      xpPerAd: parseInteger(json.xpPerAd),
+      dailyLimit: parseInteger(json.dailyLimit),
+      remainingToday: parseInteger(json.remainingToday),
     });
   },
 };
@@ -46,7 +46,7 @@ export const AdRewardTicket = {
       ticketId: parseText(json.ticketId),
       customData: parseText(json.customData),
       userId: parseText(json.userId),
-      xpReward: parseInt(json.xpReward),
+      xpReward: parseInteger(json.xpReward),
     });
   },
 };
@@ -63,7 +63,7 @@ export const AdRewardTicketState = {
     const json = parseObject(data);
     return Object.freeze({
       status: parseText(json.status, 'PENDING'),
-      xpAwarded: parseInt(json.xpAwarded),
+      xpAwarded: parseInteger(json.xpAwarded),
       reason: parseOptionalText(json.reason),
     });
   },

@@ -1,5 +1,9 @@
-import { parseInt } from '../../../core/utils/formatters';
-import { parseObject, parseOptionalText, parseText } from '../../../core/utils/json_parsing';
+import {
+  parseInteger,
+  parseObject,
+  parseOptionalText,
+  parseText,
+} from '../../../core/utils/json_parsing';
 
 /** The release the server announces: the newest build and the oldest one still supported. */
 export interface AppRelease {
@@ -18,8 +22,8 @@ export const AppRelease = {
     const json = parseObject(data);
     return Object.freeze({
       latestVersion: parseText(json.latestVersion),
-      latestBuild: parseInt(json.latestBuild),
-      minSupportedBuild: parseInt(json.minSupportedBuild),
+      latestBuild: parseInteger(json.latestBuild),
+      minSupportedBuild: parseInteger(json.minSupportedBuild),
       storeUrl: parseOptionalText(json.storeUrl),
       apkUrl: parseOptionalText(json.apkUrl),
       releaseNotes: parseOptionalText(json.releaseNotes),

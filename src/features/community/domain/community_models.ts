@@ -1,11 +1,12 @@
-import { parseDate, parseInt } from '../../../core/utils/formatters';
 import {
+  type JsonObject,
+  parseDateTime,
+  parseInteger,
   parseJsonList,
   parseObject,
   parseOptionalObject,
   parseOptionalText,
   parseText,
-  type JsonObject,
 } from '../../../core/utils/json_parsing';
 import { CommunityUser } from './community_user';
 
@@ -134,11 +135,11 @@ export class CommunityPost implements CommunityPostFields {
       author: CommunityUser.fromJson(parseObject(json.author)),
       title: parseText(json.title),
       content: parseText(json.content),
-      reactionCount: parseInt(json.reactionCount),
-      commentCount: parseInt(json.commentCount),
+      reactionCount: parseInteger(json.reactionCount),
+      commentCount: parseInteger(json.commentCount),
       game: game ? CommunityGame.fromJson(game) : undefined,
-      createdAt: parseDate(json.createdAt),
-      viewCount: parseInt(json.viewCount),
+      createdAt: parseDateTime(json.createdAt),
+      viewCount: parseInteger(json.viewCount),
       viewerReaction: parseOptionalText(json.viewerReaction),
     });
   }
@@ -214,7 +215,7 @@ export class CommunityComment implements CommunityCommentFields {
       id: parseText(json.id),
       author: CommunityUser.fromJson(parseObject(json.author)),
       content: parseText(json.content),
-      createdAt: parseDate(json.createdAt),
+      createdAt: parseDateTime(json.createdAt),
       replies: parseJsonList(json.replies, CommunityComment.fromJson),
     });
   }

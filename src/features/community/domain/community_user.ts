@@ -1,5 +1,9 @@
-import { parseInt } from '../../../core/utils/formatters';
-import { parseOptionalText, parseText, type JsonObject } from '../../../core/utils/json_parsing';
+import {
+  type JsonObject,
+  parseInteger,
+  parseOptionalText,
+  parseText,
+} from '../../../core/utils/json_parsing';
 
 export interface CommunityUserFields {
   readonly id: string;
@@ -38,7 +42,7 @@ export class CommunityUser implements CommunityUserFields {
       username: parseText(json.username),
       displayName: parseOptionalText(json.displayName),
       avatarUrl: parseOptionalText(json.avatarUrl),
-      level: json.level === undefined || json.level === null ? undefined : parseInt(json.level),
+      level: json.level === undefined || json.level === null ? undefined : parseInteger(json.level),
     });
   }
 

@@ -1,5 +1,4 @@
-import { parseInt } from '../../../core/utils/formatters';
-import { parseText, type JsonObject } from '../../../core/utils/json_parsing';
+import { type JsonObject, parseInteger, parseText } from '../../../core/utils/json_parsing';
 
 export class GameCategory {
   /** The value sent as the `category` filter. */
@@ -13,7 +12,7 @@ export class GameCategory {
   }
 
   static fromJson(json: JsonObject): GameCategory {
-    parseInt(json.gameCount); // checked for its type, not kept
+    parseInteger(json.gameCount); // checked for its type, not kept
     return new GameCategory(parseText(json.slug), parseText(json.name));
   }
 }

@@ -1,6 +1,11 @@
-import { parseDate, parseInt } from '../../../core/utils/formatters';
+import {
+  type JsonObject,
+  parseDateTime,
+  parseInteger,
+  parseObject,
+  parseOptionalText,
+} from '../../../core/utils/json_parsing';
 import { GameSummary } from '../../../shared/models/game_summary';
-import { parseObject, parseOptionalText, type JsonObject } from '../../../core/utils/json_parsing';
 
 const platformLabels: Readonly<Record<string, string>> = {
   WEB: 'Web',
@@ -47,11 +52,11 @@ export class HistoryEntry implements HistoryEntryFields {
   static fromJson(json: JsonObject): HistoryEntry {
     return new HistoryEntry({
       game: GameSummary.fromJson(parseObject(json.game)),
-      durationSeconds: parseInt(json.durationSeconds),
-      totalPlaySeconds: parseInt(json.totalPlaySeconds),
-      playCount: parseInt(json.playCount),
+      durationSeconds: parseInteger(json.durationSeconds),
+      totalPlaySeconds: parseInteger(json.totalPlaySeconds),
+      playCount: parseInteger(json.playCount),
       lastPlatform: parseOptionalText(json.lastPlatform),
-      playedAt: parseDate(json.playedAt),
+      playedAt: parseDateTime(json.playedAt),
     });
   }
 }

@@ -1,10 +1,10 @@
 import { FormatError, jsonTypeName } from '../../../core/utils/format_error';
-import { parseInt } from '../../../core/utils/formatters';
 import {
+  type JsonObject,
   parseBool,
+  parseInteger,
   parseOptionalText,
   parseText,
-  type JsonObject,
 } from '../../../core/utils/json_parsing';
 
 export interface GameDetailFields {
@@ -31,7 +31,7 @@ export interface GameDetailFields {
 }
 
 function optionalInt(value: unknown): number | undefined {
-  return value === undefined || value === null ? undefined : parseInt(value);
+  return value === undefined || value === null ? undefined : parseInteger(value);
 }
 
 // Tags are shown as given: each element in its text form, so a null element reads "null".

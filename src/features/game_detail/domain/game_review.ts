@@ -1,11 +1,13 @@
 import { CommunityUser } from '../../community/domain/community_user';
-import { parseDate, parseDouble, parseInt } from '../../../core/utils/formatters';
 import {
+  type JsonObject,
+  parseDateTime,
+  parseInteger,
   parseJsonList,
+  parseNumber,
   parseObject,
   parseOptionalText,
   parseText,
-  type JsonObject,
 } from '../../../core/utils/json_parsing';
 
 /** One player's review of a game, as the game's review list shows it. */
@@ -21,10 +23,10 @@ export const GameReview = {
   fromJson(json: JsonObject): GameReview {
     parseOptionalText(json.id); // read for its type only; the list never needs it
     return Object.freeze({
-      rating: parseInt(json.rating),
+      rating: parseInteger(json.rating),
       content: parseText(json.content),
       author: CommunityUser.fromJson(parseObject(json.author)),
-      createdAt: parseDate(json.createdAt),
+      createdAt: parseDateTime(json.createdAt),
     });
   },
 };
@@ -41,8 +43,8 @@ export const ReviewSummary = {
   fromJson(json: JsonObject): ReviewSummary {
     const summary = parseObject(json.summary);
     return Object.freeze({
-      averageRating: parseDouble(summary.averageRating),
-      reviewCount: parseInt(summary.reviewCount),
+      averageRating: parseNumber(summary.averageRating),
+      reviewCount: parseInteger(summary.reviewCount),
       items: Object.freeze(parseJsonList(json.items, GameReview.fromJson)),
     });
   },

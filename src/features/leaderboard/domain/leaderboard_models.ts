@@ -1,11 +1,12 @@
-import { parseDate, parseInt } from '../../../core/utils/formatters';
 import {
+  type JsonObject,
+  parseDateTime,
+  parseInteger,
   parseJsonList,
   parseObject,
   parseOptionalObject,
   parseOptionalText,
   parseText,
-  type JsonObject,
 } from '../../../core/utils/json_parsing';
 
 /** The three periods the screen offers, each selecting the boards of one `type`. */
@@ -45,7 +46,7 @@ export const LeaderboardSummary = {
 
 /** An optional integer: absent or null gives undefined, a number is truncated. */
 function parseOptionalInt(value: unknown): number | undefined {
-  return value === undefined || value === null ? undefined : parseInt(value);
+  return value === undefined || value === null ? undefined : parseInteger(value);
 }
 
 /** One ranked player. */
@@ -68,13 +69,13 @@ export const LeaderboardEntry = {
     const user = parseObject(json.user);
     const displayName = parseText(user.displayName);
     return Object.freeze({
-      rank: parseInt(json.rank),
+      rank: parseInteger(json.rank),
       id: parseText(user.id),
       name: displayName !== '' ? displayName : parseText(user.username),
       avatarUrl: parseOptionalText(user.avatarUrl),
       level: parseOptionalInt(user.level),
-      score: parseInt(json.score),
-      gamesPlayed: parseInt(json.gamesPlayed),
+      score: parseInteger(json.score),
+      gamesPlayed: parseInteger(json.gamesPlayed),
       rankChange: parseOptionalInt(json.rankChange),
     });
   },
@@ -93,12 +94,12 @@ export const LeaderboardDetail = {
     const json = parseObject(data);
     const board = parseObject(json.leaderboard);
     parseOptionalText(board.name);
-    parseInt(board.totalParticipants);
+    parseInteger(board.totalParticipants);
     const me = parseOptionalObject(json.me);
     return Object.freeze({
       items: parseJsonList(json.items, LeaderboardEntry.fromJson),
       me: me && LeaderboardEntry.fromJson(me),
-      endAt: parseDate(parseObject(board.period).endAt),
+      endAt: parseDateTime(parseObject(board.period).endAt),
     });
   },
 };

@@ -1,10 +1,11 @@
-import { parseDate, parseInt } from '../../../core/utils/formatters';
 import {
+  type JsonObject,
+  parseDateTime,
+  parseInteger,
   parseJsonList,
   parseObject,
   parseOptionalText,
   parseText,
-  type JsonObject,
 } from '../../../core/utils/json_parsing';
 
 /** One challenge of the daily or weekly set, with the player's progress toward it. */
@@ -22,14 +23,14 @@ export interface Mission {
 export const Mission = {
   fromJson(json: JsonObject): Mission {
     parseOptionalText(json.id);
-    parseDate(json.expiresAt);
+    parseDateTime(json.expiresAt);
     return Object.freeze({
       title: parseText(json.title),
       description: parseText(json.description),
       requirementType: parseText(json.requirementType),
-      progress: parseInt(json.progress),
-      target: parseInt(json.target),
-      rewardXp: parseInt(json.rewardXp),
+      progress: parseInteger(json.progress),
+      target: parseInteger(json.target),
+      rewardXp: parseInteger(json.rewardXp),
       status: parseText(json.status),
     });
   },
@@ -54,8 +55,8 @@ export const MyMissions = {
     return Object.freeze({
       daily: parseJsonList(json.daily, Mission.fromJson),
       weekly: parseJsonList(json.weekly, Mission.fromJson),
-      dailyExpiresAt: parseDate(json.dailyExpiresAt),
-      weeklyExpiresAt: parseDate(json.weeklyExpiresAt),
+      dailyExpiresAt: parseDateTime(json.dailyExpiresAt),
+      weeklyExpiresAt: parseDateTime(json.weeklyExpiresAt),
     });
   },
 

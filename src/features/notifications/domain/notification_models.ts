@@ -1,10 +1,11 @@
-import { parseDate, parseInt } from '../../../core/utils/formatters';
 import {
+  type JsonObject,
+  parseDateTime,
+  parseInteger,
   parseJsonList,
   parseObject,
   parseOptionalText,
   parseText,
-  type JsonObject,
 } from '../../../core/utils/json_parsing';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 
@@ -38,8 +39,8 @@ export const AppNotification = {
       message: parseOptionalText(json.message),
       entityType: parseOptionalText(json.entityType),
       entityId: parseOptionalText(json.entityId),
-      createdAt: parseDate(json.createdAt),
-      readAt: parseDate(json.readAt),
+      createdAt: parseDateTime(json.createdAt),
+      readAt: parseDateTime(json.readAt),
     });
   },
 };
@@ -55,7 +56,7 @@ export const NotificationList = {
     const json = parseObject(data);
     return Object.freeze({
       items: parseJsonList(json.items, AppNotification.fromJson),
-      unread: parseInt(json.unread),
+      unread: parseInteger(json.unread),
     });
   },
 };

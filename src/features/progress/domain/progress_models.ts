@@ -1,11 +1,13 @@
-import { parseDate, parseDouble, parseInt } from '../../../core/utils/formatters';
 import {
+  type JsonObject,
   parseBool,
+  parseDateTime,
+  parseInteger,
   parseJsonList,
+  parseNumber,
   parseObject,
   parseOptionalText,
   parseText,
-  type JsonObject,
 } from '../../../core/utils/json_parsing';
 
 /** The player's level as the server computed it. */
@@ -25,12 +27,12 @@ export interface LevelInfo {
 export const LevelInfo = {
   fromJson(json: JsonObject): LevelInfo {
     return Object.freeze({
-      level: parseInt(json.level),
+      level: parseInteger(json.level),
       title: parseText(json.title),
-      totalXp: parseInt(json.totalXp),
-      currentLevelXp: parseInt(json.currentLevelXp),
-      nextLevelXp: parseInt(json.nextLevelXp),
-      progressPercentage: parseDouble(json.progressPercentage),
+      totalXp: parseInteger(json.totalXp),
+      currentLevelXp: parseInteger(json.currentLevelXp),
+      nextLevelXp: parseInteger(json.nextLevelXp),
+      progressPercentage: parseNumber(json.progressPercentage),
       isMaxLevel: parseBool(json.isMaxLevel),
     });
   },
@@ -46,12 +48,12 @@ export interface ProgressStats {
 export const ProgressStats = {
   fromJson(json: JsonObject): ProgressStats {
     // Read though not kept: the record's shape is checked as a whole.
-    parseInt(json.favorites);
-    parseInt(json.longestStreak);
+    parseInteger(json.favorites);
+    parseInteger(json.longestStreak);
     return Object.freeze({
-      totalGameSessions: parseInt(json.totalGameSessions),
-      uniqueGamesPlayed: parseInt(json.uniqueGamesPlayed),
-      currentStreak: parseInt(json.currentStreak),
+      totalGameSessions: parseInteger(json.totalGameSessions),
+      uniqueGamesPlayed: parseInteger(json.uniqueGamesPlayed),
+      currentStreak: parseInteger(json.currentStreak),
     });
   },
 };
@@ -96,9 +98,9 @@ export const XpTransaction = {
     parseOptionalText(json.transactionId);
     return Object.freeze({
       ruleCode: parseText(json.ruleCode),
-      xpAmount: parseInt(json.xpAmount),
+      xpAmount: parseInteger(json.xpAmount),
       description: parseText(json.description),
-      createdAt: parseDate(json.createdAt),
+      createdAt: parseDateTime(json.createdAt),
     });
   },
 

@@ -1,10 +1,11 @@
-import { parseDate, parseInt } from '../../../core/utils/formatters';
 import {
+  type JsonObject,
+  parseDateTime,
+  parseInteger,
   parseJsonList,
   parseObject,
   parseOptionalText,
   parseText,
-  type JsonObject,
 } from '../../../core/utils/json_parsing';
 
 /** One review the signed-in player wrote, with the game it is about. */
@@ -26,11 +27,11 @@ export const MyReview = {
     const game = parseObject(json.game);
     return Object.freeze({
       id: parseText(json.id),
-      rating: parseInt(json.rating),
+      rating: parseInteger(json.rating),
       content: parseText(json.content),
       status: parseText(json.status),
-      createdAt: parseDate(json.createdAt),
-      updatedAt: parseDate(json.updatedAt),
+      createdAt: parseDateTime(json.createdAt),
+      updatedAt: parseDateTime(json.updatedAt),
       slug: parseText(game.slug),
       title: parseText(game.title),
       thumbnailUrl: parseOptionalText(game.thumbnailUrl),
