@@ -38,7 +38,7 @@ const noImportFrom = (layers, message) => ({ regex: `${up}(?:${layers.join('|')}
 const testKit = noImportFrom(['test'], 'Only tests use the test kit in src/test.');
 
 // Tests and their helpers may use the test kit; every other file gets one more pattern.
-const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**', '**/test/**'];
+const testFiles = ['**/*.test.{ts,tsx}', '**/test/**'];
 
 function restrict(dir, patterns, { ignores = [] } = {}) {
   const rule = (extra) => ({

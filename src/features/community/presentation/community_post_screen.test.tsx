@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../../core/network/http_client';
 import type { FakeRoutes } from '../../../test/fake_api';
-import { HttpFailure, ok, postJson, renderCommunity } from '../testing/render_community';
+import { HttpFailure, ok, postJson, renderCommunity } from '../../../test/render_community';
 import { CommunityPostScreen } from './community_post_screen';
 
 const author = (id: string, name: string) => ({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../../core/network/http_client';
 import type { FakeRoutes } from '../../../test/fake_api';
-import { HttpFailure, ok, postJson, renderCommunity } from '../testing/render_community';
+import { HttpFailure, ok, postJson, renderCommunity } from '../../../test/render_community';
 import { CommunitySavedScreen, CommunityScreen } from './community_screen';
 
 const list = 'GET /api/v1/community/posts';

@@ -4,7 +4,7 @@ import { AppConfig } from '../../../core/config/app_config';
 import { CommunityPost } from '../domain/community_models';
 import type { FakeRoutes } from '../../../test/fake_api';
 import { fakeBrowserImages, realBrowserImages } from '../../../test/fake_browser_images';
-import { ok, postJson, renderCommunity } from '../testing/render_community';
+import { ok, postJson, renderCommunity } from '../../../test/render_community';
 import { useCommunityPostActions } from './community_post_actions';
 import { useSavedCommunityPosts } from './community_providers';
 import { CommunityPostCard } from './community_views';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../../core/network/http_client';
 import { HttpFailure, ok } from '../../../test/fake_api';
-import { player, renderProfileScreen } from '../test/render_profile_screen';
+import { player, renderProfileScreen } from '../../../test/render_profile_screen';
 import { AccountSettingsScreen } from './account_settings_screen';
 
 const profilePath = '/api/v1/users/me/profile';

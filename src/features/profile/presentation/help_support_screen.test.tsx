@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderProfileScreen } from '../test/render_profile_screen';
+import { renderProfileScreen } from '../../../test/render_profile_screen';
 import { HelpSupportScreen } from './help_support_screen';
 
 describe('HelpSupportScreen', () => {

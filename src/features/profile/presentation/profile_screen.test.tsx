@@ -4,7 +4,7 @@ import { FakePhotoPicker } from '../../../core/platform/fake/fake_platform';
 import { deferred } from '../../../test/deferred';
 import { HttpFailure, ok } from '../../../test/fake_api';
 import { renderScreen } from '../../../test/render_screen';
-import { player, renderProfileScreen } from '../test/render_profile_screen';
+import { player, renderProfileScreen } from '../../../test/render_profile_screen';
 import { ProfileScreen } from './profile_screen';
 
 const progressPath = '/api/v1/me/progress';

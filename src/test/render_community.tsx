@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useHolder } from '../../../core/state/container_context';
-import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
-import { FakePreferencesStore } from '../../../core/platform/fake/fake_platform';
-import { override } from '../../../core/state/holder';
-import { preferencesStoreProvider } from '../../../core/storage/local_preferences';
-import type { FakeRoutes } from '../../../test/fake_api';
-import { renderScreen, testUser } from '../../../test/render_screen';
+import { useHolder } from '../core/state/container_context';
+import { authSessionControllerProvider } from '../features/auth/presentation/providers/auth_session_controller';
+import { FakePreferencesStore } from '../core/platform/fake/fake_platform';
+import { override } from '../core/state/holder';
+import { preferencesStoreProvider } from '../core/storage/local_preferences';
+import type { FakeRoutes } from './fake_api';
+import { renderScreen, testUser } from './render_screen';
 
-export { HttpFailure, ok } from '../../../test/fake_api';
+export { HttpFailure, ok } from './fake_api';
 
 export const postJson = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { FakePreferencesStore } from '../../../core/platform/fake/fake_platform';
-import { override } from '../../../core/state/holder';
-import { preferencesStoreProvider } from '../../../core/storage/local_preferences';
-import type { AuthUser } from '../../auth/domain/models/auth_user';
-import type { FakeRoutes } from '../../../test/fake_api';
-import { renderScreen } from '../../../test/render_screen';
+import { FakePreferencesStore } from '../core/platform/fake/fake_platform';
+import { override } from '../core/state/holder';
+import { preferencesStoreProvider } from '../core/storage/local_preferences';
+import type { AuthUser } from '../features/auth/domain/models/auth_user';
+import type { FakeRoutes } from './fake_api';
+import { renderScreen } from './render_screen';
 
 export const player: AuthUser = {
   id: '1',
