@@ -29,11 +29,22 @@ const isKnownContrast = (data: { fgColor?: string; bgColor?: string } | undefine
   );
 
 /**
- * Waits until every transition and animation on screen that ends has ended (spinners and shimmers
- * run on), so that axe sees the colours of the settled screen rather than those of a frame in
- * between. Those of a screen drawn but not shown are paused, and left alone.
+ * Waits until nothing is pressed and every transition and animation on screen that ends has
+ * ended (spinners and shimmers run on), so that axe sees the colours of the settled screen rather
+ * than those of a frame in between. Those of a screen drawn but not shown are paused: left alone.
  */
 async function settled(page: Page): Promise<void> {
+  // A control just tapped stays pressed for a moment after the finger lifts, in its pressed colours.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll(':active')].filter(
+            (e) => e !== document.documentElement && e !== document.body,
+          ).length,
+      ),
+    )
+    .toBe(0);
   await page.evaluate(async () => {
     const shown = (a: Animation) =>
       a.effect instanceof KeyframeEffect &&
