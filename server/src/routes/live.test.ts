@@ -1,7 +1,13 @@
 import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { transaction } from '../db/database.ts';
-import { emitLive, dropOldLiveEvents, keptLiveEventsMs } from '../domain/live/live_events.ts';
+import { sql } from 'kysely';
+import {
+  dropOldLiveEvents,
+  emitLive,
+  keptLiveEventsMs,
+  liveChannel,
+} from '../domain/live/live_events.ts';
 import { preparePlatform } from '../server.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
 
@@ -330,6 +336,22 @@ describe('the live stream', () => {
     });
     expect(res.statusCode).toBe(200);
     expect((await stream.next('post_hidden')).data).toEqual({ postId: Number(postId) });
+  });
+});
+
+describe.runIf(process.env.DATABASE_URL)('when the instance loses its LISTEN connection', () => {
+  it('listens again and tells its streams to fetch afresh, then carries events again', async () => {
+    const player = await p.newUser();
+    const other = await p.newUser();
+    const stream = await ready(player.token);
+    const channel = liveChannel(p.context.options.databaseSchema!);
+    await sql`
+      SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+      WHERE query = ${`LISTEN "${channel}"`}
+    `.execute(p.db);
+    await stream.next('resync');
+    await like(other.token, await newPost(player.token));
+    await stream.next('notifications');
   });
 });
 
