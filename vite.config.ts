@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { startPathChunks } from './scripts/start_path_chunks';
 import { precompress } from './scripts/precompress_plugin';
 import { splashStart } from './scripts/splash_start_plugin';
 
@@ -27,6 +28,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     modulePreload: { resolveDependencies: preloadedDependencies },
+    rollupOptions: { output: { manualChunks: startPathChunks() } },
   },
   test: {
     globals: true,

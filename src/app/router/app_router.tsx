@@ -13,7 +13,6 @@ import {
   BrowserNavigationHistory,
   type NavigationHistory,
 } from '../../core/navigation/navigation_history';
-import { useIsTopScreen } from '../../core/navigation/navigator_context';
 import { trackScreenViews } from '../../core/navigation/screen_tracking';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 
@@ -36,25 +35,16 @@ function route(pattern: string, screen: ComponentType, childOf?: string): AppRou
 
 const OnboardingScreen = lazyScreen(splashDestinationScreens[AppRoutes.onboarding]!);
 
-/** How long the onboarding is up before home's code starts loading behind it. */
-const homePreloadDelayMs = 0;
-
 // One element, so the screen is not drawn again when it is shown and its route redraws.
 const onboarding = <OnboardingScreen />;
 
 /**
- * Home comes after the onboarding: its code loads while the player reads the first page, once
- * that page is shown (not while it is drawn beneath the splash) with nothing else competing for
- * the network.
+ * Home comes after the onboarding: its code loads as soon as the onboarding's own has come, while
+ * the player reads the first page, so Skip never waits for it.
  */
 const OnboardingRoute: LazyScreen = Object.assign(
   function OnboardingRoute() {
-    const shown = useIsTopScreen();
-    useEffect(() => {
-      if (!shown) return;
-      const timer = setTimeout(() => preloadScreen(AppRoutes.home), homePreloadDelayMs);
-      return () => clearTimeout(timer);
-    }, [shown]);
+    useEffect(() => preloadScreen(AppRoutes.home), []);
     return onboarding;
   },
   {

@@ -75,8 +75,24 @@ export interface StackViewProps {
  * kept the same way.
  */
 const aheadKey = 'ahead';
-/** How long no download may finish before the shell's neighbours start loading. */
-const neighboursAfterQuietMs = 300;
+/** How long no download may finish before the shell starts loading what it shows later. */
+const shellQuietMs = 300;
+
+/** True once `active` and the network has then been quiet; it stays true. */
+function useNetworkQuiet(active: boolean): boolean {
+  const [quiet, setQuiet] = useState(false);
+  useEffect(() => {
+    if (!active || quiet) return;
+    let cancelled = false;
+    void networkQuiet(shellQuietMs).then(() => {
+      if (!cancelled) setQuiet(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [active, quiet]);
+  return quiet;
+}
 
 /**
  * The tab drawn in the background once the shell is up, hidden until it is chosen: the one
@@ -126,23 +142,21 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
   const entryKey = (key: string) => (key === adopter ? aheadKey : key);
 
   const showsShell = entries.some((entry) => entry.kind === 'shell');
-  const wantsTabAhead = showsShell || (drawsAhead && shellTabPaths.includes(ahead));
+  // What the shell loads for later waits until the screen shown has what it needs: on a slow
+  // link it would otherwise share it with that screen's code and data.
+  const shellSettled = useNetworkQuiet(showsShell);
+  const wantsTabAheadNow =
+    (showsShell && shellSettled) || (drawsAhead && shellTabPaths.includes(ahead));
+  // Once drawn ahead (beneath a splash that leads to a tab), the tab is kept while home settles.
+  const [wantsTabAhead, setWantsTabAhead] = useState(wantsTabAheadNow);
+  if (wantsTabAheadNow && !wantsTabAhead) setWantsTabAhead(true);
   const tabAheadPrepared = usePrepared(shellTabPaths[tabDrawnAhead]!, table, wantsTabAhead);
   // After the shell's own first draw (beneath the splash, when that leads to a tab), in slices
   // that leave it responsive.
   const drawsTabAhead = useDeferredValue(wantsTabAhead && tabAheadPrepared, false);
   useEffect(() => {
-    if (!showsShell) return;
-    // Once the shell is up and the screen shown has what it needs: on a slow link the neighbours
-    // would otherwise share it with that screen's code and data.
-    let cancelled = false;
-    void networkQuiet(neighboursAfterQuietMs).then(() => {
-      if (!cancelled) preloadShellNeighbours(table, container);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [showsShell, table, container]);
+    if (shellSettled) preloadShellNeighbours(table, container);
+  }, [shellSettled, table, container]);
 
   const shell = (current: number, views: readonly ReactNode[]) => (
     <MainShell currentIndex={current} onSelect={navigator.selectTab} branches={views} />

@@ -47,8 +47,17 @@ function animatePager(pager: HTMLElement, page: number, durationMs: number): () 
  */
 function OnboardingHero() {
   const shown = useIsTopScreen();
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const element = picture.current;
+    // Left before it has come: its download stops, and the next screen has the link to itself.
+    return () => {
+      if (element && !element.complete) element.removeAttribute('src');
+    };
+  }, []);
   return (
     <img
+      ref={picture}
       className={styles.hero}
       src={onboardingHeroUrl}
       fetchPriority={shown ? undefined : 'low'}
