@@ -73,6 +73,13 @@ const layering = [
     ],
     { ignores: ['src/core/platform/**'] },
   ),
+  ...restrict('src/l10n', [
+    capacitor,
+    noImportFrom(
+      ['app', 'core', 'features', 'shared'],
+      'The text catalogue imports nothing from app, core, features or shared; they all read it.',
+    ),
+  ]),
   ...restrict('src/shared', [
     capacitor,
     noImportFrom(['app', 'features'], 'shared imports nothing from app or features.'),

@@ -3,7 +3,7 @@ import { useHolder, useNotifierState } from '../core/state/container_context';
 import { AppUpdateGate } from '../features/app_update/presentation/app_update_gate';
 import { languageSyncProvider } from '../features/profile/presentation/language_sync';
 import { liveUpdatesProvider } from './live/live_updates';
-import { useL10n } from '../l10n/use_l10n';
+import { useL10n } from '../core/l10n/use_l10n';
 import { platformProvider } from '../core/platform/platform_provider';
 import { appRouterProvider } from './router/app_router';
 import { SnackBarHost } from '../shared/views/snack_bar';

@@ -60,7 +60,7 @@ export async function createAppContainer(
 /** The stand-in ad's texts, from the catalogue in the page's language once the app has loaded. */
 async function standInAdTextsNow() {
   const [{ appLocalizationsFor }, { standInAdTexts }] = await Promise.all([
-    import('../l10n/use_l10n'),
+    import('../core/l10n/use_l10n'),
     import('../features/ad_rewards/data/rewarded_ad_player'),
   ]);
   return standInAdTexts(appLocalizationsFor(document.documentElement.lang || 'en'));

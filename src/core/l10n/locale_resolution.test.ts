@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferencesStore } from '../platform/fake/fake_platform';
 import { LocalPreferences } from '../storage/local_preferences';
-import { appLocalizationsFor, appLocalizationsOf } from '../../l10n/use_l10n';
+import { appLocalizationsFor, appLocalizationsOf } from './use_l10n';
 import { AppLanguage, AppLanguageController } from './app_language';
 import { resolveSupportedLocale } from './locale_resolution';
 

@@ -1,6 +1,6 @@
 import type { ChangeEvent } from 'react';
 import { MdClose, MdSearch, MdTune } from 'react-icons/md';
-import { useL10n } from '../../l10n/use_l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
 import styles from './app_search_field.module.css';
 
 export interface AppSearchFieldProps {

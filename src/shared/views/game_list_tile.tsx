@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../core/navigation/app_routes';
 import { useNavigator } from '../../core/navigation/navigator_context';
-import { useL10n } from '../../l10n/use_l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
 import type { GameSummary } from '../models/game_summary';
 import { GameImage } from './game_image';
 import styles from './game_list_tile.module.css';

@@ -1,7 +1,7 @@
 import { MdLinkOff } from 'react-icons/md';
 import { AppRoutes } from '../../core/navigation/app_routes';
 import { useNavigator } from '../../core/navigation/navigator_context';
-import { useL10n } from '../../l10n/use_l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
 import { ScreenTopBar } from './screen_top_bar';
 import { MessageView } from './state_views';
 import styles from './not_found_screen.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useL10n } from '../../l10n/use_l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
 import styles from './pull_to_refresh.module.css';
 
 /** How far the finger must pull (in logical pixels, after resistance) to start a refresh. */

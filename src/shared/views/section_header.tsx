@@ -1,5 +1,5 @@
 import { themeClasses } from '../theme/app_theme';
-import { useL10n } from '../../l10n/use_l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
 import { insetsPadding, type Insets } from './insets';
 import styles from './section_header.module.css';
 

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { MdClose } from 'react-icons/md';
 import { useScreenKey } from '../../core/navigation/navigator_context';
-import { useL10n } from '../../l10n/use_l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
 import styles from './snack_bar.module.css';
 
 export interface SnackBarOptions {

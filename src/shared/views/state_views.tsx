@@ -2,7 +2,7 @@ import type { IconType } from 'react-icons';
 import { MdWifiOff } from 'react-icons/md';
 import { themeClasses } from '../theme/app_theme';
 import { friendlyErrorMessage } from '../../core/errors/error_messages';
-import { useL10n } from '../../l10n/use_l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
 import styles from './state_views.module.css';
 
 /** The theme's spinning progress circle, announced with `label`. */

@@ -1,4 +1,4 @@
-import { l10nSourceProvider } from '../../../l10n/use_l10n';
+import { l10nSourceProvider } from '../../l10n/use_l10n';
 import { AppConfig } from '../../config/app_config';
 import { holder } from '../../state/holder';
 import { authTokenStorageProvider } from '../../storage/auth_token_storage';

@@ -15,7 +15,7 @@ import {
 import { useBackHandler } from '../../../core/navigation/navigator_context';
 import { formatGrouped, formatTimeAgo } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import type { ColorValue } from '../../../shared/views/color_mix';
 import { HexBadge } from '../../../shared/views/hex_badge';
 import { PillTabs } from '../../../shared/views/pill_tabs';

@@ -4,7 +4,7 @@ import { useSnackBar } from '../../../shared/views/snack_bar';
 import { loggerProvider } from '../../../core/logging/app_logger';
 import { useAppContainer } from '../../../core/state/container_context';
 import { formatGrouped } from '../../../core/utils/formatters';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { CircularProgress } from '../../../shared/views/state_views';
 import { adRewardMessage, useAdRewardStatus, useWatchAdReward } from './ad_reward_providers';
 import styles from './watch_ad_reward_card.module.css';

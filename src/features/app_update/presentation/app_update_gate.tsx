@@ -5,7 +5,7 @@ import { themeClasses } from '../../../shared/theme/app_theme';
 import { loggerProvider } from '../../../core/logging/app_logger';
 import { useAppContainer, useHolder } from '../../../core/state/container_context';
 import { localPreferencesProvider } from '../../../core/storage/local_preferences';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { appUpdatePlatformProvider } from '../data/app_update_platform';
 import { updateLinkOf, type AppUpdateOffer } from '../domain/app_release';
 import { appUpdateOfferProvider } from './app_update_providers';

@@ -1,7 +1,7 @@
 import type { IconType } from 'react-icons';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { MessageView } from '../../../shared/views/state_views';
 
 /** Shown to guests in place of account-bound content: sign in, or create an account. */

@@ -3,7 +3,7 @@ import { MdLogout } from 'react-icons/md';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import styles from './sign_out_button.module.css';
 import { useConfirmAndSignOut } from './sign_out_dialog';
 

@@ -15,7 +15,7 @@ import { useSnackBar } from '../../../shared/views/snack_bar';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
 import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
 import type { ReportReasonCode } from '../data/community_repository';

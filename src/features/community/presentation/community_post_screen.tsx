@@ -21,7 +21,7 @@ import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { formatCompact, formatTimeAgo } from '../../../core/utils/formatters';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
 import { QueryStateView } from '../../../shared/views/query_state_view';

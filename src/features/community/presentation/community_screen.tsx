@@ -27,7 +27,7 @@ import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useAppContainer } from '../../../core/state/container_context';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { GoldTab } from '../../../shared/views/gold_tab';
 import { GradientIcon } from '../../../shared/views/gradient_icon';
 import { PillTabs } from '../../../shared/views/pill_tabs';

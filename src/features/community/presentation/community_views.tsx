@@ -14,7 +14,7 @@ import { useNavigator } from '../../../core/navigation/navigator_context';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { formatCompact, formatTimeAgo } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { decodeWidth } from '../../../shared/views/game_image';
 import {
   knownSizedImage,

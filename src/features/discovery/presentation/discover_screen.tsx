@@ -14,7 +14,7 @@ import { themeClasses } from '../../../shared/theme/app_theme';
 import { appAnalyticsProvider } from '../../../core/analytics/app_analytics';
 import { useIsTopScreen } from '../../../core/navigation/navigator_context';
 import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppSearchField } from '../../../shared/views/app_search_field';
 import { cssColor, withOpacity } from '../../../shared/views/color_mix';
 import { GameListTile } from '../../../shared/views/game_list_tile';

@@ -4,7 +4,7 @@ import { MdPlayArrow, MdSportsEsports } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
 import { themeClasses } from '../../../shared/theme/app_theme';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { GameListTile } from '../../../shared/views/game_list_tile';
 import { SectionHeader } from '../../../shared/views/section_header';
 import { QueryStateView } from '../../../shared/views/query_state_view';

@@ -9,7 +9,7 @@ import { useNavigator } from '../../../core/navigation/navigator_context';
 import { useHolder } from '../../../core/state/container_context';
 import { formatPlayTime, formatTimeAgo } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { GameImage } from '../../../shared/views/game_image';
 import { GameShelf } from '../../../shared/views/game_shelf';
 import { SectionHeader } from '../../../shared/views/section_header';

@@ -5,7 +5,7 @@ import { useSnackBar, type SnackBar } from '../../../shared/views/snack_bar';
 import { useAppContainer } from '../../../core/state/container_context';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { l10nSourceProvider, useL10n } from '../../../l10n/use_l10n';
+import { l10nSourceProvider, useL10n } from '../../../core/l10n/use_l10n';
 import { FavoriteToggleResult } from '../domain/favorite_toggle_result';
 import styles from './favorite_button.module.css';
 import {

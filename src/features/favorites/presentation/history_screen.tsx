@@ -1,6 +1,6 @@
 import { useAppActions } from '../../../core/state/app_actions';
 import { MdHistory, MdHistoryToggleOff } from 'react-icons/md';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { GameListTile } from '../../../shared/views/game_list_tile';
 import { historySubtitle } from './continue_playing_section';
 import { LibraryListScreen } from './library_list_screen';

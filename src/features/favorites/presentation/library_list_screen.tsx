@@ -4,7 +4,7 @@ import type { IconType } from 'react-icons';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { ScreenTopBar } from '../../../shared/views/screen_top_bar';

@@ -30,7 +30,7 @@ import { loggerProvider } from '../../../core/logging/app_logger';
 import { appActionsProvider } from '../../../core/state/app_actions';
 import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { LoadingView, MessageView } from '../../../shared/views/state_views';
 import {

@@ -6,7 +6,7 @@ import { useNavigator } from '../../../core/navigation/navigator_context';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { formatGrouped, formatTimeUntil } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import {
   cssColor,
   mixColor,

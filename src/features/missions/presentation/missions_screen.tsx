@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { MdCardGiftcard, MdCheckCircle, MdFlag, MdHourglassEmpty } from 'react-icons/md';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { formatGrouped, formatRemaining } from '../../../core/utils/formatters';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { IconTile } from '../../../shared/views/icon_tile';
 import { PillTabs, tabPanelProps } from '../../../shared/views/pill_tabs';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';

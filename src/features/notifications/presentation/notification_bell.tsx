@@ -1,7 +1,7 @@
 import { MdNotificationsNone } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { useUnreadNotifications } from './notifications_providers';
 import styles from './notification_bell.module.css';
 

@@ -17,7 +17,7 @@ import { useNavigator } from '../../../core/navigation/navigator_context';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { formatTimeAgo } from '../../../core/utils/formatters';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { cssColor, withOpacity, type ColorValue } from '../../../shared/views/color_mix';
 import { PillTabs } from '../../../shared/views/pill_tabs';

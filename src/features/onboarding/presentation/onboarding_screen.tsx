@@ -6,7 +6,7 @@ import { themeClasses } from '../../../shared/theme/app_theme';
 import { loggerProvider } from '../../../core/logging/app_logger';
 import { useHolder } from '../../../core/state/container_context';
 import { localPreferencesProvider } from '../../../core/storage/local_preferences';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import styles from './onboarding_screen.module.css';
 
 export const onboardingHeroUrl = `${import.meta.env.BASE_URL}assets/images/onboarding_hero.webp`;

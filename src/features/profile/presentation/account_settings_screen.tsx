@@ -16,7 +16,7 @@ import {
   useHolder,
   useNotifierState,
 } from '../../../core/state/container_context';
-import { appLocalizationsOf, useL10n } from '../../../l10n/use_l10n';
+import { appLocalizationsOf, useL10n } from '../../../core/l10n/use_l10n';
 import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { LoadingView } from '../../../shared/views/state_views';

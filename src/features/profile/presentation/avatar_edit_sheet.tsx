@@ -8,7 +8,7 @@ import { useSnackBar } from '../../../shared/views/snack_bar';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useHolder } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import {
   AvatarTooLargeException,
   ImagePickerException,

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { MdExpandMore } from 'react-icons/md';
 import type { Faq } from '../../../l10n/texts/help_texts';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
 import styles from './help_support_screen.module.css';
 

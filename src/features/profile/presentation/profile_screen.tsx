@@ -24,7 +24,7 @@ import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useHolder, useNotifierState } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import type { ColorValue } from '../../../shared/views/color_mix';
 import { GradientIcon } from '../../../shared/views/gradient_icon';
 import { ProfileHeroBackground } from '../../../shared/views/profile_artwork';

@@ -1,7 +1,7 @@
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
 import { formatGrouped } from '../../../core/utils/formatters';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
 import { levelBarValue, type LevelInfo } from '../domain/progress_models';
 import styles from './home_level_row.module.css';

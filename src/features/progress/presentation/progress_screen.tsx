@@ -10,7 +10,7 @@ import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
 import { formatCompact, formatGrouped, formatTimeAgo } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/use_l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { HexBadge } from '../../../shared/views/hex_badge';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { ScreenTopBar } from '../../../shared/views/screen_top_bar';

@@ -13,7 +13,7 @@ import {
 import { MdLockOutline, MdMailOutline, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import styles from './auth_form_fields.module.css';
 
 type InputProps = Pick<

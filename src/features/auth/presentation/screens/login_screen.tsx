@@ -5,7 +5,7 @@ import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
 import { ApiException } from '../../../../core/network/api_exception';
 import { useHolder } from '../../../../core/state/container_context';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import { authSessionControllerProvider } from '../providers/auth_session_controller';
 import { AuthErrorText, AuthFormScaffold, validateEmail } from './auth_form_scaffold';
 import { AuthLink, CredentialFields, SubmitButton, useAuthSubmit } from './auth_form_fields';

@@ -16,7 +16,7 @@ import { useHolder } from '../../../../core/state/container_context';
 import { formatCompact, formatTimeAgo } from '../../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { GameSummary } from '../../../../shared/models/game_summary';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import { GameCard } from '../../../../shared/views/game_card';
 import { GameImage } from '../../../../shared/views/game_image';
 import { GameShelf } from '../../../../shared/views/game_shelf';

@@ -5,7 +5,7 @@ import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { useSnackBar } from '../../../../shared/views/snack_bar';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import { isAuthenticated } from '../../../auth/domain/models/auth_session_state';
 import { useAuthSession } from '../../../auth/presentation/providers/auth_providers';
 import { useSubmitReview } from '../../../reviews/presentation/my_reviews_providers';

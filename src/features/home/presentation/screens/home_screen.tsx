@@ -3,7 +3,7 @@ import { themeClasses } from '../../../../shared/theme/app_theme';
 import { useRef } from 'react';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import { AppSearchField } from '../../../../shared/views/app_search_field';
 import { VelAvatar } from '../../../../shared/views/vel_avatar';
 import { useAuthUser } from '../../../auth/presentation/providers/auth_providers';

@@ -13,7 +13,7 @@ import {
   MdSportsEsports,
 } from 'react-icons/md';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import { refuseFocus } from '../../../../shared/views/refuse_focus';
 import styles from './main_shell.module.css';
 

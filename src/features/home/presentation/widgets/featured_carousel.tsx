@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import type { GameSummary } from '../../../../shared/models/game_summary';
 import { GameImage } from '../../../../shared/views/game_image';
 import styles from './featured_carousel.module.css';

@@ -3,7 +3,7 @@ import { MdVideogameAssetOff } from 'react-icons/md';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import type { GameSummary } from '../../../../shared/models/game_summary';
 import { GameShelf } from '../../../../shared/views/game_shelf';
 import { GameShelfSkeleton } from '../../../../shared/views/game_shelf_skeleton';

@@ -1,7 +1,7 @@
 import { MdSettings } from 'react-icons/md';
 import { AppRoutes } from '../../../../core/navigation/app_routes';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import styles from './profile_header.module.css';
 
 /** The profile's title with the settings button, shown in every state of the screen. */

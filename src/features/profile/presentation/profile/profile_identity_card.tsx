@@ -1,5 +1,5 @@
 import { MdCameraAlt } from 'react-icons/md';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import { CircularProgress } from '../../../../shared/views/state_views';
 import { VelAvatar, initialsOf } from '../../../../shared/views/vel_avatar';
 import styles from './profile_identity_card.module.css';

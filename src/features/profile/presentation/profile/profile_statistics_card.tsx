@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { MdAdd } from 'react-icons/md';
 import { formatCompact } from '../../../../core/utils/formatters';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import styles from './profile_statistics_card.module.css';
 
 export interface ProfileStat {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { formatGrouped } from '../../../../core/utils/formatters';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import { levelBarValue, type LevelInfo } from '../../../progress/domain/progress_models';
 import { StripedFill } from '../../../../shared/views/profile_artwork';
 import { clampProgress, progressPercent } from '../../../../shared/views/xp_progress_bar';

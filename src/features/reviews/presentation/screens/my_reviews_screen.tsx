@@ -7,7 +7,7 @@ import { useSnackBar } from '../../../../shared/views/snack_bar';
 import { themeClasses } from '../../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
 import { formatTimeAgo } from '../../../../core/utils/formatters';
-import { useL10n } from '../../../../l10n/use_l10n';
+import { useL10n } from '../../../../core/l10n/use_l10n';
 import { GameImage } from '../../../../shared/views/game_image';
 import { useConfirmDialog } from '../../../../shared/views/confirm_dialog';
 import { QueryStateView } from '../../../../shared/views/query_state_view';

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { platformProvider } from '../core/platform/platform_provider';
-import { appLanguageProvider, type AppLanguage } from '../core/l10n/app_language';
-import { resolveSupportedLocale } from '../core/l10n/locale_resolution';
-import { useAppContainer } from '../core/state/container_context';
-import { holder } from '../core/state/holder';
-import type { AppLocalizations } from './app_localizations';
-import { appLocalizationsEn } from './app_localizations_en';
-import { appLocalizationsId } from './app_localizations_id';
+import { platformProvider } from '../platform/platform_provider';
+import { appLanguageProvider, type AppLanguage } from './app_language';
+import { resolveSupportedLocale } from './locale_resolution';
+import { useAppContainer } from '../state/container_context';
+import { holder } from '../state/holder';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { appLocalizationsEn } from '../../l10n/app_localizations_en';
+import { appLocalizationsId } from '../../l10n/app_localizations_id';
 
 /** The catalogue of a supported locale; only the language counts ("id-ID" is Indonesian). */
 export function appLocalizationsFor(locale: string): AppLocalizations {

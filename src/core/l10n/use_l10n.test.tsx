@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { platformProvider } from '../core/platform/platform_provider';
-import { AppLanguage, appLanguageProvider } from '../core/l10n/app_language';
-import { createFakePlatform } from '../core/platform/fake/fake_platform';
-import { AppContainerProvider } from '../core/state/container_context';
-import { AppContainer, override } from '../core/state/holder';
-import { preferencesStoreProvider } from '../core/storage/local_preferences';
+import { platformProvider } from '../platform/platform_provider';
+import { AppLanguage, appLanguageProvider } from './app_language';
+import { createFakePlatform } from '../platform/fake/fake_platform';
+import { AppContainerProvider } from '../state/container_context';
+import { AppContainer, override } from '../state/holder';
+import { preferencesStoreProvider } from '../storage/local_preferences';
 import { useL10n } from './use_l10n';
 
 function Probe() {
