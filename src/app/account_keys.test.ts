@@ -12,7 +12,7 @@ import {
   favoriteGamesProvider,
   favoriteIdsProvider,
   playHistoryProvider,
-} from '../features/favorites/presentation/library_providers';
+} from '../features/library/presentation/library_providers';
 import {
   gameDetailProvider,
   gameReviewsProvider,

@@ -179,15 +179,13 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
   route(
     AppRoutes.favorites,
     lazyScreen(() =>
-      import('../../features/favorites/presentation/favorites_screen').then(
-        (m) => m.FavoritesScreen,
-      ),
+      import('../../features/library/presentation/favorites_screen').then((m) => m.FavoritesScreen),
     ),
   ),
   route(
     AppRoutes.history,
     lazyScreen(() =>
-      import('../../features/favorites/presentation/history_screen').then((m) => m.HistoryScreen),
+      import('../../features/library/presentation/history_screen').then((m) => m.HistoryScreen),
     ),
   ),
   route(

@@ -25,8 +25,8 @@ import {
   LoadingView,
   MessageView,
 } from '../../../shared/views/state_views';
-import { FavoriteHeart, useToggleFavorite } from '../../favorites/presentation/favorite_button';
-import { useFavoriteIds } from '../../favorites/presentation/library_providers';
+import { FavoriteHeart, useToggleFavorite } from '../../library/presentation/favorite_button';
+import { useFavoriteIds } from '../../library/presentation/library_providers';
 import type { GameSummary } from '../../../shared/models/game_summary';
 import { GameSort } from '../domain/game_list_query';
 import { categoryColor, categoryIcon } from './category_icon';

@@ -21,7 +21,7 @@ import type { AuthSessionState } from '../../auth/domain/models/auth_session_sta
 import {
   libraryRepositoryProvider,
   type LibraryRepository,
-} from '../../favorites/data/library_repository';
+} from '../../library/data/library_repository';
 import {
   gameDetailRepositoryProvider,
   type GameDetailRepository,

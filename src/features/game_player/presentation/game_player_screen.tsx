@@ -37,7 +37,7 @@ import {
   isSignedInProvider,
   useSessionRestored,
 } from '../../auth/presentation/providers/auth_providers';
-import { libraryRepositoryProvider } from '../../favorites/data/library_repository';
+import { libraryRepositoryProvider } from '../../library/data/library_repository';
 import { GameDetail } from '../../game_detail/domain/game_detail';
 import { useGameDetail } from '../../game_detail/presentation/game_detail_providers';
 import { gameSessionRepositoryProvider } from '../data/game_session_repository';

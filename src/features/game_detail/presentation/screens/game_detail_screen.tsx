@@ -25,7 +25,7 @@ import { QueryStateView } from '../../../../shared/views/query_state_view';
 import { LoadingView } from '../../../../shared/views/state_views';
 import { VelAvatar } from '../../../../shared/views/vel_avatar';
 import { useSimilarGames } from '../../../discovery/presentation/discovery_providers';
-import { FavoriteButton } from '../../../favorites/presentation/favorite_button';
+import { FavoriteButton } from '../../../library/presentation/favorite_button';
 import { enterGameDisplayMode } from '../../../../core/platform/game_display_mode';
 import { GameDetail } from '../../domain/game_detail';
 import type { GameReview } from '../../domain/game_review';

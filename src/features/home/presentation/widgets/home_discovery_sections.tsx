@@ -12,7 +12,7 @@ import { MessageView } from '../../../../shared/views/state_views';
 import type { HomeDiscoveries } from '../../../discovery/domain/home_discoveries';
 import { useForYou, useHomeDiscoveries } from '../../../discovery/presentation/discovery_providers';
 import { WatchAdRewardCard } from '../../../ad_rewards/presentation/watch_ad_reward_card';
-import { ContinuePlayingSection } from '../../../favorites/presentation/continue_playing_section';
+import { ContinuePlayingSection } from '../../../library/presentation/continue_playing_section';
 import styles from './home_discovery_sections.module.css';
 import { FeaturedCarousel } from './featured_carousel';
 
