@@ -82,8 +82,13 @@ function pathFor(url: string, values: string[]): string {
 
 describe('every route under random input', () => {
   it('answers a 4xx envelope or success, never a 5xx', async () => {
+    // An endless answer (the live stream) never completes an injected request; its own tests
+    // read it over a socket.
+    const endless = (r: RouteOptions) =>
+      JSON.stringify(r.schema?.response ?? {}).includes('text/event-stream');
     const routes = p.routes.filter(
-      (r: RouteOptions) => r.url.startsWith('/api/') && !r.schema?.hide && r.method !== 'HEAD',
+      (r: RouteOptions) =>
+        r.url.startsWith('/api/') && !r.schema?.hide && r.method !== 'HEAD' && !endless(r),
     );
     const byName = new Map(routes.map((route) => [`${String(route.method)} ${route.url}`, route]));
     const request = fc.constantFrom(...byName.keys()).chain((name) => {
