@@ -40,7 +40,14 @@ describe('VELMORA_WORKERS', () => {
       );
       // Seeded once, whichever worker answers.
       expect(new Set(answers.map((a) => a.meta.total))).toEqual(new Set([165]));
-      const workers = spawnSync('pgrep', ['-P', String(server.child.pid)], { encoding: 'utf8' })
+      // The workers run the server's entry; tsx may keep an esbuild process of its own beside them.
+      const workers = spawnSync(
+        'pgrep',
+        ['-P', String(server.child.pid), '-f', 'server/src/main'],
+        {
+          encoding: 'utf8',
+        },
+      )
         .stdout.trim()
         .split('\n')
         .map(Number);
