@@ -132,7 +132,7 @@ test('the link to registration replaces the sign-in screen', async ({ page }) =>
   await page.getByRole('button', { name: en.authSignIn, exact: true }).tap();
   await page.getByRole('button', { name: en.authToRegisterLink }).tap();
   await expect(page.getByRole('heading', { name: en.authRegisterTitle })).toBeVisible();
-  await page.getByRole('button', { name: en.authBack }).tap();
+  await page.getByRole('button', { name: en.commonBack }).tap();
   await expect(page).toHaveURL(/\/my-reviews$/);
 });
 

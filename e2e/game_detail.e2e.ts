@@ -63,7 +63,7 @@ test("a game's page shows its chips, rating, tabs and similar games, and a simil
   await expect(page).toHaveURL(/\/game\/(?!neon-strike)[a-z-]+$/);
   await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('Neon Strike');
 
-  await page.getByRole('button', { name: en.gameDetailBack }).first().tap();
+  await page.getByRole('button', { name: en.commonBack }).first().tap();
   await expect(page).toHaveURL(/\/game\/neon-strike$/);
   await expect(page.getByRole('heading', { name: 'Neon Strike', level: 1 })).toBeVisible();
 });
@@ -97,7 +97,7 @@ test('a card on a home shelf opens its game, and Back returns to the home screen
   await expect(page.getByRole('region', { name: en.gameDetailSimilarGames })).toBeVisible();
   await expectAccessible(page);
 
-  await page.getByRole('button', { name: en.gameDetailBack }).first().tap();
+  await page.getByRole('button', { name: en.commonBack }).first().tap();
   await expect(page).toHaveURL(/\/home$/);
   await expect(heading).toBeHidden();
 });
@@ -149,7 +149,7 @@ test('an unknown game shows the error under a bar that still offers Back', async
   await page.goto('/game/no-such-game');
   await expect(page.getByText(en.errorNotFound)).toBeVisible();
   await expect(page.getByRole('button', { name: en.tryAgain })).toBeVisible();
-  await expect(page.getByRole('button', { name: en.gameDetailBack })).toBeVisible();
+  await expect(page.getByRole('button', { name: en.commonBack })).toBeVisible();
   await expectAccessible(page);
 });
 

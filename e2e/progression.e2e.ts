@@ -82,7 +82,7 @@ test('playing a few minutes shows the new XP on home, on the progress screen and
   await page.getByRole('button', { name: 'Exit Game' }).tap();
   await progressAgain;
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
-  await page.getByRole('button', { name: en.gameDetailBack }).first().tap();
+  await page.getByRole('button', { name: en.commonBack }).first().tap();
 
   // 60 XP of play, and 25 for the first-game achievement the first play unlocks.
   await tab(page, en.navHome).tap();

@@ -1,7 +1,6 @@
 /** Texts of the achievements screen and its detail sheet. */
 export interface AchievementsTexts {
   readonly achievementsTitle: string;
-  readonly achievementsBack: string;
   readonly achievementsGuestTitle: string;
   readonly achievementsGuestMessage: string;
   readonly achievementsAll: string;
@@ -25,7 +24,6 @@ export interface AchievementsTexts {
 
 export const achievementsTextsEn: AchievementsTexts = {
   achievementsTitle: 'Achievements',
-  achievementsBack: 'Back',
   achievementsGuestTitle: 'Unlock achievements',
   achievementsGuestMessage: 'Sign in to collect badges as you play and explore.',
   achievementsAll: 'All',
@@ -54,7 +52,6 @@ export const achievementsTextsEn: AchievementsTexts = {
 
 export const achievementsTextsId: AchievementsTexts = {
   achievementsTitle: 'Pencapaian',
-  achievementsBack: 'Kembali',
   achievementsGuestTitle: 'Buka pencapaian',
   achievementsGuestMessage: 'Masuk untuk mengumpulkan lencana saat bermain dan menjelajah.',
   achievementsAll: 'Semua',

@@ -21,7 +21,6 @@ export interface AuthTexts {
   readonly authToLoginLink: string;
   readonly authEmailTaken: string;
   readonly authCreateAnAccount: string;
-  readonly authBack: string;
   readonly signOutTitle: string;
   readonly signOutMessage: string;
   readonly signOutCancel: string;
@@ -51,7 +50,6 @@ export const authTextsEn: AuthTexts = {
   authToLoginLink: 'Already have an account? Sign in',
   authEmailTaken: 'An account with this email already exists.',
   authCreateAnAccount: 'Create an account',
-  authBack: 'Back',
   signOutTitle: 'Sign out?',
   signOutMessage: 'Your progress stays saved on your account.',
   signOutCancel: 'Cancel',
@@ -81,7 +79,6 @@ export const authTextsId: AuthTexts = {
   authToLoginLink: 'Sudah punya akun? Masuk',
   authEmailTaken: 'Akun dengan email ini sudah terdaftar.',
   authCreateAnAccount: 'Buat akun',
-  authBack: 'Kembali',
   signOutTitle: 'Keluar dari akun?',
   signOutMessage: 'Progresmu tetap tersimpan di akunmu.',
   signOutCancel: 'Batal',

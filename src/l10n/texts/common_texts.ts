@@ -1,6 +1,8 @@
 /** Texts shared across the app: error sentences and the units of the time and number formatters. */
 export interface CommonTexts {
   readonly appTitle: string;
+  /** The back arrow of every title bar. */
+  readonly commonBack: string;
 
   readonly errorOffline: string;
   readonly errorSessionExpired: string;
@@ -32,6 +34,7 @@ export interface CommonTexts {
 
 export const commonTextsEn: CommonTexts = {
   appTitle: 'Velmora',
+  commonBack: 'Back',
 
   errorOffline: "You're offline or the connection is unstable. Please try again.",
   errorSessionExpired: 'Your session has expired. Please sign in again.',
@@ -61,6 +64,7 @@ export const commonTextsEn: CommonTexts = {
 
 export const commonTextsId: CommonTexts = {
   appTitle: 'Velmora',
+  commonBack: 'Kembali',
 
   errorOffline: 'Kamu sedang offline atau koneksi tidak stabil. Silakan coba lagi.',
   errorSessionExpired: 'Sesimu telah berakhir. Silakan masuk lagi.',

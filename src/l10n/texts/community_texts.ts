@@ -54,7 +54,6 @@ export interface CommunityTexts {
 
   // The thread
   readonly communityPostTitle: string;
-  readonly communityBack: string;
   communityComments(count: number): string;
   readonly communityNoComments: string;
   /** `formatted` is `count` in the compact number form; `count` picks the plural. */
@@ -150,7 +149,6 @@ export const communityTextsEn: CommunityTexts = {
   communityPostButton: 'Post',
 
   communityPostTitle: 'Post',
-  communityBack: 'Back',
   communityComments: (count) => `Comments (${count})`,
   communityNoComments: 'No comments yet. Start the conversation!',
   communityViewCount: (count, formatted) => `${formatted} ${englishPlural(count, 'view', 'views')}`,
@@ -246,7 +244,6 @@ export const communityTextsId: CommunityTexts = {
   communityPostButton: 'Kirim',
 
   communityPostTitle: 'Postingan',
-  communityBack: 'Kembali',
   communityComments: (count) => `Komentar (${count})`,
   communityNoComments: 'Belum ada komentar. Mulai percakapan!',
   communityViewCount: (_count, formatted) => `${formatted} kali dilihat`,

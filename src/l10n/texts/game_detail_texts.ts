@@ -2,7 +2,6 @@ import { englishPlural } from '../english_plural';
 
 /** Texts of a game's page: head, tabs, rating line, reviews tab and composer. */
 export interface GameDetailTexts {
-  readonly gameDetailBack: string;
   readonly gameDetailShare: string;
   readonly gameDetailMobileChip: string;
   readonly gameDetailLandscape: string;
@@ -37,7 +36,6 @@ export interface GameDetailTexts {
 }
 
 export const gameDetailTextsEn: GameDetailTexts = {
-  gameDetailBack: 'Back',
   gameDetailShare: 'Share',
   gameDetailMobileChip: 'Mobile',
   gameDetailLandscape: 'Landscape',
@@ -71,7 +69,6 @@ export const gameDetailTextsEn: GameDetailTexts = {
 };
 
 export const gameDetailTextsId: GameDetailTexts = {
-  gameDetailBack: 'Kembali',
   gameDetailShare: 'Bagikan',
   gameDetailMobileChip: 'Mobile',
   gameDetailLandscape: 'Lanskap',

@@ -3,7 +3,6 @@ import { englishPlural } from '../english_plural';
 /** Texts of the leaderboard screen. */
 export interface LeaderboardTexts {
   readonly leaderboardTitle: string;
-  readonly leaderboardBack: string;
   readonly leaderboardScopeGlobal: string;
   readonly leaderboardScopeWeekly: string;
   readonly leaderboardScopeMonthly: string;
@@ -29,7 +28,6 @@ export interface LeaderboardTexts {
 
 export const leaderboardTextsEn: LeaderboardTexts = {
   leaderboardTitle: 'Leaderboard',
-  leaderboardBack: 'Back',
   leaderboardScopeGlobal: 'Global',
   leaderboardScopeWeekly: 'Weekly',
   leaderboardScopeMonthly: 'Monthly',
@@ -54,7 +52,6 @@ export const leaderboardTextsEn: LeaderboardTexts = {
 
 export const leaderboardTextsId: LeaderboardTexts = {
   leaderboardTitle: 'Papan Peringkat',
-  leaderboardBack: 'Kembali',
   leaderboardScopeGlobal: 'Global',
   leaderboardScopeWeekly: 'Mingguan',
   leaderboardScopeMonthly: 'Bulanan',

@@ -2,7 +2,6 @@ import { englishPlural } from '../english_plural';
 
 /** Texts of favorites, play history and the continue-playing block. */
 export interface LibraryTexts {
-  readonly libraryBack: string;
   readonly favoriteSignInMessage: string;
   readonly favoriteSignInAction: string;
   readonly favoriteRemoveTooltip: string;
@@ -31,7 +30,6 @@ export interface LibraryTexts {
 }
 
 export const libraryTextsEn: LibraryTexts = {
-  libraryBack: 'Back',
   favoriteSignInMessage: 'Sign in to save your favorite games.',
   favoriteSignInAction: 'Sign In',
   favoriteRemoveTooltip: 'Remove from favorites',
@@ -60,7 +58,6 @@ export const libraryTextsEn: LibraryTexts = {
 };
 
 export const libraryTextsId: LibraryTexts = {
-  libraryBack: 'Kembali',
   favoriteSignInMessage: 'Masuk untuk menyimpan game favoritmu.',
   favoriteSignInAction: 'Masuk',
   favoriteRemoveTooltip: 'Hapus dari favorit',

@@ -1,7 +1,6 @@
 /** Texts of the notification bell and the notifications screen. */
 export interface NotificationsTexts {
   readonly notificationsTitle: string;
-  readonly notificationsBack: string;
   readonly notificationsRefresh: string;
   readonly notificationsTooltip: string;
   notificationsBellLabel(unread: number): string;
@@ -29,7 +28,6 @@ export interface NotificationsTexts {
 
 export const notificationsTextsEn: NotificationsTexts = {
   notificationsTitle: 'Notifications',
-  notificationsBack: 'Back',
   notificationsRefresh: 'Notifications, pull down to refresh',
   notificationsTooltip: 'Notifications',
   notificationsBellLabel: (unread) =>
@@ -58,7 +56,6 @@ export const notificationsTextsEn: NotificationsTexts = {
 
 export const notificationsTextsId: NotificationsTexts = {
   notificationsTitle: 'Notifikasi',
-  notificationsBack: 'Kembali',
   notificationsRefresh: 'Notifikasi, tarik ke bawah untuk memuat ulang',
   notificationsTooltip: 'Notifikasi',
   notificationsBellLabel: (unread) =>

@@ -8,7 +8,6 @@ export interface PlayerTexts {
   readonly playerUnavailableTitle: string;
   readonly playerUnsupportedMessage: string;
   readonly playerFailedMessage: string;
-  readonly playerBack: string;
   readonly playerGameFrameTitle: (title: string) => string;
   readonly playerRotateHint: string;
 }
@@ -22,7 +21,6 @@ export const playerTextsEn: PlayerTexts = {
   playerUnavailableTitle: 'Game unavailable',
   playerUnsupportedMessage: 'This game is not available on mobile yet.',
   playerFailedMessage: 'The game could not be loaded.',
-  playerBack: 'Back',
   playerGameFrameTitle: (title) => `Game: ${title}`,
   playerRotateHint: 'Turn your phone sideways to play',
 };
@@ -36,7 +34,6 @@ export const playerTextsId: PlayerTexts = {
   playerUnavailableTitle: 'Game tidak tersedia',
   playerUnsupportedMessage: 'Game ini belum tersedia di ponsel.',
   playerFailedMessage: 'Game tidak dapat dimuat.',
-  playerBack: 'Kembali',
   playerGameFrameTitle: (title) => `Game: ${title}`,
   playerRotateHint: 'Putar ponselmu ke samping untuk bermain',
 };

@@ -1,7 +1,6 @@
 /** Texts of player progress (levels, XP), the home header's level row and the missions tab. */
 export interface ProgressionTexts {
   readonly progressTitle: string;
-  readonly progressBack: string;
   readonly progressRefresh: string;
   readonly progressGuestTitle: string;
   readonly progressGuestMessage: string;
@@ -46,7 +45,6 @@ export interface ProgressionTexts {
 
 export const progressionTextsEn: ProgressionTexts = {
   progressTitle: 'My Progress',
-  progressBack: 'Back',
   progressRefresh: 'My progress, pull down to refresh',
   progressGuestTitle: 'Track your progress',
   progressGuestMessage: 'Sign in to earn XP, level up and build your streak.',
@@ -88,7 +86,6 @@ export const progressionTextsEn: ProgressionTexts = {
 
 export const progressionTextsId: ProgressionTexts = {
   progressTitle: 'Progres Saya',
-  progressBack: 'Kembali',
   progressRefresh: 'Progres saya, tarik ke bawah untuk memuat ulang',
   progressGuestTitle: 'Pantau progresmu',
   progressGuestMessage: 'Masuk untuk dapat XP, naik level, dan membangun streak.',

@@ -13,8 +13,6 @@ export interface ShellTexts {
   readonly searchGamesHint: string;
   readonly clearSearch: string;
   readonly searchFilters: string;
-
-  readonly onboardingBack: string;
   readonly onboardingNext: string;
   readonly onboardingGetStarted: string;
   readonly onboardingSkip: string;
@@ -45,8 +43,6 @@ export const shellTextsEn: ShellTexts = {
   searchGamesHint: 'Search games...',
   clearSearch: 'Clear search',
   searchFilters: 'Filters',
-
-  onboardingBack: 'Back',
   onboardingNext: 'Next',
   onboardingGetStarted: 'Get Started',
   onboardingSkip: 'Skip',
@@ -87,8 +83,6 @@ export const shellTextsId: ShellTexts = {
   searchGamesHint: 'Cari game...',
   clearSearch: 'Hapus pencarian',
   searchFilters: 'Filter',
-
-  onboardingBack: 'Kembali',
   onboardingNext: 'Lanjut',
   onboardingGetStarted: 'Mulai',
   onboardingSkip: 'Lewati',

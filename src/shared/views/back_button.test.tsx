@@ -10,7 +10,7 @@ describe('BackButton', () => {
     ['home with nothing below', undefined, undefined, '/home'],
     ['the fallback with nothing below', undefined, '/profile', '/profile'],
   ])('leads to %s', (_case, below, fallback, destination) => {
-    const { location, navigator } = renderScreen(<BackButton label="Back" fallback={fallback} />, {
+    const { location, navigator } = renderScreen(<BackButton fallback={fallback} />, {
       path: '/leaderboard',
       below,
     });

@@ -1,6 +1,7 @@
 import { MdArrowBack } from 'react-icons/md';
 import { AppRoutes } from '../../core/navigation/app_routes';
 import { useNavigator } from '../../core/navigation/navigator_context';
+import { useL10n } from '../../core/l10n/use_l10n';
 import { themeClasses } from '../theme/app_theme';
 
 /**
@@ -8,21 +9,20 @@ import { themeClasses } from '../theme/app_theme';
  * default) for a screen opened by a link or a reload with nothing below it.
  */
 export function BackButton({
-  label,
   fallback = AppRoutes.home,
   className = themeClasses.iconButton,
 }: {
-  label: string;
   fallback?: string;
   className?: string;
 }) {
   const navigator = useNavigator();
+  const { commonBack } = useL10n();
   return (
     <button
       type="button"
       className={className}
-      aria-label={label}
-      title={label}
+      aria-label={commonBack}
+      title={commonBack}
       onClick={() => {
         if (!navigator.pop()) navigator.go(fallback);
       }}

@@ -12,7 +12,7 @@ export function NotFoundScreen() {
   const navigator = useNavigator();
   return (
     <div className={styles.screen}>
-      <ScreenTopBar title={l10n.notFoundTitle} backLabel={l10n.onboardingBack} />
+      <ScreenTopBar title={l10n.notFoundTitle} />
       <div className={styles.body}>
         <MessageView
           icon={MdLinkOff}

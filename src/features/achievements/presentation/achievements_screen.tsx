@@ -97,7 +97,7 @@ export function AchievementsScreen() {
   const l10n = useL10n();
   return (
     <div className={styles.screen}>
-      <ScreenTopBar title={l10n.achievementsTitle} backLabel={l10n.achievementsBack} />
+      <ScreenTopBar title={l10n.achievementsTitle} />
       <div className={styles.body}>
         <AchievementsBody />
       </div>

@@ -64,7 +64,7 @@ function TopBar({ post, id }: { post?: CommunityPost; id: string }) {
   const saveLabel = saved ? l10n.communityRemoveFromSaved : l10n.communitySavePost;
   return (
     <header className={themeClasses.topBar}>
-      <BackButton label={l10n.communityBack} fallback={AppRoutes.community} />
+      <BackButton fallback={AppRoutes.community} />
       <h1 className={themeClasses.topBarTitle}>{l10n.communityPostTitle}</h1>
       {post ? (
         <>

@@ -170,7 +170,7 @@ export function CommunityScreen() {
           </>
         ) : (
           <>
-            <BackButton label={l10n.communityBack} fallback={AppRoutes.profile} />
+            <BackButton fallback={AppRoutes.profile} />
             <h1 className={styles.title}>
               <GradientIcon icon={MdSportsEsports} colors={gold} size={34} />
               <span>{l10n.communityTitle}</span>
@@ -498,7 +498,7 @@ export function CommunitySavedScreen() {
   return (
     <div className={styles.screen}>
       <header className={themeClasses.topBar}>
-        <BackButton label={l10n.communityBack} fallback={AppRoutes.profile} />
+        <BackButton fallback={AppRoutes.profile} />
         <h1 className={themeClasses.topBarTitle}>{l10n.communitySavedTitle}</h1>
       </header>
       <Centered>

@@ -106,7 +106,7 @@ function LoadingPlayer({ slug }: { slug: string }) {
             <button
               type="button"
               className={themeClasses.iconButton}
-              aria-label={l10n.playerBack}
+              aria-label={l10n.commonBack}
               onClick={() => navigator.pop()}
             >
               <MdArrowBack aria-hidden />
@@ -295,7 +295,7 @@ function PlayerView({ game }: { game: GameDetail }) {
                   ? l10n.playerUnsupportedMessage
                   : l10n.playerFailedMessage
               }
-              actionLabel={l10n.playerBack}
+              actionLabel={l10n.commonBack}
               onAction={() => void exit()}
             />
           </div>

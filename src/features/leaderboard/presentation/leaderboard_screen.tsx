@@ -68,11 +68,7 @@ export function LeaderboardScreen() {
   const signedIn = useIsSignedIn();
   return (
     <div className={styles.screen}>
-      <ScreenTopBar
-        title={l10n.leaderboardTitle}
-        backLabel={l10n.leaderboardBack}
-        actions={<NotificationBell />}
-      />
+      <ScreenTopBar title={l10n.leaderboardTitle} actions={<NotificationBell />} />
       <div className={styles.body}>
         <ScopeTabs scope={scope} onScope={setScope} />
         <BoardArea scope={scope} detail={detail} />

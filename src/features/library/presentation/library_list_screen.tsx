@@ -56,7 +56,7 @@ export function LibraryListScreen<T>({
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
     <div className={styles.screen}>
-      <ScreenTopBar title={texts.title} backLabel={l10n.libraryBack} />
+      <ScreenTopBar title={texts.title} />
       <div className={styles.body}>
         <QueryStateView query={query}>
           {(items) => {

@@ -125,7 +125,6 @@ export function NotificationsScreen() {
     <div className={styles.screen}>
       <ScreenTopBar
         title={l10n.notificationsTitle}
-        backLabel={l10n.notificationsBack}
         actions={
           unreadHere > 0 ? (
             <button

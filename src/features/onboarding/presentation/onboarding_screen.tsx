@@ -143,8 +143,8 @@ export function OnboardingScreen() {
             className={styles.back}
             data-visible={page > 0}
             disabled={page === 0}
-            aria-label={l10n.onboardingBack}
-            title={l10n.onboardingBack}
+            aria-label={l10n.commonBack}
+            title={l10n.commonBack}
             onClick={() => moveTo(page - 1, 300)}
           >
             <MdChevronLeft size={32} aria-hidden="true" />

@@ -37,7 +37,7 @@ export function AccountSettingsScreen() {
   const restored = useSessionRestored();
   return (
     <div className={styles.screen}>
-      <ScreenTopBar title={l10n.settingsTitle} backLabel={l10n.authBack} />
+      <ScreenTopBar title={l10n.settingsTitle} />
       <div className={styles.list}>
         {!restored ? (
           <LoadingView />

@@ -10,7 +10,7 @@ export function HelpSupportScreen() {
   const l10n = useL10n();
   return (
     <div className={styles.screen}>
-      <ScreenTopBar title={l10n.helpTitle} backLabel={l10n.authBack} />
+      <ScreenTopBar title={l10n.helpTitle} />
       <ul className={styles.list}>
         {l10n.helpFaqs.map((faq, i) => (
           <li key={i} className={styles.card}>

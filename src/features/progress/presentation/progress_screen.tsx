@@ -30,7 +30,7 @@ export function ProgressScreen() {
   const l10n = useL10n();
   return (
     <div className={styles.screen}>
-      <ScreenTopBar title={l10n.progressTitle} backLabel={l10n.progressBack} />
+      <ScreenTopBar title={l10n.progressTitle} />
       <main className={styles.body}>
         <ProgressBody />
       </main>

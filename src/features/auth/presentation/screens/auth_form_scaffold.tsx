@@ -26,8 +26,8 @@ export function AuthFormScaffold({
           <button
             type="button"
             className={styles.backButton}
-            aria-label={l10n.authBack}
-            title={l10n.authBack}
+            aria-label={l10n.commonBack}
+            title={l10n.commonBack}
             onClick={() => navigator.pop()}
           >
             <MdArrowBack aria-hidden size={24} />

@@ -70,13 +70,7 @@ type ShownGame = GameDetail | GameSummary;
 
 /** Back over the page's picture; a page opened from a link goes home. */
 function DetailBackButton() {
-  const l10n = useL10n();
-  return (
-    <BackButton
-      label={l10n.gameDetailBack}
-      className={`${themeClasses.iconButton} ${styles.barButton}`}
-    />
-  );
+  return <BackButton className={`${themeClasses.iconButton} ${styles.barButton}`} />;
 }
 
 function BareTitleBar() {

@@ -25,7 +25,7 @@ export function MyReviewsScreen() {
   return (
     <div className={styles.screen}>
       <header className={themeClasses.topBar}>
-        <BackButton label={l10n.gameDetailBack} fallback={AppRoutes.profile} />
+        <BackButton fallback={AppRoutes.profile} />
         <h1 className={themeClasses.topBarTitle}>{l10n.myReviewsTitle}</h1>
       </header>
       <main className={styles.body}>
