@@ -13,7 +13,7 @@ const features = readdirSync('src/features', { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 const sharedFeatureViews = [
-  'auth/presentation/providers/auth_session_controller',
+  'auth/presentation/auth_session_controller',
   'auth/presentation/sign_in_required_view',
   'auth/presentation/sign_out_button',
   'library/presentation/continue_playing_section',

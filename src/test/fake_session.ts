@@ -3,9 +3,9 @@ import {
   authenticatedSession,
   guestSession,
   type AuthSessionState,
-} from '../features/auth/domain/models/auth_session_state';
-import type { AuthUser } from '../features/auth/domain/models/auth_user';
-import type { AuthSessionController } from '../features/auth/presentation/providers/auth_session_controller';
+} from '../features/auth/domain/auth_session_state';
+import type { AuthUser } from '../features/auth/domain/auth_user';
+import type { AuthSessionController } from '../features/auth/presentation/auth_session_controller';
 
 /** A session whose sign-in state the test sets; already restored. */
 export class FakeSession extends StateNotifier<AuthSessionState> {

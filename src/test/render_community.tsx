@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useHolder } from '../core/state/container_context';
-import { authSessionControllerProvider } from '../features/auth/presentation/providers/auth_session_controller';
+import { authSessionControllerProvider } from '../features/auth/presentation/auth_session_controller';
 import { FakePreferencesStore } from '../core/platform/fake/fake_platform';
 import { override } from '../core/state/holder';
 import { preferencesStoreProvider } from '../core/storage/local_preferences';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { FakePreferencesStore } from '../core/platform/fake/fake_platform';
 import { override } from '../core/state/holder';
 import { preferencesStoreProvider } from '../core/storage/local_preferences';
-import type { AuthUser } from '../features/auth/domain/models/auth_user';
+import type { AuthUser } from '../features/auth/domain/auth_user';
 import type { FakeRoutes } from './fake_api';
 import { renderScreen } from './render_screen';
 

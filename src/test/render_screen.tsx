@@ -8,16 +8,10 @@ import { platformProvider } from '../core/platform/platform_provider';
 import { AppContainerProvider } from '../core/state/container_context';
 import { AppContainer, override, type HolderOverride } from '../core/state/holder';
 import { queryClientProvider } from '../core/state/query_client';
-import {
-  authRepositoryProvider,
-  type AuthRepository,
-} from '../features/auth/data/repositories/auth_repository';
-import {
-  authenticatedSession,
-  guestSession,
-} from '../features/auth/domain/models/auth_session_state';
-import type { AuthUser } from '../features/auth/domain/models/auth_user';
-import { authSessionControllerProvider } from '../features/auth/presentation/providers/auth_session_controller';
+import { authRepositoryProvider, type AuthRepository } from '../features/auth/data/auth_repository';
+import { authenticatedSession, guestSession } from '../features/auth/domain/auth_session_state';
+import type { AuthUser } from '../features/auth/domain/auth_user';
+import { authSessionControllerProvider } from '../features/auth/presentation/auth_session_controller';
 import { fakeApi, type FakeRoutes } from './fake_api';
 import { createTestNavigator, ScreenHarness } from './navigator';
 

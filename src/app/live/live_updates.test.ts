@@ -6,7 +6,7 @@ import {
   authenticatedSession,
   guestSession,
   type AuthSessionState,
-} from '../../features/auth/domain/models/auth_session_state';
+} from '../../features/auth/domain/auth_session_state';
 import { actionsOver } from '../../core/state/app_actions';
 import { applyLiveEvent } from './live_event_actions';
 import { startLiveUpdates } from './live_updates';

@@ -13,8 +13,8 @@ import {
   accountKeyOf,
   isAuthenticated,
   type AuthSessionState,
-} from '../../features/auth/domain/models/auth_session_state';
-import { authSessionControllerProvider } from '../../features/auth/presentation/providers/auth_session_controller';
+} from '../../features/auth/domain/auth_session_state';
+import { authSessionControllerProvider } from '../../features/auth/presentation/auth_session_controller';
 import { applyLiveEvent, openThreads } from './live_event_actions';
 
 export interface LiveUpdatesDeps {

@@ -68,15 +68,13 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
   route(
     AppRoutes.login,
     lazyScreen(() =>
-      import('../../features/auth/presentation/screens/login_screen').then((m) => m.LoginScreen),
+      import('../../features/auth/presentation/login_screen').then((m) => m.LoginScreen),
     ),
   ),
   route(
     AppRoutes.register,
     lazyScreen(() =>
-      import('../../features/auth/presentation/screens/register_screen').then(
-        (m) => m.RegisterScreen,
-      ),
+      import('../../features/auth/presentation/register_screen').then((m) => m.RegisterScreen),
     ),
   ),
   route(AppRoutes.home, lazyScreen(splashDestinationScreens[AppRoutes.home]!)),

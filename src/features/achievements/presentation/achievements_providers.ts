@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { QueryName } from '../../../core/state/app_actions';
 import { useAppContainer } from '../../../core/state/container_context';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/auth_providers';
 import { achievementsRepositoryProvider } from '../data/achievements_repository';
 import type { AchievementList } from '../domain/achievement_models';
 

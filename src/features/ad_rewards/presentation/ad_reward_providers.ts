@@ -7,7 +7,7 @@ import { holder, type AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { formatGrouped } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/auth_providers';
 import { useAppContainer } from '../../../core/state/container_context';
 import {
   adRewardRepositoryProvider,

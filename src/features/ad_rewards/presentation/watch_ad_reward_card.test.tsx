@@ -9,7 +9,7 @@ import { override } from '../../../core/state/holder';
 import { renderScreen } from '../../../test/render_screen';
 import { passTime, useFakeClock } from '../../../test/fake_clock';
 import { envelope, fakeApi } from '../../../test/fake_api';
-import { authenticatedSession } from '../../auth/domain/models/auth_session_state';
+import { authenticatedSession } from '../../auth/domain/auth_session_state';
 import { progressKeys } from '../../progress/presentation/progress_providers';
 import { AdRewardRepository } from '../data/ad_reward_repository';
 import { AdMobRewardedAdPlayer } from '../data/rewarded_ad_player';

@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { useHolder } from '../../../core/state/container_context';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
-import { authSessionControllerProvider } from './providers/auth_session_controller';
+import { authSessionControllerProvider } from './auth_session_controller';
 
 export interface SignOutConfirmation {
   /**

@@ -17,7 +17,7 @@ import { useAppContainer } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
-import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
+import { useAuthUser } from '../../auth/presentation/auth_providers';
 import type { ReportReasonCode } from '../data/community_repository';
 import type { CommunityPost } from '../domain/community_models';
 import {

@@ -27,7 +27,7 @@ import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { CircularProgress, MessageView } from '../../../shared/views/state_views';
 import { VelAvatar } from '../../../shared/views/vel_avatar';
-import { useAuthUser } from '../../auth/presentation/providers/auth_providers';
+import { useAuthUser } from '../../auth/presentation/auth_providers';
 import {
   likeReaction,
   shownCommentCount,

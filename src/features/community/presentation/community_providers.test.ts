@@ -6,7 +6,7 @@ import type { HttpRequest } from '../../../core/network/http_client';
 import { FakePreferencesStore } from '../../../core/platform/fake/fake_platform';
 import { AppContainer, override } from '../../../core/state/holder';
 import { preferencesStoreProvider } from '../../../core/storage/local_preferences';
-import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
+import { authSessionControllerProvider } from '../../auth/presentation/auth_session_controller';
 import { envelope, fakeApi } from '../../../test/fake_api';
 import { FakeSession } from '../../../test/fake_session';
 import { CommunityRepository, communityRepositoryProvider } from '../data/community_repository';

@@ -20,7 +20,7 @@ import {
   accountQuery,
   isSignedInProvider,
   useAccountKey,
-} from '../../auth/presentation/providers/auth_providers';
+} from '../../auth/presentation/auth_providers';
 import {
   communityRepositoryProvider,
   type CommunityRepository,

@@ -3,7 +3,7 @@ import { QueryName } from '../../../core/state/app_actions';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/auth_providers';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
 import { discoverControllerProvider } from './discover_controller';

@@ -14,10 +14,10 @@ import { FakeSession } from '../../../test/fake_session';
 import {
   AuthSessionController,
   authSessionControllerProvider,
-} from '../../auth/presentation/providers/auth_session_controller';
-import { authenticatedSession } from '../../auth/domain/models/auth_session_state';
+} from '../../auth/presentation/auth_session_controller';
+import { authenticatedSession } from '../../auth/domain/auth_session_state';
 import { deferred } from '../../../test/deferred';
-import type { AuthSessionState } from '../../auth/domain/models/auth_session_state';
+import type { AuthSessionState } from '../../auth/domain/auth_session_state';
 import {
   libraryRepositoryProvider,
   type LibraryRepository,

@@ -33,10 +33,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { LoadingView, MessageView } from '../../../shared/views/state_views';
-import {
-  isSignedInProvider,
-  useSessionRestored,
-} from '../../auth/presentation/providers/auth_providers';
+import { isSignedInProvider, useSessionRestored } from '../../auth/presentation/auth_providers';
 import { libraryRepositoryProvider } from '../../library/data/library_repository';
 import { GameDetail } from '../../game_detail/domain/game_detail';
 import { useGameDetail } from '../../game_detail/presentation/game_detail_providers';

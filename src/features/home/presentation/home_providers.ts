@@ -1,7 +1,7 @@
 import type { AppContainer } from '../../../core/state/holder';
 import { queryClientProvider } from '../../../core/state/query_client';
-import { accountKeyOf, isAuthenticated } from '../../auth/domain/models/auth_session_state';
-import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
+import { accountKeyOf, isAuthenticated } from '../../auth/domain/auth_session_state';
+import { authSessionControllerProvider } from '../../auth/presentation/auth_session_controller';
 import {
   forYouProvider,
   homeDiscoveriesProvider,

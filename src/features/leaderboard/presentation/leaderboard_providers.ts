@@ -4,7 +4,7 @@ import { queryClientProvider } from '../../../core/state/query_client';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/auth_providers';
 import { leaderboardRepositoryProvider } from '../data/leaderboard_repository';
 import type { LeaderboardDetail, LeaderboardScope } from '../domain/leaderboard_models';
 

@@ -22,7 +22,7 @@ import { NotificationBell } from '../../notifications/presentation/notification_
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { MessageView } from '../../../shared/views/state_views';
 import { VelAvatar } from '../../../shared/views/vel_avatar';
-import { useIsSignedIn } from '../../auth/presentation/providers/auth_providers';
+import { useIsSignedIn } from '../../auth/presentation/auth_providers';
 import {
   leaderboardScopes,
   LeaderboardScope,

@@ -5,8 +5,8 @@ import { appLocalizationsId } from '../../../l10n/app_localizations_id';
 import { GameSummary } from '../../../shared/models/game_summary';
 import { envelope, gameJson } from '../../../test/fake_api';
 import { renderScreen, testUser } from '../../../test/render_screen';
-import { authenticatedSession } from '../../auth/domain/models/auth_session_state';
-import type { AuthUser } from '../../auth/domain/models/auth_user';
+import { authenticatedSession } from '../../auth/domain/auth_session_state';
+import type { AuthUser } from '../../auth/domain/auth_user';
 import { HistoryEntry, type HistoryEntryFields } from '../domain/history_entry';
 import {
   ContinuePlayingSection,

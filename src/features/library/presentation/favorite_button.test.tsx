@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { envelope, gameJson } from '../../../test/fake_api';
 import { renderScreen, testUser } from '../../../test/render_screen';
-import { authenticatedSession } from '../../auth/domain/models/auth_session_state';
+import { authenticatedSession } from '../../auth/domain/auth_session_state';
 import { FavoriteButton } from './favorite_button';
 
 function Hearts({ count }: { count: number }) {

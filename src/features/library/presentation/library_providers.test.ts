@@ -2,7 +2,7 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { AppContainer, override } from '../../../core/state/holder';
-import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
+import { authSessionControllerProvider } from '../../auth/presentation/auth_session_controller';
 import { envelope, fakeApi, gameJson } from '../../../test/fake_api';
 import type { HttpRequest } from '../../../core/network/http_client';
 import { LibraryRepository, libraryRepositoryProvider } from '../data/library_repository';

@@ -6,13 +6,13 @@ import { useAppContainer } from '../../../core/state/container_context';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { holder, type AppContainer } from '../../../core/state/holder';
-import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
+import { authSessionControllerProvider } from '../../auth/presentation/auth_session_controller';
 import {
   accountQuery,
   isSignedInProvider,
   useAccountKey,
-} from '../../auth/presentation/providers/auth_providers';
-import { accountKeyOf } from '../../auth/domain/models/auth_session_state';
+} from '../../auth/presentation/auth_providers';
+import { accountKeyOf } from '../../auth/domain/auth_session_state';
 import type { GameSummary } from '../../../shared/models/game_summary';
 import { libraryRepositoryProvider } from '../data/library_repository';
 import { FavoriteToggleResult } from '../domain/favorite_toggle_result';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { QueryName, useAppActions } from '../../../core/state/app_actions';
 import { useAppContainer } from '../../../core/state/container_context';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/auth_providers';
 import { missionsRepositoryProvider } from '../data/missions_repository';
 import type { MyMissions } from '../domain/mission_models';
 

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/providers/network_providers';
 import { holder } from '../../../core/state/holder';
-import { AuthUser } from '../../auth/domain/models/auth_user';
+import { AuthUser } from '../../auth/domain/auth_user';
 
 export class AvatarRepository {
   constructor(private readonly api: ApiClient) {}

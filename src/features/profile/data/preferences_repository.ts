@@ -2,7 +2,7 @@ import type { AppLanguage } from '../../../core/l10n/app_language';
 import type { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/providers/network_providers';
 import { holder } from '../../../core/state/holder';
-import { AuthUser } from '../../auth/domain/models/auth_user';
+import { AuthUser } from '../../auth/domain/auth_user';
 
 /** The account's preferences on the server. */
 export class PreferencesRepository {

@@ -1,7 +1,7 @@
 import { appActionsProvider } from '../../../core/state/app_actions';
 import type { AppContainer } from '../../../core/state/holder';
-import type { AuthUser } from '../../auth/domain/models/auth_user';
-import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
+import type { AuthUser } from '../../auth/domain/auth_user';
+import { authSessionControllerProvider } from '../../auth/presentation/auth_session_controller';
 
 /**
  * After the server changed the player's name or picture: the session takes the new user, and the

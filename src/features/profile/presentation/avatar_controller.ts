@@ -2,7 +2,7 @@ import { platformProvider } from '../../../core/platform/platform_provider';
 import { holder, type AppContainer } from '../../../core/state/holder';
 import { StateNotifier } from '../../../core/state/state_notifier';
 import type { PhotoSource } from '../../../core/platform/photo_picker';
-import type { AuthUser } from '../../auth/domain/models/auth_user';
+import type { AuthUser } from '../../auth/domain/auth_user';
 import { avatarRepositoryProvider } from '../data/avatar_repository';
 import { adoptUpdatedUser } from './account_refresh';
 

@@ -3,7 +3,7 @@ import { AppLanguage, AppLanguageController } from '../../../core/l10n/app_langu
 import { FakePreferencesStore } from '../../../core/platform/fake/fake_platform';
 import { StateNotifier } from '../../../core/state/state_notifier';
 import { LocalPreferences } from '../../../core/storage/local_preferences';
-import type { AuthUser } from '../../auth/domain/models/auth_user';
+import type { AuthUser } from '../../auth/domain/auth_user';
 import { startLanguageSync, type LanguageSyncSession } from './language_sync';
 
 type SessionState = LanguageSyncSession['state'];

@@ -10,8 +10,8 @@ import {
   localPreferencesProvider,
   type LocalPreferences,
 } from '../../../core/storage/local_preferences';
-import type { AuthUser } from '../../auth/domain/models/auth_user';
-import { authSessionControllerProvider } from '../../auth/presentation/providers/auth_session_controller';
+import type { AuthUser } from '../../auth/domain/auth_user';
+import { authSessionControllerProvider } from '../../auth/presentation/auth_session_controller';
 import {
   preferencesRepositoryProvider,
   type PreferencesRepository,

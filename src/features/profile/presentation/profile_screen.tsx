@@ -30,7 +30,7 @@ import { GradientIcon } from '../../../shared/views/gradient_icon';
 import { ProfileHeroBackground } from '../../../shared/views/profile_artwork';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { LoadingView } from '../../../shared/views/state_views';
-import { useAuthUser, useSessionRestored } from '../../auth/presentation/providers/auth_providers';
+import { useAuthUser, useSessionRestored } from '../../auth/presentation/auth_providers';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
 import { useUnlockedAchievementCount } from '../../achievements/presentation/achievements_providers';
 import type { UserProgress } from '../../progress/domain/progress_models';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { QueryName } from '../../../core/state/app_actions';
 import { useAppContainer } from '../../../core/state/container_context';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/auth_providers';
 import { progressRepositoryProvider } from '../data/progress_repository';
 import type { UserProgress, XpTransaction } from '../domain/progress_models';
 

@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { QueryName, useAppActions } from '../../../core/state/app_actions';
 import { useAppContainer, useHolder } from '../../../core/state/container_context';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { accountQuery, useAccountKey } from '../../auth/presentation/providers/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/auth_providers';
 import { myReviewsRepositoryProvider } from '../data/my_reviews_repository';
 import type { MyReview } from '../domain/my_review';
 

@@ -6,7 +6,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { useL10n } from '../../../../core/l10n/use_l10n';
 import { AppSearchField } from '../../../../shared/views/app_search_field';
 import { VelAvatar } from '../../../../shared/views/vel_avatar';
-import { useAuthUser } from '../../../auth/presentation/providers/auth_providers';
+import { useAuthUser } from '../../../auth/presentation/auth_providers';
 import { RefreshableScroll } from '../../../../shared/views/pull_to_refresh';
 import { HomeDiscoverySections } from '../widgets/home_discovery_sections';
 import { NotificationBell } from '../../../notifications/presentation/notification_bell';

@@ -3,7 +3,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { useAppContainer, useHolder } from '../../../../core/state/container_context';
 import { localPreferencesProvider } from '../../../../core/storage/local_preferences';
 import { useL10n } from '../../../../core/l10n/use_l10n';
-import { authSessionControllerProvider } from '../../../auth/presentation/providers/auth_session_controller';
+import { authSessionControllerProvider } from '../../../auth/presentation/auth_session_controller';
 import { prefetchHome } from '../home_providers';
 import { splashDestination } from './splash_destination';
 import { splashMinimumMs, splashStartProvider } from './splash_timing';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SecureStore } from '../../../../core/platform/secure_store';
-import { AuthTokenStorage } from '../../../../core/storage/auth_token_storage';
-import type { AuthRemoteDataSource } from '../datasources/auth_remote_data_source';
-import type { LoginResponse } from '../models/login_response';
+import type { SecureStore } from '../../../core/platform/secure_store';
+import { AuthTokenStorage } from '../../../core/storage/auth_token_storage';
+import type { AuthRemoteDataSource } from './auth_remote_data_source';
+import type { LoginResponse } from './login_response';
 import { AuthRepository } from './auth_repository';
-import { apiError, offline } from '../../../../test/fake_api';
+import { apiError, offline } from '../../../test/fake_api';
 
 const ana = { id: '1', email: 'ana@example.com', displayName: 'Ana' };
 

@@ -1,13 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { accountQueries, type AccountSession } from '../../../../core/state/account_queries';
-import { holder } from '../../../../core/state/holder';
-import { useHolder } from '../../../../core/state/container_context';
-import {
-  accountKeyOf,
-  isAuthenticated,
-  type AuthSessionState,
-} from '../../domain/models/auth_session_state';
-import type { AuthUser } from '../../domain/models/auth_user';
+import { accountQueries, type AccountSession } from '../../../core/state/account_queries';
+import { holder } from '../../../core/state/holder';
+import { useHolder } from '../../../core/state/container_context';
+import { accountKeyOf, isAuthenticated, type AuthSessionState } from '../domain/auth_session_state';
+import type { AuthUser } from '../domain/auth_user';
 import { authSessionControllerProvider } from './auth_session_controller';
 
 /** Whether a user is signed in, following every change of the session. */

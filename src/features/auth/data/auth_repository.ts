@@ -1,17 +1,14 @@
-import { ApiException } from '../../../../core/network/api_exception';
-import type { AuthTokenStorage } from '../../../../core/storage/auth_token_storage';
-import { authTokenStorageProvider } from '../../../../core/network/providers/network_providers';
-import { holder } from '../../../../core/state/holder';
+import { ApiException } from '../../../core/network/api_exception';
+import type { AuthTokenStorage } from '../../../core/storage/auth_token_storage';
+import { authTokenStorageProvider } from '../../../core/network/providers/network_providers';
+import { holder } from '../../../core/state/holder';
 import {
   authenticatedSession,
   guestSession,
   type AuthSessionState,
-} from '../../domain/models/auth_session_state';
-import type { LoginResponse } from '../models/login_response';
-import {
-  authRemoteDataSourceProvider,
-  type AuthRemoteDataSource,
-} from '../datasources/auth_remote_data_source';
+} from '../domain/auth_session_state';
+import type { LoginResponse } from './login_response';
+import { authRemoteDataSourceProvider, type AuthRemoteDataSource } from './auth_remote_data_source';
 
 type TokenStore = Pick<AuthTokenStorage, 'save' | 'readAccessToken' | 'clear'>;
 type AuthCalls = Pick<AuthRemoteDataSource, 'login' | 'register' | 'logout' | 'getCurrentUser'>;

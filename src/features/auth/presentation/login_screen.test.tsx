@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { FormatError } from '../../../../core/utils/format_error';
-import { apiError, offline } from '../../../../test/fake_api';
-import { renderScreen, testUser } from '../../../../test/render_screen';
-import { deferred } from '../../../../test/deferred';
-import type { AuthSessionState } from '../../domain/models/auth_session_state';
+import { FormatError } from '../../../core/utils/format_error';
+import { apiError, offline } from '../../../test/fake_api';
+import { renderScreen, testUser } from '../../../test/render_screen';
+import { deferred } from '../../../test/deferred';
+import type { AuthSessionState } from '../domain/auth_session_state';
 import { LoginScreen } from './login_screen';
 
 const signedIn: AuthSessionState = { status: 'authenticated', user: testUser };

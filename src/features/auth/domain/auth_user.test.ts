@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../../../core/utils/format_error';
-import { LoginResponse } from '../../data/models/login_response';
+import { FormatError } from '../../../core/utils/format_error';
+import { LoginResponse } from '../data/login_response';
 import { AuthUser } from './auth_user';
 
 describe('AuthUser.fromJson', () => {

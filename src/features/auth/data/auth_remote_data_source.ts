@@ -1,9 +1,9 @@
-import type { ApiClient } from '../../../../core/network/api_client';
-import { apiClientProvider } from '../../../../core/network/providers/network_providers';
-import { holder } from '../../../../core/state/holder';
-import { parseObject } from '../../../../core/utils/json_parsing';
-import { AuthUser } from '../../domain/models/auth_user';
-import { LoginResponse } from '../models/login_response';
+import type { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/providers/network_providers';
+import { holder } from '../../../core/state/holder';
+import { parseObject } from '../../../core/utils/json_parsing';
+import { AuthUser } from '../domain/auth_user';
+import { LoginResponse } from './login_response';
 
 /** The calls to the authentication endpoints. */
 export class AuthRemoteDataSource {

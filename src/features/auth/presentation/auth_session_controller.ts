@@ -1,19 +1,16 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { forgetAccountQueries } from '../../../../core/state/account_queries';
-import { holder } from '../../../../core/state/holder';
-import { queryClientProvider } from '../../../../core/state/query_client';
-import { StateNotifier } from '../../../../core/state/state_notifier';
-import {
-  authRepositoryProvider,
-  type AuthRepository,
-} from '../../data/repositories/auth_repository';
+import { forgetAccountQueries } from '../../../core/state/account_queries';
+import { holder } from '../../../core/state/holder';
+import { queryClientProvider } from '../../../core/state/query_client';
+import { StateNotifier } from '../../../core/state/state_notifier';
+import { authRepositoryProvider, type AuthRepository } from '../data/auth_repository';
 import {
   accountKeyOf,
   authenticatedSession,
   guestSession,
   type AuthSessionState,
-} from '../../domain/models/auth_session_state';
-import type { AuthUser } from '../../domain/models/auth_user';
+} from '../domain/auth_session_state';
+import type { AuthUser } from '../domain/auth_user';
 
 type SessionCalls = Pick<AuthRepository, 'login' | 'register' | 'logout' | 'restoreSession'>;
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { MdArrowBack } from 'react-icons/md';
-import { useNavigator } from '../../../../core/navigation/navigator_context';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useL10n } from '../../../../core/l10n/use_l10n';
-import { BrandLogo } from '../../../../shared/views/brand_logo';
+import { useNavigator } from '../../../core/navigation/navigator_context';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../core/l10n/use_l10n';
+import { BrandLogo } from '../../../shared/views/brand_logo';
 import styles from './auth_form_scaffold.module.css';
 
 /** The shared layout of the sign-in and registration screens. */

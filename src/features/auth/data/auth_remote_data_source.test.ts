@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../../../core/network/api_client';
-import { FormatError } from '../../../../core/utils/format_error';
+import type { ApiClient } from '../../../core/network/api_client';
+import { FormatError } from '../../../core/utils/format_error';
 import { AuthRemoteDataSource } from './auth_remote_data_source';
 
 interface SentRequest {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appLocalizationsEn as en } from '../../../../l10n/app_localizations_en';
-import { appLocalizationsId as id } from '../../../../l10n/app_localizations_id';
+import { appLocalizationsEn as en } from '../../../l10n/app_localizations_en';
+import { appLocalizationsId as id } from '../../../l10n/app_localizations_id';
 import { validateEmail, validatePassword } from './auth_form_scaffold';
 
 describe('validateEmail', () => {

@@ -1,13 +1,13 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { MdPersonOutline } from 'react-icons/md';
-import { AppRoutes } from '../../../../core/navigation/app_routes';
-import { useNavigator } from '../../../../core/navigation/navigator_context';
-import { friendlyErrorMessage } from '../../../../core/errors/error_messages';
-import { ApiException } from '../../../../core/network/api_exception';
-import { useHolder } from '../../../../core/state/container_context';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useL10n } from '../../../../core/l10n/use_l10n';
-import { authSessionControllerProvider } from '../providers/auth_session_controller';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useNavigator } from '../../../core/navigation/navigator_context';
+import { friendlyErrorMessage } from '../../../core/errors/error_messages';
+import { ApiException } from '../../../core/network/api_exception';
+import { useHolder } from '../../../core/state/container_context';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../core/l10n/use_l10n';
+import { authSessionControllerProvider } from './auth_session_controller';
 import {
   AuthErrorText,
   AuthFormScaffold,

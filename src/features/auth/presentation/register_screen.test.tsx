@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../../core/network/api_exception';
-import { apiError, offline } from '../../../../test/fake_api';
-import { renderScreen, testUser } from '../../../../test/render_screen';
+import { ApiException } from '../../../core/network/api_exception';
+import { apiError, offline } from '../../../test/fake_api';
+import { renderScreen, testUser } from '../../../test/render_screen';
 import { RegisterScreen } from './register_screen';
 
 async function fillIn(name: string, email: string, password: string) {

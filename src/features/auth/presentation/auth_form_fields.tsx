@@ -1,4 +1,4 @@
-import { themeClasses } from '../../../../shared/theme/app_theme';
+import { themeClasses } from '../../../shared/theme/app_theme';
 import {
   useCallback,
   useEffect,
@@ -11,9 +11,9 @@ import {
   type RefObject,
 } from 'react';
 import { MdLockOutline, MdMailOutline, MdVisibility, MdVisibilityOff } from 'react-icons/md';
-import { useNavigator } from '../../../../core/navigation/navigator_context';
-import { AppRoutes } from '../../../../core/navigation/app_routes';
-import { useL10n } from '../../../../core/l10n/use_l10n';
+import { useNavigator } from '../../../core/navigation/navigator_context';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import styles from './auth_form_fields.module.css';
 
 type InputProps = Pick<

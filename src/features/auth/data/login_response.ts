@@ -1,5 +1,5 @@
-import { parseObject, parseOptionalText, parseText } from '../../../../core/utils/json_parsing';
-import { AuthUser } from '../../domain/models/auth_user';
+import { parseObject, parseOptionalText, parseText } from '../../../core/utils/json_parsing';
+import { AuthUser } from '../domain/auth_user';
 
 /** The `data` of the login and register responses (`expiresIn` is not used). */
 export interface LoginResponse {

@@ -1,5 +1,5 @@
-import { FormatError, jsonTypeName } from '../../../../core/utils/format_error';
-import { parseObject, parseOptionalText, parseText } from '../../../../core/utils/json_parsing';
+import { FormatError, jsonTypeName } from '../../../core/utils/format_error';
+import { parseObject, parseOptionalText, parseText } from '../../../core/utils/json_parsing';
 
 /** The signed-in user. */
 export interface AuthUser {

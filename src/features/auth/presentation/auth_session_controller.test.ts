@@ -1,16 +1,13 @@
-import { testUser } from '../../../../test/render_screen';
+import { testUser } from '../../../test/render_screen';
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { accountQueryKey } from '../../../../core/state/account_queries';
-import { AppContainer, override } from '../../../../core/state/holder';
-import { queryClientProvider } from '../../../../core/state/query_client';
-import { apiError, offline } from '../../../../test/fake_api';
-import { deferred } from '../../../../test/deferred';
-import {
-  authRepositoryProvider,
-  type AuthRepository,
-} from '../../data/repositories/auth_repository';
-import type { AuthSessionState } from '../../domain/models/auth_session_state';
+import { accountQueryKey } from '../../../core/state/account_queries';
+import { AppContainer, override } from '../../../core/state/holder';
+import { queryClientProvider } from '../../../core/state/query_client';
+import { apiError, offline } from '../../../test/fake_api';
+import { deferred } from '../../../test/deferred';
+import { authRepositoryProvider, type AuthRepository } from '../data/auth_repository';
+import type { AuthSessionState } from '../domain/auth_session_state';
 import { AuthSessionController, authSessionControllerProvider } from './auth_session_controller';
 
 const signedIn: AuthSessionState = { status: 'authenticated', user: testUser };

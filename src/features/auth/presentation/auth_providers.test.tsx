@@ -1,11 +1,11 @@
-import { testUser } from '../../../../test/render_screen';
+import { testUser } from '../../../test/render_screen';
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, it, vi } from 'vitest';
-import { AppContainerProvider } from '../../../../core/state/container_context';
-import { AppContainer, override } from '../../../../core/state/holder';
-import { deferred } from '../../../../test/deferred';
-import type { AuthSessionState } from '../../domain/models/auth_session_state';
+import { AppContainerProvider } from '../../../core/state/container_context';
+import { AppContainer, override } from '../../../core/state/holder';
+import { deferred } from '../../../test/deferred';
+import type { AuthSessionState } from '../domain/auth_session_state';
 import { isSignedInProvider, useAccountKey, useIsSignedIn } from './auth_providers';
 import { AuthSessionController, authSessionControllerProvider } from './auth_session_controller';
 
