@@ -2,7 +2,6 @@ import { Dialog } from '@base-ui/react/dialog';
 import {
   useCallback,
   useEffect,
-  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -22,6 +21,7 @@ import {
 } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useBackHandler, useNavigator } from '../../../core/navigation/navigator_context';
+import { useNearEnd } from '../../../shared/views/use_near_end';
 import { BackButton } from '../../../shared/views/back_button';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
@@ -353,21 +353,7 @@ function VirtualCards({
     getItemKey,
   });
 
-  // Less than 600 left below the visible part, read from the scroller itself: the
-  // virtualizer's own record of the offset may only catch up on the next frame.
-  const checkNearEnd = useEffectEvent(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    const left = Math.max(0, scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
-    if (left < communityLoadMoreExtent) onNearEnd();
-  });
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    checkNearEnd();
-    scroller.addEventListener('scroll', checkNearEnd, { passive: true });
-    return () => scroller.removeEventListener('scroll', checkNearEnd);
-  }, [scrollRef, items.length]);
+  useNearEnd(scrollRef, { extent: communityLoadMoreExtent, itemCount: items.length, onNearEnd });
 
   return (
     <div className={styles.list} role="list" style={{ height: virtualizer.getTotalSize() }}>

@@ -1,13 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { IconType } from 'react-icons';
 import { MdApps, MdSearchOff } from 'react-icons/md';
 import { themeClasses } from '../../../shared/theme/app_theme';
@@ -15,6 +7,7 @@ import { appAnalyticsProvider } from '../../../core/analytics/app_analytics';
 import { useIsTopScreen } from '../../../core/navigation/navigator_context';
 import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { useNearEnd } from '../../../shared/views/use_near_end';
 import { AppSearchField } from '../../../shared/views/app_search_field';
 import { cssColor, withOpacity } from '../../../shared/views/color_mix';
 import { GameListTile } from '../../../shared/views/game_list_tile';
@@ -251,22 +244,7 @@ function ResultList({
     getItemKey,
   });
 
-  // Whether less than `loadMoreExtent` is left below the visible part, read from the scroller
-  // itself: the virtualizer's own record of the offset may only catch up on the next frame, and
-  // a fling straight to the end would then never ask for more.
-  const checkNearEnd = useEffectEvent(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-    if (left < loadMoreExtent) onNearEnd();
-  });
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    checkNearEnd();
-    scroller.addEventListener('scroll', checkNearEnd, { passive: true });
-    return () => scroller.removeEventListener('scroll', checkNearEnd);
-  }, [scrollRef, items.length]);
+  useNearEnd(scrollRef, { extent: loadMoreExtent, itemCount: items.length, onNearEnd });
 
   return (
     <div className={styles.results}>
