@@ -7,7 +7,7 @@ import {
   type Engagement,
 } from '../../server/src/domain/community_scores.ts';
 import { indexText } from '../../server/src/db/full_text.ts';
-import { categorySeeds, demoGames } from '../../server/src/seed/catalogue_data.ts';
+import { categorySeeds, demoGames, prng } from '../../server/src/seed/catalogue_data.ts';
 
 /** How much the platform holds; one player (the demo account) has a long past. */
 export interface GrowthSizes {
@@ -41,18 +41,6 @@ export const commonWord = 'battle';
 const day = 86_400_000;
 const spanMs = 180 * day;
 
-/** mulberry32: the same rows on every run. */
-function randomSource(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
 const words = `swift dark neon tiny royal lost wild frozen golden hidden lucky cosmic silent brave
   sky castle ninja dragon robot pirate zombie racer tower garden ocean jungle desert city
   puzzle quest dash jump blast drift smash merge match stack block color bubble candy`.split(/\s+/);
@@ -84,7 +72,8 @@ export function growthRows(
   },
   demoUserId: number,
 ): TableRows[] {
-  const random = randomSource(20_270_104);
+  // The same rows on every run.
+  const random = prng(20_270_104);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
   const iso = (ms: number) => new Date(ms).toISOString();
   const pastMoment = () => now - Math.floor(random() * spanMs);
