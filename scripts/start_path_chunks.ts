@@ -39,9 +39,12 @@ export function startPathChunks(): (
   return (id, { getModuleInfo }) => {
     if (!chunkOf) {
       chunkOf = new Map();
-      for (const [chunk, file] of startPath)
+      for (const [chunk, file] of startPath) {
+        if (!getModuleInfo(file))
+          throw new Error(`${file} is not in the build: update the start path`);
         for (const module of staticClosure(file, getModuleInfo))
           if (!chunkOf.has(module)) chunkOf.set(module, chunk);
+      }
     }
     return chunkOf.get(id);
   };

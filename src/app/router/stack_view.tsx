@@ -14,7 +14,6 @@ import { useAppContainer, useNotifierState } from '../../core/state/container_co
 import { MainShell } from '../../features/home/presentation/screens/main_shell';
 import { LoadingView } from '../../shared/views/state_views';
 import { refuseFocus } from '../../shared/views/refuse_focus';
-import { networkQuiet } from '../../core/utils/network_quiet';
 import {
   appRouteTable,
   matchRoute,
@@ -75,24 +74,6 @@ export interface StackViewProps {
  * kept the same way.
  */
 const aheadKey = 'ahead';
-/** How long no download may finish before the shell starts loading what it shows later. */
-const shellQuietMs = 300;
-
-/** True once `active` and the network has then been quiet; it stays true. */
-function useNetworkQuiet(active: boolean): boolean {
-  const [quiet, setQuiet] = useState(false);
-  useEffect(() => {
-    if (!active || quiet) return;
-    let cancelled = false;
-    void networkQuiet(shellQuietMs).then(() => {
-      if (!cancelled) setQuiet(true);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [active, quiet]);
-  return quiet;
-}
 
 /**
  * The tab drawn in the background once the shell is up, hidden until it is chosen: the one
@@ -142,21 +123,26 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
   const entryKey = (key: string) => (key === adopter ? aheadKey : key);
 
   const showsShell = entries.some((entry) => entry.kind === 'shell');
-  // What the shell loads for later waits until the screen shown has what it needs: on a slow
-  // link it would otherwise share it with that screen's code and data.
-  const shellSettled = useNetworkQuiet(showsShell);
-  const wantsTabAheadNow =
-    (showsShell && shellSettled) || (drawsAhead && shellTabPaths.includes(ahead));
-  // Once drawn ahead (beneath a splash that leads to a tab), the tab is kept while home settles.
-  const [wantsTabAhead, setWantsTabAhead] = useState(wantsTabAheadNow);
-  if (wantsTabAheadNow && !wantsTabAhead) setWantsTabAhead(true);
+  // The screen shown has its own code before the tab drawn ahead and the neighbours start to
+  // come: on a slow link they would otherwise share it.
+  const shownPrepared = usePrepared(locationOf(state) ?? '', table, showsShell);
+  const wantsTabAhead =
+    (showsShell && shownPrepared) || (drawsAhead && shellTabPaths.includes(ahead));
   const tabAheadPrepared = usePrepared(shellTabPaths[tabDrawnAhead]!, table, wantsTabAhead);
   // After the shell's own first draw (beneath the splash, when that leads to a tab), in slices
   // that leave it responsive.
   const drawsTabAhead = useDeferredValue(wantsTabAhead && tabAheadPrepared, false);
   useEffect(() => {
-    if (shellSettled) preloadShellNeighbours(table, container);
-  }, [shellSettled, table, container]);
+    if (!showsShell || !shownPrepared) return;
+    // Once the shell is up and the browser has nothing better to do.
+    const preload = () => preloadShellNeighbours(table, container);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(preload);
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(preload, 200);
+    return () => clearTimeout(timer);
+  }, [showsShell, shownPrepared, table, container]);
 
   const shell = (current: number, views: readonly ReactNode[]) => (
     <MainShell currentIndex={current} onSelect={navigator.selectTab} branches={views} />
