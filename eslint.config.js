@@ -25,7 +25,8 @@ const sharedFeatureViews = [
 const publicSurface = [
   '[a-z_]+/domain/.+',
   '[a-z_]+/data/[a-z_]+_repository',
-  '[a-z_]+/presentation/(?:[a-z_]+/)*[a-z_]+_providers',
+  '[a-z_]+/presentation/[a-z_]+_queries',
+  'auth/presentation/session_holders',
   ...sharedFeatureViews,
 ].join('|');
 

@@ -9,7 +9,7 @@ const startPath = [
   ['start', 'src/main.tsx'],
   ['app_root', 'src/app/app_root.tsx'],
   ['onboarding_screen', 'src/features/onboarding/presentation/onboarding_screen.tsx'],
-  ['home_screen', 'src/features/home/presentation/screens/home_screen.tsx'],
+  ['home_screen', 'src/features/home/presentation/home_screen.tsx'],
 ].map(([chunk, file]) => [chunk!, path.resolve(file!)] as const);
 
 /** Every module `from` imports statically, itself included. */

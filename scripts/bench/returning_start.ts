@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { appLocalizationsEn as en } from '../../src/l10n/app_localizations_en.ts';
-import { splashMinimumMs } from '../../src/features/home/presentation/screens/splash_timing.ts';
+import { splashMinimumMs } from '../../src/features/home/presentation/splash_timing.ts';
 import { median, ms, namePolyfill, phone, runs, withAppAndBrowser } from './support.ts';
 
 const cpuSlowdown = 4;

@@ -7,33 +7,33 @@ import {
   homeDiscoveriesProvider,
   quickPlayProvider,
   similarGamesProvider,
-} from '../features/discovery/presentation/discovery_providers';
+} from '../features/discovery/presentation/discovery_queries';
 import {
   favoriteGamesProvider,
   favoriteIdsProvider,
   playHistoryProvider,
-} from '../features/library/presentation/library_providers';
+} from '../features/library/presentation/library_queries';
 import {
   gameDetailProvider,
   gameReviewsProvider,
-} from '../features/game_detail/presentation/game_detail_providers';
+} from '../features/game_detail/presentation/game_detail_queries';
 import {
   communityCommentsProvider,
   communityPostProvider,
   communityPostsProvider,
-} from '../features/community/presentation/community_providers';
+} from '../features/community/presentation/community_queries';
 import { privacyControllerProvider } from '../features/profile/presentation/privacy_controller';
-import { myMissionsProvider } from '../features/missions/presentation/missions_providers';
+import { myMissionsProvider } from '../features/missions/presentation/missions_queries';
 import {
   myProgressProvider,
   recentXpProvider,
-} from '../features/progress/presentation/progress_providers';
-import { myReviewsProvider } from '../features/reviews/presentation/my_reviews_providers';
-import { myAchievementsProvider } from '../features/achievements/presentation/achievements_providers';
+} from '../features/progress/presentation/progress_queries';
+import { myReviewsProvider } from '../features/reviews/presentation/my_reviews_queries';
+import { myAchievementsProvider } from '../features/achievements/presentation/achievements_queries';
 import {
   leaderboardDetailProvider,
   leaderboardsProvider,
-} from '../features/leaderboard/presentation/leaderboard_providers';
+} from '../features/leaderboard/presentation/leaderboard_queries';
 import { LeaderboardScope } from '../features/leaderboard/domain/leaderboard_models';
 
 const c = new AppContainer();

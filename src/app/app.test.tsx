@@ -7,7 +7,7 @@ import { AppContainer, override } from '../core/state/holder';
 import { preferencesStoreProvider } from '../core/storage/local_preferences';
 import { languageSyncProvider } from '../features/profile/presentation/language_sync';
 import { VelmoraApp } from './app';
-import { platformProvider } from '../core/platform/platform_provider';
+import { platformProvider } from '../core/platform/platform_holder';
 import { queryClientProvider } from '../core/state/query_client';
 import { appRouterProvider } from './router/app_router';
 import { createTestNavigator } from '../test/navigator';

@@ -4,7 +4,7 @@ import { AppUpdateGate } from '../features/app_update/presentation/app_update_ga
 import { languageSyncProvider } from '../features/profile/presentation/language_sync';
 import { liveUpdatesProvider } from './live/live_updates';
 import { useL10n } from '../core/l10n/use_l10n';
-import { platformProvider } from '../core/platform/platform_provider';
+import { platformProvider } from '../core/platform/platform_holder';
 import { appRouterProvider } from './router/app_router';
 import { SnackBarHost } from '../shared/views/snack_bar';
 import { StackView } from './router/stack_view';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../core/logging/app_logger';
 import { createFakePlatform } from '../core/platform/fake/fake_platform';
 import { localPreferencesProvider } from '../core/storage/local_preferences';
-import { platformProvider } from '../core/platform/platform_provider';
+import { platformProvider } from '../core/platform/platform_holder';
 import { createAppContainer } from './bootstrap';
 
 describe('start-up', () => {

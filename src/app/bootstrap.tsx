@@ -3,15 +3,15 @@ import { AppLogger } from '../core/logging/app_logger';
 import { opensAtSplash } from '../core/navigation/app_routes';
 import { createPlatform } from '../core/platform/create_platform';
 import type { Platform } from '../core/platform/platform';
-import { platformProvider } from '../core/platform/platform_provider';
+import { platformProvider } from '../core/platform/platform_holder';
 import type { PreferencesStore, PreferenceValue } from '../core/platform/preferences_store';
 import { AppContainer, override } from '../core/state/holder';
 import {
   localPreferencesProvider,
   preferencesStoreProvider,
 } from '../core/storage/local_preferences';
-import { splashDestination } from '../features/home/presentation/screens/splash_destination';
-import { splashStartProvider } from '../features/home/presentation/screens/splash_timing';
+import { splashDestination } from '../features/home/presentation/splash_destination';
+import { splashStartProvider } from '../features/home/presentation/splash_timing';
 import { splashDestinationScreens } from './router/splash_destinations';
 
 /** Keeps preferences for this run only, when the device store cannot be opened. */

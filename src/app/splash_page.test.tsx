@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SplashView } from '../features/home/presentation/screens/splash_view';
+import { SplashView } from '../features/home/presentation/splash_view';
 import { splashTextsEn, splashTextsId } from '../l10n/texts/splash_texts';
 
 const indexHtml = fs.readFileSync(path.resolve('index.html'), 'utf8');

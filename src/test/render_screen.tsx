@@ -1,10 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { apiClientProvider } from '../core/network/providers/network_providers';
+import { apiClientProvider } from '../core/network/network_holders';
 import { createFakePlatform, FakePreferencesStore } from '../core/platform/fake/fake_platform';
 import { preferencesStoreProvider } from '../core/storage/local_preferences';
-import { platformProvider } from '../core/platform/platform_provider';
+import { platformProvider } from '../core/platform/platform_holder';
 import { AppContainerProvider } from '../core/state/container_context';
 import { AppContainer, override, type HolderOverride } from '../core/state/holder';
 import { queryClientProvider } from '../core/state/query_client';

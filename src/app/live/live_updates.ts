@@ -3,7 +3,7 @@ import { AppConfig } from '../../core/config/app_config';
 import { LiveEventStream } from '../../core/network/live_event_stream';
 import { AuthInterceptor } from '../../core/network/auth_interceptor';
 import type { AppLifecycle, AppLifecycleState } from '../../core/platform/app_lifecycle';
-import { platformProvider } from '../../core/platform/platform_provider';
+import { platformProvider } from '../../core/platform/platform_holder';
 import { streamingFetch } from '../../core/platform/streaming_fetch';
 import { holder } from '../../core/state/holder';
 import { appActionsProvider } from '../../core/state/app_actions';

@@ -1,11 +1,11 @@
-import { prefetchDiscover } from '../../features/discovery/presentation/discovery_providers';
+import { prefetchDiscover } from '../../features/discovery/presentation/discovery_queries';
 import { useEffect, type ComponentType } from 'react';
 import { appAnalyticsProvider } from '../../core/analytics/app_analytics';
 import { routeForShareLink } from '../../core/platform/app_links';
 import { holder, type AppContainer } from '../../core/state/holder';
 import { localPreferencesProvider } from '../../core/storage/local_preferences';
-import { splashDestination } from '../../features/home/presentation/screens/splash_destination';
-import { SplashScreen } from '../../features/home/presentation/screens/splash_screen';
+import { splashDestination } from '../../features/home/presentation/splash_destination';
+import { SplashScreen } from '../../features/home/presentation/splash_screen';
 import { AppRoutes, opensAtSplash, shellTabPaths } from '../../core/navigation/app_routes';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { splashDestinationScreens } from './splash_destinations';
@@ -106,7 +106,7 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
   route(
     '/game/:slug',
     lazyScreen(() =>
-      import('../../features/game_detail/presentation/screens/game_detail_screen').then(
+      import('../../features/game_detail/presentation/game_detail_screen').then(
         (m) => m.GameDetailScreen,
       ),
     ),
@@ -205,7 +205,7 @@ export const appRouteTable: readonly AppRouteDefinition[] = [
   route(
     AppRoutes.myReviews,
     lazyScreen(() =>
-      import('../../features/reviews/presentation/screens/my_reviews_screen').then(
+      import('../../features/reviews/presentation/my_reviews_screen').then(
         (m) => m.MyReviewsScreen,
       ),
     ),

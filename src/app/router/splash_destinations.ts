@@ -11,5 +11,5 @@ export const splashDestinationScreens: Readonly<Record<string, () => Promise<Com
       (m) => m.OnboardingScreen,
     ),
   [AppRoutes.home]: () =>
-    import('../../features/home/presentation/screens/home_screen').then((m) => m.HomeScreen),
+    import('../../features/home/presentation/home_screen').then((m) => m.HomeScreen),
 };

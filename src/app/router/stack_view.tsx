@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { AppRoutes, shellTabPaths } from '../../core/navigation/app_routes';
 import { useAppContainer, useNotifierState } from '../../core/state/container_context';
-import { MainShell } from '../../features/home/presentation/screens/main_shell';
+import { MainShell } from '../../features/home/presentation/main_shell';
 import { LoadingView } from '../../shared/views/state_views';
 import { refuseFocus } from '../../shared/views/refuse_focus';
 import {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platformProvider } from '../platform/platform_provider';
+import { platformProvider } from '../platform/platform_holder';
 import { createFakePlatform } from '../platform/fake/fake_platform';
 import { AppContainer, override } from '../state/holder';
-import { apiClientProvider } from '../network/providers/network_providers';
+import { apiClientProvider } from '../network/network_holders';
 import type { ApiClient } from '../network/api_client';
 import { FakePreferencesStore } from '../platform/fake/fake_platform';
 import { preferencesStoreProvider } from '../storage/local_preferences';

@@ -1,5 +1,5 @@
-import { platformProvider } from '../platform/platform_provider';
-import { apiClientProvider } from '../network/providers/network_providers';
+import { platformProvider } from '../platform/platform_holder';
+import { apiClientProvider } from '../network/network_holders';
 import { randomUuid } from '../utils/uuid';
 import { holder } from '../state/holder';
 import { localPreferencesProvider } from '../storage/local_preferences';

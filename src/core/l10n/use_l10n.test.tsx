@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { platformProvider } from '../platform/platform_provider';
+import { platformProvider } from '../platform/platform_holder';
 import { AppLanguage, appLanguageProvider } from './app_language';
 import { createFakePlatform } from '../platform/fake/fake_platform';
 import { AppContainerProvider } from '../state/container_context';

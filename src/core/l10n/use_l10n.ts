@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { platformProvider } from '../platform/platform_provider';
+import { platformProvider } from '../platform/platform_holder';
 import { appLanguageProvider, type AppLanguage } from './app_language';
 import { resolveSupportedLocale } from './locale_resolution';
 import { useAppContainer } from '../state/container_context';

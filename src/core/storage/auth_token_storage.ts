@@ -1,4 +1,4 @@
-import { platformProvider } from '../platform/platform_provider';
+import { platformProvider } from '../platform/platform_holder';
 import type { SecureStore } from '../platform/secure_store';
 import { holder } from '../state/holder';
 

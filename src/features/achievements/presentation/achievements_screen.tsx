@@ -30,7 +30,7 @@ import {
   type Achievement,
   type AchievementList,
 } from '../domain/achievement_models';
-import { useMyAchievements } from './achievements_providers';
+import { useMyAchievements } from './achievements_queries';
 import styles from './achievements_screen.module.css';
 
 /** A category code as words: "daily_STREAK  x" gives "Daily Streak X". */

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../../core/config/app_config';
-import { platformProvider } from '../../../core/platform/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_holder';
 import {
   RewardedAdLoadError,
   type LoadedRewardedAd,

@@ -5,7 +5,7 @@ import { appLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { appLocalizationsId } from '../../../l10n/app_localizations_id';
 import type { AdRewardRepository, AdRewardTicketState } from '../data/ad_reward_repository';
 import { RewardedAdUnavailable, type RewardedAdPlayer } from '../data/rewarded_ad_player';
-import { AdRewardFlow, adRewardMessage, type AdRewardOutcome } from './ad_reward_providers';
+import { AdRewardFlow, adRewardMessage, type AdRewardOutcome } from './ad_reward_queries';
 
 const ticket = { ticketId: 't/1', customData: 'cd-1', userId: 'u-7', xpReward: 20 };
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { platformProvider } from '../../../core/platform/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_holder';
 import { AppLogger, loggerProvider } from '../../../core/logging/app_logger';
 import type { HttpRequest } from '../../../core/network/http_client';
-import { apiClientProvider } from '../../../core/network/providers/network_providers';
+import { apiClientProvider } from '../../../core/network/network_holders';
 import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
 import { override } from '../../../core/state/holder';
 import { renderScreen } from '../../../test/render_screen';
 import { passTime, useFakeClock } from '../../../test/fake_clock';
 import { envelope, fakeApi } from '../../../test/fake_api';
 import { authenticatedSession } from '../../auth/domain/auth_session_state';
-import { progressKeys } from '../../progress/presentation/progress_providers';
+import { progressKeys } from '../../progress/presentation/progress_queries';
 import { AdRewardRepository } from '../data/ad_reward_repository';
 import { AdMobRewardedAdPlayer } from '../data/rewarded_ad_player';
-import { AdRewardFlow, adRewardFlowProvider } from './ad_reward_providers';
+import { AdRewardFlow, adRewardFlowProvider } from './ad_reward_queries';
 import { WatchAdRewardCard } from './watch_ad_reward_card';
 
 const pat = { id: '7', email: 'p@example.com', displayName: 'Pat' };

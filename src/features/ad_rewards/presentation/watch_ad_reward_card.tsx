@@ -6,7 +6,7 @@ import { useAppContainer } from '../../../core/state/container_context';
 import { formatGrouped } from '../../../core/utils/formatters';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { CircularProgress } from '../../../shared/views/state_views';
-import { adRewardMessage, useAdRewardStatus, useWatchAdReward } from './ad_reward_providers';
+import { adRewardMessage, useAdRewardStatus, useWatchAdReward } from './ad_reward_queries';
 import styles from './watch_ad_reward_card.module.css';
 
 /** "Watch & Earn" on home: a rewarded video for XP, a few times a day. */

@@ -1,4 +1,4 @@
-import { platformProvider } from '../../../core/platform/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_holder';
 import { InAppUpdateError, type InAppUpdates } from '../../../core/platform/in_app_updates';
 import type { PackageInfo, PackageInfoSource } from '../../../core/platform/package_info';
 import type { UrlOpener } from '../../../core/platform/url_opener';

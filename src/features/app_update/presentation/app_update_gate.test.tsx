@@ -1,10 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { platformProvider } from '../../../core/platform/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_holder';
 import { createQueryClient, queryClientProvider } from '../../../core/state/query_client';
 import { AppLogger, loggerProvider } from '../../../core/logging/app_logger';
-import { apiClientProvider } from '../../../core/network/providers/network_providers';
+import { apiClientProvider } from '../../../core/network/network_holders';
 import { createFakePlatform } from '../../../core/platform/fake/fake_platform';
 import { AppContainerProvider } from '../../../core/state/container_context';
 import { AppContainer, override } from '../../../core/state/holder';

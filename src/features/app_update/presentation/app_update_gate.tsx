@@ -8,7 +8,7 @@ import { localPreferencesProvider } from '../../../core/storage/local_preference
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { appUpdatePlatformProvider } from '../data/app_update_platform';
 import { updateLinkOf, type AppUpdateOffer } from '../domain/app_release';
-import { appUpdateOfferProvider } from './app_update_providers';
+import { appUpdateOfferProvider } from './app_update_queries';
 import styles from './app_update_gate.module.css';
 
 /**

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/network/api_client';
-import { apiClientProvider } from '../../../core/network/providers/network_providers';
+import { apiClientProvider } from '../../../core/network/network_holders';
 import { holder } from '../../../core/state/holder';
 import { parseObject } from '../../../core/utils/json_parsing';
 import { AuthUser } from '../domain/auth_user';

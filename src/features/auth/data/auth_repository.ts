@@ -1,6 +1,6 @@
 import { ApiException } from '../../../core/network/api_exception';
 import type { AuthTokenStorage } from '../../../core/storage/auth_token_storage';
-import { authTokenStorageProvider } from '../../../core/network/providers/network_providers';
+import { authTokenStorageProvider } from '../../../core/network/network_holders';
 import { holder } from '../../../core/state/holder';
 import {
   authenticatedSession,

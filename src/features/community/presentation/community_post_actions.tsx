@@ -9,7 +9,7 @@ import {
   MdShare,
 } from 'react-icons/md';
 import { AppConfig } from '../../../core/config/app_config';
-import { platformProvider } from '../../../core/platform/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_holder';
 import { useBackHandler } from '../../../core/navigation/navigator_context';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
@@ -17,14 +17,14 @@ import { useAppContainer } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
-import { useAuthUser } from '../../auth/presentation/auth_providers';
+import { useAuthUser } from '../../auth/presentation/session_holders';
 import type { ReportReasonCode } from '../data/community_repository';
 import type { CommunityPost } from '../domain/community_models';
 import {
   savedCommunityPostsProvider,
   useDeleteCommunityPost,
   useReportCommunityPost,
-} from './community_providers';
+} from './community_queries';
 import styles from './community_post_actions.module.css';
 import { useCommunitySignInPrompt } from './community_views';
 

@@ -27,7 +27,7 @@ import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { CircularProgress, MessageView } from '../../../shared/views/state_views';
 import { VelAvatar } from '../../../shared/views/vel_avatar';
-import { useAuthUser } from '../../auth/presentation/auth_providers';
+import { useAuthUser } from '../../auth/presentation/session_holders';
 import {
   likeReaction,
   shownCommentCount,
@@ -42,7 +42,7 @@ import {
   useDeleteCommunityComment,
   useIsCommunityPostSaved,
   useToggleCommunityLike,
-} from './community_providers';
+} from './community_queries';
 import styles from './community_post_screen.module.css';
 import { CommunityAuthorHeader, useCommunitySignInPrompt } from './community_views';
 

@@ -35,7 +35,7 @@ import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { CircularProgress, MessageView } from '../../../shared/views/state_views';
 import { useChunkedVirtualizer } from '../../../shared/views/use_chunked_virtualizer';
-import { isSignedInProvider } from '../../auth/presentation/auth_providers';
+import { isSignedInProvider } from '../../auth/presentation/session_holders';
 import {
   CommunityPostSort,
   communityPostSorts,
@@ -49,7 +49,7 @@ import {
   useCreateCommunityPost,
   useSavedCommunityPosts,
   type CommunityPostsController,
-} from './community_providers';
+} from './community_queries';
 import styles from './community_screen.module.css';
 import { CommunityPostCard, useCommunitySignInPrompt, useStableHandler } from './community_views';
 

@@ -6,7 +6,7 @@ import type { FakeRoutes } from '../../../test/fake_api';
 import { fakeBrowserImages, realBrowserImages } from '../../../test/fake_browser_images';
 import { ok, postJson, renderCommunity } from '../../../test/render_community';
 import { useCommunityPostActions } from './community_post_actions';
-import { useSavedCommunityPosts } from './community_providers';
+import { useSavedCommunityPosts } from './community_queries';
 import { CommunityPostCard } from './community_views';
 
 function CardWithActions({ json }: { json: object }) {

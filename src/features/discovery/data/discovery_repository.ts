@@ -1,4 +1,4 @@
-import { apiClientProvider } from '../../../core/network/providers/network_providers';
+import { apiClientProvider } from '../../../core/network/network_holders';
 import type { PagedResult } from '../../../core/network/models/paged_result';
 import { holder } from '../../../core/state/holder';
 import type { GameSummary } from '../../../shared/models/game_summary';

@@ -4,7 +4,7 @@ import type { HttpRequest } from '../../../core/network/http_client';
 import { envelope, gameJson, HttpFailure } from '../../../test/fake_api';
 import { renderScreen, testUser } from '../../../test/render_screen';
 import { DiscoverScreen } from './discover_screen';
-import { prefetchDiscover } from './discovery_providers';
+import { prefetchDiscover } from './discovery_queries';
 
 const firstPage = envelope([gameJson('a'), gameJson('b'), gameJson('c')], {
   page: 1,

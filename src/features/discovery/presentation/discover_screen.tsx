@@ -19,7 +19,7 @@ import {
   MessageView,
 } from '../../../shared/views/state_views';
 import { FavoriteHeart, useToggleFavorite } from '../../library/presentation/favorite_button';
-import { useFavoriteIds } from '../../library/presentation/library_providers';
+import { useFavoriteIds } from '../../library/presentation/library_queries';
 import type { GameSummary } from '../../../shared/models/game_summary';
 import { GameSort } from '../domain/game_list_query';
 import { categoryColor, categoryIcon } from './category_icon';
@@ -29,7 +29,7 @@ import {
   type DiscoverState,
 } from './discover_controller';
 import styles from './discover_screen.module.css';
-import { categoriesProvider } from './discovery_providers';
+import { categoriesProvider } from './discovery_queries';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { useChunkedVirtualizer } from '../../../shared/views/use_chunked_virtualizer';
 

@@ -10,7 +10,7 @@ import { SectionHeader } from '../../../shared/views/section_header';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { MessageView } from '../../../shared/views/state_views';
 import { ContinuePlayingSection } from '../../library/presentation/continue_playing_section';
-import { useQuickPlay } from './discovery_providers';
+import { useQuickPlay } from './discovery_queries';
 import styles from './play_screen.module.css';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 

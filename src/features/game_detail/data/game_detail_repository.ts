@@ -1,6 +1,6 @@
 import { holder } from '../../../core/state/holder';
 import type { ApiClient } from '../../../core/network/api_client';
-import { apiClientProvider } from '../../../core/network/providers/network_providers';
+import { apiClientProvider } from '../../../core/network/network_holders';
 import { parseObject } from '../../../core/utils/json_parsing';
 import { GameDetail } from '../domain/game_detail';
 import { ReviewSummary } from '../domain/game_review';

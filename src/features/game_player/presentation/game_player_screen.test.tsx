@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { platformProvider } from '../../../core/platform/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_holder';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { MemoryNavigationHistory } from '../../../core/navigation/navigation_history';
 import { NavigatorProvider, ScreenScope } from '../../../core/navigation/navigator_context';

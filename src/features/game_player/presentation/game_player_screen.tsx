@@ -17,7 +17,7 @@ import {
   MdScreenRotation,
   MdVideogameAssetOff,
 } from 'react-icons/md';
-import { platformProvider } from '../../../core/platform/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_holder';
 import {
   useBackHandler,
   useNavigator,
@@ -33,10 +33,10 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { LoadingView, MessageView } from '../../../shared/views/state_views';
-import { isSignedInProvider, useSessionRestored } from '../../auth/presentation/auth_providers';
+import { isSignedInProvider, useSessionRestored } from '../../auth/presentation/session_holders';
 import { libraryRepositoryProvider } from '../../library/data/library_repository';
 import { GameDetail } from '../../game_detail/domain/game_detail';
-import { useGameDetail } from '../../game_detail/presentation/game_detail_providers';
+import { useGameDetail } from '../../game_detail/presentation/game_detail_queries';
 import { gameSessionRepositoryProvider } from '../data/game_session_repository';
 import {
   enterGameDisplayMode,

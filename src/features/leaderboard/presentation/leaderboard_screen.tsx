@@ -22,14 +22,14 @@ import { NotificationBell } from '../../notifications/presentation/notification_
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { MessageView } from '../../../shared/views/state_views';
 import { VelAvatar } from '../../../shared/views/vel_avatar';
-import { useIsSignedIn } from '../../auth/presentation/auth_providers';
+import { useIsSignedIn } from '../../auth/presentation/session_holders';
 import {
   leaderboardScopes,
   LeaderboardScope,
   type LeaderboardDetail,
   type LeaderboardEntry,
 } from '../domain/leaderboard_models';
-import { useLeaderboardDetail } from './leaderboard_providers';
+import { useLeaderboardDetail } from './leaderboard_queries';
 import styles from './leaderboard_screen.module.css';
 
 const gold: ColorValue = 0xffffc83d;

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/network/api_client';
 import type { PagedResult } from '../../../core/network/models/paged_result';
-import { apiClientProvider } from '../../../core/network/providers/network_providers';
+import { apiClientProvider } from '../../../core/network/network_holders';
 import { holder } from '../../../core/state/holder';
 import { GameSummary } from '../../../shared/models/game_summary';
 import { parseObject } from '../../../core/utils/json_parsing';

@@ -3,7 +3,7 @@ import { themeClasses } from '../../../shared/theme/app_theme';
 import { useEffect } from 'react';
 import type { IconType } from 'react-icons';
 import { MdAndroid, MdHistory, MdPhoneIphone, MdPlayArrow, MdPublic } from 'react-icons/md';
-import { platformProvider } from '../../../core/platform/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_holder';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
 import { useHolder } from '../../../core/state/container_context';
@@ -15,7 +15,7 @@ import { GameShelf } from '../../../shared/views/game_shelf';
 import { SectionHeader } from '../../../shared/views/section_header';
 import type { HistoryEntry } from '../domain/history_entry';
 import styles from './continue_playing_section.module.css';
-import { usePlayHistory } from './library_providers';
+import { usePlayHistory } from './library_queries';
 
 /** The first entry of each game, in order. */
 export function firstEntryPerGame(entries: readonly HistoryEntry[]): HistoryEntry[] {

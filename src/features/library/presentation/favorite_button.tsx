@@ -8,11 +8,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { l10nSourceProvider, useL10n } from '../../../core/l10n/use_l10n';
 import { FavoriteToggleResult } from '../domain/favorite_toggle_result';
 import styles from './favorite_button.module.css';
-import {
-  favoriteIdsProvider,
-  useIsFavorite,
-  type FavoriteIdsController,
-} from './library_providers';
+import { favoriteIdsProvider, useIsFavorite, type FavoriteIdsController } from './library_queries';
 
 export interface ToggleFavoriteDeps {
   readonly controller: FavoriteIdsController;

@@ -3,7 +3,7 @@ import { MdFavorite, MdFavoriteBorder } from 'react-icons/md';
 import { GameListTile } from '../../../shared/views/game_list_tile';
 import { FavoriteButton } from './favorite_button';
 import { LibraryListScreen } from './library_list_screen';
-import { useFavoriteGames } from './library_providers';
+import { useFavoriteGames } from './library_queries';
 
 export function FavoritesScreen() {
   return (

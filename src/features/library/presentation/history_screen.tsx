@@ -4,7 +4,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { GameListTile } from '../../../shared/views/game_list_tile';
 import { historySubtitle } from './continue_playing_section';
 import { LibraryListScreen } from './library_list_screen';
-import { usePlayHistory } from './library_providers';
+import { usePlayHistory } from './library_queries';
 
 /** Every play is listed, also several of the same game. */
 export function HistoryScreen() {

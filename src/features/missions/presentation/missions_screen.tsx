@@ -13,7 +13,7 @@ import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import { isCompleted, type Mission, type MyMissions } from '../domain/mission_models';
 import { missionVisual } from './mission_visual';
-import { useMissionsRenewal, useMyMissions } from './missions_providers';
+import { useMissionsRenewal, useMyMissions } from './missions_queries';
 import styles from './missions_screen.module.css';
 
 const completedGreen = 0xff2bd576;

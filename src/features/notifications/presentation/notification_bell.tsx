@@ -2,7 +2,7 @@ import { MdNotificationsNone } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { useUnreadNotifications } from './notifications_providers';
+import { useUnreadNotifications } from './notifications_queries';
 import styles from './notification_bell.module.css';
 
 /** "7", or "99+" from 100 on; nothing below 1. */

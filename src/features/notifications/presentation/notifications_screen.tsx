@@ -36,7 +36,7 @@ import {
   useMarkAllNotificationsRead,
   useMarkNotificationRead,
   useNotifications,
-} from './notifications_providers';
+} from './notifications_queries';
 import styles from './notifications_screen.module.css';
 
 type Look = { icon: IconType; color: ColorValue };

@@ -1,6 +1,6 @@
 import type { AppLanguage } from '../../../core/l10n/app_language';
 import type { ApiClient } from '../../../core/network/api_client';
-import { apiClientProvider } from '../../../core/network/providers/network_providers';
+import { apiClientProvider } from '../../../core/network/network_holders';
 import { holder } from '../../../core/state/holder';
 import { AuthUser } from '../../auth/domain/auth_user';
 

@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { MdMailOutline, MdManageAccounts } from 'react-icons/md';
-import { platformProvider } from '../../../core/platform/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_holder';
 import { useNavigator } from '../../../core/navigation/navigator_context';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
@@ -21,13 +21,13 @@ import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { LoadingView } from '../../../shared/views/state_views';
 import type { AuthUser } from '../../auth/domain/auth_user';
-import { useAuthUser, useSessionRestored } from '../../auth/presentation/auth_providers';
+import { useAuthUser, useSessionRestored } from '../../auth/presentation/session_holders';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
 import { privacyOptions, type PrivacyOption } from '../domain/privacy_settings';
 import { ProfileDraft, profileFieldErrors, profileUnchanged } from '../domain/profile_rules';
 import { usePrivacySettings, useSetPrivacy } from './privacy_controller';
-import { useUpdateProfile } from './profile_providers';
+import { useUpdateProfile } from './profile_queries';
 import styles from './account_settings_screen.module.css';
 
 /** The player's account: profile form, language, privacy and sign-out; guests get the language. */

@@ -1,4 +1,4 @@
-import { platformProvider } from '../../../core/platform/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_holder';
 import { holder, type AppContainer } from '../../../core/state/holder';
 import { StateNotifier } from '../../../core/state/state_notifier';
 import type { PhotoSource } from '../../../core/platform/photo_picker';

@@ -4,7 +4,7 @@ import { useHolder } from '../../../core/state/container_context';
 import { holder, type AppContainer } from '../../../core/state/holder';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
-import { accountQuery, useAccountKey } from '../../auth/presentation/auth_providers';
+import { accountQuery, useAccountKey } from '../../auth/presentation/session_holders';
 import { privacyRepositoryProvider } from '../data/privacy_repository';
 import type { PrivacyOption, PrivacySettings } from '../domain/privacy_settings';
 

@@ -1,7 +1,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { queryClientProvider } from '../../../core/state/query_client';
-import { platformProvider } from '../../../core/platform/platform_provider';
+import { platformProvider } from '../../../core/platform/platform_holder';
 import { FakePhotoPicker, createFakePlatform } from '../../../core/platform/fake/fake_platform';
 import type { HttpRequest } from '../../../core/network/http_client';
 import { AppContainer, override } from '../../../core/state/holder';

@@ -30,18 +30,18 @@ import { GradientIcon } from '../../../shared/views/gradient_icon';
 import { ProfileHeroBackground } from '../../../shared/views/profile_artwork';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { LoadingView } from '../../../shared/views/state_views';
-import { useAuthUser, useSessionRestored } from '../../auth/presentation/auth_providers';
+import { useAuthUser, useSessionRestored } from '../../auth/presentation/session_holders';
 import { SignOutButton } from '../../auth/presentation/sign_out_button';
-import { useUnlockedAchievementCount } from '../../achievements/presentation/achievements_providers';
+import { useUnlockedAchievementCount } from '../../achievements/presentation/achievements_queries';
 import type { UserProgress } from '../../progress/domain/progress_models';
-import { useMyProgress } from '../../progress/presentation/progress_providers';
+import { useMyProgress } from '../../progress/presentation/progress_queries';
 import { avatarControllerProvider } from './avatar_controller';
 import { useAvatarSheet } from './avatar_edit_sheet';
-import { ProfileHeader } from './profile/profile_header';
-import { ProfileIdentityCard } from './profile/profile_identity_card';
-import { ProfileMenuItem } from './profile/profile_menu_item';
-import { ProfileStatisticsCard, type ProfileStat } from './profile/profile_statistics_card';
-import { ProfileXpProgress } from './profile/profile_xp_progress';
+import { ProfileHeader } from './profile_header';
+import { ProfileIdentityCard } from './profile_identity_card';
+import { ProfileMenuItem } from './profile_menu_item';
+import { ProfileStatisticsCard, type ProfileStat } from './profile_statistics_card';
+import { ProfileXpProgress } from './profile_xp_progress';
 import styles from './profile_screen.module.css';
 
 /** The profile tab: who the player is, their level and statistics, and their pages. */

@@ -18,11 +18,11 @@ import { SectionHeader } from '../../../shared/views/section_header';
 import { StatTile } from '../../../shared/views/stat_tile';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
-import { useUnlockedAchievementCount } from '../../achievements/presentation/achievements_providers';
+import { useUnlockedAchievementCount } from '../../achievements/presentation/achievements_queries';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import { humanizeRuleCode } from '../domain/humanize_rule_code';
 import { levelBarValue, type UserProgress, type XpTransaction } from '../domain/progress_models';
-import { useMyProgress, useRecentXp } from './progress_providers';
+import { useMyProgress, useRecentXp } from './progress_queries';
 import styles from './progress_screen.module.css';
 
 /** "/progress": the player's level, XP and recent XP entries. */

@@ -1,6 +1,6 @@
 import { holder } from '../../../core/state/holder';
 import type { ApiClient } from '../../../core/network/api_client';
-import { apiClientProvider } from '../../../core/network/providers/network_providers';
+import { apiClientProvider } from '../../../core/network/network_holders';
 import { MyReview } from '../domain/my_review';
 
 /** The signed-in player's own reviews. */
