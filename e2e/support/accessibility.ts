@@ -45,24 +45,36 @@ async function settled(page: Page): Promise<void> {
       ),
     )
     .toBe(0);
-  await page.evaluate(async () => {
-    const shown = (a: Animation) =>
-      a.effect instanceof KeyframeEffect &&
-      a.effect.target?.checkVisibility({ contentVisibilityAuto: true }) === true;
-    const ending = () =>
-      document
-        .getAnimations()
-        .filter(
-          (a) =>
-            a.playState === 'running' &&
-            a.effect?.getComputedTiming().endTime !== Infinity &&
-            shown(a),
-        );
-    // An animation that ends may start another, as a pushed screen starts its content's.
-    for (let running = ending(); running.length > 0; running = ending()) {
-      await Promise.allSettled(running.map((a) => a.finished));
-    }
-  });
+  // Polled rather than awaited: an animation paused while awaited (its screen covered meanwhile)
+  // never finishes, and one that never ends names itself here instead of holding to the timeout.
+  // An animation that ends may start another, as a pushed screen starts its content's.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' &&
+                a.effect?.getComputedTiming().endTime !== Infinity &&
+                a.effect instanceof KeyframeEffect &&
+                a.effect.target?.checkVisibility({ contentVisibilityAuto: true }) === true,
+            )
+            .map((a) => {
+              const target = (a.effect as KeyframeEffect).target as Element;
+              const name =
+                a instanceof CSSTransition
+                  ? a.transitionProperty
+                  : a instanceof CSSAnimation
+                    ? a.animationName
+                    : a.id;
+              return `${name} on ${target.tagName.toLowerCase()}.${target.className}`;
+            }),
+        ),
+      { message: 'animations still running on screen', intervals: [50, 100, 250] },
+    )
+    .toEqual([]);
 }
 
 /** Runs axe-core on the settled page: serious and critical findings, less the palette's. */
