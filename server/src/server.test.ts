@@ -69,6 +69,22 @@ describe('housekeeping', () => {
       )
       .execute();
 
+    const { id: postId } = await p.db
+      .selectFrom('community_posts')
+      .select('id')
+      .executeTakeFirstOrThrow();
+    await p.db
+      .insertInto('community_post_changes')
+      .values(
+        [now - day - 60_000, now - day + 60_000].map((at, i) => ({
+          post_id: postId,
+          likes_before: i === 0 ? -1 : -2,
+          trend_before: 0,
+          changed_at: at,
+        })),
+      )
+      .execute();
+
     await keepHouse(p.context);
 
     const left = {
@@ -92,12 +108,18 @@ describe('housekeeping', () => {
         .select('cause_key as key')
         .where('user_id', '=', userId)
         .execute(),
+      postChanges: await p.db
+        .selectFrom('community_post_changes')
+        .select('likes_before')
+        .where('likes_before', '<', 0)
+        .execute(),
     };
     expect(left).toEqual({
       rateLimits: [{ key: 'kept' }],
       events: [{ key: 'kept' }],
       plays: [{ key: 'device:kept' }],
       notifications: [{ key: 'kept' }],
+      postChanges: [{ likes_before: -2 }],
     });
   });
 });

@@ -4,6 +4,7 @@ import { defaults, type AppReleaseSettings, type ServerOptions } from './config.
 import { systemClock, TestClock, type Clock } from './clock.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import type { AppContext } from './context.ts';
+import { dropOldPostChanges } from './domain/community_scores.ts';
 import { dropExpiredEvents } from './domain/event_retention.ts';
 import { dropOldNotifications } from './domain/notifications/notifications.ts';
 import { dropOldLiveEvents } from './domain/live/live_events.ts';
@@ -34,7 +35,7 @@ const housekeepingMs = 10 * 60_000;
 /**
  * Drops what has outlived its use: ended rate-limit windows, events past their retention, play
  * counts older than the trending week, notifications older than 90 days, live events no stream
- * resumes from.
+ * resumes from, moved feed keys no paged list reads.
  */
 export async function keepHouse(context: AppContext): Promise<void> {
   try {
@@ -47,6 +48,7 @@ export async function keepHouse(context: AppContext): Promise<void> {
     );
     await dropOldNotifications(context.db, context.clock.now());
     await dropOldLiveEvents(context.db, context.clock.now());
+    await dropOldPostChanges(context.db, context.clock.now());
   } catch (error) {
     // A database that is away now is tidied on a later round.
     console.error('Housekeeping failed:', error);

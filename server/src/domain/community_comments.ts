@@ -117,6 +117,7 @@ export async function createComment(
     await moveSortKeys(trx, post.id, {
       likes: 0,
       added: { at: input.now, weight: trending.commentWeight },
+      at: input.now,
     });
     await progression.record(trx, {
       type: 'COMMENT_WRITTEN',
@@ -163,7 +164,7 @@ export async function deleteComment(
       .set({ comment_count: sql`comment_count - ${Number(removed)}` })
       .where('id', '=', comment.post_id)
       .execute();
-    await moveSortKeys(trx, comment.post_id, { likes: 0 });
+    await moveSortKeys(trx, comment.post_id, { likes: 0, at: now });
     await emitLive(trx, { type: 'post', postId: comment.post_id, changed: 'comments' }, now);
   });
 }

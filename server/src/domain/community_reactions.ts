@@ -33,6 +33,7 @@ export async function likePost(
     await moveSortKeys(trx, postId, {
       likes: 1,
       added: { at: now, weight: trending.likeWeight },
+      at: now,
     });
     await emitLive(trx, { type: 'post', postId, changed: 'likes' }, now);
     if (post.user_id !== user.id) {
@@ -62,7 +63,7 @@ export async function unlikePost(
       .where('user_id', '=', user.id)
       .executeTakeFirst();
     if (Number(removed.numDeletedRows) === 0) return;
-    await moveSortKeys(trx, postId, { likes: -1 });
+    await moveSortKeys(trx, postId, { likes: -1, at: now });
     await emitLive(trx, { type: 'post', postId, changed: 'likes' }, now);
   });
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import type { Trx } from '../db/database.ts';
+import type { Queryable, Trx } from '../db/database.ts';
+import { inSteps, stepRows } from './upkeep.ts';
 
 /**
  * Trending ranks recent engagement: each like weighs 1 and each comment 2, and a weight halves
@@ -67,7 +68,7 @@ async function currentTrendingKey(trx: Trx, postId: number): Promise<number> {
 export async function moveSortKeys(
   trx: Trx,
   postId: number,
-  change: { likes: -1 | 0 | 1; added?: Engagement },
+  change: { likes: -1 | 0 | 1; added?: Engagement; at: number },
 ): Promise<void> {
   // The update comes first: on PostgreSQL it locks the row until the transaction ends, so the
   // trending key read here is not moved by a concurrent like before it is written back.
@@ -84,6 +85,7 @@ export async function moveSortKeys(
       post_id: postId,
       likes_before: moved.reaction_count - change.likes,
       trend_before: moved.trend_score,
+      changed_at: change.at,
     })
     .execute();
   const trendScore = change.added
@@ -94,6 +96,31 @@ export async function moveSortKeys(
     .set({ trend_score: trendScore })
     .where('id', '=', postId)
     .execute();
+}
+
+/**
+ * How long the moved keys are kept. A list paged for longer than this ranks the posts that moved
+ * before the last day by the keys they have now, as if they had always had them.
+ */
+export const postChangesKeptMs = 24 * 3_600_000;
+
+/** Drops the moved keys no list paged within `postChangesKeptMs` still reads, a step at a time. */
+export async function dropOldPostChanges(db: Queryable, now: number): Promise<number> {
+  return inSteps(async () => {
+    const result = await db
+      .deleteFrom('community_post_changes')
+      .where(
+        'id',
+        'in',
+        db
+          .selectFrom('community_post_changes')
+          .select('id')
+          .where('changed_at', '<', now - postChangesKeptMs)
+          .limit(stepRows),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  });
 }
 
 /** Sets the trending keys of these posts from their rows (for posts written in bulk). */

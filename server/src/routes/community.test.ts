@@ -5,6 +5,7 @@ import { deletePost, insertPost, readPost } from '../domain/community_posts.ts';
 import { userById } from '../domain/users.ts';
 import { DomainError } from '../domain/errors.ts';
 import { testPlatform, type TestPlatform } from '../test_support.ts';
+import { keepHouse } from '../server.ts';
 
 let p: TestPlatform;
 let clock: TestClock;
@@ -419,6 +420,8 @@ describe('the feed', () => {
       let n = 0;
       const seen = await allPages(`sort=${sort}&limit=7`, undefined, async () => {
         n++;
+        // Housekeeping between pages keeps the moves a paged list still reads.
+        await keepHouse(p.context);
         await newPost((await p.newUser()).token, { title: `Between ${n}` });
         // A post far down rises, and one already paged past falls back.
         const far = before[before.length - n];

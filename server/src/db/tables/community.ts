@@ -46,6 +46,7 @@ export interface CommunityPostChangesTable {
   post_id: number;
   likes_before: number;
   trend_before: number;
+  changed_at: number;
 }
 
 export interface CommunityReportsTable {
