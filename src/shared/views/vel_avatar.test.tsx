@@ -16,8 +16,7 @@ describe('initialsOf', () => {
 describe('VelAvatar', () => {
   const fillOf = (name: string) => {
     renderScreen(<VelAvatar name={name} size={40} />);
-    const initials = screen.getAllByTestId('avatar-initials').at(-1)!;
-    return initials.style.background;
+    return screen.getAllByRole('img').at(-1)!.style.backgroundImage;
   };
 
   it.each([

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useSizedPicture } from './game_image';
 import { cssColor, withOpacity, type ColorValue } from './color_mix';
 import styles from './vel_avatar.module.css';
@@ -27,77 +27,53 @@ function fallbackColor(name: string): ColorValue {
 }
 
 /** The background behind a name's initials: its colour fading to 60%. */
-export function initialsFill(name: string): string {
+function initialsFill(name: string): string {
   const color = fallbackColor(name);
   return `linear-gradient(135deg, ${cssColor(color)}, ${cssColor(withOpacity(color, 0.6))})`;
-}
-
-function Initials({ name, size }: { name: string; size: number }) {
-  return (
-    <span
-      className={styles.initials}
-      data-testid="avatar-initials"
-      style={{ background: initialsFill(name), fontSize: 0.38 * size }}
-    >
-      {initialsOf(name)}
-    </span>
-  );
 }
 
 export interface VelAvatarProps {
   name: string;
   imageUrl?: string | null;
   size: number;
+  /** A ring around the picture, set off from it by a thin gap. */
   borderColor?: ColorValue;
   /** Shown when there is no picture, in place of the initials. */
   placeholder?: ReactNode;
 }
 
-/** A user's round picture, or their initials on a colour of their name. */
-export function VelAvatar({ name, imageUrl, size, borderColor, placeholder }: VelAvatarProps) {
-  const fallback = placeholder ?? <Initials name={name} size={size} />;
-  const circle = (
-    <span
-      className={styles.circle}
-      style={{ width: size, height: size }}
-      role="img"
-      aria-label={name}
-    >
-      {imageUrl ? (
-        // A new address or size starts over from loading.
-        <AvatarPicture key={`${imageUrl}|${size}`} url={imageUrl} size={size} fallback={fallback} />
-      ) : (
-        fallback
-      )}
-    </span>
-  );
-  if (borderColor === undefined) return circle;
+/**
+ * A user's round picture, or their initials on a colour of their name. One box draws it all
+ * (the ring is its border, the initials' colour its background): feeds build one per row.
+ */
+export function VelAvatar(props: VelAvatarProps) {
+  const { imageUrl, size } = props;
+  // A new address or size starts over from loading.
+  if (imageUrl) return <PictureAvatar key={`${imageUrl}|${size}`} {...props} url={imageUrl} />;
+  return <Fallback {...props} />;
+}
+
+/** The placeholder, or else the initials. */
+function Fallback(props: VelAvatarProps) {
+  const { name, placeholder } = props;
+  if (placeholder !== undefined) return <AvatarBox {...props}>{placeholder}</AvatarBox>;
   return (
-    <span className={styles.ring} style={{ borderColor: cssColor(borderColor) }}>
-      {circle}
-    </span>
+    <AvatarBox {...props} fill={initialsFill(name)}>
+      {initialsOf(name)}
+    </AvatarBox>
   );
 }
 
 /** The picture decoded at the avatar's size, as game pictures are: lists show many. */
-function AvatarPicture({
-  url,
-  size,
-  fallback,
-}: {
-  url: string;
-  size: number;
-  fallback: ReactNode;
-}) {
+function PictureAvatar(props: VelAvatarProps & { url: string }) {
+  const { url, size } = props;
   const { state, pixels, frameRef, failed } = useSizedPicture(url, size);
-  if (state.kind === 'failed') return fallback;
+  if (state.kind === 'failed') return <Fallback {...props} />;
   return (
-    <span ref={frameRef} className={styles.frame}>
+    <AvatarBox {...props} frameRef={frameRef}>
       {state.kind === 'loaded' ? (
         <img
-          className={styles.image}
-          data-loaded="true"
-          data-instant={state.instant}
+          className={styles.picture}
           data-decode-width={pixels}
           src={state.src}
           width={size}
@@ -107,6 +83,38 @@ function AvatarPicture({
           onError={failed}
         />
       ) : null}
+    </AvatarBox>
+  );
+}
+
+function AvatarBox({
+  name,
+  size,
+  borderColor,
+  fill,
+  frameRef,
+  children,
+}: VelAvatarProps & {
+  fill?: string;
+  frameRef?: RefObject<HTMLSpanElement | null>;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      ref={frameRef}
+      className={styles.avatar}
+      data-ring={borderColor !== undefined}
+      role="img"
+      aria-label={name}
+      style={{
+        width: size,
+        height: size,
+        fontSize: 0.38 * size,
+        borderColor: borderColor === undefined ? undefined : cssColor(borderColor),
+        backgroundImage: fill,
+      }}
+    >
+      {children}
     </span>
   );
 }

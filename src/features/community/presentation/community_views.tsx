@@ -16,6 +16,7 @@ import { formatCompact, formatTimeAgo } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { decodeWidth } from '../../../shared/views/game_image';
+import { VelAvatar } from '../../../shared/views/vel_avatar';
 import {
   knownSizedImage,
   releasePictureElement,
@@ -23,7 +24,6 @@ import {
   takePictureElement,
 } from '../../../shared/views/game_image_cache';
 import type { CommunityGame, CommunityPost } from '../domain/community_models';
-import { CommunityAvatar, type CommunityAvatarSize } from './community_avatar';
 import { installCommunityIcons } from './community_icons';
 import styles from './community_views.module.css';
 
@@ -98,14 +98,20 @@ export function CommunityAuthorHeader({
 }: {
   post: CommunityPost;
   trailing?: ReactNode;
-  avatarSize: CommunityAvatarSize;
+  /** The feed's cards show 46; a thread's post 48. */
+  avatarSize: 46 | 48;
 }) {
   const l10n = useL10n();
   const section = communitySectionLabel(l10n, post);
   const { author } = post;
   return (
     <div className={styles.header}>
-      <CommunityAvatar name={author.name} imageUrl={author.avatarUrl} size={avatarSize} />
+      <VelAvatar
+        name={author.name}
+        imageUrl={author.avatarUrl}
+        size={avatarSize}
+        borderColor={0xffffc83d}
+      />
       <div className={styles.headerText}>
         <span className={styles.nameLine}>
           <span className={styles.authorName}>{author.name}</span>
