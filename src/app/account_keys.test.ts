@@ -55,11 +55,7 @@ describe("a player's own data", () => {
     ['myProgressProvider', myProgressProvider(c, account), true],
     ['recentXpProvider', recentXpProvider(c, account), true],
     ['myMissionsProvider', myMissionsProvider(c, account), true],
-    [
-      'communityPostsProvider',
-      c.read(communityPostsProvider).instance(account, '', 'latest').query(),
-      true,
-    ],
+    ['communityPostsProvider', communityPostsProvider(c, account, '', 'latest'), true],
     ['communityPostProvider', communityPostProvider(c, account, 'p1'), true],
     ['communityCommentsProvider', communityCommentsProvider(c, account, 'p1'), true],
     ['privacyControllerProvider', c.read(privacyControllerProvider).query(account), true],

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
-import { accountQueries, type AccountSession } from './account_queries';
+import { accountPagedQueries, accountQueries, type AccountSession } from './account_queries';
 import { AppContainer, holder, override } from './holder';
 import { QueryLifetime } from './query_lifetimes';
 
@@ -57,5 +57,28 @@ describe('accountQuery', () => {
     const query = accountQuery({ name: 'thing', lifetime: QueryLifetime.kept, load });
     restore.resolve();
     expect(await client.fetchQuery(query(container, 'guest', 'p1'))).toBe('answer p1');
+  });
+});
+
+describe('accountPagedQuery', () => {
+  it('keys the list under the account and asks for its first page once the session is restored', async () => {
+    const { restore, container, client } = setUp('guest');
+    const load = vi.fn(async (_c: AppContainer, page: number, search: string) => ({
+      items: [`${search} ${page}`],
+      next: page + 1,
+    }));
+    const list = accountPagedQueries(sessionProvider)({
+      name: 'things',
+      lifetime: QueryLifetime.kept,
+      firstPage: 1,
+      load,
+    });
+    const options = list(container, 'guest', 'kart');
+    expect(options.queryKey).toEqual(['account', 'guest', 'things', 'kart']);
+    const answer = client.fetchInfiniteQuery(options);
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    restore.resolve();
+    expect((await answer).pages).toEqual([{ items: ['kart 1'], next: 2 }]);
   });
 });

@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { AppContainer, Holder } from './holder';
+import { pagedQuery, type ListPage } from './paged_queries';
 import type { QueryLifetime } from './query_lifetimes';
 
 /**
@@ -69,6 +70,38 @@ export function accountQueries(session: Holder<AccountSession>) {
           return spec.load(c, ...params);
         },
         ...spec.lifetime,
+      });
+    return Object.assign(options, { key });
+  };
+}
+
+interface AccountPagedQuerySpec<T, P, Params extends readonly unknown[]> {
+  /** The key's segment after the account. */
+  readonly name: string;
+  readonly lifetime: Lifetime;
+  readonly firstPage: P;
+  readonly load: (c: AppContainer, page: P, ...params: Params) => Promise<ListPage<T, P>>;
+}
+
+/**
+ * The endless lists that depend on the account, keyed like `accountQueries`' queries. The first
+ * page waits for the stored session, so a returning player's first answer is theirs.
+ */
+export function accountPagedQueries(session: Holder<AccountSession>) {
+  return function accountPagedQuery<T, P, Params extends readonly unknown[] = []>(
+    spec: AccountPagedQuerySpec<T, P, Params>,
+  ) {
+    const key = (accountKey: string, ...params: Params) =>
+      accountQueryKey(accountKey, spec.name, ...params);
+    const options = (c: AppContainer, accountKey: string, ...params: Params) =>
+      pagedQuery({
+        queryKey: key(accountKey, ...params),
+        firstPage: spec.firstPage,
+        lifetime: spec.lifetime,
+        load: async (page: P) => {
+          if (page === spec.firstPage) await c.read(session).ready();
+          return spec.load(c, page, ...params);
+        },
       });
     return Object.assign(options, { key });
   };

@@ -1,5 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { accountQueries, type AccountSession } from '../../../core/state/account_queries';
+import {
+  accountPagedQueries,
+  accountQueries,
+  type AccountSession,
+} from '../../../core/state/account_queries';
 import { holder } from '../../../core/state/holder';
 import { useHolder } from '../../../core/state/container_context';
 import { accountKeyOf, isAuthenticated, type AuthSessionState } from '../domain/auth_session_state';
@@ -47,6 +51,7 @@ export const accountSessionProvider = holder<AccountSession>('accountSession', (
 
 /** Every query that depends on the account is built by this one factory. */
 export const accountQuery = accountQueries(accountSessionProvider);
+export const accountPagedQuery = accountPagedQueries(accountSessionProvider);
 
 /** The current session; redraws on login, register, logout and user updates. */
 export function useAuthSession(): AuthSessionState {

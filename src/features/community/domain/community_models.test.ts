@@ -4,7 +4,6 @@ import {
   CommunityComment,
   CommunityGame,
   CommunityPost,
-  CommunityPostList,
   CommunityPostPage,
   shownCommentCount,
 } from './community_models';
@@ -135,20 +134,11 @@ describe('CommunityComment', () => {
   });
 });
 
-describe('CommunityPostPage and CommunityPostList', () => {
+describe('CommunityPostPage', () => {
   it('reads the items and the cursor; no cursor on the last page', () => {
     const page = CommunityPostPage.fromJson({ items: [{ id: 'a' }, 3, { id: 'b' }] });
     expect(page.items.map((p) => p.id)).toEqual(['a', 'b']);
     expect(page.nextCursor).toBeUndefined();
     expect(CommunityPostPage.fromJson({ items: [], nextCursor: 'c2' }).nextCursor).toBe('c2');
-  });
-
-  it('keeps the cursor in copyWith unless told to clear it', () => {
-    const list = new CommunityPostList({ items: [], nextCursor: 'c', isLoadingMore: false });
-    expect(list.copyWith({ isLoadingMore: true })).toMatchObject({
-      nextCursor: 'c',
-      isLoadingMore: true,
-    });
-    expect(list.copyWith({ clearCursor: true }).nextCursor).toBeUndefined();
   });
 });

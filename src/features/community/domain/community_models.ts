@@ -244,40 +244,6 @@ export const CommunityPostPage = {
   },
 };
 
-export interface CommunityPostListFields {
-  /** In display order. */
-  readonly items: readonly CommunityPost[];
-  readonly nextCursor?: string;
-  readonly isLoadingMore: boolean;
-}
-
-/** The state of one feed: the posts loaded so far and where the next page starts. */
-export class CommunityPostList implements CommunityPostListFields {
-  readonly items: readonly CommunityPost[];
-  readonly nextCursor?: string;
-  readonly isLoadingMore: boolean;
-
-  constructor(fields: CommunityPostListFields) {
-    this.items = Object.freeze([...fields.items]);
-    this.nextCursor = fields.nextCursor;
-    this.isLoadingMore = fields.isLoadingMore;
-    Object.freeze(this);
-  }
-
-  /** `clearCursor` drops the cursor; otherwise it stays as it was. */
-  copyWith(changes: {
-    items?: readonly CommunityPost[];
-    isLoadingMore?: boolean;
-    clearCursor?: boolean;
-  }): CommunityPostList {
-    return new CommunityPostList({
-      items: changes.items ?? this.items,
-      isLoadingMore: changes.isLoadingMore ?? this.isLoadingMore,
-      nextCursor: changes.clearCursor ? undefined : this.nextCursor,
-    });
-  }
-}
-
 /** The feed's orders, as the server names them. */
 export const CommunityPostSort = {
   latest: 'latest',

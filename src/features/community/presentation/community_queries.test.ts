@@ -1,5 +1,5 @@
 import { appActionsProvider } from '../../../core/state/app_actions';
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { queryClientProvider } from '../../../core/state/query_client';
 import type { HttpRequest } from '../../../core/network/http_client';
@@ -10,9 +10,11 @@ import { authSessionControllerProvider } from '../../auth/presentation/auth_sess
 import { envelope, fakeApi } from '../../../test/fake_api';
 import { FakeSession } from '../../../test/fake_session';
 import { CommunityRepository, communityRepositoryProvider } from '../data/community_repository';
-import { CommunityPost, type CommunityPostList } from '../domain/community_models';
+import { CommunityPost } from '../domain/community_models';
 import {
+  communityFeedLikesProvider,
   communityPostsProvider,
+  uniquePosts,
   savedCommunityPostsProvider,
   savedPostsLimit,
 } from './community_queries';
@@ -49,19 +51,26 @@ function setUp(
   return { ...fake, queryClient, container, preferences };
 }
 
-/** A feed kept alive by an observer, as a mounted view keeps it. */
+/** A feed kept alive by an observer, as a mounted view keeps it, with its likes. */
 async function openFeed(setup: ReturnType<typeof setUp>, search = '', sort = 'latest' as const) {
-  const controller = setup.container.read(communityPostsProvider).instance('user:u1', search, sort);
-  const observer = new QueryObserver(setup.queryClient, controller.query());
+  const options = communityPostsProvider(setup.container, 'user:u1', search, sort);
+  const observer = new InfiniteQueryObserver(setup.queryClient, {
+    ...options,
+    select: uniquePosts,
+  });
   const stop = observer.subscribe(() => undefined);
-  await setup.queryClient.fetchQuery(controller.query());
-  const list = () => setup.queryClient.getQueryData<CommunityPostList>(controller.queryKey)!;
-  return { controller, list, stop };
+  await setup.queryClient.fetchInfiniteQuery(options);
+  const result = () => observer.getCurrentResult();
+  const posts = () => result().data!;
+  const ids = () => posts().map((post) => post.id);
+  const loadMore = () =>
+    result().hasNextPage ? result().fetchNextPage({ cancelRefetch: false }) : undefined;
+  const likes = setup.container.read(communityFeedLikesProvider);
+  const toggleLike = (post: CommunityPost) => likes.toggle(options.queryKey, post);
+  return { result, posts, ids, loadMore, toggleLike, stop };
 }
 
-const ids = (list: CommunityPostList) => list.items.map((post) => post.id);
-
-describe('CommunityPostsController', () => {
+describe('the community feed', () => {
   it('appends only the posts not shown yet, and stops paging without a cursor', async () => {
     const setup = setUp((request) => {
       const cursor = request.queryParameters?.cursor;
@@ -70,12 +79,13 @@ describe('CommunityPostsController', () => {
       }
       return envelope({ items: [postJson('b'), postJson('c')] });
     });
-    const { controller, list } = await openFeed(setup);
-    await controller.loadMore();
-    expect(ids(list())).toEqual(['a', 'b', 'c']);
-    expect(list().nextCursor).toBeUndefined();
-    await controller.loadMore();
+    const feed = await openFeed(setup);
+    await feed.loadMore();
+    expect(feed.ids()).toEqual(['a', 'b', 'c']);
+    expect(feed.result().hasNextPage).toBe(false);
+    await feed.loadMore();
     expect(setup.requests).toHaveLength(2);
+    expect(setup.requests[0]!.queryParameters).not.toHaveProperty('cursor');
     expect(setup.requests[1]!.queryParameters).toMatchObject({ cursor: 'c1', limit: 20 });
   });
 
@@ -86,15 +96,19 @@ describe('CommunityPostsController', () => {
         ? envelope({ items: [postJson('a')], nextCursor: 'c1' })
         : next.promise,
     );
-    const { controller, list } = await openFeed(setup);
-    const first = controller.loadMore();
-    expect(list().isLoadingMore).toBe(true);
-    await controller.loadMore();
+    const feed = await openFeed(setup);
+    const first = feed.loadMore();
+    expect(feed.result().isFetchingNextPage).toBe(true);
+    void feed.loadMore();
     next.reject(new Error('offline'));
     await first;
     expect(setup.requests).toHaveLength(2);
-    expect(list()).toMatchObject({ isLoadingMore: false, nextCursor: undefined });
-    expect(ids(list())).toEqual(['a']);
+    expect(feed.result()).toMatchObject({
+      isFetchingNextPage: false,
+      hasNextPage: false,
+      isError: false,
+    });
+    expect(feed.ids()).toEqual(['a']);
   });
 
   it('drops a next page that arrives after the feed was built again', async () => {
@@ -105,12 +119,12 @@ describe('CommunityPostsController', () => {
       firstPages++;
       return envelope({ items: [postJson(`first${firstPages}`)], nextCursor: 'c1' });
     });
-    const { controller, list } = await openFeed(setup);
-    const paging = controller.loadMore();
-    await controller.refresh();
+    const feed = await openFeed(setup);
+    const paging = feed.loadMore();
+    await feed.result().refetch();
     next.resolve(envelope({ items: [postJson('stale')] }));
     await paging;
-    expect(ids(list())).toEqual(['first2']);
+    expect(feed.ids()).toEqual(['first2']);
   });
 
   it('likes at once, sends one request for a quick double tap, and keeps a page merged meanwhile', async () => {
@@ -121,16 +135,35 @@ describe('CommunityPostsController', () => {
         ? envelope({ items: [postJson('a')], nextCursor: 'c1' })
         : envelope({ items: [postJson('b')] });
     });
-    const { controller, list } = await openFeed(setup);
-    const post = list().items[0]!;
-    const first = controller.toggleLike(post);
-    await controller.toggleLike(post);
-    expect(list().items[0]).toMatchObject({ reactionCount: 2, viewerReaction: 'like' });
-    await controller.loadMore();
+    const feed = await openFeed(setup);
+    const post = feed.posts()[0]!;
+    const first = feed.toggleLike(post);
+    await feed.toggleLike(post);
+    expect(feed.posts()[0]).toMatchObject({ reactionCount: 2, viewerReaction: 'like' });
+    await feed.loadMore();
     like.resolve(envelope(null));
     await first;
     expect(setup.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
-    expect(list().items.map((p) => [p.id, p.reactionCount])).toEqual([
+    expect(feed.posts().map((p) => [p.id, p.reactionCount])).toEqual([
+      ['a', 2],
+      ['b', 1],
+    ]);
+  });
+
+  it('keeps a like tapped while the next page was on its way', async () => {
+    const next = deferred();
+    const setup = setUp((request) => {
+      if (request.method === 'POST') return envelope(null);
+      return request.queryParameters?.cursor === undefined
+        ? envelope({ items: [postJson('a')], nextCursor: 'c1' })
+        : next.promise;
+    });
+    const feed = await openFeed(setup);
+    const paging = feed.loadMore();
+    const liked = feed.toggleLike(feed.posts()[0]!);
+    next.resolve(envelope({ items: [postJson('b')] }));
+    await Promise.all([paging, liked]);
+    expect(feed.posts().map((p) => [p.id, p.reactionCount])).toEqual([
       ['a', 2],
       ['b', 1],
     ]);
@@ -143,34 +176,48 @@ describe('CommunityPostsController', () => {
       }
       return envelope({ items: [postJson('a', { viewerReaction: 'like', reactionCount: 3 })] });
     });
-    const { controller, list } = await openFeed(setup);
-    const post = list().items[0]!;
-    await expect(controller.toggleLike(post)).rejects.toMatchObject({ statusCode: 500 });
-    expect(list().items[0]).toBe(post);
+    const feed = await openFeed(setup);
+    const post = feed.posts()[0]!;
+    await expect(feed.toggleLike(post)).rejects.toMatchObject({ statusCode: 500 });
+    expect(feed.posts()[0]).toBe(post);
     // The post is no longer in flight: the next tap is sent.
-    await controller.toggleLike(post).catch(() => undefined);
+    await feed.toggleLike(post).catch(() => undefined);
     expect(setup.requests.filter((r) => r.method === 'DELETE')).toHaveLength(2);
   });
 
   it('ignores a post without postId', async () => {
     const setup = setUp(() => envelope({ items: [{ title: 'no id' }] }));
-    const { controller, list } = await openFeed(setup);
-    await controller.toggleLike(list().items[0]!);
+    const feed = await openFeed(setup);
+    await feed.toggleLike(feed.posts()[0]!);
     expect(setup.requests).toHaveLength(1);
-    expect(list().items[0]!.reactionCount).toBe(0);
+    expect(feed.posts()[0]!.reactionCount).toBe(0);
   });
 
-  it('reloads every feed from its first page once posts change', async () => {
+  it('reloads every feed from its first page alone once posts change', async () => {
     let served = 0;
-    const setup = setUp(() => envelope({ items: [postJson(`p${++served}`)] }));
+    const setup = setUp((request) =>
+      request.queryParameters?.cursor === undefined
+        ? envelope({ items: [postJson(`p${++served}`)], nextCursor: 'c1' })
+        : envelope({ items: [postJson(`next${++served}`)] }),
+    );
     const latest = await openFeed(setup, '', 'latest');
+    await latest.loadMore();
     const search = await openFeed(setup, 'kart', 'trending' as 'latest');
     await setup.container.read(appActionsProvider).postsChanged();
-    expect(setup.requests).toHaveLength(4);
-    expect([...ids(latest.list()), ...ids(search.list())].sort()).toEqual(['p3', 'p4']);
-    expect(setup.requests[3]!.queryParameters?.q ?? setup.requests[2]!.queryParameters?.q).toBe(
-      'kart',
-    );
+    expect(setup.requests.map((r) => r.queryParameters?.cursor ?? null)).toEqual([
+      null,
+      'c1',
+      null,
+      null,
+      null,
+    ]);
+    expect(
+      setup.requests
+        .slice(3)
+        .map((r) => r.queryParameters?.q ?? '')
+        .sort(),
+    ).toEqual(['', 'kart']);
+    expect([...latest.ids(), ...search.ids()].sort()).toEqual(['p4', 'p5']);
   });
 });
 

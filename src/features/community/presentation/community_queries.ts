@@ -1,5 +1,5 @@
 import {
-  queryOptions,
+  useInfiniteQuery,
   useMutation,
   useQuery,
   type Query,
@@ -8,17 +8,17 @@ import {
 } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { QueryName, useAppActions } from '../../../core/state/app_actions';
-import { accountQueryKey } from '../../../core/state/account_queries';
 import { useAppContainer, useHolder } from '../../../core/state/container_context';
 import { holder, type AppContainer } from '../../../core/state/holder';
 import { queryClientProvider } from '../../../core/state/query_client';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { StateNotifier } from '../../../core/state/state_notifier';
+import { mapPagedItems, pagedItems, type PagedData } from '../../../core/state/paged_queries';
 import { localPreferencesProvider } from '../../../core/storage/local_preferences';
 import { isJsonObject } from '../../../core/utils/json_parsing';
 import {
+  accountPagedQuery,
   accountQuery,
-  isSignedInProvider,
   useAccountKey,
 } from '../../auth/presentation/session_holders';
 import {
@@ -28,198 +28,127 @@ import {
 } from '../data/community_repository';
 import {
   CommunityPost,
-  CommunityPostList,
   likeReaction,
   type CommunityComment,
   type CommunityPostSort,
   type ComposablePostType,
 } from '../domain/community_models';
 
-const feedSegment = QueryName.communityPosts;
-
 /** One key builder per resource; every key is bound to the account it was fetched for. */
 export const communityKeys = {
   posts: (accountKey: string, search: string, sort: CommunityPostSort) =>
-    accountQueryKey(accountKey, feedSegment, search, sort),
+    communityPostsProvider.key(accountKey, search, sort),
   post: (accountKey: string, id: string) => communityPostProvider.key(accountKey, id),
   comments: (accountKey: string, id: string) => communityCommentsProvider.key(accountKey, id),
 };
 
-/** Matches every feed instance, of every account, search and sort. */
-const isFeedKey = (key: QueryKey) => key[0] === 'account' && key[2] === feedSegment;
-
 const repository = (c: AppContainer): CommunityRepository => c.read(communityRepositoryProvider);
-
-/** Waits for the restored session, so a returning player's first answer carries their likes. */
-async function afterSignInKnown(c: AppContainer): Promise<void> {
-  await c.read(isSignedInProvider).ready();
-}
 
 // ---- The feed -----------------------------------------------------------------------------------
 
+type FeedData = PagedData<CommunityPost, string | undefined>;
+
 /**
  * One feed: the posts of one search and sort for one account, paged by the server's cursor.
- * Likes change the list at once and are undone when the server refuses.
+ * Dropped as soon as no view shows it, so coming back to a search or sort loads it afresh.
  */
-export class CommunityPostsController {
-  /** Posts whose like or unlike request is under way. */
+export const communityPostsProvider = accountPagedQuery({
+  name: QueryName.communityPosts,
+  lifetime: QueryLifetime.autoDisposed,
+  firstPage: undefined as string | undefined,
+  load: async (c, cursor, search: string, sort: CommunityPostSort) => {
+    const page = await repository(c).listPosts(search, sort, { cursor });
+    return { items: page.items, next: page.nextCursor };
+  },
+});
+
+/** The feed's posts in order, each once: a post that moved up between two pages shows once. */
+export function uniquePosts(data: FeedData): readonly CommunityPost[] {
+  const seen = new Set<string>();
+  return pagedItems(data).filter((post) => {
+    if (seen.has(post.id)) return false;
+    seen.add(post.id);
+    return true;
+  });
+}
+
+/** Likes and unlikes from the feed: shown at once, undone when the server refuses. */
+export class CommunityFeedLikes {
+  /** The feed and post of each like or unlike under way. */
   private readonly inFlight = new Set<string>();
-  /** Counts the builds, so a page asked for before a rebuild is dropped. */
-  private builds = 0;
-  readonly queryKey: QueryKey;
 
   constructor(
-    private readonly c: AppContainer,
-    accountKey: string,
-    readonly search: string,
-    readonly sort: CommunityPostSort,
-  ) {
-    this.queryKey = communityKeys.posts(accountKey, search, sort);
-  }
-
-  private get queryClient(): QueryClient {
-    return this.c.read(queryClientProvider);
-  }
-
-  /** The asynchronous list: its first page, computed again whenever the feed is discarded. */
-  query() {
-    return queryOptions<CommunityPostList>({
-      queryKey: this.queryKey,
-      queryFn: () => this.build(),
-      ...QueryLifetime.autoDisposed,
-    });
-  }
-
-  private async build(): Promise<CommunityPostList> {
-    this.builds++;
-    await afterSignInKnown(this.c);
-    const page = await repository(this.c).listPosts(this.search, this.sort);
-    return new CommunityPostList({
-      items: page.items,
-      nextCursor: page.nextCursor,
-      isLoadingMore: false,
-    });
-  }
-
-  private currentQuery(): Query | undefined {
-    return this.queryClient.getQueryCache().find({ queryKey: this.queryKey, exact: true });
-  }
-
-  private get list(): CommunityPostList | undefined {
-    return this.queryClient.getQueryData<CommunityPostList>(this.queryKey);
-  }
-
-  private set list(next: CommunityPostList) {
-    this.queryClient.setQueryData<CommunityPostList>(this.queryKey, next);
-  }
-
-  /** Appends the next page, when there is one; a failure quietly ends paging. */
-  async loadMore(): Promise<void> {
-    const start = this.list;
-    const query = this.currentQuery();
-    if (!start || !query || start.nextCursor === undefined || start.isLoadingMore) return;
-    if (query.state.fetchStatus === 'fetching') return;
-    const build = this.builds;
-    const stillCurrent = () => this.currentQuery() === query && this.builds === build;
-    this.list = start.copyWith({ isLoadingMore: true });
-    try {
-      const page = await repository(this.c).listPosts(this.search, this.sort, {
-        cursor: start.nextCursor,
-      });
-      if (!stillCurrent()) return;
-      const current = this.list ?? start;
-      const shown = new Set(current.items.map((post) => post.id));
-      this.list = new CommunityPostList({
-        items: [...current.items, ...page.items.filter((post) => !shown.has(post.id))],
-        nextCursor: page.nextCursor,
-        isLoadingMore: false,
-      });
-    } catch {
-      if (!stillCurrent()) return;
-      this.list = (this.list ?? start).copyWith({ isLoadingMore: false, clearCursor: true });
-    }
-  }
+    private readonly queryClient: QueryClient,
+    private readonly repository: CommunityRepository,
+  ) {}
 
   /**
-   * Likes or unlikes `post` at once in the list, then on the server. A second call for the same
-   * post while the first is under way does nothing. A failure puts the post back and is thrown.
+   * Likes or unlikes `post` at once in the feed of `feedKey`, then on the server. A second call
+   * for the same post while the first is under way does nothing. A failure puts the post back
+   * and is thrown.
    */
-  async toggleLike(post: CommunityPost): Promise<void> {
+  async toggle(feedKey: QueryKey, post: CommunityPost): Promise<void> {
     const postId = post.postId;
-    if (postId === undefined || this.inFlight.has(postId)) return;
-    this.inFlight.add(postId);
-    const query = this.currentQuery();
+    const flight = JSON.stringify([feedKey, postId]);
+    if (postId === undefined || this.inFlight.has(flight)) return;
+    this.inFlight.add(flight);
+    const cache = this.queryClient.getQueryCache();
+    const query = cache.find({ queryKey: feedKey, exact: true });
+    const wasLiked = post.isLiked;
+    let latest = post.withReaction(wasLiked ? undefined : likeReaction);
+    this.replace(feedKey, latest);
+    // A page on its way was asked for with the list as it was before the tap.
+    if (query?.state.fetchStatus === 'fetching') {
+      this.afterFetch(query, () => this.replace(feedKey, latest));
+    }
     try {
-      const wasLiked = post.isLiked;
-      this.replace(post.withReaction(wasLiked ? undefined : likeReaction));
-      try {
-        if (wasLiked) await repository(this.c).unlikePost(postId);
-        else await repository(this.c).likePost(postId);
-      } catch (error) {
-        if (query !== undefined && this.currentQuery() === query) this.replace(post);
-        throw error;
+      if (wasLiked) await this.repository.unlikePost(postId);
+      else await this.repository.likePost(postId);
+    } catch (error) {
+      latest = post;
+      if (query !== undefined && cache.find({ queryKey: feedKey, exact: true }) === query) {
+        this.replace(feedKey, post);
       }
+      throw error;
     } finally {
-      this.inFlight.delete(postId);
+      this.inFlight.delete(flight);
     }
   }
 
-  private replace(post: CommunityPost): void {
-    const current = this.list;
-    if (!current) return;
-    this.list = current.copyWith({
-      items: current.items.map((item) => (item.id === post.id ? post : item)),
+  /** Calls `then` once the fetch under way of `query` has put its answer in, or failed. */
+  private afterFetch(query: Query, then: () => void): void {
+    const stop = this.queryClient.getQueryCache().subscribe((event) => {
+      if (event.query !== query) return;
+      if (event.type === 'removed') return stop();
+      if (event.type !== 'updated') return;
+      const { action } = event;
+      if (action.type === 'error' || (action.type === 'success' && !action.manual)) {
+        stop();
+        then();
+      }
     });
   }
 
-  /** Pull-to-refresh: the first page again, the list staying on screen until it arrives. */
-  async refresh(): Promise<void> {
-    await this.queryClient.refetchQueries({ queryKey: this.queryKey, exact: true });
+  private replace(feedKey: QueryKey, post: CommunityPost): void {
+    this.queryClient.setQueryData<FeedData>(feedKey, (data) =>
+      data ? mapPagedItems(data, (item) => (item.id === post.id ? post : item)) : data,
+    );
   }
 }
 
-/** The feed instances, one per account, search and sort, forgotten when their query is. */
-class CommunityPostsFamily {
-  private readonly controllers = new Map<string, CommunityPostsController>();
-  private watching = false;
+export const communityFeedLikesProvider = holder(
+  'communityFeedLikes',
+  (c) => new CommunityFeedLikes(c.read(queryClientProvider), repository(c)),
+);
 
-  constructor(private readonly c: AppContainer) {}
-
-  instance(accountKey: string, search: string, sort: CommunityPostSort): CommunityPostsController {
-    this.watchRemovals();
-    const hash = JSON.stringify(communityKeys.posts(accountKey, search, sort));
-    let controller = this.controllers.get(hash);
-    if (!controller) {
-      controller = new CommunityPostsController(this.c, accountKey, search, sort);
-      this.controllers.set(hash, controller);
-    }
-    return controller;
-  }
-
-  private watchRemovals(): void {
-    if (this.watching) return;
-    this.watching = true;
-    this.c
-      .read(queryClientProvider)
-      .getQueryCache()
-      .subscribe((event) => {
-        if (event.type === 'removed' && isFeedKey(event.query.queryKey)) {
-          this.controllers.delete(JSON.stringify(event.query.queryKey));
-        }
-      });
-  }
-}
-
-export const communityPostsProvider = holder('communityPosts', (c) => new CommunityPostsFamily(c));
-
-/** The feed of one search and sort for the signed-in account (or the guest), with its actions. */
+/** The feed of one search and sort for the signed-in account (or the guest), with its likes. */
 export function useCommunityPosts(search: string, sort: CommunityPostSort) {
   const container = useAppContainer();
-  const accountKey = useAccountKey();
-  const controller = container.read(communityPostsProvider).instance(accountKey, search, sort);
-  return { controller, list: useQuery(controller.query()) };
+  const options = communityPostsProvider(container, useAccountKey(), search, sort);
+  const list = useInfiniteQuery({ ...options, select: uniquePosts });
+  const likes = container.read(communityFeedLikesProvider);
+  return { list, toggleLike: (post: CommunityPost) => likes.toggle(options.queryKey, post) };
 }
-
 // ---- One post and its thread --------------------------------------------------------------------
 
 export const communityPostProvider = accountQuery({

@@ -40,7 +40,6 @@ import {
   CommunityPostSort,
   communityPostSorts,
   type CommunityPost,
-  type CommunityPostList,
   type ComposablePostType,
 } from '../domain/community_models';
 import { useCommunityPostActions, type CommunityPostActions } from './community_post_actions';
@@ -48,7 +47,6 @@ import {
   useCommunityPosts,
   useCreateCommunityPost,
   useSavedCommunityPosts,
-  type CommunityPostsController,
 } from './community_queries';
 import styles from './community_screen.module.css';
 import { CommunityPostCard, useCommunitySignInPrompt, useStableHandler } from './community_views';
@@ -237,7 +235,7 @@ function Centered({ children }: { children: ReactNode }) {
 
 function PostFeed({ search, sort }: { search: string; sort: CommunityPostSort }) {
   const l10n = useL10n();
-  const { controller, list } = useCommunityPosts(search, sort);
+  const { list, toggleLike } = useCommunityPosts(search, sort);
   const actions = useCommunityPostActions();
   const savedPosts = useSavedCommunityPosts();
   const savedIds = useMemo(() => new Set(savedPosts.map((post) => post.postId)), [savedPosts]);
@@ -245,9 +243,15 @@ function PostFeed({ search, sort }: { search: string; sort: CommunityPostSort })
   return (
     <div className={styles.feed}>
       <QueryStateView query={list}>
-        {(data) =>
-          data.items.length > 0 ? (
-            <PostList list={data} controller={controller} savedIds={savedIds} actions={actions} />
+        {(posts) =>
+          posts.length > 0 ? (
+            <PostList
+              posts={posts}
+              list={list}
+              toggleLike={toggleLike}
+              savedIds={savedIds}
+              actions={actions}
+            />
           ) : search ? (
             <MessageView
               icon={MdSearchOff}
@@ -268,14 +272,18 @@ function PostFeed({ search, sort }: { search: string; sort: CommunityPostSort })
   );
 }
 
+type CommunityFeed = ReturnType<typeof useCommunityPosts>;
+
 function PostList({
+  posts,
   list,
-  controller,
+  toggleLike,
   savedIds,
   actions,
 }: {
-  list: CommunityPostList;
-  controller: CommunityPostsController;
+  posts: readonly CommunityPost[];
+  list: CommunityFeed['list'];
+  toggleLike: CommunityFeed['toggleLike'];
   savedIds: ReadonlySet<string | undefined>;
   actions: CommunityPostActions;
 }) {
@@ -291,9 +299,7 @@ function PostList({
       signInPrompt(l10n.communitySignInToLike);
       return;
     }
-    controller
-      .toggleLike(post)
-      .catch((error: unknown) => snackBar.show(friendlyErrorMessage(l10n, error)));
+    toggleLike(post).catch((error: unknown) => snackBar.show(friendlyErrorMessage(l10n, error)));
   });
   const onToggleSave = useStableHandler(actions.toggleSave);
   const onShare = useStableHandler(actions.share);
@@ -301,14 +307,17 @@ function PostList({
 
   return (
     <RefreshableScroll
-      onRefresh={() => controller.refresh()}
+      onRefresh={() => list.refetch()}
       scrollRef={scrollRef}
       label={l10n.communityRefresh}
     >
       <VirtualCards
-        items={list.items}
+        items={posts}
         scrollRef={scrollRef}
-        onNearEnd={() => void controller.loadMore()}
+        // Joins a load under way rather than cancelling it: one page at a time, none meanwhile.
+        onNearEnd={() => {
+          if (list.hasNextPage) void list.fetchNextPage({ cancelRefetch: false });
+        }}
         renderCard={(post) => (
           <CommunityPostCard
             post={post}
@@ -321,7 +330,7 @@ function PostList({
         )}
       />
       <div className={styles.footer}>
-        {list.isLoadingMore ? <CircularProgress label={l10n.communityLoadingMore} /> : null}
+        {list.isFetchingNextPage ? <CircularProgress label={l10n.communityLoadingMore} /> : null}
       </div>
     </RefreshableScroll>
   );

@@ -1,11 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { IconType } from 'react-icons';
 import { MdApps, MdSearchOff } from 'react-icons/md';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { appAnalyticsProvider } from '../../../core/analytics/app_analytics';
 import { useIsTopScreen } from '../../../core/navigation/navigator_context';
-import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
+import { useAppContainer } from '../../../core/state/container_context';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useNearEnd } from '../../../shared/views/use_near_end';
 import { AppSearchField } from '../../../shared/views/app_search_field';
@@ -23,13 +31,9 @@ import { useFavoriteIds } from '../../library/presentation/library_queries';
 import type { GameSummary } from '../../../shared/models/game_summary';
 import { GameSort } from '../domain/game_list_query';
 import { categoryColor, categoryIcon } from './category_icon';
-import {
-  discoverControllerProvider,
-  type DiscoverController,
-  type DiscoverState,
-} from './discover_controller';
+import { discoverFiltersProvider } from './discover_holders';
 import styles from './discover_screen.module.css';
-import { categoriesProvider } from './discovery_queries';
+import { categoriesProvider, useDiscoverGames } from './discovery_queries';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { useChunkedVirtualizer } from '../../../shared/views/use_chunked_virtualizer';
 
@@ -61,9 +65,9 @@ function estimatedRowHeight(game: GameSummary): number {
 export function DiscoverScreen() {
   const container = useAppContainer();
   const l10n = useL10n();
-  const controller = container.read(discoverControllerProvider);
-  const state = useNotifierState(controller);
-  const [text, setText] = useState(() => state.query.search ?? '');
+  const controller = container.read(discoverFiltersProvider);
+  const { filters, list } = useDiscoverGames();
+  const [text, setText] = useState(() => filters.search ?? '');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
 
@@ -92,18 +96,15 @@ export function DiscoverScreen() {
     controller.setSearch('');
   };
 
-  const selectedSort = Math.max(
-    0,
-    sortPills.indexOf(state.query.sort as (typeof sortPills)[number]),
-  );
+  const selectedSort = Math.max(0, sortPills.indexOf(filters.sort as (typeof sortPills)[number]));
 
   return (
     <div className={styles.screen}>
-      <FailedPageAskedAgainWhenShown controller={controller} />
+      <FailedPageAskedAgainWhenShown list={list} />
       <header className={themeClasses.topBar}>
         <h1 className={themeClasses.topBarTitle}>{l10n.discoverTitle}</h1>
       </header>
-      <RefreshableScroll onRefresh={() => controller.refresh()} scrollRef={scrollRef}>
+      <RefreshableScroll onRefresh={() => list.refetch()} scrollRef={scrollRef}>
         <div className={styles.search}>
           <AppSearchField
             value={text}
@@ -112,7 +113,7 @@ export function DiscoverScreen() {
           />
         </div>
         <CategoryRow
-          selected={state.query.category}
+          selected={filters.category}
           onSelected={(slug) => controller.setCategory(slug)}
         />
         <div className={styles.sorts}>
@@ -129,12 +130,7 @@ export function DiscoverScreen() {
             insets={{ horizontal: 20 }}
           />
         </div>
-        <Results
-          state={state}
-          scrollRef={scrollRef}
-          onRetry={() => controller.refresh()}
-          onNearEnd={() => void controller.loadMore()}
-        />
+        <Results list={list} scrollRef={scrollRef} />
       </RefreshableScroll>
     </div>
   );
@@ -145,41 +141,51 @@ export function DiscoverScreen() {
  * for again when the player sees it. On its own, so that being shown does not draw the whole
  * screen again.
  */
-function FailedPageAskedAgainWhenShown({ controller }: { controller: DiscoverController }) {
+function FailedPageAskedAgainWhenShown({ list }: { list: DiscoverGames }) {
   const shown = useIsTopScreen();
+  const askAgainIfFailed = useEffectEvent(() => {
+    // Joins a load already under way, such as the one a failed list starts when it is drawn.
+    if (list.isError) void list.refetch({ cancelRefetch: false });
+  });
   useEffect(() => {
-    if (shown && controller.state.error !== undefined) void controller.refresh();
-  }, [shown, controller]);
+    if (shown) askAgainIfFailed();
+  }, [shown]);
   return null;
 }
 
+type DiscoverGames = ReturnType<typeof useDiscoverGames>['list'];
+
 function Results({
-  state,
+  list,
   scrollRef,
-  onRetry,
-  onNearEnd,
 }: {
-  state: DiscoverState;
+  list: DiscoverGames;
   scrollRef: React.RefObject<HTMLDivElement | null>;
-  onRetry: () => void;
-  onNearEnd: () => void;
 }) {
   const l10n = useL10n();
-  if (state.isLoading && state.items.length === 0) {
+  const items = list.data ?? noGames;
+  // A new search, category or sort shows the last results until its own arrive.
+  const loading = list.isPending || list.isPlaceholderData || (list.isError && list.isFetching);
+  const { hasNextPage, fetchNextPage } = list;
+  // Joins a load under way rather than cancelling it: one page at a time, none during a refresh.
+  const onNearEnd = useCallback(() => {
+    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, fetchNextPage]);
+  if (loading && items.length === 0) {
     return (
       <div className={styles.fill}>
         <LoadingView />
       </div>
     );
   }
-  if (state.error !== undefined) {
+  if (list.isError && !list.isFetching) {
     return (
       <div className={styles.fill}>
-        <ErrorView error={state.error} onRetry={onRetry} />
+        <ErrorView error={list.error} onRetry={() => void list.refetch()} />
       </div>
     );
   }
-  if (state.items.length === 0) {
+  if (items.length === 0) {
     return (
       <div className={styles.fill}>
         <MessageView
@@ -190,22 +196,32 @@ function Results({
       </div>
     );
   }
-  return <ResultList state={state} scrollRef={scrollRef} onNearEnd={onNearEnd} />;
+  return (
+    <ResultList
+      items={items}
+      loadingMore={list.isFetchingNextPage}
+      scrollRef={scrollRef}
+      onNearEnd={onNearEnd}
+    />
+  );
 }
 
+const noGames: readonly GameSummary[] = [];
+
 function ResultList({
-  state,
+  items,
+  loadingMore,
   scrollRef,
   onNearEnd,
 }: {
-  state: DiscoverState;
+  items: readonly GameSummary[];
+  loadingMore: boolean;
   scrollRef: React.RefObject<HTMLDivElement | null>;
   onNearEnd: () => void;
 }) {
   const l10n = useL10n();
   const listRef = useRef<HTMLDivElement>(null);
   const [listOffset, setListOffset] = useState(0);
-  const items = state.items;
   const favoriteIds = useFavoriteIds();
   const toggleFavorite = useToggleFavorite();
 
@@ -275,7 +291,7 @@ function ResultList({
         })}
       </div>
       <div className={styles.footer}>
-        {state.isLoadingMore ? <CircularProgress label={l10n.discoverLoadingMore} /> : null}
+        {loadingMore ? <CircularProgress label={l10n.discoverLoadingMore} /> : null}
       </div>
     </div>
   );

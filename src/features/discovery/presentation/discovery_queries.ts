@@ -1,19 +1,16 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { QueryName } from '../../../core/state/app_actions';
-import { useAppContainer } from '../../../core/state/container_context';
+import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
 import type { AppContainer } from '../../../core/state/holder';
 import { QueryLifetime } from '../../../core/state/query_lifetimes';
 import { accountQuery, useAccountKey } from '../../auth/presentation/session_holders';
+import { pagedItems, pagedQuery, type PagedData } from '../../../core/state/paged_queries';
 import { queryClientProvider } from '../../../core/state/query_client';
+import type { GameSummary } from '../../../shared/models/game_summary';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
-import { discoverControllerProvider } from './discover_controller';
-
-/** One key builder per resource, so invalidation and reads never disagree. */
-export const discoveryKeys = {
-  homeDiscoveries: () => [QueryName.homeDiscoveries] as const,
-  categories: () => ['categories'] as const,
-  similarGames: (gameId: string) => ['similarGames', gameId] as const,
-};
+import { GameListQuery } from '../domain/game_list_query';
+import { discoverFiltersProvider } from './discover_holders';
+import { discoveryKeys } from './discovery_keys';
 
 const repository = (c: AppContainer) => c.read(discoveryRepositoryProvider);
 
@@ -47,6 +44,36 @@ export const quickPlayProvider = accountQuery({
   load: (c) => repository(c).getQuickPlay(),
 });
 
+/**
+ * The discover list of one search, category and sort, by page number. It is not asked again
+ * on its own after a failure: the screen shows the error with its way to try again.
+ */
+export const discoverGamesProvider = (c: AppContainer, filters: GameListQuery) =>
+  pagedQuery({
+    queryKey: discoveryKeys.games(filters),
+    firstPage: 1,
+    load: async (page: number) => {
+      const result = await repository(c).listGames(new GameListQuery({ ...filters, page }));
+      return { items: result.items, next: result.page < result.totalPages ? page + 1 : undefined };
+    },
+    lifetime: QueryLifetime.kept,
+    retry: false,
+  });
+
+const allGames = (data: PagedData<GameSummary, number>) => pagedItems(data);
+
+/** The filters and results of the discover tab; a new filter shows the last results meanwhile. */
+export function useDiscoverGames() {
+  const container = useAppContainer();
+  const filters = useNotifierState(container.read(discoverFiltersProvider));
+  const list = useInfiniteQuery({
+    ...discoverGamesProvider(container, filters),
+    select: allGames,
+    placeholderData: (previous) => previous,
+  });
+  return { filters, list };
+}
+
 /** Dropped as soon as nobody shows it. */
 export const similarGamesProvider = (c: AppContainer, gameId: string) =>
   queryOptions({
@@ -77,7 +104,11 @@ export function useSimilarGames(gameId: string) {
  */
 export async function prefetchDiscover(container: AppContainer): Promise<void> {
   await Promise.all([
-    container.read(discoverControllerProvider).firstLoad,
+    container
+      .read(queryClientProvider)
+      .prefetchInfiniteQuery(
+        discoverGamesProvider(container, container.read(discoverFiltersProvider).state),
+      ),
     container.read(queryClientProvider).prefetchQuery(categoriesProvider(container)),
   ]);
 }
