@@ -152,6 +152,9 @@ test('a player unlocks an achievement by playing; a secret one stays secret, als
   await firstSteps(page).tap();
   await expect(page.getByRole('dialog').getByText(/^Unlocked /)).toBeVisible();
   await expect(page.getByRole('dialog').getByText('+25 XP')).toBeVisible();
+  // A swipe down sends the sheet away.
+  await pullDown(page, 700, 300);
+  await expect(page.getByRole('dialog')).toBeHidden();
 });
 
 test.describe('leaderboards', () => {

@@ -81,7 +81,15 @@ test('a guest reads the feed and a thread, and is asked to sign in for every wri
   await expect(page.getByText(en.communitySignInToLike)).toBeVisible();
   await page.getByRole('button', { name: en.communityNewPost }).tap();
   await expect(page.getByText(en.communitySignInToPost)).toBeVisible();
-  await first.getByRole('button', { name: en.communityMoreOptions }).tap();
+  // The menu takes the focus to its first choice; a tap beside it closes it and gives it back.
+  const more = first.getByRole('button', { name: en.communityMoreOptions });
+  await more.tap();
+  const menu = page.getByRole('dialog', { name: en.communityPostMenuLabel });
+  await expect(menu.getByRole('button', { name: en.communitySharePost })).toBeFocused();
+  await page.touchscreen.tap(200, 100);
+  await expect(menu).toBeHidden();
+  await expect(more).toBeFocused();
+  await more.tap();
   await page.getByRole('button', { name: en.communityReportPost }).tap();
   await expect(page.getByText(en.communitySignInToReport)).toBeVisible();
   await expect(page.getByRole('dialog', { name: en.communityReportTitle })).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -50,24 +50,11 @@ describe('useConfirmDialog', () => {
   type User = ReturnType<typeof userEvent.setup>;
   it.each<[string, (user: User) => Promise<void>]>([
     ['Cancel', (user) => user.click(screen.getByRole('button', { name: 'Cancel' }))],
-    [
-      'a tap outside',
-      (user) => user.click(document.querySelector('[role="presentation"][data-open]')!),
-    ],
+    // Standing for every way of closing it: the sheet's own tests go through them all.
     ['the Escape key', (user) => user.keyboard('{Escape}')],
   ])('answers false for %s', async (_, cancel) => {
     const { user } = await openDialog();
     await cancel(user);
     await waitFor(() => expect(answer()).toHaveTextContent('false'));
-  });
-
-  it('answers false for back and stays on the screen', async () => {
-    const { navigator, location } = await openDialog();
-    act(() => navigator.handleBack());
-    await waitFor(() => expect(answer()).toHaveTextContent('false'));
-    expect(location()).toBe('/my-reviews');
-    // Once closed, back leaves the screen again.
-    act(() => navigator.handleBack());
-    expect(location()).toBe('/profile');
   });
 });

@@ -1,6 +1,5 @@
-import { AlertDialog } from '@base-ui/react/alert-dialog';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../../core/navigation/navigator_context';
+import { BottomSheet } from './bottom_sheet';
 import styles from './confirm_dialog.module.css';
 
 /** What a confirmation asks, in the catalogue's words. */
@@ -70,35 +69,27 @@ function ConfirmDialogView({
   asking: Asking;
   onSettle: (confirmed: boolean) => void;
 }) {
-  useBackHandler(open ? () => onSettle(false) : null);
   return (
-    <AlertDialog.Root
+    <BottomSheet
       open={open}
-      onOpenChange={(next) => {
-        if (!next) onSettle(false);
-      }}
+      onClose={() => onSettle(false)}
+      placement="center"
+      alert
+      title={request.title}
+      description={request.message}
     >
-      <AlertDialog.Portal>
-        <AlertDialog.Backdrop className={styles.backdrop} onClick={() => onSettle(false)} />
-        <AlertDialog.Popup className={styles.popup}>
-          <AlertDialog.Title className={styles.title}>{request.title}</AlertDialog.Title>
-          <AlertDialog.Description className={styles.message}>
-            {request.message}
-          </AlertDialog.Description>
-          <div className={styles.actions}>
-            <button type="button" className={styles.action} onClick={() => onSettle(false)}>
-              {request.cancelLabel}
-            </button>
-            <button
-              type="button"
-              className={`${styles.action} ${request.destructive ? styles.destructive : ''}`}
-              onClick={() => onSettle(true)}
-            >
-              {request.confirmLabel}
-            </button>
-          </div>
-        </AlertDialog.Popup>
-      </AlertDialog.Portal>
-    </AlertDialog.Root>
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => onSettle(false)}>
+          {request.cancelLabel}
+        </button>
+        <button
+          type="button"
+          className={`${styles.action} ${request.destructive ? styles.destructive : ''}`}
+          onClick={() => onSettle(true)}
+        >
+          {request.confirmLabel}
+        </button>
+      </div>
+    </BottomSheet>
   );
 }

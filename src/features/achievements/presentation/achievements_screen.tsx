@@ -1,5 +1,4 @@
 import { useAppActions } from '../../../core/state/app_actions';
-import { Drawer } from '@base-ui/react/drawer';
 import { useState } from 'react';
 import type { IconType } from 'react-icons';
 import {
@@ -12,7 +11,7 @@ import {
   MdOutlineEmojiEvents,
   MdSportsEsports,
 } from 'react-icons/md';
-import { useBackHandler } from '../../../core/navigation/navigator_context';
+import { BottomSheet } from '../../../shared/views/bottom_sheet';
 import { formatGrouped, formatTimeAgo } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -267,41 +266,27 @@ function AchievementSheet({
 }) {
   const l10n = useL10n();
   const hidden = isHiddenAchievement(achievement);
-  useBackHandler(open ? onClose : null);
   return (
-    <Drawer.Root
+    <BottomSheet
       open={open}
-      onOpenChange={(next) => {
-        if (!next) onClose();
-      }}
-      swipeDirection="down"
+      onClose={onClose}
+      title={hidden ? l10n.achievementSecretTitle : achievement.title}
+      description={hidden ? l10n.achievementSecretMessage : achievement.description}
+      icon={
+        <HexBadge
+          size={96}
+          color={achievementColor(achievement.difficulty)}
+          icon={achievementIcon(achievement.category)}
+          locked={!achievement.isUnlocked}
+        />
+      }
     >
-      <Drawer.Portal>
-        <Drawer.Backdrop className={styles.sheetBackdrop} />
-        <Drawer.Viewport className={styles.sheetViewport}>
-          <Drawer.Popup className={styles.sheet}>
-            <span className={styles.sheetHandle} aria-hidden="true" />
-            <HexBadge
-              size={96}
-              color={achievementColor(achievement.difficulty)}
-              icon={achievementIcon(achievement.category)}
-              locked={!achievement.isUnlocked}
-            />
-            <Drawer.Title className={styles.sheetTitle}>
-              {hidden ? l10n.achievementSecretTitle : achievement.title}
-            </Drawer.Title>
-            <Drawer.Description className={styles.sheetDescription}>
-              {hidden ? l10n.achievementSecretMessage : achievement.description}
-            </Drawer.Description>
-            <p className={styles.sheetStatus}>{statusLine(l10n, achievement, hidden)}</p>
-            {achievement.rewardXp > 0 ? (
-              <p className={styles.sheetReward}>
-                {l10n.achievementReward(formatGrouped(l10n, achievement.rewardXp))}
-              </p>
-            ) : null}
-          </Drawer.Popup>
-        </Drawer.Viewport>
-      </Drawer.Portal>
-    </Drawer.Root>
+      <p className={styles.sheetStatus}>{statusLine(l10n, achievement, hidden)}</p>
+      {achievement.rewardXp > 0 ? (
+        <p className={styles.sheetReward}>
+          {l10n.achievementReward(formatGrouped(l10n, achievement.rewardXp))}
+        </p>
+      ) : null}
+    </BottomSheet>
   );
 }

@@ -1,4 +1,3 @@
-import { Dialog } from '@base-ui/react/dialog';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
@@ -10,12 +9,12 @@ import {
 } from 'react-icons/md';
 import { AppConfig } from '../../../core/config/app_config';
 import { platformProvider } from '../../../core/platform/platform_holder';
-import { useBackHandler } from '../../../core/navigation/navigator_context';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useAppContainer } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { BottomSheet, SheetAction } from '../../../shared/views/bottom_sheet';
 import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
 import { useAuthUser } from '../../auth/presentation/session_holders';
 import type { ReportReasonCode } from '../data/community_repository';
@@ -186,7 +185,6 @@ function PostMenuSheet({
   onChoose: (action: PostMenuAction | undefined) => void;
 }) {
   const l10n = useL10n();
-  useBackHandler(open ? () => onChoose(undefined) : null);
   const items: { action: PostMenuAction; label: string; icon: IconType; danger?: boolean }[] = [
     { action: 'share', label: l10n.communitySharePost, icon: MdShare },
     saved
@@ -197,29 +195,25 @@ function PostMenuSheet({
       : { action: 'report', label: l10n.communityReportPost, icon: MdOutlinedFlag, danger: true },
   ];
   return (
-    <Dialog.Root open={open} onOpenChange={(next) => !next && onChoose(undefined)}>
-      <Dialog.Portal>
-        <Dialog.Backdrop className={styles.backdrop} />
-        <Dialog.Popup className={styles.sheet} aria-label={l10n.communityPostMenuLabel}>
-          <span className={styles.sheetHandle} aria-hidden />
-          <ul className={styles.menu}>
-            {items.map(({ action, label, icon: Icon, danger }) => (
-              <li key={action}>
-                <button
-                  type="button"
-                  className={styles.menuItem}
-                  data-danger={danger === true}
-                  onClick={() => onChoose(action)}
-                >
-                  <Icon aria-hidden size={22} />
-                  <span>{label}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <BottomSheet
+      open={open}
+      onClose={() => onChoose(undefined)}
+      title={l10n.communityPostMenuLabel}
+      titleHidden
+    >
+      <ul className={styles.menu}>
+        {items.map(({ action, label, icon, danger }) => (
+          <li key={action}>
+            <SheetAction
+              icon={icon}
+              label={label}
+              danger={danger}
+              onClick={() => onChoose(action)}
+            />
+          </li>
+        ))}
+      </ul>
+    </BottomSheet>
   );
 }
 
@@ -231,24 +225,20 @@ function ReportDialog({
   onChoose: (code: ReportReasonCode | undefined) => void;
 }) {
   const l10n = useL10n();
-  useBackHandler(open ? () => onChoose(undefined) : null);
   return (
-    <Dialog.Root open={open} onOpenChange={(next) => !next && onChoose(undefined)}>
-      <Dialog.Portal>
-        <Dialog.Backdrop className={styles.backdrop} />
-        <Dialog.Popup className={styles.dialog}>
-          <Dialog.Title className={styles.dialogTitle}>{l10n.communityReportTitle}</Dialog.Title>
-          <ul className={styles.menu}>
-            {reportReasons.map(({ code, label }) => (
-              <li key={code}>
-                <button type="button" className={styles.menuItem} onClick={() => onChoose(code)}>
-                  {label(l10n)}
-                </button>
-              </li>
-            ))}
-          </ul>
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <BottomSheet
+      open={open}
+      onClose={() => onChoose(undefined)}
+      placement="center"
+      title={l10n.communityReportTitle}
+    >
+      <ul className={styles.menu}>
+        {reportReasons.map(({ code, label }) => (
+          <li key={code}>
+            <SheetAction label={label(l10n)} onClick={() => onChoose(code)} />
+          </li>
+        ))}
+      </ul>
+    </BottomSheet>
   );
 }

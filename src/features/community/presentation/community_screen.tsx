@@ -1,4 +1,3 @@
-import { Dialog } from '@base-ui/react/dialog';
 import {
   useCallback,
   useEffect,
@@ -20,9 +19,10 @@ import {
   MdSportsEsports,
 } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
-import { useBackHandler, useNavigator } from '../../../core/navigation/navigator_context';
+import { useNavigator } from '../../../core/navigation/navigator_context';
 import { useNearEnd } from '../../../shared/views/use_near_end';
 import { BackButton } from '../../../shared/views/back_button';
+import { BottomSheet } from '../../../shared/views/bottom_sheet';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
@@ -384,18 +384,10 @@ function VirtualCards({
 
 function ComposerSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const l10n = useL10n();
-  // Back (Android's button or the browser's) closes the sheet, as outside taps and Escape do.
-  useBackHandler(open ? onClose : null);
   return (
-    <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Backdrop className={styles.backdrop} />
-        <Dialog.Popup className={styles.sheet}>
-          <Dialog.Title className={styles.sheetTitle}>{l10n.communityNewPostHeading}</Dialog.Title>
-          {open ? <ComposerForm onPosted={onClose} /> : null}
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <BottomSheet open={open} onClose={onClose} title={l10n.communityNewPostHeading}>
+      {open ? <ComposerForm onPosted={onClose} /> : null}
+    </BottomSheet>
   );
 }
 

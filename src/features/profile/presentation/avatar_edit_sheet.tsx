@@ -1,9 +1,7 @@
-import { Dialog } from '@base-ui/react/dialog';
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { IconType } from 'react-icons';
 import { MdCameraAlt, MdDeleteOutline, MdPhotoLibrary } from 'react-icons/md';
-import { useBackHandler } from '../../../core/navigation/navigator_context';
+import { BottomSheet, SheetAction } from '../../../shared/views/bottom_sheet';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useHolder } from '../../../core/state/container_context';
@@ -14,7 +12,6 @@ import {
   ImagePickerException,
   avatarControllerProvider,
 } from './avatar_controller';
-import styles from './avatar_edit_sheet.module.css';
 
 type AvatarAction = 'gallery' | 'camera' | 'remove';
 
@@ -89,54 +86,26 @@ function Sheet({
   onSettle: (choice: AvatarAction | null) => void;
 }) {
   const l10n = useL10n();
-  useBackHandler(open ? () => onSettle(null) : null);
   return (
-    <Dialog.Root
-      open={open}
-      onOpenChange={(next) => {
-        if (!next) onSettle(null);
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Backdrop className={styles.backdrop} />
-        <Dialog.Popup className={styles.sheet}>
-          <span className={styles.handle} aria-hidden="true" />
-          <Dialog.Title className={styles.title}>{l10n.avatarSheetTitle}</Dialog.Title>
-          <Row
-            icon={MdPhotoLibrary}
-            label={l10n.avatarChooseFromGallery}
-            onTap={() => onSettle('gallery')}
-          />
-          <Row icon={MdCameraAlt} label={l10n.avatarTakePhoto} onTap={() => onSettle('camera')} />
-          {hasAvatar ? (
-            <Row
-              icon={MdDeleteOutline}
-              label={l10n.avatarRemovePhoto}
-              danger
-              onTap={() => onSettle('remove')}
-            />
-          ) : null}
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
-}
-
-function Row({
-  icon: Icon,
-  label,
-  danger = false,
-  onTap,
-}: {
-  icon: IconType;
-  label: string;
-  danger?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className={styles.row} data-danger={danger} onClick={onTap}>
-      <Icon size={24} className={styles.rowIcon} aria-hidden="true" />
-      <span>{label}</span>
-    </button>
+    <BottomSheet open={open} onClose={() => onSettle(null)} title={l10n.avatarSheetTitle}>
+      <SheetAction
+        icon={MdPhotoLibrary}
+        label={l10n.avatarChooseFromGallery}
+        onClick={() => onSettle('gallery')}
+      />
+      <SheetAction
+        icon={MdCameraAlt}
+        label={l10n.avatarTakePhoto}
+        onClick={() => onSettle('camera')}
+      />
+      {hasAvatar ? (
+        <SheetAction
+          icon={MdDeleteOutline}
+          label={l10n.avatarRemovePhoto}
+          danger
+          onClick={() => onSettle('remove')}
+        />
+      ) : null}
+    </BottomSheet>
   );
 }
