@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const source = 'src/app/splash_start.js';
-const tag = `<script src="/${source}"></script>`;
+/** The script's tag in index.html; its other attributes are kept. */
+const tag = /<script src="\/src\/app\/splash_start\.js"((?: [\w-]+="[^"]*")*)><\/script>/;
 /** Stands in for the tag while Vite builds the page: Vite bundles only module scripts. */
 const placeholder = `<!--splash-start-->`;
 /** The app's entry as Vite writes it into the page. */
@@ -16,6 +17,7 @@ const entryTag = /\s*<script type="module" crossorigin src="(\/assets\/[\w.-]+\.
  */
 export function splashStart(): Plugin {
   let root = process.cwd();
+  let attributes = '';
   return {
     name: 'velmora-splash-start',
     apply: 'build',
@@ -33,7 +35,11 @@ export function splashStart(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace(tag, placeholder),
+      handler: (html) =>
+        html.replace(tag, (_, kept: string) => {
+          attributes = kept;
+          return placeholder;
+        }),
     },
     generateBundle(_, bundle) {
       const page = bundle['index.html'];
@@ -48,7 +54,7 @@ export function splashStart(): Plugin {
       html = html.replace(entryTag, '');
       page.source = html.replace(
         placeholder,
-        `<script src="/${script.fileName}" data-app="${entry}"></script>`,
+        `<script src="/${script.fileName}"${attributes} data-app="${entry}"></script>`,
       );
     },
   };

@@ -58,23 +58,96 @@ describe("index.html's splash", () => {
     expect(mark?.detail).toEqual({ epochMs: 1_767_225_600_000 });
   });
 
-  it('starts the app once the splash pictures are in or failed', async () => {
-    const starter = document.createElement('script');
-    starter.setAttribute('data-app', '/assets/index-abc.js');
-    vi.spyOn(document, 'currentScript', 'get').mockReturnValue(starter);
-    document.body.innerHTML =
-      '<div class="vel-splash"><img src="/bg.webp"><img src="/mark.webp"></div>';
-    const [background, mark] = document.querySelectorAll('img');
-    languageOf(null, ['en']);
-    const started = () => document.querySelectorAll('script[type="module"]');
+  describe('once the splash is on screen', () => {
+    /** Paint timing as the browser reports it: `paint()` delivers the first contentful paint. */
+    function fakePaintTiming() {
+      let report: (() => void) | undefined;
+      class FakeObserver {
+        static supportedEntryTypes = ['paint'];
+        constructor(private readonly callback: PerformanceObserverCallback) {}
+        observe() {
+          const entries = {
+            getEntriesByName: () => [{}],
+          } as unknown as PerformanceObserverEntryList;
+          report = () => this.callback(entries, this as unknown as PerformanceObserver);
+        }
+        disconnect() {
+          report = undefined;
+        }
+      }
+      vi.stubGlobal('PerformanceObserver', FakeObserver);
+      return { paint: () => report?.() };
+    }
 
-    document.dispatchEvent(new Event('DOMContentLoaded'));
-    background!.dispatchEvent(new Event('load'));
-    expect(started()).toHaveLength(0);
-    mark!.dispatchEvent(new Event('error'));
-    await vi.waitFor(() => expect(started()).toHaveLength(1));
-    expect(started()[0]).toHaveAttribute('src', '/assets/index-abc.js');
-    document.body.innerHTML = '';
+    function startPage(attributes: Record<string, string>) {
+      const starter = document.createElement('script');
+      for (const [name, value] of Object.entries(attributes)) starter.setAttribute(name, value);
+      vi.spyOn(document, 'currentScript', 'get').mockReturnValue(starter);
+      document.body.innerHTML =
+        '<div class="vel-splash"><img src="/bg.webp"><img src="/mark.webp"></div>';
+      languageOf(null, ['en']);
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      return [...document.querySelectorAll('img')];
+    }
+    const started = () => [...document.querySelectorAll('script[type="module"]')];
+    const manifests = () => [...document.querySelectorAll('link[rel="manifest"]')];
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      document.body.innerHTML = '';
+      for (const link of manifests()) link.remove();
+    });
+
+    it('starts the app and links the manifest once the pictures are in or failed and painted', () => {
+      const { paint } = fakePaintTiming();
+      const [background, mark] = startPage({
+        'data-app': '/assets/index-abc.js',
+        'data-manifest': '/manifest.webmanifest',
+      });
+      background!.dispatchEvent(new Event('load'));
+      mark!.dispatchEvent(new Event('error'));
+      expect(started()).toHaveLength(0);
+      expect(manifests()).toHaveLength(0);
+
+      paint();
+      expect(started().map((s) => s.getAttribute('src'))).toEqual(['/assets/index-abc.js']);
+      expect(manifests().map((l) => l.getAttribute('href'))).toEqual(['/manifest.webmanifest']);
+    });
+
+    it('waits for the pictures when the paint came first', () => {
+      const { paint } = fakePaintTiming();
+      const [background, mark] = startPage({ 'data-app': '/assets/index-abc.js' });
+      paint();
+      background!.dispatchEvent(new Event('load'));
+      expect(started()).toHaveLength(0);
+      mark!.dispatchEvent(new Event('load'));
+      expect(started()).toHaveLength(1);
+    });
+
+    it.each([
+      ['a browser without paint timing', () => vi.stubGlobal('PerformanceObserver', undefined)],
+      [
+        'a hidden page',
+        () => {
+          fakePaintTiming();
+          vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        },
+      ],
+    ])('does not wait for a paint in %s', (_, setUp) => {
+      setUp();
+      for (const picture of startPage({ 'data-app': '/assets/index-abc.js' }))
+        picture.dispatchEvent(new Event('load'));
+      expect(started()).toHaveLength(1);
+    });
+
+    it('links only the manifest on the development server, which starts the app itself', () => {
+      const { paint } = fakePaintTiming();
+      for (const picture of startPage({ 'data-manifest': '/manifest.webmanifest' }))
+        picture.dispatchEvent(new Event('load'));
+      paint();
+      expect(manifests()).toHaveLength(1);
+      expect(started()).toHaveLength(0);
+    });
   });
 
   it.each([

@@ -1,8 +1,8 @@
-/* global localStorage, navigator, document, performance */
+/* global localStorage, navigator, document, performance, window, PerformanceObserver */
 // Runs before the splash is drawn, so index.html shows it in the language in effect: the
 // player's stored choice when the browser keeps it, else the device's first supported language.
-// Then it starts the app's code once the splash's pictures are in: on a slow link the code
-// would otherwise share it with them. A classic script, not a module: a module runs too late.
+// Then it starts the app's code once the splash is on screen. A classic script, not a module:
+// a module runs too late.
 (function () {
   var supported = ['en', 'id'];
   var language;
@@ -23,23 +23,41 @@
   // The splash's floor counts from here, the moment the page starts to draw it.
   performance.mark('velmora-start', { detail: { epochMs: Date.now() } });
 
+  var me = document.currentScript;
+  var manifest = me && me.getAttribute('data-manifest');
   // The built page names the app's entry here instead of in a script of its own.
-  var app = document.currentScript && document.currentScript.getAttribute('data-app');
-  if (!app) return;
+  var app = me && me.getAttribute('data-app');
   var start = function () {
+    if (manifest) {
+      var link = document.createElement('link');
+      link.rel = 'manifest';
+      link.href = manifest;
+      document.head.appendChild(link);
+    }
+    if (!app) return;
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = app;
     document.body.appendChild(script);
   };
+  // Both the splash's pictures and its first paint come first: what follows would share the
+  // link with the former, and the main thread with the latter.
+  var waiting = 2;
+  var ready = function () {
+    if (--waiting === 0) start();
+  };
+  whenPainted(ready);
   document.addEventListener('DOMContentLoaded', function () {
-    var pictures = document.querySelectorAll('.vel-splash img');
-    var waiting = pictures.length;
+    whenLoaded(document.querySelectorAll('.vel-splash img'), ready);
+  });
+
+  function whenLoaded(pictures, then) {
+    var left = pictures.length;
     var settled = function () {
-      if (--waiting === 0) start();
+      if (--left === 0) then();
     };
-    if (waiting === 0) return start();
+    if (left === 0) return then();
     for (var j = 0; j < pictures.length; j++) {
       if (pictures[j].complete) settled();
       else {
@@ -47,5 +65,18 @@
         pictures[j].addEventListener('error', settled, { once: true });
       }
     }
-  });
+  }
+
+  // A hidden page paints nothing until it is shown, and a browser without paint timing says
+  // nothing: neither holds the app back.
+  function whenPainted(then) {
+    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (types.indexOf('paint') < 0 || document.visibilityState === 'hidden') return then();
+    var observer = new PerformanceObserver(function (list) {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      then();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  }
 })();

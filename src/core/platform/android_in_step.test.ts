@@ -184,6 +184,6 @@ describe('the web manifest', () => {
       const [w, h] = pngSize(`public${icon.src}`);
       expect(`${w}x${h}`).toBe(icon.sizes);
     }
-    expect(read('index.html')).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+    expect(read('index.html')).toContain('data-manifest="/manifest.webmanifest"');
   });
 });
