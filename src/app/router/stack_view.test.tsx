@@ -239,6 +239,41 @@ describe('StackView', () => {
     expect(drawn.closest('[aria-hidden="true"]')).not.toBeNull();
   });
 
+  it("starts the tab drawn ahead and the neighbours only once the shell's first screen has its code", async () => {
+    let homeReady!: (done: boolean) => void;
+    const homePrepare = vi.fn(() => new Promise<boolean>((resolve) => (homeReady = resolve)));
+    const discoverPrepare = vi.fn(() => Promise.resolve(true));
+    const preparedTable: AppRouteDefinition[] = [
+      { pattern: '/onboarding', screen: () => <p>onboarding</p> },
+      ...table.map((route) =>
+        route.pattern === '/home'
+          ? { ...route, screen: Object.assign(tab('home'), { prepare: homePrepare }) }
+          : route.pattern === '/discover'
+            ? {
+                ...route,
+                screen: Object.assign(tab('discover'), {
+                  prepare: discoverPrepare,
+                  preload: vi.fn(),
+                }),
+              }
+            : route,
+      ),
+    ];
+    const { navigator } = createTestNavigator('/onboarding', preparedTable);
+    render(
+      <AppContainerProvider container={testContainer()}>
+        <StackView navigator={navigator} table={preparedTable} />
+      </AppContainerProvider>,
+    );
+    act(() => navigator.go('/home'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(discoverPrepare).not.toHaveBeenCalled();
+    expect(homePrepare).toHaveBeenCalled();
+
+    await act(async () => homeReady(true));
+    await waitFor(() => expect(discoverPrepare).toHaveBeenCalled());
+  });
+
   it('draws the discover tab hidden once the shell is up, and shows that same screen on its tap', async () => {
     setup();
     const drawn = await screen.findByRole('button', { name: 'discover 0', hidden: true });

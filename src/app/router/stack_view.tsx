@@ -205,7 +205,9 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
 function usePrepared(path: string, table: readonly AppRouteDefinition[], wanted: boolean): boolean {
   const container = useAppContainer();
   const screen = matchRoute(path, table)?.route.screen as Partial<LazyScreen> | undefined;
-  const [prepared, setPrepared] = useState(() => !screen?.prepare);
+  // Of the screen at `path` now: the screen shown changes while this hook lives.
+  const [preparedScreen, setPreparedScreen] = useState<unknown>(null);
+  const prepared = !screen?.prepare || preparedScreen === screen;
   // Asked for while the screen that wants it is drawn, not once that is done, so its requests go
   // out alongside that draw; the same preparation on every render.
   const preparing = wanted && !prepared ? screen?.prepare?.(container) : undefined;
@@ -213,12 +215,12 @@ function usePrepared(path: string, table: readonly AppRouteDefinition[], wanted:
     if (!preparing) return;
     let live = true;
     void preparing.then((done) => {
-      if (live && done) setPrepared(true);
+      if (live && done) setPreparedScreen(() => screen);
     });
     return () => {
       live = false;
     };
-  }, [preparing]);
+  }, [preparing, screen]);
   return prepared;
 }
 
