@@ -1,6 +1,6 @@
 import { AppConfig } from '../core/config/app_config';
 import { AppLogger } from '../core/logging/app_logger';
-import { opensAtSplash } from '../core/navigation/app_routes';
+import { AppRoutes, opensAtSplash } from '../core/navigation/app_routes';
 import { createPlatform } from '../core/platform/create_platform';
 import type { Platform } from '../core/platform/platform';
 import { platformProvider } from '../core/platform/platform_holder';
@@ -99,7 +99,12 @@ export async function bootstrap(): Promise<void> {
   if (opensAtSplash(location.pathname)) {
     const destination = splashDestination(container.read(localPreferencesProvider));
     // A failed download shows when the screen is drawn, and its retry asks again.
-    void splashDestinationScreens[destination]?.().catch(() => undefined);
+    const shown = splashDestinationScreens[destination]?.().catch(() => undefined);
+    // Onboarding leads home: home's code comes next, once the onboarding has all of its own.
+    if (destination === AppRoutes.onboarding)
+      void Promise.all([app, shown])
+        .then(() => splashDestinationScreens[AppRoutes.home]?.())
+        .catch(() => undefined);
   }
   let renderApp;
   try {
