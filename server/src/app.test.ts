@@ -13,6 +13,12 @@ fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Velmora
 fs.mkdirSync(path.join(appDir, 'assets'));
 fs.writeFileSync(path.join(appDir, 'assets', 'main.js'), 'console.log(1)');
 fs.writeFileSync(path.join(appDir, 'assets', 'main.js.br'), brotliCompressSync('console.log(1)'));
+fs.mkdirSync(path.join(appDir, 'assets', 'images'));
+fs.writeFileSync(path.join(appDir, 'assets', 'images', 'splash_bg.webp'), 'RIFF');
+fs.mkdirSync(path.join(appDir, 'icons'));
+fs.writeFileSync(path.join(appDir, 'icons', 'icon-192.png'), 'PNG');
+fs.writeFileSync(path.join(appDir, 'favicon.png'), 'PNG');
+fs.writeFileSync(path.join(appDir, 'sw.js'), '// worker');
 
 beforeAll(async () => {
   p = await testPlatform({ staticDir: appDir, enableFaults: true });
@@ -113,16 +119,26 @@ describe('the built app and the games origin', () => {
     expect(traversal.body).not.toContain('root:');
   });
 
-  it('sends the compressed build where the client accepts it, hashed bundles cached for good', async () => {
+  it('sends the compressed build where the client accepts it', async () => {
     const js = await p.app.inject({
       method: 'GET',
       url: '/assets/main.js',
       headers: { 'accept-encoding': 'br, gzip' },
     });
     expect(js.headers['content-encoding']).toBe('br');
-    expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    const page = await p.app.inject({ method: 'GET', url: '/index.html' });
-    expect(page.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/assets/main.js', 'public, max-age=31536000, immutable'],
+    ['/assets/images/splash_bg.webp', 'public, max-age=86400'],
+    ['/icons/icon-192.png', 'public, max-age=86400'],
+    ['/favicon.png', 'public, max-age=86400'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+  ])('caches %s with %s', async (url, cacheControl) => {
+    const res = await p.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
   it('serves the demo games only under the games host name', async () => {

@@ -13,21 +13,31 @@ import { gamesPrefix } from './games_host.ts';
 export const appFiles = fp<{ staticDir: string }>(async (app, { staticDir }) => {
   const root = path.resolve(staticDir);
   const assets = path.join(root, 'assets');
+  const pictures = [path.join(assets, 'images'), path.join(root, 'icons')];
   await app.register(fastifyStatic, {
     root,
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
     setHeaders(res, filePath) {
-      // Hashed bundles never change; everything else is checked on each load.
-      const immutable = path.dirname(filePath) === assets;
-      res.setHeader(
-        'cache-control',
-        immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      res.setHeader('cache-control', cacheControlOf(filePath, assets, pictures));
     },
   });
 });
+
+/**
+ * Hashed bundles never change. The pictures and icons the app ships keep their names across
+ * builds, so a day at most: checked on every use, the browser asked again for the splash's
+ * pictures before each start, and for the tab's icon on each change of screen. The page, its
+ * manifest and the service worker are checked on each load.
+ */
+function cacheControlOf(filePath: string, assets: string, pictures: readonly string[]): string {
+  const folder = path.dirname(filePath);
+  if (folder === assets) return 'public, max-age=31536000, immutable';
+  if (pictures.includes(folder) || path.basename(filePath) === 'favicon.png')
+    return 'public, max-age=86400';
+  return 'no-cache';
+}
 
 /** App routes (share links included) open the single-page app; missing files stay missing. */
 export function appFallback(staticDir: string) {
