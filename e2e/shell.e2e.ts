@@ -5,6 +5,12 @@ import { recordScreenViews, shot, swipe } from './support/shell_helpers';
 
 const splashText = 'Loading your next adventure...';
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main navigation' });
+/**
+ * The app's own splash has taken over the page's: its floor runs on the app's timer, which the
+ * stopped clock only moves once the app has set it. (The page's splash holds both languages.)
+ */
+const appSplashShown = (page: Page) =>
+  expect(page.locator('.vel-splash-tagline span')).toHaveCount(0);
 
 test('first start goes splash → onboarding → home after Skip; the next start skips onboarding', async ({
   page,
@@ -17,6 +23,7 @@ test('first start goes splash → onboarding → home after Skip; the next start
   await expect(page.getByText(splashText)).toBeVisible();
   await expect(page.getByRole('img', { name: 'Velmora' })).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
+  await appSplashShown(page);
   await page.clock.runFor(1000);
   await shot(page, testInfo, 'splash');
   await expect(page.getByText(splashText)).toBeVisible();
@@ -52,6 +59,7 @@ test('first start goes splash → onboarding → home after Skip; the next start
   // The next start.
   await page.goto('/');
   await expect(page.getByText(splashText)).toBeVisible();
+  await appSplashShown(page);
   await page.clock.runFor(1500);
   await expect(nav(page)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
