@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdBookmarkAdd,
@@ -15,6 +15,7 @@ import { useAppContainer } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { BottomSheet, SheetAction } from '../../../shared/views/bottom_sheet';
+import { useQuestion } from '../../../shared/views/use_question';
 import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
 import { useAuthUser } from '../../auth/presentation/session_holders';
 import type { ReportReasonCode } from '../data/community_repository';
@@ -43,28 +44,6 @@ const reportReasons: readonly {
 export function communityShareText(l10n: AppLocalizations, post: CommunityPost): string {
   const label = post.title !== '' ? post.title : l10n.communityAPost;
   return l10n.communityShareText(label, AppConfig.communityPostShareUrl(post.postId ?? ''));
-}
-
-/**
- * A question shown in a dialog: `ask` opens it and resolves with the answer, or undefined when
- * it is dismissed (also when the view goes away meanwhile).
- */
-function useQuestion<T>() {
-  const [open, setOpen] = useState(false);
-  const pending = useRef<((answer: T | undefined) => void) | null>(null);
-  const answer = useCallback((value: T | undefined) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setOpen(false);
-    resolve?.(value);
-  }, []);
-  useEffect(() => () => pending.current?.(undefined), []);
-  const ask = useCallback(() => {
-    pending.current?.(undefined);
-    setOpen(true);
-    return new Promise<T | undefined>((resolve) => (pending.current = resolve));
-  }, []);
-  return { open, ask, answer };
 }
 
 export interface CommunityPostActions {

@@ -1,7 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { MdCameraAlt, MdDeleteOutline, MdPhotoLibrary } from 'react-icons/md';
 import { BottomSheet, SheetAction } from '../../../shared/views/bottom_sheet';
+import { useQuestion } from '../../../shared/views/use_question';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
 import { useHolder } from '../../../core/state/container_context';
@@ -37,28 +38,17 @@ export function useAvatarSheet(): AvatarSheet {
     mutationFn: (action: AvatarAction) =>
       action === 'remove' ? controller.remove() : controller.pickAndUpload(action),
   });
-  const [open, setOpen] = useState<{ hasAvatar: boolean } | null>(null);
-  const pending = useRef<((choice: AvatarAction | null) => void) | null>(null);
-
-  // A view that goes away while the sheet is open counts as dismissed.
-  useEffect(() => () => pending.current?.(null), []);
-
-  const settle = useCallback((choice: AvatarAction | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setOpen(null);
-    resolve?.(choice);
-  }, []);
+  const question = useQuestion<AvatarAction>();
+  const [hasAvatar, setHasAvatar] = useState(false);
 
   const { mutate } = change;
+  const { ask } = question;
   const editAvatar = useCallback(
-    async (hasAvatar: boolean) => {
-      pending.current?.(null);
-      const choice = await new Promise<AvatarAction | null>((resolve) => {
-        pending.current = resolve;
-        setOpen({ hasAvatar });
-      });
-      if (!choice) return;
+    async (offersRemoval: boolean) => {
+      setHasAvatar(offersRemoval);
+      // Nothing is chosen when the view goes away with the sheet open.
+      const choice = await ask();
+      if (choice === undefined) return;
       // The messages show only while the view is. False: nothing ran (cancelled, or busy).
       mutate(choice, {
         onSuccess: (ran) => {
@@ -67,12 +57,12 @@ export function useAvatarSheet(): AvatarSheet {
         onError: (error) => snackBar.show(failureMessage(l10n, error)),
       });
     },
-    [mutate, snackBar, l10n],
+    [ask, mutate, snackBar, l10n],
   );
 
   return {
     editAvatar,
-    sheet: <Sheet hasAvatar={open?.hasAvatar ?? false} open={open !== null} onSettle={settle} />,
+    sheet: <Sheet open={question.open} hasAvatar={hasAvatar} onSettle={question.answer} />,
   };
 }
 
@@ -83,11 +73,11 @@ function Sheet({
 }: {
   open: boolean;
   hasAvatar: boolean;
-  onSettle: (choice: AvatarAction | null) => void;
+  onSettle: (choice: AvatarAction | undefined) => void;
 }) {
   const l10n = useL10n();
   return (
-    <BottomSheet open={open} onClose={() => onSettle(null)} title={l10n.avatarSheetTitle}>
+    <BottomSheet open={open} onClose={() => onSettle(undefined)} title={l10n.avatarSheetTitle}>
       <SheetAction
         icon={MdPhotoLibrary}
         label={l10n.avatarChooseFromGallery}
