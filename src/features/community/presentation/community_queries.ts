@@ -6,7 +6,8 @@ import {
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useIsTopScreen } from '../../../core/navigation/navigator_context';
 import { QueryName, useAppActions } from '../../../core/state/app_actions';
 import { useAppContainer, useHolder } from '../../../core/state/container_context';
 import { holder, type AppContainer } from '../../../core/state/holder';
@@ -28,9 +29,9 @@ import {
 } from '../data/community_repository';
 import {
   CommunityPost,
+  CommunityPostSort,
   likeReaction,
   type CommunityComment,
-  type CommunityPostSort,
   type ComposablePostType,
 } from '../domain/community_models';
 
@@ -140,6 +141,44 @@ export const communityFeedLikesProvider = holder(
   'communityFeedLikes',
   (c) => new CommunityFeedLikes(c.read(queryClientProvider), repository(c)),
 );
+
+/**
+ * Loads the feed the community opens with while the screen that leads there is shown, once the
+ * page has been idle (that screen's own requests are out), so that the tap on Community draws its
+ * posts at once. Each time the screen is shown again the feed is loaded again, as a community
+ * opened then would load it.
+ */
+export function useCommunityFeedAhead(): void {
+  const shown = useIsTopScreen();
+  const idle = useIdleOnce();
+  const options = communityPostsProvider(
+    useAppContainer(),
+    useAccountKey(),
+    '',
+    CommunityPostSort.latest,
+  );
+  // Watched, never drawn: no change of the list draws the screen again.
+  useInfiniteQuery({
+    ...options,
+    subscribed: shown && idle,
+    refetchOnMount: 'always',
+    notifyOnChangeProps: [],
+  });
+}
+
+/** False until the page has first been idle since the caller was drawn. */
+function useIdleOnce(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setIdle(true), 100);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(() => setIdle(true), { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }, []);
+  return idle;
+}
 
 /** The feed of one search and sort for the signed-in account (or the guest), with its likes. */
 export function useCommunityPosts(search: string, sort: CommunityPostSort) {

@@ -37,6 +37,7 @@ import type { UserProgress } from '../../progress/domain/progress_models';
 import { useMyProgress } from '../../progress/presentation/progress_queries';
 import { avatarControllerProvider } from './avatar_controller';
 import { useAvatarSheet } from './avatar_edit_sheet';
+import { useCommunityFeedAhead } from '../../community/presentation/community_queries';
 import { ProfileHeader } from './profile_header';
 import { ProfileIdentityCard } from './profile_identity_card';
 import { ProfileMenuItem } from './profile_menu_item';
@@ -48,6 +49,8 @@ import styles from './profile_screen.module.css';
 export function ProfileScreen() {
   const user = useAuthUser();
   const restored = useSessionRestored();
+  // The community is one tap away.
+  useCommunityFeedAhead();
   if (!restored) {
     return (
       <ProfileBody>
