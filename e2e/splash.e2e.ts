@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
+import { appLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import { appLocalizationsId as id } from '../src/l10n/app_localizations_id';
 import { test, expect } from './support/fixtures';
 
 /** The splash as the player sees it once its pictures are in, its progress line at the end. */
@@ -75,3 +77,21 @@ for (const [locale, tagline, loading] of [
     });
   });
 }
+
+test("the next start's first paint speaks the language chosen in the app, not the phone's", async ({
+  page,
+}) => {
+  await page.goto('/settings');
+  await page.getByRole('radio', { name: en.languageIndonesian }).tap();
+  await expect(page.getByText(id.languageUpdated)).toBeVisible();
+
+  // Without the app's code, what shows is the page's own first paint.
+  await page.route('**/assets/*.js', (route) =>
+    /splash_start/.test(route.request().url()) ? route.continue() : route.abort(),
+  );
+  await page.goto('/');
+  await expect(page.getByText(id.splashTagline, { exact: true })).toBeVisible();
+  await expect(page.getByText(id.splashLoading, { exact: true })).toBeVisible();
+  await expect(page.getByText(en.splashTagline, { exact: true })).toBeHidden();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
+});

@@ -1,7 +1,6 @@
+import { pagePreferencePrefix as prefix, safeLocalStorage } from '../page_preferences';
 import type { PreferencesStore, PreferenceValue } from '../preferences_store';
 import type { ValueStorage } from './browser_secure_store';
-
-const prefix = 'velmora.pref.';
 
 function isPreferenceValue(value: unknown): value is PreferenceValue {
   return (
@@ -51,13 +50,5 @@ export class BrowserPreferencesStore implements PreferencesStore {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
     this.storage?.removeItem(prefix + key);
-  }
-}
-
-function safeLocalStorage(): ValueStorage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
   }
 }

@@ -1,3 +1,4 @@
+import { mirroredForThePage } from '../page_preferences';
 import type { Platform } from '../platform';
 import { CapacitorAppLifecycle } from './capacitor_app_lifecycle';
 import { CapacitorAppLinks } from './capacitor_app_links';
@@ -16,7 +17,7 @@ export function createCapacitorPlatform(): Platform {
   return {
     isNative: true,
     secureStore: new CapacitorSecureStore(),
-    openPreferencesStore: () => CapacitorPreferencesStore.open(),
+    openPreferencesStore: async () => mirroredForThePage(await CapacitorPreferencesStore.open()),
     appLifecycle: new CapacitorAppLifecycle(),
     appLinks: new CapacitorAppLinks(),
     displayMode: new CapacitorDisplayMode(),
