@@ -19,7 +19,7 @@ import type { ColorValue } from '../../../shared/views/color_mix';
 import { HexBadge } from '../../../shared/views/hex_badge';
 import { PillTabs } from '../../../shared/views/pill_tabs';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
-import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { MessageView } from '../../../shared/views/state_views';
 import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
@@ -95,12 +95,9 @@ export function achievementColor(difficulty: string): ColorValue {
 export function AchievementsScreen() {
   const l10n = useL10n();
   return (
-    <div className={styles.screen}>
-      <ScreenTopBar title={l10n.achievementsTitle} />
-      <div className={styles.body}>
-        <AchievementsBody />
-      </div>
-    </div>
+    <ScreenScaffold title={l10n.achievementsTitle}>
+      <AchievementsBody />
+    </ScreenScaffold>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useAppActions } from '../../../core/state/app_actions';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import {
   MdBookmark,
   MdBookmarkBorder,
@@ -16,7 +16,6 @@ import {
 } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator, useRouteParam } from '../../../core/navigation/navigator_context';
-import { BackButton } from '../../../shared/views/back_button';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
@@ -25,6 +24,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
 import { QueryStateView } from '../../../shared/views/query_state_view';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import { CircularProgress, MessageView } from '../../../shared/views/state_views';
 import { VelAvatar } from '../../../shared/views/vel_avatar';
 import { useAuthUser } from '../../auth/presentation/session_holders';
@@ -57,15 +57,28 @@ export function CommunityPostScreen() {
   return id === '' ? <NotFound /> : <PostThread id={id} />;
 }
 
-function TopBar({ post, id }: { post?: CommunityPost; id: string }) {
+/** The thread's frame: back to the community with nothing below. */
+function PostFrame({ actions, children }: { actions?: ReactNode; children: ReactNode }) {
+  const l10n = useL10n();
+  return (
+    <ScreenScaffold
+      title={l10n.communityPostTitle}
+      fallback={AppRoutes.community}
+      actions={actions}
+    >
+      {children}
+    </ScreenScaffold>
+  );
+}
+
+/** Save and share in the title bar, once the post is known. */
+function PostBarActions({ post, id }: { post?: CommunityPost; id: string }) {
   const l10n = useL10n();
   const saved = useIsCommunityPostSaved(id);
   const actions = useCommunityPostActions();
   const saveLabel = saved ? l10n.communityRemoveFromSaved : l10n.communitySavePost;
   return (
-    <header className={themeClasses.topBar}>
-      <BackButton fallback={AppRoutes.community} />
-      <h1 className={themeClasses.topBarTitle}>{l10n.communityPostTitle}</h1>
+    <>
       {post ? (
         <>
           <button
@@ -94,7 +107,7 @@ function TopBar({ post, id }: { post?: CommunityPost; id: string }) {
         </>
       ) : null}
       {actions.dialogs}
-    </header>
+    </>
   );
 }
 
@@ -102,10 +115,9 @@ function TopBar({ post, id }: { post?: CommunityPost; id: string }) {
 function NotFound() {
   const l10n = useL10n();
   return (
-    <div className={styles.screen}>
-      <TopBar id="" />
+    <PostFrame>
       <MessageView icon={MdSearchOff} message={l10n.errorNotFound} />
-    </div>
+    </PostFrame>
   );
 }
 
@@ -169,8 +181,7 @@ function PostThread({ id }: { id: string }) {
   };
 
   return (
-    <div className={styles.screen}>
-      <TopBar post={post} id={id} />
+    <PostFrame actions={<PostBarActions post={post} id={id} />}>
       <QueryStateView query={postQuery}>
         {() =>
           post ? (
@@ -206,7 +217,7 @@ function PostThread({ id }: { id: string }) {
         }
       </QueryStateView>
       {dialog}
-    </div>
+    </PostFrame>
   );
 }
 

@@ -8,6 +8,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { GameListTile } from '../../../shared/views/game_list_tile';
 import { SectionHeader } from '../../../shared/views/section_header';
 import { QueryStateView } from '../../../shared/views/query_state_view';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import { MessageView } from '../../../shared/views/state_views';
 import { ContinuePlayingSection } from '../../library/presentation/continue_playing_section';
 import { useQuickPlay } from './discovery_queries';
@@ -21,10 +22,7 @@ export function PlayScreen() {
   const refresh = useAppActions().playTabPulled;
 
   return (
-    <div className={styles.screen}>
-      <header className={themeClasses.topBar}>
-        <h1 className={themeClasses.topBarTitle}>{l10n.playTitle}</h1>
-      </header>
+    <ScreenScaffold title={l10n.playTitle} back={false}>
       <RefreshableScroll onRefresh={refresh} scrollRef={scrollRef}>
         <div className={styles.list}>
           <div style={{ height: 8 }} />
@@ -34,7 +32,7 @@ export function PlayScreen() {
           <QuickPlayList />
         </div>
       </RefreshableScroll>
-    </div>
+    </ScreenScaffold>
   );
 }
 

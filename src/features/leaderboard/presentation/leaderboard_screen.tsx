@@ -17,7 +17,7 @@ import {
 import { GoldTab } from '../../../shared/views/gold_tab';
 import { ChampionCrest } from '../../../shared/views/profile_artwork';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
-import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import { NotificationBell } from '../../notifications/presentation/notification_bell';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { MessageView } from '../../../shared/views/state_views';
@@ -67,14 +67,13 @@ export function LeaderboardScreen() {
   const detail = useLeaderboardDetail(scope);
   const signedIn = useIsSignedIn();
   return (
-    <div className={styles.screen}>
-      <ScreenTopBar title={l10n.leaderboardTitle} actions={<NotificationBell />} />
-      <div className={styles.body}>
+    <ScreenScaffold title={l10n.leaderboardTitle} actions={<NotificationBell />}>
+      <div className={styles.column}>
         <ScopeTabs scope={scope} onScope={setScope} />
         <BoardArea scope={scope} detail={detail} />
       </div>
       <MyRankBar entry={detail.data?.me} signedIn={signedIn} />
-    </div>
+    </ScreenScaffold>
   );
 }
 

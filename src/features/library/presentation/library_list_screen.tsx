@@ -7,7 +7,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { QueryStateView } from '../../../shared/views/query_state_view';
-import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import { MessageView } from '../../../shared/views/state_views';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import styles from './library_list_screen.module.css';
@@ -55,45 +55,42 @@ export function LibraryListScreen<T>({
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <div className={styles.screen}>
-      <ScreenTopBar title={texts.title} />
-      <div className={styles.body}>
-        <QueryStateView query={query}>
-          {(items) => {
-            if (items === null) {
-              return (
-                <SignInRequiredView
-                  icon={guestIcon}
-                  title={texts.guestTitle}
-                  message={texts.guestMessage}
-                />
-              );
-            }
-            if (items.length === 0) {
-              return (
-                <MessageView
-                  icon={emptyIcon}
-                  title={texts.emptyTitle}
-                  message={texts.emptyMessage}
-                  actionLabel={texts.emptyAction}
-                  onAction={() => navigator.go(AppRoutes.discover)}
-                />
-              );
-            }
+    <ScreenScaffold title={texts.title}>
+      <QueryStateView query={query}>
+        {(items) => {
+          if (items === null) {
             return (
-              <RefreshableScroll onRefresh={onRefresh} scrollRef={scrollRef}>
-                <div className={styles.list} role="list">
-                  {items.map((item, i) => (
-                    <div key={`${i}:${rowKey(item)}`} role="listitem">
-                      {row(item)}
-                    </div>
-                  ))}
-                </div>
-              </RefreshableScroll>
+              <SignInRequiredView
+                icon={guestIcon}
+                title={texts.guestTitle}
+                message={texts.guestMessage}
+              />
             );
-          }}
-        </QueryStateView>
-      </div>
-    </div>
+          }
+          if (items.length === 0) {
+            return (
+              <MessageView
+                icon={emptyIcon}
+                title={texts.emptyTitle}
+                message={texts.emptyMessage}
+                actionLabel={texts.emptyAction}
+                onAction={() => navigator.go(AppRoutes.discover)}
+              />
+            );
+          }
+          return (
+            <RefreshableScroll onRefresh={onRefresh} scrollRef={scrollRef}>
+              <div className={styles.list} role="list">
+                {items.map((item, i) => (
+                  <div key={`${i}:${rowKey(item)}`} role="listitem">
+                    {row(item)}
+                  </div>
+                ))}
+              </div>
+            </RefreshableScroll>
+          );
+        }}
+      </QueryStateView>
+    </ScreenScaffold>
   );
 }

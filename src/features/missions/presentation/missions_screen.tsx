@@ -1,13 +1,13 @@
 import { useAppActions } from '../../../core/state/app_actions';
 import { useState } from 'react';
 import { MdCardGiftcard, MdCheckCircle, MdFlag, MdHourglassEmpty } from 'react-icons/md';
-import { themeClasses } from '../../../shared/theme/app_theme';
 import { formatGrouped, formatRemaining } from '../../../core/utils/formatters';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { IconTile } from '../../../shared/views/icon_tile';
 import { PillTabs, tabPanelProps } from '../../../shared/views/pill_tabs';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { QueryStateView } from '../../../shared/views/query_state_view';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import { MessageView } from '../../../shared/views/state_views';
 import { XpProgressBar } from '../../../shared/views/xp_progress_bar';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
@@ -24,14 +24,9 @@ export function MissionsScreen() {
   // Kept while the tab stays alive, across refreshes.
   const [tab, setTab] = useState(0);
   return (
-    <div className={styles.screen}>
-      <header className={themeClasses.topBar}>
-        <h1 className={themeClasses.topBarTitle}>{l10n.missionsTitle}</h1>
-      </header>
-      <main className={styles.body}>
-        <MissionsBody tab={tab} onTab={setTab} />
-      </main>
-    </div>
+    <ScreenScaffold title={l10n.missionsTitle} back={false}>
+      <MissionsBody tab={tab} onTab={setTab} />
+    </ScreenScaffold>
   );
 }
 

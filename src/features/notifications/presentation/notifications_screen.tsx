@@ -23,7 +23,7 @@ import { cssColor, withOpacity, type ColorValue } from '../../../shared/views/co
 import { PillTabs } from '../../../shared/views/pill_tabs';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { QueryStateView } from '../../../shared/views/query_state_view';
-import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import { MessageView } from '../../../shared/views/state_views';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import {
@@ -122,44 +122,41 @@ export function NotificationsScreen() {
     });
 
   return (
-    <div className={styles.screen}>
-      <ScreenTopBar
-        title={l10n.notificationsTitle}
-        actions={
-          unreadHere > 0 ? (
-            <button
-              type="button"
-              className={themeClasses.textButton}
-              disabled={markAllRead.isPending}
-              onClick={markAll}
-            >
-              {l10n.notificationsMarkAllRead}
-            </button>
-          ) : null
+    <ScreenScaffold
+      title={l10n.notificationsTitle}
+      actions={
+        unreadHere > 0 ? (
+          <button
+            type="button"
+            className={themeClasses.textButton}
+            disabled={markAllRead.isPending}
+            onClick={markAll}
+          >
+            {l10n.notificationsMarkAllRead}
+          </button>
+        ) : null
+      }
+    >
+      <QueryStateView query={notifications}>
+        {(list) =>
+          list === null ? (
+            <SignInRequiredView
+              icon={MdNotificationsNone}
+              title={l10n.notificationsGuestTitle}
+              message={l10n.notificationsGuestMessage}
+            />
+          ) : (
+            <NotificationsContent
+              items={list.items}
+              filter={filter}
+              onFilter={setFilter}
+              isUnread={isUnread}
+              onOpen={open}
+            />
+          )
         }
-      />
-      <main className={styles.body}>
-        <QueryStateView query={notifications}>
-          {(list) =>
-            list === null ? (
-              <SignInRequiredView
-                icon={MdNotificationsNone}
-                title={l10n.notificationsGuestTitle}
-                message={l10n.notificationsGuestMessage}
-              />
-            ) : (
-              <NotificationsContent
-                items={list.items}
-                filter={filter}
-                onFilter={setFilter}
-                isUnread={isUnread}
-                onOpen={open}
-              />
-            )
-          }
-        </QueryStateView>
-      </main>
-    </div>
+      </QueryStateView>
+    </ScreenScaffold>
   );
 }
 

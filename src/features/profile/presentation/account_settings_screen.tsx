@@ -17,7 +17,7 @@ import {
   useNotifierState,
 } from '../../../core/state/container_context';
 import { appLocalizationsOf, useL10n } from '../../../core/l10n/use_l10n';
-import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { LoadingView } from '../../../shared/views/state_views';
 import type { AuthUser } from '../../auth/domain/auth_user';
@@ -36,8 +36,7 @@ export function AccountSettingsScreen() {
   const user = useAuthUser();
   const restored = useSessionRestored();
   return (
-    <div className={styles.screen}>
-      <ScreenTopBar title={l10n.settingsTitle} />
+    <ScreenScaffold title={l10n.settingsTitle}>
       <div className={styles.list}>
         {!restored ? (
           <LoadingView />
@@ -54,7 +53,7 @@ export function AccountSettingsScreen() {
           </>
         )}
       </div>
-    </div>
+    </ScreenScaffold>
   );
 }
 

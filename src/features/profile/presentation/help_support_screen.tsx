@@ -2,15 +2,14 @@ import { useId, useState } from 'react';
 import { MdExpandMore } from 'react-icons/md';
 import type { Faq } from '../../../l10n/texts/help_texts';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import styles from './help_support_screen.module.css';
 
 /** Answers to the frequent questions; every answer opens on its own, all start closed. */
 export function HelpSupportScreen() {
   const l10n = useL10n();
   return (
-    <div className={styles.screen}>
-      <ScreenTopBar title={l10n.helpTitle} />
+    <ScreenScaffold title={l10n.helpTitle}>
       <ul className={styles.list}>
         {l10n.helpFaqs.map((faq, i) => (
           <li key={i} className={styles.card}>
@@ -18,7 +17,7 @@ export function HelpSupportScreen() {
           </li>
         ))}
       </ul>
-    </div>
+    </ScreenScaffold>
   );
 }
 

@@ -13,7 +13,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { HexBadge } from '../../../shared/views/hex_badge';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
-import { ScreenTopBar } from '../../../shared/views/screen_top_bar';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import { SectionHeader } from '../../../shared/views/section_header';
 import { StatTile } from '../../../shared/views/stat_tile';
 import { QueryStateView } from '../../../shared/views/query_state_view';
@@ -29,12 +29,9 @@ import styles from './progress_screen.module.css';
 export function ProgressScreen() {
   const l10n = useL10n();
   return (
-    <div className={styles.screen}>
-      <ScreenTopBar title={l10n.progressTitle} />
-      <main className={styles.body}>
-        <ProgressBody />
-      </main>
-    </div>
+    <ScreenScaffold title={l10n.progressTitle}>
+      <ProgressBody />
+    </ScreenScaffold>
   );
 }
 

@@ -2,7 +2,6 @@ import { useAppActions } from '../../../core/state/app_actions';
 import { MdDeleteOutline, MdOutlineRateReview, MdRateReview } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
-import { BackButton } from '../../../shared/views/back_button';
 import { useSnackBar } from '../../../shared/views/snack_bar';
 import { themeClasses } from '../../../shared/theme/app_theme';
 import { friendlyErrorMessage } from '../../../core/errors/error_messages';
@@ -11,6 +10,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { GameImage } from '../../../shared/views/game_image';
 import { useConfirmDialog } from '../../../shared/views/confirm_dialog';
 import { QueryStateView } from '../../../shared/views/query_state_view';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import { MessageView } from '../../../shared/views/state_views';
 import { SignInRequiredView } from '../../auth/presentation/sign_in_required_view';
 import { RatingStars } from '../../../shared/views/rating_stars';
@@ -23,15 +23,9 @@ import styles from './my_reviews_screen.module.css';
 export function MyReviewsScreen() {
   const l10n = useL10n();
   return (
-    <div className={styles.screen}>
-      <header className={themeClasses.topBar}>
-        <BackButton fallback={AppRoutes.profile} />
-        <h1 className={themeClasses.topBarTitle}>{l10n.myReviewsTitle}</h1>
-      </header>
-      <main className={styles.body}>
-        <MyReviewsBody />
-      </main>
-    </div>
+    <ScreenScaffold title={l10n.myReviewsTitle} fallback={AppRoutes.profile}>
+      <MyReviewsBody />
+    </ScreenScaffold>
   );
 }
 
