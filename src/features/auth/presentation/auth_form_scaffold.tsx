@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { MdArrowBack } from 'react-icons/md';
 import { useNavigator } from '../../../core/navigation/navigator_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { BackButton } from '../../../shared/views/back_button';
 import { BrandLogo } from '../../../shared/views/brand_logo';
 import styles from './auth_form_scaffold.module.css';
 
@@ -18,22 +18,9 @@ export function AuthFormScaffold({
 }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const canPop = navigator.canPop();
   return (
     <div className={styles.screen}>
-      <header className={styles.topBar}>
-        {canPop && (
-          <button
-            type="button"
-            className={styles.backButton}
-            aria-label={l10n.commonBack}
-            title={l10n.commonBack}
-            onClick={() => navigator.pop()}
-          >
-            <MdArrowBack aria-hidden size={24} />
-          </button>
-        )}
-      </header>
+      <header className={styles.topBar}>{navigator.canPop() && <BackButton />}</header>
       <main className={styles.body}>
         <div className={styles.logo}>
           <BrandLogo label={l10n.appTitle} markSize={72} fontSize={24} />

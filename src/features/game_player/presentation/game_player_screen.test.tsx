@@ -53,10 +53,13 @@ function openPlayer({
   handedOver,
   loadBySlug = async () => game(),
   session = new FakeSession('7').asController(),
+  overGamePage = true,
 }: {
   handedOver?: GameDetail;
   loadBySlug?: () => Promise<GameDetail>;
   session?: AuthSessionController;
+  /** False for a player opened by a link, with nothing below it. */
+  overGamePage?: boolean;
 } = {}) {
   const calls: string[] = [];
   const platform = createFakePlatform();
@@ -96,8 +99,12 @@ function openPlayer({
     history: new MemoryNavigationHistory('/'),
     tabPaths: ['/home'],
   });
-  navigator.start('/game/star-hop');
-  navigator.push('/game/star-hop/play', handedOver);
+  if (overGamePage) {
+    navigator.start('/game/star-hop');
+    navigator.push('/game/star-hop/play', handedOver);
+  } else {
+    navigator.start('/game/star-hop/play');
+  }
   const view = render(
     <AppContainerProvider container={container}>
       <QueryClientProvider client={queryClient}>
@@ -248,6 +255,19 @@ describe('GamePlayerScreen', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
     expect(screen.getByRole('dialog', { name: 'Paused' })).toHaveTextContent('Loaded Hop');
+  });
+
+  it.each([
+    ['over the game page, back to it', true, '/game/star-hop'],
+    ['opened by a link, home', false, '/home'],
+  ])('a game that fails to load leads back %s', async (_case, overGamePage, destination) => {
+    const { navigator } = openPlayer({
+      overGamePage,
+      loadBySlug: () => Promise.reject(new Error('offline')),
+    });
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.location).toBe(destination);
   });
 
   it('opened from a link before the stored session is restored, it waits and records a signed-in play', async () => {

@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  MdArrowBack,
   MdLogout,
   MdPause,
   MdPauseCircleFilled,
@@ -31,6 +30,7 @@ import { appActionsProvider } from '../../../core/state/app_actions';
 import { useAppContainer, useNotifierState } from '../../../core/state/container_context';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { BackButton } from '../../../shared/views/back_button';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { LoadingView, MessageView } from '../../../shared/views/state_views';
 import { isSignedInProvider, useSessionRestored } from '../../auth/presentation/session_holders';
@@ -91,8 +91,6 @@ function LoadingCover() {
 }
 
 function LoadingPlayer({ slug }: { slug: string }) {
-  const l10n = useL10n();
-  const navigator = useNavigator();
   return (
     <QueryStateView
       query={useGameDetail(slug)}
@@ -100,14 +98,7 @@ function LoadingPlayer({ slug }: { slug: string }) {
       errorFrame={(errorView) => (
         <div className={`${styles.screen} ${styles.errorScreen}`}>
           <div className={`${themeClasses.topBar} ${styles.errorBar}`}>
-            <button
-              type="button"
-              className={themeClasses.iconButton}
-              aria-label={l10n.commonBack}
-              onClick={() => navigator.pop()}
-            >
-              <MdArrowBack aria-hidden />
-            </button>
+            <BackButton />
           </div>
           <div className={styles.errorBody}>{errorView}</div>
         </div>

@@ -140,7 +140,7 @@ export function OnboardingScreen() {
         <div className={styles.topRow}>
           <button
             type="button"
-            className={styles.back}
+            className={`${themeClasses.iconButton} ${styles.back}`}
             data-visible={page > 0}
             disabled={page === 0}
             aria-label={l10n.commonBack}
