@@ -22,7 +22,8 @@ function preloadedDependencies(filename: string, deps: string[]): string[] {
 }
 
 export default defineConfig({
-  plugins: [react(), splashStart(), precompress()],
+  // The app's own chunk comes with the entry: every start needs it, whatever it shows first.
+  plugins: [react(), splashStart({ alongside: ['app_root'] }), precompress()],
   server: { proxy: { '/api': apiTarget, '/player-host': apiTarget } },
   build: {
     target: 'es2022',

@@ -1,3 +1,4 @@
+import type { OutputBundle, OutputChunk } from 'rollup';
 import type { Plugin } from 'vite';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,11 +12,36 @@ const placeholder = `<!--splash-start-->`;
 const entryTag = /\s*<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>/;
 
 /**
+ * The files of the entry's static imports and of the `alongside` chunks with theirs, styles
+ * included: what every start loads next, which would otherwise come as a chain of downloads, each
+ * found only once the one before has come.
+ */
+function startFiles(bundle: OutputBundle, entry: string, alongside: readonly string[]): string[] {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+  const files = new Set<string>();
+  const add = (chunk: OutputChunk) => {
+    if (files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const name of chunk.imports) add(bundle[name] as OutputChunk);
+  };
+  const entryChunk = chunks.find((chunk) => `/${chunk.fileName}` === entry);
+  for (const name of entryChunk?.imports ?? []) add(bundle[name] as OutputChunk);
+  for (const name of alongside) {
+    const chunk = chunks.find((c) => c.name === name);
+    if (!chunk) throw new Error(`No chunk ${name} to load beside the app's entry`);
+    add(chunk);
+  }
+  return [...files].map((file) => `/${file}`);
+}
+
+/**
  * Builds index.html's first script (a classic one: a module would run after the first paint)
  * into a hashed asset, and hands it the app's entry to start once the splash is drawn, in place
- * of the entry's own script tag. The development server serves the page as it is written.
+ * of the entry's own script tag, with the files every start loads next (the entry's imports and
+ * the `alongside` chunks). The development server serves the page as it is written.
  */
-export function splashStart(): Plugin {
+export function splashStart({ alongside }: { alongside: readonly string[] }): Plugin {
   let root = process.cwd();
   let attributes = '';
   return {
@@ -52,9 +78,10 @@ export function splashStart(): Plugin {
       if (!script || !entry || !html.includes(placeholder))
         throw new Error('index.html lacks its splash script or the app entry');
       html = html.replace(entryTag, '');
+      const next = startFiles(bundle, entry, alongside).join(' ');
       page.source = html.replace(
         placeholder,
-        `<script src="/${script.fileName}"${attributes} data-app="${entry}"></script>`,
+        `<script src="/${script.fileName}"${attributes} data-app="${entry}" data-next="${next}"></script>`,
       );
     },
   };

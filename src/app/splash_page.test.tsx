@@ -91,27 +91,38 @@ describe("index.html's splash", () => {
     }
     const started = () => [...document.querySelectorAll('script[type="module"]')];
     const manifests = () => [...document.querySelectorAll('link[rel="manifest"]')];
+    const ahead = () =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel$="preload"]')].map((link) =>
+        [link.rel, link.getAttribute('as'), link.getAttribute('href')].filter(Boolean).join(' '),
+      );
 
     afterEach(() => {
       vi.unstubAllGlobals();
       document.body.innerHTML = '';
-      for (const link of manifests()) link.remove();
+      for (const link of document.head.querySelectorAll('link')) link.remove();
     });
 
-    it('starts the app and links the manifest once the pictures are in or failed and painted', () => {
+    it('starts the app with what it loads next and links the manifest once the pictures are in or failed and painted', () => {
       const { paint } = fakePaintTiming();
       const [background, mark] = startPage({
         'data-app': '/assets/index-abc.js',
+        'data-next': '/assets/start-a.js /assets/app_root-b.js /assets/app_root-c.css',
         'data-manifest': '/manifest.webmanifest',
       });
       background!.dispatchEvent(new Event('load'));
       mark!.dispatchEvent(new Event('error'));
       expect(started()).toHaveLength(0);
       expect(manifests()).toHaveLength(0);
+      expect(ahead()).toEqual([]);
 
       paint();
       expect(started().map((s) => s.getAttribute('src'))).toEqual(['/assets/index-abc.js']);
       expect(manifests().map((l) => l.getAttribute('href'))).toEqual(['/manifest.webmanifest']);
+      expect(ahead()).toEqual([
+        'modulepreload /assets/start-a.js',
+        'modulepreload /assets/app_root-b.js',
+        'preload style /assets/app_root-c.css',
+      ]);
     });
 
     it('waits for the pictures when the paint came first', () => {

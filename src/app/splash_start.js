@@ -35,6 +35,18 @@
       document.head.appendChild(link);
     }
     if (!app) return;
+    // What the app loads next comes at once, not each found once the one before has come.
+    var next = (me.getAttribute('data-next') || '').split(' ');
+    for (var k = 0; k < next.length; k++) {
+      if (!next[k]) continue;
+      var ahead = document.createElement('link');
+      var style = /\.css$/.test(next[k]);
+      ahead.rel = style ? 'preload' : 'modulepreload';
+      if (style) ahead.setAttribute('as', 'style');
+      ahead.crossOrigin = '';
+      ahead.href = next[k];
+      document.head.appendChild(ahead);
+    }
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
