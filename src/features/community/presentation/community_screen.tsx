@@ -33,6 +33,7 @@ import { GradientIcon } from '../../../shared/views/gradient_icon';
 import { PillTabs } from '../../../shared/views/pill_tabs';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { QueryStateView } from '../../../shared/views/query_state_view';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 import { CircularProgress, MessageView } from '../../../shared/views/state_views';
 import { useChunkedVirtualizer } from '../../../shared/views/use_chunked_virtualizer';
 import { isSignedInProvider } from '../../auth/presentation/session_holders';
@@ -483,11 +484,7 @@ export function CommunitySavedScreen() {
   const posts = useSavedCommunityPosts();
   const actions = useCommunityPostActions();
   return (
-    <div className={styles.screen}>
-      <header className={themeClasses.topBar}>
-        <BackButton fallback={AppRoutes.profile} />
-        <h1 className={themeClasses.topBarTitle}>{l10n.communitySavedTitle}</h1>
-      </header>
+    <ScreenScaffold title={l10n.communitySavedTitle} fallback={AppRoutes.profile}>
       <Centered>
         {posts.length === 0 ? (
           <MessageView
@@ -512,6 +509,6 @@ export function CommunitySavedScreen() {
         )}
       </Centered>
       {actions.dialogs}
-    </div>
+    </ScreenScaffold>
   );
 }

@@ -10,7 +10,6 @@ import {
 } from 'react';
 import type { IconType } from 'react-icons';
 import { MdApps, MdSearchOff } from 'react-icons/md';
-import { themeClasses } from '../../../shared/theme/app_theme';
 import { appAnalyticsProvider } from '../../../core/analytics/app_analytics';
 import { useIsTopScreen } from '../../../core/navigation/navigator_context';
 import { useAppContainer } from '../../../core/state/container_context';
@@ -36,6 +35,7 @@ import styles from './discover_screen.module.css';
 import { categoriesProvider, useDiscoverGames } from './discovery_queries';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { useChunkedVirtualizer } from '../../../shared/views/use_chunked_virtualizer';
+import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
 
 export const searchDebounceMs = 400;
 /** The next page is asked for when less than this is left below the visible part. */
@@ -99,11 +99,8 @@ export function DiscoverScreen() {
   const selectedSort = Math.max(0, sortPills.indexOf(filters.sort as (typeof sortPills)[number]));
 
   return (
-    <div className={styles.screen}>
+    <ScreenScaffold title={l10n.discoverTitle} back={false}>
       <FailedPageAskedAgainWhenShown list={list} />
-      <header className={themeClasses.topBar}>
-        <h1 className={themeClasses.topBarTitle}>{l10n.discoverTitle}</h1>
-      </header>
       <RefreshableScroll onRefresh={() => list.refetch()} scrollRef={scrollRef}>
         <div className={styles.search}>
           <AppSearchField
@@ -132,7 +129,7 @@ export function DiscoverScreen() {
         </div>
         <Results list={list} scrollRef={scrollRef} />
       </RefreshableScroll>
-    </div>
+    </ScreenScaffold>
   );
 }
 
