@@ -1,5 +1,5 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
 import { actionsOver, type AppActions } from './app_actions';
 
@@ -33,9 +33,14 @@ function setUp() {
 describe('the actions', () => {
   it.each<[string, (a: AppActions) => Promise<void>, string[]]>([
     [
-      'a finished play changes the history, the level and the missions',
+      'an ended play changes the level and the missions',
       (a) => a.playEnded(),
-      ['account/user:7/missions', 'account/user:7/playHistory', 'account/user:7/progress'],
+      ['account/user:7/missions', 'account/user:7/progress'],
+    ],
+    [
+      'a recorded play changes the history',
+      (a) => a.playRecorded(),
+      ['account/user:7/playHistory'],
     ],
     [
       "a review changes that game's reviews and the player's own list only",
@@ -81,5 +86,29 @@ describe('the actions', () => {
     expect(client.getQueryData(['homeDiscoveries'])).toBe('new feed');
     expect(client.getQueryData(['account', 'user:7', 'playHistory'])).toBe('held');
     history.resolve('new history');
+  });
+
+  it('keeps a load under way and shows its answer, then loads once more for a burst of changes', async () => {
+    const { client, actions } = setUp();
+    const key = ['account', 'user:7', 'progress'];
+    const answers = [deferred<string>(), deferred<string>()];
+    let asked = 0;
+    const observer = new QueryObserver(client, {
+      queryKey: key,
+      queryFn: () => answers[asked++]!.promise,
+      staleTime: Infinity,
+    });
+    observer.subscribe(() => {});
+    void observer.refetch();
+    // The live stream and the ended play both say so while that load is on its way.
+    void actions.progressChanged(['xp']);
+    void actions.playEnded();
+    expect(asked).toBe(1);
+    answers[0]!.resolve('first');
+    await vi.waitFor(() => expect(client.getQueryData(key)).toBe('first'));
+    await vi.waitFor(() => expect(asked).toBe(2));
+    answers[1]!.resolve('second');
+    await vi.waitFor(() => expect(client.getQueryData(key)).toBe('second'));
+    expect(asked).toBe(2);
   });
 });

@@ -36,7 +36,10 @@ type Change = readonly [] | readonly [string, ...unknown[]];
 interface Changes {
   /** Loaded again before the action settles (what its spinner waits for). */
   readonly awaited?: readonly Change[];
-  /** Loaded again alongside, without holding the action up. */
+  /**
+   * Loaded again alongside, without holding the action up. A load already under way is kept, so
+   * its answer is shown as soon as it comes, and is followed by one more.
+   */
   readonly alongside?: readonly Change[];
 }
 
@@ -48,7 +51,9 @@ const Q = QueryName;
  * signed-in account's are kept.
  */
 const actionChanges = {
-  playEnded: (): Changes => ({ alongside: [[Q.playHistory], [Q.progress], [Q.missions]] }),
+  // The level row is the first thing home shows of it: its load leaves first.
+  playEnded: (): Changes => ({ alongside: [[Q.progress], [Q.missions]] }),
+  playRecorded: (): Changes => ({ alongside: [[Q.playHistory]] }),
   adWatched: (xpAwarded: number): Changes => ({
     alongside: [
       [Q.adRewardStatus],
@@ -142,13 +147,32 @@ function loadAgain(client: QueryClient, changes: readonly Change[] = []): Promis
   return Promise.all(changes.map((c) => client.invalidateQueries({ predicate: reaches(c) })));
 }
 
+/**
+ * Loads again what `change` reaches without cancelling a load under way: that one was most
+ * likely asked for after the change (by the live stream, or the call that made it), and
+ * cancelling it would hold the screen up for another round trip. It may also have been asked for
+ * just before, so once it has landed those answers are loaded once more.
+ */
+async function loadAlongside(client: QueryClient, change: Change): Promise<void> {
+  const predicate = reaches(change);
+  const underWay = client.getQueryCache().findAll({ predicate, fetchStatus: 'fetching' });
+  const landed = Promise.all(underWay.map((query) => query.promise?.catch(() => undefined)));
+  await client.invalidateQueries({ predicate }, { cancelRefetch: false });
+  if (underWay.length === 0) return;
+  await landed;
+  await client.invalidateQueries(
+    { predicate: (query) => underWay.includes(query) },
+    { cancelRefetch: false },
+  );
+}
+
 /** The actions over `client`, each settling once what it awaits is loaded again (or failed). */
 export function actionsOver(client: QueryClient): AppActions {
   const entries = Object.entries(actionChanges).map(([name, changesOf]) => [
     name,
     async (...args: unknown[]) => {
       const changes = (changesOf as (...a: unknown[]) => Changes)(...args);
-      void loadAgain(client, changes.alongside);
+      for (const change of changes.alongside ?? []) void loadAlongside(client, change);
       await loadAgain(client, changes.awaited);
     },
   ]);

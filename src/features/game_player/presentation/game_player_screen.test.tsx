@@ -54,12 +54,14 @@ function openPlayer({
   loadBySlug = async () => game(),
   session = new FakeSession('7').asController(),
   overGamePage = true,
+  historyAnswer,
 }: {
   handedOver?: GameDetail;
   loadBySlug?: () => Promise<GameDetail>;
   session?: AuthSessionController;
   /** False for a player opened by a link, with nothing below it. */
   overGamePage?: boolean;
+  historyAnswer?: Promise<void>;
 } = {}) {
   const calls: string[] = [];
   const platform = createFakePlatform();
@@ -81,8 +83,10 @@ function openPlayer({
     end: async (id: string) => void calls.push(`end ${id}`),
   };
   const library = {
-    recordHistory: async (id: string, o?: { durationSeconds?: number }) =>
-      void calls.push(`history ${id} ${o?.durationSeconds ?? 0}`),
+    recordHistory: async (id: string, o?: { durationSeconds?: number }) => {
+      calls.push(`history ${id} ${o?.durationSeconds ?? 0}`);
+      await historyAnswer;
+    },
   };
   const container = testContainer([
     override(platformProvider, platform),
@@ -210,6 +214,27 @@ describe('GamePlayerScreen', () => {
       ['account', 'user:7', 'missions'],
     ]);
     expect(navigator.location).toBe('/game/star-hop');
+  });
+
+  it('leaves once the end has answered, the level loaded again first, the history when recorded', async () => {
+    const history = deferred();
+    const { calls, navigator, invalidated } = openPlayer({
+      handedOver: game(),
+      historyAnswer: history.promise,
+    });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Exit Game' }));
+    await flush();
+    expect(calls.slice(-2)).toEqual(['end s1', 'history g1 10']);
+    expect(navigator.location).toBe('/game/star-hop');
+    expect(invalidated()).toEqual([
+      ['account', 'user:7', 'progress'],
+      ['account', 'user:7', 'missions'],
+    ]);
+    history.resolve();
+    await flush();
+    expect(invalidated()).toContainEqual(['account', 'user:7', 'playHistory']);
   });
 
   it('Restart hides the overlay, covers and reloads the game, and resumes the session', async () => {

@@ -112,17 +112,25 @@ function LoadingPlayer({ slug }: { slug: string }) {
 /** The session driver of one opened player: opened with the view, ended when it goes. */
 function useSessionDriver(game: GameDetail): GameSessionDriver {
   const container = useAppContainer();
-  const [driver] = useState(
-    () =>
-      new GameSessionDriver({
-        gameId: game.id,
-        sessions: container.read(gameSessionRepositoryProvider),
-        library: container.read(libraryRepositoryProvider),
-        signedIn: container.read(isSignedInProvider).current,
-        logger: container.read(loggerProvider),
-        lifecycle: container.read(platformProvider).appLifecycle,
-      }),
-  );
+  const [driver] = useState(() => {
+    const signedIn = container.read(isSignedInProvider).current;
+    const actions = container.read(appActionsProvider);
+    return new GameSessionDriver({
+      gameId: game.id,
+      sessions: container.read(gameSessionRepositoryProvider),
+      library: container.read(libraryRepositoryProvider),
+      signedIn,
+      logger: container.read(loggerProvider),
+      lifecycle: container.read(platformProvider).appLifecycle,
+      // A guest's play changes nothing the app shows.
+      onEnd: signedIn
+        ? {
+            sessionEnded: () => void actions.playEnded(),
+            playRecorded: () => void actions.playRecorded(),
+          }
+        : undefined,
+    });
+  });
   useEffect(() => {
     driver.open();
     return () => driver.dispose();
@@ -222,14 +230,14 @@ function PlayerView({ game }: { game: GameDetail }) {
 
   const setPaused = useCallback((value: boolean) => driver.setPaused(value), [driver]);
 
+  // Leaves once the end has answered: the history is recorded behind the screen below, and
+  // the driver has what each call changed loaded again.
   const exit = useCallback(async () => {
     if (exiting.current) return;
     exiting.current = true;
-    await driver.endSession();
+    await driver.endCall();
     if (!mounted.current) return;
-    if (driver.signedIn) void container.read(appActionsProvider).playEnded();
-    const displayMode = container.read(platformProvider).displayMode;
-    void exitGameDisplayMode(displayMode);
+    void exitGameDisplayMode(container.read(platformProvider).displayMode);
     if (navigator.canPop()) navigator.pop();
     else exiting.current = false;
   }, [container, driver, navigator]);

@@ -1,4 +1,5 @@
 import type { AppLifecycleState } from '../../../core/platform/app_lifecycle';
+import { deferred } from '../../../test/deferred';
 import { GameSessionDriver, type SessionCalls } from './game_session_driver';
 
 type Call = string;
@@ -8,8 +9,10 @@ function fixture({
   signedIn = true,
   startAnswer = Promise.resolve('s1') as Promise<string>,
   failing = false,
+  historyAnswer = undefined as Promise<void> | undefined,
 } = {}) {
   const calls: Call[] = [];
+  const told: string[] = [];
   const warnings: string[] = [];
   const listeners = new Set<(state: AppLifecycleState) => void>();
   const fail = () => (failing ? Promise.reject(new Error('offline')) : Promise.resolve());
@@ -32,7 +35,7 @@ function fixture({
     library: {
       recordHistory: (gameId, options) => {
         calls.push(`history ${gameId} ${options?.durationSeconds ?? 0}`);
-        return fail();
+        return historyAnswer ?? fail();
       },
     },
     signedIn,
@@ -44,9 +47,13 @@ function fixture({
       },
     },
     clock: () => Date.now(),
+    onEnd: {
+      sessionEnded: () => told.push(`ended after ${calls.at(-1)}`),
+      playRecorded: () => told.push(`recorded after ${calls.at(-1)}`),
+    },
   });
   const lifecycle = (state: AppLifecycleState) => listeners.forEach((l) => l(state));
-  return { driver, calls, warnings, lifecycle, listeners };
+  return { driver, calls, told, warnings, lifecycle, listeners };
 }
 
 const at = (seconds: number) => vi.advanceTimersByTimeAsync(seconds * 1000 - Date.now());
@@ -267,5 +274,38 @@ describe('GameSessionDriver', () => {
     await at(60);
     expect(calls.slice(2)).toEqual(['heartbeat s1 visible @60']);
     expect(listeners.size).toBe(1);
+  });
+
+  it.each([
+    ['answered', false],
+    ['failed', true],
+  ])(
+    'tells of the end once it has %s, before the history is sent, and of the history once it settles',
+    async (_, failing) => {
+      const history = deferred();
+      const { driver, calls, told } = fixture({ failing, historyAnswer: history.promise });
+      driver.open();
+      await at(10);
+      await driver.endCall();
+      expect(told).toEqual(['ended after end s1']);
+      expect(calls.at(-1)).toBe('history g1 10');
+      history.resolve();
+      await driver.endSession();
+      expect(told).toEqual(['ended after end s1', 'recorded after history g1 10']);
+    },
+  );
+
+  it("tells of a guest's end only, and of nothing without a session", async () => {
+    const guest = fixture({ signedIn: false });
+    guest.driver.open();
+    await at(0);
+    await guest.driver.endSession();
+    expect(guest.told).toEqual(['ended after end s1']);
+
+    const without = fixture({ startAnswer: Promise.resolve('') });
+    without.driver.open();
+    await at(0);
+    await without.driver.endSession();
+    expect(without.told).toEqual(['recorded after history g1 0']);
   });
 });

@@ -27,6 +27,14 @@ export interface SessionTimers {
   clearInterval(handle: unknown): void;
 }
 
+/** Told as each closing call settles, so that what it changed is loaded again at once. */
+export interface EndListener {
+  /** The end call settled: the session's XP and missions are counted. */
+  sessionEnded(): void;
+  /** The history call settled. */
+  playRecorded(): void;
+}
+
 export interface GameSessionDriverOptions {
   gameId: string;
   sessions: SessionCalls;
@@ -38,6 +46,8 @@ export interface GameSessionDriverOptions {
   /** Monotonic milliseconds for the played-time stopwatch. */
   clock?: () => number;
   timers?: SessionTimers;
+  /** Told however the session ends: Exit, or the player view going away. */
+  onEnd?: EndListener;
 }
 
 export interface PlayerSessionState {
@@ -65,6 +75,7 @@ export class GameSessionDriver extends StateNotifier<PlayerSessionState> {
   private opened = false;
   private disposed = false;
   private ending: Promise<void> | null = null;
+  private endCallSettled: Promise<void> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
 
   constructor(private readonly options: GameSessionDriverOptions) {
@@ -144,16 +155,27 @@ export class GameSessionDriver extends StateNotifier<PlayerSessionState> {
     return this.ending;
   }
 
+  /** Ends the session as `endSession` does, settling once the end call has (the history follows). */
+  async endCall(): Promise<void> {
+    void this.endSession();
+    await this.endCallSettled;
+  }
+
   private async runEnd(): Promise<void> {
     this.ended = true;
     this.cancelHeartbeat();
     this.played.stop();
     const id = this.sessionId;
-    const { sessions, library, gameId, signedIn } = this.options;
-    if (id !== null) await this.safe(() => sessions.end(id));
+    const { sessions, library, gameId, signedIn, onEnd } = this.options;
+    if (id !== null) {
+      this.endCallSettled = this.safe(() => sessions.end(id));
+      await this.endCallSettled;
+      onEnd?.sessionEnded();
+    }
     if (signedIn) {
       const durationSeconds = this.played.elapsedSeconds;
       await this.safe(() => library.recordHistory(gameId, { durationSeconds }));
+      onEnd?.playRecorded();
     }
   }
 
