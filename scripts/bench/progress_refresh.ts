@@ -17,48 +17,69 @@ import {
   withinAFrame,
 } from './support.ts';
 
+type Watched = { levelRowDrawn?: Promise<number> };
+
 const demo = { email: 'demo@velmora.app', password: 'velmora-demo' };
 const playedMs = 60_000;
 
 /**
- * From home's first shelf card into the player, a minute of (server) play, then the time from the
- * tap on Exit to the home level row showing the new XP; back home after.
+ * From home's Continue button straight into the player, a minute of (server) play, then the time
+ * from the click of a tap on Exit to the end of the frame that draws the new XP in home's level
+ * row, home being back on top.
  */
 async function exitToLevelRowOnce(page: Page, clock: TestClock): Promise<number> {
-  const card = page.getByRole('region').first().getByRole('listitem').first().getByRole('button');
-  await card.tap();
   const started = page.waitForResponse((r) => r.url().endsWith('/sessions/start'));
-  await page.getByRole('button', { name: 'Play Now' }).tap();
+  await page.getByRole('button', { name: 'Continue', exact: true }).tap();
   await started;
   clock.advance(playedMs);
   const pause = page.getByRole('button', { name: 'Pause' });
   if (await pause.isVisible()) await pause.tap();
   const exit = page.getByRole('button', { name: /^(Exit Game|Back)$/ }).last();
   await exit.waitFor();
-  const elapsed = await exit.evaluate(
-    (button) =>
-      new Promise<number>((resolve) => {
-        // The XP figure of the home level row: home stays mounted under the game.
-        const xp = () => {
-          const bar = document.querySelector('[role="progressbar"][aria-label="Level progress"]');
-          return bar?.parentElement?.parentElement?.lastElementChild?.textContent ?? '';
-        };
-        const before = xp();
-        const start = performance.now();
-        (button as HTMLButtonElement).click();
-        const check = () => {
-          if (xp() !== before) requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
-  await page.goBack();
+  // Set up before the tap and read after it: the timing starts with the tap itself.
+  await page.evaluate(() => {
+    (globalThis as Watched).levelRowDrawn = new Promise<number>((resolve) => {
+      // The XP figure of the home level row: home stays mounted under the player.
+      const xp = () => {
+        const bar = document.querySelector('[role="progressbar"][aria-label="Level progress"]');
+        return bar?.parentElement?.parentElement?.lastElementChild ?? null;
+      };
+      const before = xp()?.textContent;
+      // Shown: what is hit where the figure is drawn is its row (whose level button spans it),
+      // not the player above it.
+      const shown = (figure: Element) => {
+        const box = figure.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && figure.parentElement!.contains(top);
+      };
+      let start: number | undefined;
+      // From the click the tap makes: the app's own reaction (the browser's gesture comes first).
+      addEventListener('click', () => (start = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      // Looked for at the start of each frame, so a find is drawn by that same frame; a message
+      // posted then is handled once the frame's paint is done.
+      const check = () => {
+        const figure = xp();
+        if (start !== undefined && figure && figure.textContent !== before && shown(figure)) {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start!);
+          channel.port2.postMessage(null);
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      requestAnimationFrame(check);
+    });
+  });
+  await exit.tap();
+  const elapsed = await page.evaluate(() => (globalThis as Watched).levelRowDrawn!);
   await page.waitForURL('**/home');
   return elapsed;
 }
 
-/** What the exit waits for, made alone: end, the history record, then the progress record. */
+/** What the level row waits for, made alone: the end of the session, then the progress record. */
 async function bareRequestsOnce(page: Page, server: RunningServer, token: string) {
   const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const start = await fetch(`${server.origin}/api/v1/games/1/sessions/start`, {
@@ -74,11 +95,6 @@ async function bareRequestsOnce(page: Page, server: RunningServer, token: string
         method: 'POST',
         headers,
         body: JSON.stringify({ anonymousId: 'bench', reason: 'exit' }),
-      }).then((r) => r.json());
-      await fetch('/api/v1/users/me/history', {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({ gameId: '1', durationSeconds: 60 }),
       }).then((r) => r.json());
       await fetch('/api/v1/me/progress', { headers }).then((r) => r.json());
       return performance.now() - t0;
@@ -132,7 +148,9 @@ export async function progressAfterPlay(): Promise<void> {
     console.log(
       `  app:      ${ms(median(app))}  (runs ${app.map((v) => v.toFixed(0)).join(', ')})`,
     );
-    console.log(`  baseline: ${ms(median(bare))}  (end, history and progress requests alone)`);
+    console.log(
+      `  baseline: ${ms(median(bare))}  (end, then progress, alone: the history goes alongside)`,
+    );
     console.log(`  ${withinAFrame(median(app), median(bare))}`);
   } finally {
     await browser.close();
