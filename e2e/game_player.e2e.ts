@@ -225,10 +225,10 @@ test('Exit records the play, and home continues the game afterwards', async ({ p
   await page.getByRole('button', { name: 'Pause' }).tap();
   await page.getByRole('button', { name: 'Exit Game' }).tap();
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
-  expect(paths(sent).slice(-2)).toEqual([
-    '/api/v1/games/sessions/:id/end',
-    '/api/v1/users/me/history',
-  ]);
+  // The history is recorded once the end has answered, behind the game's page.
+  await expect
+    .poll(() => paths(sent).slice(-2))
+    .toEqual(['/api/v1/games/sessions/:id/end', '/api/v1/users/me/history']);
   const recorded = JSON.parse(sent.at(-1)!.body);
   expect(recorded.gameId).toBe(game.id);
   expect(recorded.durationSeconds).toBeGreaterThanOrEqual(42);
@@ -238,6 +238,34 @@ test('Exit records the play, and home continues the game afterwards', async ({ p
   await page.goto('/home');
   const continuePlaying = page.locator('section').filter({ hasText: 'Continue Playing' });
   await expect(continuePlaying).toContainText(game.title);
+});
+
+test('Exit leaves once the end has answered, while the history is still being recorded', async ({
+  page,
+  request,
+}) => {
+  const game = await gamePlayedBy(request, 'slide-puzzle');
+  await signInAsNewPlayer(page, request);
+  const sent = recordPlayCalls(page);
+  await openPlayer(page, game);
+  await expect(hostFrame(page, game.title)).toBeVisible();
+  await expect.poll(() => paths(sent)).toContain('/api/v1/users/me/history');
+
+  let releaseHistory = () => {};
+  const released = new Promise<void>((resolve) => (releaseHistory = resolve));
+  await page.route('**/api/v1/users/me/history', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await page.getByRole('button', { name: 'Exit Game' }).tap();
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
+  expect(paths(sent).slice(-2)).toEqual([
+    '/api/v1/games/sessions/:id/end',
+    '/api/v1/users/me/history',
+  ]);
+  releaseHistory();
+  await expectAllAccepted(sent);
 });
 
 test('a landscape game waits for the screen to turn, or 1.5 s, and is drawn sideways on a screen that stays upright', async ({
