@@ -89,6 +89,15 @@ describe('CommunityScreen', () => {
     expect(await screen.findByText('Post p1')).toBeInTheDocument();
   });
 
+  it('first builds the cards on screen, and those just below once that is painted', async () => {
+    const posts = Array.from({ length: 12 }, (_, i) => postJson(`p${i}`));
+    renderFeed({ [list]: ok({ items: posts }) });
+    await screen.findByText('Post p0');
+    const first = screen.getAllByRole('article').length;
+    expect(first).toBeGreaterThan(1);
+    await waitFor(() => expect(screen.getAllByRole('article').length).toBeGreaterThan(first + 2));
+  });
+
   it('gives a guest the sign-in prompt on like and on the add button, sending nothing', async () => {
     const { requests, location } = renderFeed({}, { guest: true });
     await screen.findByText('Post p1');

@@ -337,6 +337,25 @@ function PostList({
   );
 }
 
+/**
+ * False until the first frame is painted: the first draw builds only the cards on screen, so the
+ * feed appears sooner, and those just below it come right after.
+ */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /** The cards of a long feed: only those near the screen are built. */
 function VirtualCards({
   items,
@@ -351,13 +370,14 @@ function VirtualCards({
 }) {
   const getItemKey = useCallback((index: number) => `${index}:${items[index]!.id}`, [items]);
   const estimateSize = useCallback((index: number) => estimatedCardHeight(items[index]!), [items]);
+  const painted = usePainted();
   const virtualizer = useChunkedVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     gap: cardGap,
-    overscan: 3,
-    chunk: cardChunk,
+    overscan: painted ? 3 : 0,
+    chunk: painted ? cardChunk : 1,
     paddingStart: 4,
     initialRect: { width: 412, height: 915 },
     getItemKey,
