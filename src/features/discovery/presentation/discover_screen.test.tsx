@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../../core/network/http_client';
 import { envelope, gameJson, HttpFailure } from '../../../test/fake_api';
+import { deferred } from '../../../test/deferred';
 import { renderScreen, testUser } from '../../../test/render_screen';
 import { DiscoverScreen } from './discover_screen';
 import { prefetchDiscover } from './discovery_queries';
@@ -74,6 +75,26 @@ describe('DiscoverScreen', () => {
     act(() => navigator.pop());
     expect(await screen.findByText('Game b')).toBeInTheDocument();
     expect(listRequests(requests)).toBe(2);
+  });
+
+  it('keeps the last results on screen while a new sort loads, then shows its own', async () => {
+    const newest = deferred<unknown>();
+    const { requests } = renderScreen(<DiscoverScreen />, {
+      path: '/discover',
+      routes: {
+        'GET /api/v1/games': (request) =>
+          request.queryParameters?.sort === 'newest' ? newest.promise : firstPage,
+        'GET /api/v1/categories': categories,
+      },
+    });
+    expect(await screen.findByText('Game a')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('radio', { name: 'New' }));
+    await waitFor(() => expect(listRequests(requests)).toBe(2));
+    expect(screen.getByText('Game a')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    newest.resolve(envelope([gameJson('n')], { page: 1, totalPages: 1 }));
+    expect(await screen.findByText('Game n')).toBeInTheDocument();
+    expect(screen.queryByText('Game a')).toBeNull();
   });
 
   it('fills each row’s heart from the player’s favorites, and a tap fills only that one', async () => {
