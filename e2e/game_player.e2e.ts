@@ -290,7 +290,7 @@ test('a landscape game waits for the screen to turn, or 1.5 s, and is drawn side
   await expect(hostFrame(page, game.title)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(hint).toHaveCount(0);
-  expect(await frameSizes()).toEqual([915, 412, 915, 412]);
+  await expect.poll(frameSizes).toEqual([915, 412, 915, 412]);
 
   // Held upright, it loads once the grace is over.
   await page.setViewportSize({ width: 412, height: 915 });
