@@ -82,7 +82,7 @@ describe('DiscoverScreen', () => {
     const { requests } = renderScreen(<DiscoverScreen />, {
       path: '/discover',
       routes: {
-        'GET /api/v1/games': (request) =>
+        'GET /api/v1/games': (request: HttpRequest) =>
           request.queryParameters?.sort === 'newest' ? newest.promise : firstPage,
         'GET /api/v1/categories': categories,
       },
