@@ -8,6 +8,7 @@ import { AppContainer, override } from '../../../core/state/holder';
 import { preferencesStoreProvider } from '../../../core/storage/local_preferences';
 import { authSessionControllerProvider } from '../../auth/presentation/auth_session_controller';
 import { envelope, fakeApi } from '../../../test/fake_api';
+import { deferred } from '../../../test/deferred';
 import { FakeSession } from '../../../test/fake_session';
 import { CommunityRepository, communityRepositoryProvider } from '../data/community_repository';
 import { CommunityPost } from '../domain/community_models';
@@ -25,16 +26,6 @@ const postJson = (id: string, extra: Record<string, unknown> = {}) => ({
   reactionCount: 1,
   ...extra,
 });
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp(
   answer: (request: HttpRequest) => unknown,
@@ -90,7 +81,7 @@ describe('the community feed', () => {
   });
 
   it('asks for one next page at a time and ends paging quietly when it fails', async () => {
-    const next = deferred();
+    const next = deferred<unknown>();
     const setup = setUp((request) =>
       request.queryParameters?.cursor === undefined
         ? envelope({ items: [postJson('a')], nextCursor: 'c1' })
@@ -112,7 +103,7 @@ describe('the community feed', () => {
   });
 
   it('drops a next page that arrives after the feed was built again', async () => {
-    const next = deferred();
+    const next = deferred<unknown>();
     let firstPages = 0;
     const setup = setUp((request) => {
       if (request.queryParameters?.cursor !== undefined) return next.promise;
@@ -128,7 +119,7 @@ describe('the community feed', () => {
   });
 
   it('likes at once, sends one request for a quick double tap, and keeps a page merged meanwhile', async () => {
-    const like = deferred();
+    const like = deferred<unknown>();
     const setup = setUp((request) => {
       if (request.method === 'POST') return like.promise;
       return request.queryParameters?.cursor === undefined
@@ -151,7 +142,7 @@ describe('the community feed', () => {
   });
 
   it('keeps a like tapped while the next page was on its way', async () => {
-    const next = deferred();
+    const next = deferred<unknown>();
     const setup = setUp((request) => {
       if (request.method === 'POST') return envelope(null);
       return request.queryParameters?.cursor === undefined
