@@ -225,7 +225,7 @@ test('Exit records the play, and home continues the game afterwards', async ({ p
   await page.getByRole('button', { name: 'Pause' }).tap();
   await page.getByRole('button', { name: 'Exit Game' }).tap();
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
-  // The history is recorded once the end has answered, behind the game's page.
+  // Exit leaves at once: the end and then the history are sent behind the game's page.
   await expect
     .poll(() => paths(sent).slice(-2))
     .toEqual(['/api/v1/games/sessions/:id/end', '/api/v1/users/me/history']);
@@ -240,7 +240,7 @@ test('Exit records the play, and home continues the game afterwards', async ({ p
   await expect(continuePlaying).toContainText(game.title);
 });
 
-test('Exit leaves once the end has answered, while the history is still being recorded', async ({
+test('Exit leaves at the tap, out of full screen, while the end is still on its way; the history follows the end', async ({
   page,
   request,
 }) => {
@@ -251,20 +251,21 @@ test('Exit leaves once the end has answered, while the history is still being re
   await expect(hostFrame(page, game.title)).toBeVisible();
   await expect.poll(() => paths(sent)).toContain('/api/v1/users/me/history');
 
-  let releaseHistory = () => {};
-  const released = new Promise<void>((resolve) => (releaseHistory = resolve));
-  await page.route('**/api/v1/users/me/history', async (route) => {
+  let releaseEnd = () => {};
+  const released = new Promise<void>((resolve) => (releaseEnd = resolve));
+  await page.route('**/api/v1/games/sessions/*/end', async (route) => {
     await released;
     await route.continue();
   });
   await page.getByRole('button', { name: 'Pause' }).tap();
   await page.getByRole('button', { name: 'Exit Game' }).tap();
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
-  expect(paths(sent).slice(-2)).toEqual([
-    '/api/v1/games/sessions/:id/end',
-    '/api/v1/users/me/history',
-  ]);
-  releaseHistory();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  expect(paths(sent).at(-1)).toBe('/api/v1/games/sessions/:id/end');
+  releaseEnd();
+  await expect
+    .poll(() => paths(sent).slice(-2))
+    .toEqual(['/api/v1/games/sessions/:id/end', '/api/v1/users/me/history']);
   await expectAllAccepted(sent);
 });
 

@@ -79,7 +79,10 @@ async function exitToLevelRowOnce(page: Page, clock: TestClock): Promise<number>
   return elapsed;
 }
 
-/** What the level row waits for, made alone: the end of the session, then the progress record. */
+/**
+ * What the level row waits for, made alone: the end of a session played as long as the app's,
+ * so that the server counts the same XP, then the progress record.
+ */
 async function bareRequestsOnce(page: Page, server: RunningServer, token: string) {
   const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const start = await fetch(`${server.origin}/api/v1/games/1/sessions/start`, {
@@ -88,6 +91,7 @@ async function bareRequestsOnce(page: Page, server: RunningServer, token: string
     body: JSON.stringify({ anonymousId: 'bench' }),
   });
   const sessionId = ((await start.json()) as { data: { sessionId: string } }).data.sessionId;
+  (server.clock as TestClock).advance(playedMs);
   return page.evaluate(
     async ({ id, headers }) => {
       const t0 = performance.now();

@@ -55,6 +55,7 @@ function openPlayer({
   session = new FakeSession('7').asController(),
   overGamePage = true,
   historyAnswer,
+  endAnswer,
 }: {
   handedOver?: GameDetail;
   loadBySlug?: () => Promise<GameDetail>;
@@ -62,6 +63,7 @@ function openPlayer({
   /** False for a player opened by a link, with nothing below it. */
   overGamePage?: boolean;
   historyAnswer?: Promise<void>;
+  endAnswer?: Promise<void>;
 } = {}) {
   const calls: string[] = [];
   const platform = createFakePlatform();
@@ -80,7 +82,10 @@ function openPlayer({
     heartbeat: async () => void calls.push('heartbeat'),
     pause: async (id: string) => void calls.push(`pause ${id}`),
     resume: async (id: string) => void calls.push(`resume ${id}`),
-    end: async (id: string) => void calls.push(`end ${id}`),
+    end: async (id: string) => {
+      calls.push(`end ${id}`);
+      await endAnswer;
+    },
   };
   const library = {
     recordHistory: async (id: string, o?: { durationSeconds?: number }) => {
@@ -216,18 +221,28 @@ describe('GamePlayerScreen', () => {
     expect(navigator.location).toBe('/game/star-hop');
   });
 
-  it('leaves once the end has answered, the level loaded again first, the history when recorded', async () => {
+  it('leaves at the tap with the end on its way, the level loaded again once it answers, the history once recorded', async () => {
+    const end = deferred();
     const history = deferred();
-    const { calls, navigator, invalidated } = openPlayer({
+    const { calls, navigator, invalidated, platform } = openPlayer({
       handedOver: game(),
+      endAnswer: end.promise,
       historyAnswer: history.promise,
     });
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
     fireEvent.click(screen.getByRole('button', { name: 'Exit Game' }));
-    await flush();
-    expect(calls.slice(-2)).toEqual(['end s1', 'history g1 10']);
+    expect(calls.at(-1)).toBe('end s1');
     expect(navigator.location).toBe('/game/star-hop');
+    await flush();
+    expect(platform.displayMode.calls.slice(-2)).toEqual([
+      'bars:edgeToEdge',
+      'orientation:portrait',
+    ]);
+    expect(invalidated()).toEqual([]);
+    end.resolve();
+    await flush();
+    expect(calls.at(-1)).toBe('history g1 10');
     expect(invalidated()).toEqual([
       ['account', 'user:7', 'progress'],
       ['account', 'user:7', 'missions'],

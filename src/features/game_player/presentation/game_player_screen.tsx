@@ -160,16 +160,11 @@ function PlayerView({ game }: { game: GameDetail }) {
   const [hintOver, setHintOver] = useState(false);
   const areaRef = useRef<HTMLDivElement>(null);
   const exiting = useRef(false);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     void enterGameDisplayMode(isLandscape, container.read(platformProvider).displayMode);
     const grace = setTimeout(() => setGraceOver(true), rotationGraceMs);
-    return () => {
-      mounted.current = false;
-      clearTimeout(grace);
-    };
+    return () => clearTimeout(grace);
   }, [container, isLandscape]);
 
   // The player's area, measured after every layout change: it decides when to load, and
@@ -230,13 +225,13 @@ function PlayerView({ game }: { game: GameDetail }) {
 
   const setPaused = useCallback((value: boolean) => driver.setPaused(value), [driver]);
 
-  // Leaves once the end has answered: the history is recorded behind the screen below, and
-  // the driver has what each call changed loaded again.
-  const exit = useCallback(async () => {
+  // Leaves at once, the end call already on its way: the screen below is drawn and the display
+  // restored while that call and the loads it sets off are in flight. The driver has what each
+  // call changed loaded again, the history being recorded behind the screen below.
+  const exit = useCallback(() => {
     if (exiting.current) return;
     exiting.current = true;
-    await driver.endCall();
-    if (!mounted.current) return;
+    void driver.endSession();
     void exitGameDisplayMode(container.read(platformProvider).displayMode);
     if (navigator.canPop()) navigator.pop();
     else exiting.current = false;
@@ -252,7 +247,7 @@ function PlayerView({ game }: { game: GameDetail }) {
   };
 
   useBackHandler(() => {
-    if (paused) void exit();
+    if (paused) exit();
     else setPaused(true);
   });
 
@@ -292,7 +287,7 @@ function PlayerView({ game }: { game: GameDetail }) {
                   : l10n.playerFailedMessage
               }
               actionLabel={l10n.commonBack}
-              onAction={() => void exit()}
+              onAction={exit}
             />
           </div>
         ) : null}
@@ -302,7 +297,7 @@ function PlayerView({ game }: { game: GameDetail }) {
             title={game.title}
             onResume={() => setPaused(false)}
             onRestart={restart}
-            onExit={() => void exit()}
+            onExit={exit}
           />
         ) : null}
         {!paused && !loadError ? (

@@ -286,11 +286,12 @@ describe('GameSessionDriver', () => {
       const { driver, calls, told } = fixture({ failing, historyAnswer: history.promise });
       driver.open();
       await at(10);
-      await driver.endCall();
+      const ending = driver.endSession();
+      await at(10);
       expect(told).toEqual(['ended after end s1']);
       expect(calls.at(-1)).toBe('history g1 10');
       history.resolve();
-      await driver.endSession();
+      await ending;
       expect(told).toEqual(['ended after end s1', 'recorded after history g1 10']);
     },
   );

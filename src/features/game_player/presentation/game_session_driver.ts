@@ -75,7 +75,6 @@ export class GameSessionDriver extends StateNotifier<PlayerSessionState> {
   private opened = false;
   private disposed = false;
   private ending: Promise<void> | null = null;
-  private endCallSettled: Promise<void> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
 
   constructor(private readonly options: GameSessionDriverOptions) {
@@ -155,12 +154,6 @@ export class GameSessionDriver extends StateNotifier<PlayerSessionState> {
     return this.ending;
   }
 
-  /** Ends the session as `endSession` does, settling once the end call has (the history follows). */
-  async endCall(): Promise<void> {
-    void this.endSession();
-    await this.endCallSettled;
-  }
-
   private async runEnd(): Promise<void> {
     this.ended = true;
     this.cancelHeartbeat();
@@ -168,8 +161,7 @@ export class GameSessionDriver extends StateNotifier<PlayerSessionState> {
     const id = this.sessionId;
     const { sessions, library, gameId, signedIn, onEnd } = this.options;
     if (id !== null) {
-      this.endCallSettled = this.safe(() => sessions.end(id));
-      await this.endCallSettled;
+      await this.safe(() => sessions.end(id));
       onEnd?.sessionEnded();
     }
     if (signedIn) {
