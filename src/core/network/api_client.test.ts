@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../test/deferred';
 import { FakeSecureStore } from '../platform/fake/fake_platform';
 import { AuthTokenStorage } from '../storage/auth_token_storage';
 import { FormatError } from '../utils/format_error';
@@ -74,76 +73,15 @@ describe('ApiClient', () => {
     expect(requests[1]!.init.body).toBe('{"email":"e","password":"p"}');
   });
 
-  it('sends the token saved or cleared last, reading the store only the first time', async () => {
-    const { api, tokens, secureStore, requests } = setup();
-    secureStore.values.set('auth.accessToken', 'tok-0');
-    const read = vi.spyOn(secureStore, 'read');
-    await api.postAction('/a');
-    await api.postAction('/b');
-    await tokens.save('tok-1', 'refresh');
-    await api.postAction('/c');
-    await tokens.save('', undefined);
-    await api.postAction('/d');
-    await tokens.save('tok-2');
-    await tokens.clear();
-    await api.postAction('/e');
-    const auth = requests.map((r) => (r.init.headers as Record<string, string>).Authorization);
-    expect(auth).toEqual(['Bearer tok-0', 'Bearer tok-0', 'Bearer tok-1', undefined, undefined]);
-    expect(read).toHaveBeenCalledTimes(1);
-  });
-
-  it('sends a request in the same task once the token is known', async () => {
+  it('reads the access token afresh for every request', async () => {
     const { api, tokens, requests } = setup();
-    await tokens.save('tok-1');
-    void api.postAction('/a');
-    expect(requests).toHaveLength(1);
-    expect((requests[0]!.init.headers as Record<string, string>).Authorization).toBe(
-      'Bearer tok-1',
-    );
-  });
-
-  it('keeps a token saved while the first read was on its way, and drops one being cleared at once', async () => {
-    const { api, tokens, secureStore, requests } = setup();
-    secureStore.values.set('auth.accessToken', 'old');
-    const slowRead = deferred();
-    const read = secureStore.read.bind(secureStore);
-    secureStore.read = async (key) => {
-      const value = await read(key);
-      await slowRead.promise;
-      return value;
-    };
-    const first = api.postAction('/a');
-    await tokens.save('new');
-    slowRead.resolve();
-    await first;
-    await api.postAction('/b');
-
-    const deleted = deferred();
-    const remove = secureStore.delete.bind(secureStore);
-    secureStore.delete = async (key) => {
-      await deleted.promise;
-      await remove(key);
-    };
-    const clearing = tokens.clear();
-    await api.postAction('/c');
-    deleted.resolve();
-    await clearing;
-    const auth = requests.map((r) => (r.init.headers as Record<string, string>).Authorization);
-    expect(auth).toEqual(['Bearer old', 'Bearer new', undefined]);
-  });
-
-  it('reads the store again after a failed write, whose outcome is unknown', async () => {
-    const { api, tokens, secureStore, requests } = setup();
-    await tokens.save('tok-1');
-    secureStore.write = async (key, value) => {
-      secureStore.values.set(key, value);
-      throw new Error('keystore busy');
-    };
-    await expect(tokens.save('tok-2')).rejects.toThrow('keystore busy');
     await api.postAction('/a');
-    expect((requests[0]!.init.headers as Record<string, string>).Authorization).toBe(
-      'Bearer tok-2',
-    );
+    await tokens.save('tok-1', 'refresh');
+    await api.postAction('/b');
+    await tokens.save('', undefined);
+    await api.postAction('/c');
+    const auth = requests.map((r) => (r.init.headers as Record<string, string>).Authorization);
+    expect(auth).toEqual([undefined, 'Bearer tok-1', undefined]);
   });
 
   it('sends the request without a token when the secure store cannot be read', async () => {

@@ -96,9 +96,7 @@ export class HttpClient {
       headers['Content-Type'] = 'application/json';
       if (request.body !== undefined) body = JSON.stringify(request.body);
     }
-    // Awaited only when there is something to wait for: a request made in a frame leaves in it.
-    const tokenRead = this.options.interceptor.onRequest(headers);
-    if (tokenRead) await tokenRead;
+    await this.options.interceptor.onRequest(headers);
 
     const controller = new AbortController();
     let timedOut = false;

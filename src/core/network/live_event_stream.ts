@@ -14,7 +14,7 @@ export interface LiveEventStreamOptions {
   /** A fetch whose response body arrives as it is sent (not Android's native HTTP). */
   readonly fetch: typeof fetch;
   /** Adds the Authorization header; the token never goes in the address. */
-  readonly authorize: (headers: Record<string, string>) => Promise<void> | undefined;
+  readonly authorize: (headers: Record<string, string>) => Promise<void>;
   readonly onMessage: (message: LiveMessage) => void;
   /** Called when the server refuses the stream for good (signed out, expired). */
   readonly onRefused?: (status: number) => void;
