@@ -225,10 +225,10 @@ test('Exit records the play, and home continues the game afterwards', async ({ p
   await page.getByRole('button', { name: 'Pause' }).tap();
   await page.getByRole('button', { name: 'Exit Game' }).tap();
   await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
-  // Exit leaves at once: the end and then the history are sent behind the game's page.
-  await expect
-    .poll(() => paths(sent).slice(-2))
-    .toEqual(['/api/v1/games/sessions/:id/end', '/api/v1/users/me/history']);
+  expect(paths(sent).slice(-2)).toEqual([
+    '/api/v1/games/sessions/:id/end',
+    '/api/v1/users/me/history',
+  ]);
   const recorded = JSON.parse(sent.at(-1)!.body);
   expect(recorded.gameId).toBe(game.id);
   expect(recorded.durationSeconds).toBeGreaterThanOrEqual(42);
@@ -240,7 +240,7 @@ test('Exit records the play, and home continues the game afterwards', async ({ p
   await expect(continuePlaying).toContainText(game.title);
 });
 
-test('Exit leaves at the tap, out of full screen, while the end is still on its way; the history follows the end', async ({
+test('Exit leaves once the history is recorded, and the screen below is back out of full screen', async ({
   page,
   request,
 }) => {
@@ -251,21 +251,21 @@ test('Exit leaves at the tap, out of full screen, while the end is still on its 
   await expect(hostFrame(page, game.title)).toBeVisible();
   await expect.poll(() => paths(sent)).toContain('/api/v1/users/me/history');
 
-  let releaseEnd = () => {};
-  const released = new Promise<void>((resolve) => (releaseEnd = resolve));
-  await page.route('**/api/v1/games/sessions/*/end', async (route) => {
+  let releaseHistory = () => {};
+  const released = new Promise<void>((resolve) => (releaseHistory = resolve));
+  await page.route('**/api/v1/users/me/history', async (route) => {
     await released;
     await route.continue();
   });
   await page.getByRole('button', { name: 'Pause' }).tap();
   await page.getByRole('button', { name: 'Exit Game' }).tap();
-  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
-  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
-  expect(paths(sent).at(-1)).toBe('/api/v1/games/sessions/:id/end');
-  releaseEnd();
   await expect
     .poll(() => paths(sent).slice(-2))
     .toEqual(['/api/v1/games/sessions/:id/end', '/api/v1/users/me/history']);
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}/play$`));
+  releaseHistory();
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   await expectAllAccepted(sent);
 });
 
@@ -297,6 +297,7 @@ test('a landscape game waits for the screen to turn, or 1.5 s, and is drawn side
   await page.setViewportSize({ width: 412, height: 915 });
   await page.getByRole('button', { name: 'Pause' }).tap();
   await page.getByRole('button', { name: 'Exit Game' }).tap();
+  await expect(page).toHaveURL(new RegExp(`/game/${game.slug}$`));
   await openPlayerWithTimeStopped(page, game);
   await page.clock.runFor(1_400);
   await expect(hostFrame(page, game.title)).toHaveCount(0);

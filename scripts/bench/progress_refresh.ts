@@ -81,7 +81,8 @@ async function exitToLevelRowOnce(page: Page, clock: TestClock): Promise<number>
 
 /**
  * What the level row waits for, made alone: the end of a session played as long as the app's,
- * so that the server counts the same XP, then the progress record.
+ * so that the server counts the same XP, then the history call (the player leaves once it has
+ * answered) beside the progress record.
  */
 async function bareRequestsOnce(page: Page, server: RunningServer, token: string) {
   const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
@@ -100,7 +101,14 @@ async function bareRequestsOnce(page: Page, server: RunningServer, token: string
         headers,
         body: JSON.stringify({ anonymousId: 'bench', reason: 'exit' }),
       }).then((r) => r.json());
-      await fetch('/api/v1/me/progress', { headers }).then((r) => r.json());
+      await Promise.all([
+        fetch('/api/v1/users/me/history', {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ gameId: '1', durationSeconds: 60 }),
+        }).then((r) => r.json()),
+        fetch('/api/v1/me/progress', { headers }).then((r) => r.json()),
+      ]);
       return performance.now() - t0;
     },
     { id: sessionId, headers: auth },
@@ -152,9 +160,7 @@ export async function progressAfterPlay(): Promise<void> {
     console.log(
       `  app:      ${ms(median(app))}  (runs ${app.map((v) => v.toFixed(0)).join(', ')})`,
     );
-    console.log(
-      `  baseline: ${ms(median(bare))}  (end, then progress, alone: the history goes alongside)`,
-    );
+    console.log(`  baseline: ${ms(median(bare))}  (end, then history beside progress, alone)`);
     console.log(`  ${withinAFrame(median(app), median(bare))}`);
   } finally {
     await browser.close();

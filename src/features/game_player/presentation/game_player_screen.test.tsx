@@ -221,7 +221,7 @@ describe('GamePlayerScreen', () => {
     expect(navigator.location).toBe('/game/star-hop');
   });
 
-  it('leaves at the tap with the end on its way, the level loaded again once it answers, the history once recorded', async () => {
+  it('leaves once the end and then the history have answered, the level loaded again as soon as the end has', async () => {
     const end = deferred();
     const history = deferred();
     const { calls, navigator, invalidated, platform } = openPlayer({
@@ -232,13 +232,9 @@ describe('GamePlayerScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
     fireEvent.click(screen.getByRole('button', { name: 'Exit Game' }));
-    expect(calls.at(-1)).toBe('end s1');
-    expect(navigator.location).toBe('/game/star-hop');
+    const restored = ['bars:edgeToEdge', 'orientation:portrait'];
     await flush();
-    expect(platform.displayMode.calls.slice(-2)).toEqual([
-      'bars:edgeToEdge',
-      'orientation:portrait',
-    ]);
+    expect(calls.at(-1)).toBe('end s1');
     expect(invalidated()).toEqual([]);
     end.resolve();
     await flush();
@@ -247,9 +243,13 @@ describe('GamePlayerScreen', () => {
       ['account', 'user:7', 'progress'],
       ['account', 'user:7', 'missions'],
     ]);
+    expect(navigator.location).toBe('/game/star-hop/play');
+    expect(platform.displayMode.calls.slice(-2)).not.toEqual(restored);
     history.resolve();
     await flush();
     expect(invalidated()).toContainEqual(['account', 'user:7', 'playHistory']);
+    expect(navigator.location).toBe('/game/star-hop');
+    expect(platform.displayMode.calls.slice(-2)).toEqual(restored);
   });
 
   it('Restart hides the overlay, covers and reloads the game, and resumes the session', async () => {

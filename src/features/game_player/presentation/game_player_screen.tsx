@@ -160,11 +160,16 @@ function PlayerView({ game }: { game: GameDetail }) {
   const [hintOver, setHintOver] = useState(false);
   const areaRef = useRef<HTMLDivElement>(null);
   const exiting = useRef(false);
+  const mounted = useRef(true);
 
   useEffect(() => {
+    mounted.current = true;
     void enterGameDisplayMode(isLandscape, container.read(platformProvider).displayMode);
     const grace = setTimeout(() => setGraceOver(true), rotationGraceMs);
-    return () => clearTimeout(grace);
+    return () => {
+      mounted.current = false;
+      clearTimeout(grace);
+    };
   }, [container, isLandscape]);
 
   // The player's area, measured after every layout change: it decides when to load, and
@@ -225,13 +230,13 @@ function PlayerView({ game }: { game: GameDetail }) {
 
   const setPaused = useCallback((value: boolean) => driver.setPaused(value), [driver]);
 
-  // Leaves at once, the end call already on its way: the screen below is drawn and the display
-  // restored while that call and the loads it sets off are in flight. The driver has what each
-  // call changed loaded again, the history being recorded behind the screen below.
-  const exit = useCallback(() => {
+  // Leaves once the play is recorded (the end, then the history). The driver has what each call
+  // changed loaded again as it answers, so the level is on its way before the screen below shows.
+  const exit = useCallback(async () => {
     if (exiting.current) return;
     exiting.current = true;
-    void driver.endSession();
+    await driver.endSession();
+    if (!mounted.current) return;
     void exitGameDisplayMode(container.read(platformProvider).displayMode);
     if (navigator.canPop()) navigator.pop();
     else exiting.current = false;
@@ -247,7 +252,7 @@ function PlayerView({ game }: { game: GameDetail }) {
   };
 
   useBackHandler(() => {
-    if (paused) exit();
+    if (paused) void exit();
     else setPaused(true);
   });
 
@@ -287,7 +292,7 @@ function PlayerView({ game }: { game: GameDetail }) {
                   : l10n.playerFailedMessage
               }
               actionLabel={l10n.commonBack}
-              onAction={exit}
+              onAction={() => void exit()}
             />
           </div>
         ) : null}
@@ -297,7 +302,7 @@ function PlayerView({ game }: { game: GameDetail }) {
             title={game.title}
             onResume={() => setPaused(false)}
             onRestart={restart}
-            onExit={exit}
+            onExit={() => void exit()}
           />
         ) : null}
         {!paused && !loadError ? (
