@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { appLocalizationsEn as en } from '../../src/l10n/app_localizations_en.ts';
 import { median, ms, namePolyfill, phone, runs, withAppAndBrowser } from './support.ts';
 
@@ -28,6 +28,29 @@ interface FirstStart {
   /** The JavaScript the page had fully received by the splash and by the onboarding. */
   readonly scriptsBySplash: readonly Script[];
   readonly scriptsByOnboarding: readonly Script[];
+  /** From the first shelf drawn to every game picture on screen drawn. */
+  readonly picturesShown: number;
+  /** Game pictures asked for by the time the first shelf was drawn, and of those on screen. */
+  readonly picturesByShelf: number;
+  readonly onScreenByShelf: number;
+  /** Every game picture asked for once the start settled, before any scroll, by where it was. */
+  readonly pictures: PictureCount;
+}
+
+/** Game pictures by where their view was: seen, within the near margin, or further. */
+interface PictureCount {
+  readonly onScreen: number;
+  readonly near: number;
+  readonly far: number;
+  /** Asked for at low priority. */
+  readonly low: number;
+}
+
+interface PictureRequest {
+  readonly url: string;
+  /** When the page asked for it, in milliseconds since the epoch. */
+  readonly at: number;
+  readonly priority: string;
 }
 
 interface Script {
@@ -70,34 +93,157 @@ function watchFirstStart(skip: string) {
   requestAnimationFrame(check);
 }
 
+/** The platform's game pictures, as the app asks for them. */
+const isGamePicture = (url: string) => new URL(url).pathname.startsWith('/api/v1/media/games/');
+
+/** Runs from the document's start: whether an element is seen through every box that clips it. */
+function defineSeen() {
+  (globalThis as unknown as { __seen: (element: Element) => boolean }).__seen = (element) => {
+    let { left, top, right, bottom } = element.getBoundingClientRect();
+    right = Math.min(right, innerWidth);
+    bottom = Math.min(bottom, innerHeight);
+    left = Math.max(left, 0);
+    top = Math.max(top, 0);
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).overflow === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      top = Math.max(top, clip.top);
+      right = Math.min(right, clip.right);
+      bottom = Math.min(bottom, clip.bottom);
+    }
+    return right > left && bottom > top && element.checkVisibility();
+  };
+}
+
+/** The game pictures a page asks for, as the browser records them, and which are still coming. */
+function watchPictures(cdp: CDPSession) {
+  const asked = new Map<string, PictureRequest>();
+  const coming = new Set<string>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, wallTime }) => {
+    if (!isGamePicture(request.url) || asked.has(request.url)) return;
+    asked.set(request.url, {
+      url: request.url,
+      at: wallTime * 1000,
+      priority: request.initialPriority,
+    });
+    coming.add(requestId);
+  });
+  for (const event of ['Network.loadingFinished', 'Network.loadingFailed'] as const)
+    cdp.on(event, ({ requestId }) => coming.delete(requestId));
+  return { asked, coming };
+}
+
 /** One first start of the app in a fresh browser context on `network` at the CPU slowdown. */
-async function firstStartOnce(browser: Browser, origin: string, network: Network) {
+async function firstStartOnce(
+  browser: Browser,
+  origin: string,
+  network: Network,
+): Promise<FirstStart> {
   // Chromium does not slow a service worker's own downloads with the page's network: without
   // blocking it, the worker would fetch the app past the slow link. (It waits for a quiet network
   // anyway, so it takes no part in the path measured here.)
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   await context.addInitScript(namePolyfill);
+  await context.addInitScript(defineSeen);
   await context.addInitScript(watchFirstStart, en.onboardingSkip);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const bytesPerSecond = (network.kbps * 1000) / 8;
+  const pictures = watchPictures(cdp);
+  const throttle = (latency: number, bytesPerSecond: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: network.latencyMs,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
+  await throttle(network.latencyMs, (network.kbps * 1000) / 8);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    return await readFirstStart(page);
+    const { shelfAt, ...start } = await readFirstStart(page);
+    const byShelf = [...pictures.asked.values()].filter((picture) => picture.at <= shelfAt);
+    const picturesShown = await onScreenPicturesShown(page);
+    // The pictures asked for so far then come in at full speed, so that each one's view has
+    // shown it when the page is asked where they are.
+    await throttle(0, -1);
+    for (let quiet = 0; quiet < 5;) {
+      await page.waitForTimeout(200);
+      quiet = pictures.coming.size === 0 ? quiet + 1 : 0;
+    }
+    const asked = [...pictures.asked.values()];
+    const places = await picturePlaces(
+      page,
+      asked.map((picture) => picture.url),
+    );
+    const count = (among: readonly PictureRequest[], place: Place) =>
+      among.filter((picture) => places[picture.url] === place).length;
+    return {
+      ...start,
+      picturesShown,
+      picturesByShelf: byShelf.length,
+      onScreenByShelf: count(byShelf, 'onScreen'),
+      pictures: {
+        onScreen: count(asked, 'onScreen'),
+        near: count(asked, 'near'),
+        far: count(asked, 'far'),
+        low: asked.filter((picture) => picture.priority === 'Low' || picture.priority === 'VeryLow')
+          .length,
+      },
+    };
   } finally {
     await context.close();
   }
 }
 
-async function readFirstStart(page: Page): Promise<FirstStart> {
+/** From the first shelf drawn to the first frame with no game picture on screen still loading. */
+function onScreenPicturesShown(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const { __seen: seen, __firstStart: marks } = globalThis as unknown as {
+          __seen: (element: Element) => boolean;
+          __firstStart: { shelf: number };
+        };
+        const check = (now: number) => {
+          const loading = [...document.querySelectorAll('[data-state="loading"]')].some(seen);
+          if (loading) requestAnimationFrame(check);
+          else resolve(now - marks.shelf);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+type Place = 'onScreen' | 'near' | 'far';
+
+/**
+ * Where the view of each picture in `urls` is: drawn and seen, drawn off screen (a view shows
+ * its picture once it is near), or not drawn at all (further, or gone).
+ */
+function picturePlaces(page: Page, urls: readonly string[]): Promise<Record<string, Place>> {
+  return page.evaluate((addresses) => {
+    const seen = (globalThis as unknown as { __seen: (element: Element) => boolean }).__seen;
+    const drawn = [...document.images];
+    return Object.fromEntries(
+      addresses.map((url) => {
+        const views = drawn.filter((image) => image.src === url);
+        return [url, views.some(seen) ? 'onScreen' : views.length > 0 ? 'near' : 'far'];
+      }),
+    );
+  }, urls);
+}
+
+type Marks = Omit<
+  FirstStart,
+  'picturesShown' | 'picturesByShelf' | 'onScreenByShelf' | 'pictures'
+> & {
+  /** When the first shelf was drawn, in milliseconds since the epoch. */
+  readonly shelfAt: number;
+};
+
+async function readFirstStart(page: Page): Promise<Marks> {
   await page.waitForFunction(
     () => (globalThis as unknown as { __firstStart: { shelf?: number } }).__firstStart.shelf,
     undefined,
@@ -121,6 +267,7 @@ async function readFirstStart(page: Page): Promise<FirstStart> {
       splash,
       onboarding: marks.onboarding,
       skipToShelf: marks.shelf - marks.onboarding,
+      shelfAt: performance.timeOrigin + marks.shelf,
       scriptsBySplash: by(paint),
       scriptsByOnboarding: by(marks.onboarding),
     };
@@ -193,5 +340,26 @@ export async function slowNetworkStart(): Promise<void> {
   );
   console.log(
     `  Skip to first shelf:  ${ms(figure('skipToShelf'))}  ${within(figure('skipToShelf'), 1500)}  (runs ${runsOf('skipToShelf')})`,
+  );
+  const counted = (count: (start: FirstStart) => number) => median(starts.map(count));
+  const runsCounted = (count: (start: FirstStart) => number) =>
+    starts.map((start) => count(start).toFixed(0)).join(', ');
+  const byShelf = (start: FirstStart) => start.picturesByShelf;
+  const offScreen = counted((start) => start.picturesByShelf - start.onScreenByShelf);
+  console.log(
+    `    pictures asked for by then: ${counted(byShelf)}, ${counted((start) => start.onScreenByShelf)} of them on screen` +
+      `  ${offScreen === 0 ? '(none off screen)' : 'SOME OFF SCREEN'}  (runs ${runsCounted(byShelf)})`,
+  );
+  const shown = (start: FirstStart) => start.picturesShown;
+  console.log(
+    `  pictures on screen:   ${ms(counted(shown))} after the shelf  (all drawn; runs ${runsCounted(shown)})`,
+  );
+  const place = (key: keyof PictureCount) => counted((start) => start.pictures[key]);
+  const all = (start: FirstStart) =>
+    start.pictures.onScreen + start.pictures.near + start.pictures.far;
+  console.log(
+    `  pictures asked for before any scroll: ${place('onScreen')} on screen, ${place('near')} near, ` +
+      `${place('far')} further  ${place('far') === 0 ? '(none further)' : 'SOME FURTHER'}; ` +
+      `${place('low')} at low priority  (all: runs ${runsCounted(all)})`,
   );
 }
