@@ -37,10 +37,14 @@ interface FirstStart {
   readonly pictures: PictureCount;
 }
 
-/** Game pictures by where their view was: seen, within the near margin, or further. */
+/**
+ * Game pictures by where their view was: seen, within the near margin, on a screen drawn ahead
+ * out of sight (the tab players open next), or further.
+ */
 interface PictureCount {
   readonly onScreen: number;
   readonly near: number;
+  readonly ahead: number;
   readonly far: number;
   /** Asked for at low priority. */
   readonly low: number;
@@ -187,6 +191,7 @@ async function firstStartOnce(
       pictures: {
         onScreen: count(asked, 'onScreen'),
         near: count(asked, 'near'),
+        ahead: count(asked, 'ahead'),
         far: count(asked, 'far'),
         low: asked.filter((picture) => picture.priority === 'Low' || picture.priority === 'VeryLow')
           .length,
@@ -216,11 +221,12 @@ function onScreenPicturesShown(page: Page): Promise<number> {
   );
 }
 
-type Place = 'onScreen' | 'near' | 'far';
+type Place = 'onScreen' | 'near' | 'ahead' | 'far';
 
 /**
  * Where the view of each picture in `urls` is: drawn and seen, drawn off screen (a view shows
- * its picture once it is near), or not drawn at all (further, or gone).
+ * its picture once it is near), drawn on a screen out of sight (hidden from assistive technology
+ * as from sight), or not drawn at all (further, or gone).
  */
 function picturePlaces(page: Page, urls: readonly string[]): Promise<Record<string, Place>> {
   return page.evaluate((addresses) => {
@@ -229,7 +235,14 @@ function picturePlaces(page: Page, urls: readonly string[]): Promise<Record<stri
     return Object.fromEntries(
       addresses.map((url) => {
         const views = drawn.filter((image) => image.src === url);
-        return [url, views.some(seen) ? 'onScreen' : views.length > 0 ? 'near' : 'far'];
+        const place = views.some(seen)
+          ? 'onScreen'
+          : views.some((view) => !view.closest('[aria-hidden="true"]'))
+            ? 'near'
+            : views.length > 0
+              ? 'ahead'
+              : 'far';
+        return [url, place];
       }),
     );
   }, urls);
@@ -359,7 +372,7 @@ export async function slowNetworkStart(): Promise<void> {
     start.pictures.onScreen + start.pictures.near + start.pictures.far;
   console.log(
     `  pictures asked for before any scroll: ${place('onScreen')} on screen, ${place('near')} near, ` +
-      `${place('far')} further  ${place('far') === 0 ? '(none further)' : 'SOME FURTHER'}; ` +
+      `${place('ahead')} on the tab drawn ahead, ${place('far')} further  ${place('far') === 0 ? '(none further)' : 'SOME FURTHER'}; ` +
       `${place('low')} at low priority  (all: runs ${runsCounted(all)})`,
   );
 }

@@ -6,9 +6,9 @@ import {
   holdsPictureElement,
   knownSizedImage,
   releasePictureElement,
-  sizedImage,
   takePictureElement,
 } from './game_image_cache';
+import { sizedImageNearScreen } from './screen_nearness';
 
 export interface GameImageProps {
   /** Absent: the game has no picture. An empty address is tried and ends as a broken picture. */
@@ -51,47 +51,9 @@ export type PictureState =
   | { readonly kind: 'loaded'; readonly src: string; readonly instant: boolean }
   | { readonly kind: 'failed' };
 
-/** Frames waiting to come near the screen, all watched by one observer. */
-const nearScreenWaiters = new Map<Element, () => void>();
-let nearScreenObserver: IntersectionObserver | undefined;
-
-/** Calls `callback` once `element` comes within 400 px of the screen; the result stops waiting. */
-function whenNearScreen(element: Element, callback: () => void): () => void {
-  nearScreenObserver ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        const waiting = entry.isIntersecting && nearScreenWaiters.get(entry.target);
-        if (!waiting) continue;
-        nearScreenWaiters.delete(entry.target);
-        nearScreenObserver!.unobserve(entry.target);
-        waiting();
-      }
-    },
-    { rootMargin: '400px' },
-  );
-  nearScreenWaiters.set(element, callback);
-  nearScreenObserver.observe(element);
-  return () => {
-    if (nearScreenWaiters.delete(element)) nearScreenObserver?.unobserve(element);
-  };
-}
-
-/** Downloads asked for while a frame is being built, started together once it is drawn. */
-const waitingForFrame: Array<() => void> = [];
-
-function afterNextFrame(start: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return start();
-  if (waitingForFrame.push(start) > 1) return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const waiting of waitingForFrame.splice(0)) waiting();
-    }),
-  );
-}
-
 /**
  * A picture decoded through the picture cache at `width` logical pixels times the screen's pixel
- * ratio, shown once its frame (`frameRef`) comes near the screen. `failed()` records a picture
+ * ratio, downloaded and shown once its frame (`frameRef`) comes near the screen. `failed()` records a picture
  * that could not be drawn after all. Key the calling view by the address and width.
  */
 export function useSizedPicture(url: string, width: number) {
@@ -113,25 +75,12 @@ export function useSizedPicture(url: string, width: number) {
   useEffect(() => {
     if (state.kind !== 'loading') return;
     let live = true;
-    let picture: Promise<PictureState> | undefined;
-    const load = () =>
-      (picture ??= sizedImage(url, pixels).promise.then(
-        (src): PictureState => ({ kind: 'loaded', src, instant: false }),
-        (): PictureState => ({ kind: 'failed' }),
-      ));
-    // The download starts once the frame that shows the view is drawn, rather than in the middle
-    // of it, and usually ends before its row scrolls into view.
-    afterNextFrame(() => live && load());
     // Pictures arriving while a list scrolls are shown together, after the frames that scroll.
-    const show = () => void load().then((next) => live && startTransition(() => setState(next)));
-    const element = frameRef.current;
-    if (!element || typeof IntersectionObserver === 'undefined') {
-      show();
-      return () => {
-        live = false;
-      };
-    }
-    const stop = whenNearScreen(element, show);
+    const { promise, stop } = sizedImageNearScreen(frameRef.current, url, pixels);
+    void promise.then(
+      (src) => live && startTransition(() => setState({ kind: 'loaded', src, instant: false })),
+      () => live && startTransition(() => setState({ kind: 'failed' })),
+    );
     return () => {
       live = false;
       stop();

@@ -9,10 +9,14 @@
  * decode it again in the middle of a fling.
  */
 
+import { queueDownload, type PicturePriority } from './picture_queue';
+
 const maxEntries = 400;
 
 interface Entry {
   readonly promise: Promise<string>;
+  /** Starts the download at high priority if it is still waiting behind pictures on screen. */
+  readonly hurry: () => void;
   /** The address to draw, once known. */
   ready?: string;
   /** An object URL this cache created and must release. */
@@ -59,9 +63,11 @@ function platformPictureAt(url: string, pixelWidth: number): string | null {
   return address.toString();
 }
 
-async function decoded(url: string): Promise<HTMLImageElement> {
+async function decoded(url: string, priority?: PicturePriority): Promise<HTMLImageElement> {
   const image = new Image();
   image.decoding = 'async';
+  // Set before the address, which starts the download.
+  if (priority) image.fetchPriority = priority;
   image.src = url;
   await image.decode(); // a picture that cannot load fails here
   return image;
@@ -70,10 +76,11 @@ async function decoded(url: string): Promise<HTMLImageElement> {
 async function rasterise(
   url: string,
   pixelWidth: number,
+  priority: PicturePriority,
 ): Promise<{ src: string; owned?: string; image?: HTMLImageElement }> {
   const sized = platformPictureAt(url, pixelWidth);
-  if (sized) return { src: sized, image: await decoded(sized) };
-  const image = await decoded(url);
+  if (sized) return { src: sized, image: await decoded(sized, priority) };
+  const image = await decoded(url, priority);
   const { naturalWidth, naturalHeight } = image;
   if (!naturalWidth || !naturalHeight || pixelWidth <= 0) return { src: url, image };
   const width = Math.round(pixelWidth);
@@ -139,16 +146,26 @@ export function knownSizedImage(
   return ready === undefined ? undefined : { ready, decoded: true };
 }
 
-/** Where to draw `url` from at `pixelWidth` physical pixels. */
-export function sizedImage(url: string, pixelWidth: number): SizedImage {
+/**
+ * Where to draw `url` from at `pixelWidth` physical pixels, downloaded at `priority`: a picture
+ * on screen at once, one near it after those on screen (and at once if it comes on screen).
+ */
+export function sizedImage(
+  url: string,
+  pixelWidth: number,
+  priority: PicturePriority = 'high',
+): SizedImage {
   if (!canRasterise()) return { ready: url, decoded: false, promise: Promise.resolve(url) };
   const key = `${pixelWidth}|${url}`;
   const found = used(key);
   if (found) {
+    if (priority === 'high') found.hurry();
     return { ready: found.ready, decoded: found.ready !== undefined, promise: found.promise };
   }
+  const download = queueDownload(priority, (chosen) => rasterise(url, pixelWidth, chosen));
   const entry: Entry = {
-    promise: rasterise(url, pixelWidth).then(
+    hurry: download.hurry,
+    promise: download.promise.then(
       ({ src, owned, image }) => {
         entry.ready = src;
         entry.owned = owned;

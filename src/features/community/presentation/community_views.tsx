@@ -20,9 +20,9 @@ import { VelAvatar } from '../../../shared/views/vel_avatar';
 import {
   knownSizedImage,
   releasePictureElement,
-  sizedImage,
   takePictureElement,
 } from '../../../shared/views/game_image_cache';
+import { sizedImageNearScreen } from '../../../shared/views/screen_nearness';
 import type { CommunityGame, CommunityPost } from '../domain/community_models';
 import { installCommunityIcons } from './community_icons';
 import styles from './community_views.module.css';
@@ -312,12 +312,14 @@ function useGamePicture<T extends HTMLElement>(url: string | undefined, width: n
     if (!url || src) return;
     let live = true;
     // Pictures arriving while the feed scrolls are shown together, after the frames that scroll.
-    sizedImage(url, pixels).promise.then(
+    const { promise, stop } = sizedImageNearScreen(host.current, url, pixels);
+    promise.then(
       (next) => live && startTransition(() => setDecoded({ url, src: next })),
       () => undefined,
     );
     return () => {
       live = false;
+      stop();
     };
   }, [url, pixels, src]);
   useLayoutEffect(() => {
