@@ -123,6 +123,58 @@ test('home shows its shelves and featured pages and refreshes when pulled down',
   await expect(page).toHaveURL(/\/discover$/);
 });
 
+test('home asks first for the pictures on screen, then those near it, and none further', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/v1/media/games/')) asked.push(r.url());
+  });
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: en.homeShelfRecommended })).toBeVisible();
+
+  /** The pictures drawn, and those of them seen through every box that clips them. */
+  const drawn = () =>
+    page.evaluate(() => {
+      const seen = (element: Element) => {
+        let { left, top, right, bottom } = element.getBoundingClientRect();
+        [left, top] = [Math.max(left, 0), Math.max(top, 0)];
+        [right, bottom] = [Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+        for (let box = element.parentElement; box; box = box.parentElement) {
+          if (getComputedStyle(box).overflow === 'visible') continue;
+          const clip = box.getBoundingClientRect();
+          [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+          [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+        }
+        return right > left && bottom > top && element.checkVisibility();
+      };
+      const pictures = [...document.images].filter((image) => image.src.includes('/media/games/'));
+      return {
+        all: pictures.map((image) => image.src),
+        onScreen: pictures.filter(seen).map((image) => image.src),
+        loading: [...document.querySelectorAll('[data-state="loading"]')].filter(seen).length,
+      };
+    });
+  // Every picture asked for is shown by its view once it is near, or on a tab drawn ahead.
+  await expect
+    .poll(async () => {
+      const { all, loading } = await drawn();
+      return loading === 0 && asked.length > 0 && asked.every((url) => all.includes(url));
+    })
+    .toBe(true);
+  const { onScreen } = await drawn();
+  const unique = [...new Set(onScreen)].sort();
+  expect(unique.length).toBeGreaterThanOrEqual(4);
+  expect(asked.slice(0, unique.length).sort()).toEqual(unique);
+  // Near ones follow, but not the featured slide after the one that peeks in, nor most shelves.
+  const slides = page
+    .getByRole('list', { name: en.homeFeaturedCarouselLabel })
+    .getByRole('listitem');
+  await expect(slides.nth(2).locator('img')).toHaveCount(0);
+  const shelves = await page.getByRole('listitem').count();
+  expect(asked.length).toBeLessThan(shelves);
+});
+
 test('a malformed home feed shows the generic error, and retry brings the shelves', async ({
   page,
 }) => {

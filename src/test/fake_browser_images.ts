@@ -1,8 +1,17 @@
 import { vi } from 'vitest';
 
-/** jsdom neither decodes pictures nor draws: stand in for the browser's parts. */
-export function fakeBrowserImages(failing: (src: string) => boolean) {
+/**
+ * jsdom neither decodes pictures nor draws: stand in for the browser's parts. A picture `held`
+ * stays downloading until `finish` is called with its address.
+ */
+export function fakeBrowserImages(
+  failing: (src: string) => boolean,
+  held: (src: string) => boolean = () => false,
+) {
   const decoded: string[] = [];
+  /** Each picture asked for, with the priority it was asked at. */
+  const asked: Array<[src: string, priority: string | undefined]> = [];
+  const downloading = new Map<string, () => void>();
   const drawn: Array<[number, number]> = [];
   let objectUrls = 0;
   const revoked: string[] = [];
@@ -12,6 +21,8 @@ export function fakeBrowserImages(failing: (src: string) => boolean) {
     configurable: true,
     value(this: HTMLImageElement) {
       decoded.push(this.src);
+      asked.push([this.src, this.fetchPriority as string | undefined]);
+      if (held(this.src)) return new Promise<void>((done) => downloading.set(this.src, done));
       return failing(this.src) ? Promise.reject(new Error('broken')) : Promise.resolve();
     },
   });
@@ -27,7 +38,8 @@ export function fakeBrowserImages(failing: (src: string) => boolean) {
   );
   URL.createObjectURL = () => `blob:picture-${++objectUrls}`;
   URL.revokeObjectURL = (url: string) => void revoked.push(url);
-  return { decoded, drawn, revoked };
+  const finish = (src: string) => downloading.get(src)?.();
+  return { decoded, asked, finish, drawn, revoked };
 }
 
 /** Takes the stand-ins of `fakeBrowserImages` away again. */
