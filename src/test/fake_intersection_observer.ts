@@ -39,7 +39,11 @@ export function fakeIntersectionObservers() {
     }
   };
   return {
-    cameNear: (element: Element) => report(element, made.filter((o) => o.options.rootMargin)),
+    cameNear: (element: Element) =>
+      report(
+        element,
+        made.filter((o) => o.options.rootMargin),
+      ),
     cameOnScreen: (element: Element) => report(element, made),
   };
 }
