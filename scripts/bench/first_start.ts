@@ -369,7 +369,7 @@ export async function slowNetworkStart(): Promise<void> {
   );
   const place = (key: keyof PictureCount) => counted((start) => start.pictures[key]);
   const all = (start: FirstStart) =>
-    start.pictures.onScreen + start.pictures.near + start.pictures.far;
+    start.pictures.onScreen + start.pictures.near + start.pictures.ahead + start.pictures.far;
   console.log(
     `  pictures asked for before any scroll: ${place('onScreen')} on screen, ${place('near')} near, ` +
       `${place('ahead')} on the tab drawn ahead, ${place('far')} further  ${place('far') === 0 ? '(none further)' : 'SOME FURTHER'}; ` +
