@@ -69,7 +69,8 @@ async function probes(origin: string, db: Db): Promise<Probe[]> {
     { name: 'quick play, signed in', path: '/api/v1/recommendations/quick-play', signedIn: true },
     { name: 'categories', path: '/api/v1/categories' },
     { name: 'games, trending, page 1', path: '/api/v1/games?page=1&pageSize=20&sort=trending' },
-    { name: 'games, newest, page 50', path: '/api/v1/games?page=50&pageSize=20&sort=newest' },
+    // The seed's last full page: page 50 of the seed is empty, which made a full page look grown.
+    { name: 'games, newest, page 8', path: '/api/v1/games?page=8&pageSize=20&sort=newest' },
     {
       name: 'games, a category, popular',
       path: '/api/v1/games?page=1&pageSize=20&sort=popular&category=puzzle',
