@@ -63,7 +63,8 @@ for (const [locale, tagline, loading] of [
       await expect(page.getByText(tagline, { exact: true })).toBeVisible();
       await expect(page.getByText(loading, { exact: true })).toBeVisible();
       await expect(page.getByRole('img', { name: 'Velmora' })).toBeVisible();
-      expect(moduleScripts.length).toBeGreaterThan(0);
+      // The app's code is asked for once the splash is painted: it came, and was held back.
+      await expect.poll(() => moduleScripts.length).toBeGreaterThan(0);
       const fromPage = await splashShot(page);
 
       await page.unroute('**/assets/*.js');
