@@ -120,6 +120,36 @@ describe('StackView', () => {
     expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
   });
 
+  it('draws the screen below beneath one about to leave, out of reach until the pop gives it the focus back', async () => {
+    const { navigator } = setup();
+    const shell = () =>
+      screen.getByRole('button', { name: 'home 0', hidden: true }).closest('[data-shell]');
+    screen.getByRole('button', { name: 'home 0' }).focus();
+    act(() => navigator.push('/game/a'));
+    await waitFor(() => expect(shell()).toHaveAttribute('inert'));
+    const game = screen.getByText('slug=a').closest('[tabindex="-1"]');
+
+    act(() => navigator.uncoverBelow());
+    expect(shell()).toHaveAttribute('data-covered', 'false');
+    expect(shell()).not.toHaveAttribute('inert');
+    expect(shell()).toHaveAttribute('aria-hidden', 'true');
+    expect(game).toBe(document.activeElement);
+    expect(screen.getByRole('button', { name: 'game 0' })).toHaveAttribute('data-top', 'true');
+
+    tap('close');
+    expect(shell()).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByRole('button', { name: 'home 0' })).toHaveFocus();
+  });
+
+  it('leaves the stack as it is when the screen asking to uncover is no longer on top', () => {
+    const { navigator } = setup();
+    act(() => navigator.push('/game/a'));
+    act(() => navigator.uncoverBelow());
+    act(() => navigator.push('/guarded'));
+    const game = screen.getByText('slug=a', { exact: true }).closest('[data-covered]');
+    expect(game).toHaveAttribute('data-covered', 'true');
+  });
+
   it('a screen with its own back handling gets back instead of a pop', () => {
     const { navigator } = setup();
     act(() => navigator.push('/guarded'));

@@ -156,11 +156,13 @@ export function StackView({ navigator, table = appRouteTable }: StackViewProps) 
     drawsTabAhead && tab === tabDrawnAhead
       ? tabScreen(`${aheadKey}:${shellTabPaths[tab]}`, shellTabPaths[tab]!)
       : null;
+  // The entry below a top screen that is about to leave is drawn beneath it already.
+  const uncovered = state.uncoveredBy === top?.key ? entries.length - 2 : -1;
   const layers = entries.map((entry, i) => (
     <Layer
       key={entryKey(entry.key)}
-      covered={i < entries.length - 1}
-      beneath={false}
+      covered={i < entries.length - 1 && i !== uncovered}
+      beneath={i === uncovered}
       pushed={i > 0}
       shell={entry.kind === 'shell'}
     >
@@ -241,6 +243,7 @@ function Layer({ covered, beneath, pushed, shell, children }: LayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
   const inert = useInertOnceCoveredIsDrawn(covered);
+  const onTop = !covered && !beneath;
   useEffect(() => {
     if (pushed) element.current?.focus({ preventScroll: true });
   }, [pushed]);
@@ -250,11 +253,11 @@ function Layer({ covered, beneath, pushed, shell, children }: LayerProps) {
     if (covered) {
       const active = document.activeElement;
       lastFocus.current = active instanceof HTMLElement && layer.contains(active) ? active : null;
-    } else if (lastFocus.current?.isConnected) {
+    } else if (onTop && lastFocus.current?.isConnected) {
       lastFocus.current.focus({ preventScroll: true });
       lastFocus.current = null;
     }
-  }, [covered]);
+  }, [covered, onTop]);
   return (
     <div
       ref={element}

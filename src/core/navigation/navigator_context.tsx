@@ -38,6 +38,8 @@ export interface Navigator {
   /** Removes the top screen; false when it is the last one. */
   pop(): boolean;
   canPop(): boolean;
+  /** Draws the screen below ahead of a pop that is sure to come. */
+  uncoverBelow(): void;
 }
 
 export function useNavigator(): Navigator {
@@ -49,6 +51,7 @@ export function useNavigator(): Navigator {
       replace: navigator.replace,
       pop: navigator.pop,
       canPop: navigator.canPop,
+      uncoverBelow: navigator.uncoverBelow,
     }),
     [navigator],
   );

@@ -32,6 +32,11 @@ export interface NavigatorState {
   readonly branch: number;
   /** One per tab; null until the tab is first shown. */
   readonly branches: readonly (BranchState | null)[];
+  /**
+   * The key of a top entry about to be popped, which has the one below drawn beneath it ahead of
+   * time; any other top entry ignores it.
+   */
+  readonly uncoveredBy?: string;
 }
 
 export interface StackNavigatorOptions {
@@ -163,6 +168,16 @@ export class StackNavigator extends StateNotifier<NavigatorState> {
       ...this.state,
       entries: [...entries.slice(0, -1), this.screen(path, extra, top.historyIndex)],
     };
+  };
+
+  /**
+   * Draws the entry below the top one beneath it, ahead of a pop the top screen knows is coming,
+   * so that the pop has only the top screen left to remove.
+   */
+  uncoverBelow = (): void => {
+    const top = this.state.entries.at(-1);
+    if (!top || this.state.entries.length <= 1 || this.state.uncoveredBy === top.key) return;
+    this.state = { ...this.state, uncoveredBy: top.key };
   };
 
   /** Removes the top screen; returns false when it is the last one. */

@@ -235,6 +235,8 @@ function PlayerView({ game }: { game: GameDetail }) {
   const exit = useCallback(async () => {
     if (exiting.current) return;
     exiting.current = true;
+    // The screen below is drawn while the calls are out, so that leaving only removes this one.
+    navigator.uncoverBelow();
     await driver.endSession();
     if (!mounted.current) return;
     void exitGameDisplayMode(container.read(platformProvider).displayMode);
