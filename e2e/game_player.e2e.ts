@@ -249,6 +249,16 @@ test('Exit leaves once the history is recorded, and the screen below is back out
   const sent = recordPlayCalls(page);
   await openPlayer(page, game);
   await expect(hostFrame(page, game.title)).toBeVisible();
+  // The player alone is full screen, not the page with the screens beneath it.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.fullscreenElement?.contains(document.querySelector('iframe')) &&
+          document.fullscreenElement !== document.documentElement,
+      ),
+    )
+    .toBe(true);
   await expect.poll(() => paths(sent)).toContain('/api/v1/users/me/history');
 
   let releaseHistory = () => {};

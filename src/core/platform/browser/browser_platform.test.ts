@@ -1,4 +1,11 @@
-import { BrowserAppLifecycle, BrowserShareSheet, BrowserUrlOpener } from './browser_platform';
+import { immersiveSurfaceAttribute } from '../display_mode';
+import {
+  BrowserAppLifecycle,
+  BrowserDisplayMode,
+  BrowserShareSheet,
+  BrowserUrlOpener,
+  surfaceWaitMs,
+} from './browser_platform';
 
 describe('BrowserAppLifecycle', () => {
   it('a hidden page passes inactive to hidden; a visible one is resumed', () => {
@@ -53,5 +60,37 @@ describe('BrowserShareSheet', () => {
     vi.stubGlobal('navigator', { clipboard: { writeText } });
     await new BrowserShareSheet().share({ text: 'https://velmora.app/game/a' });
     expect(writeText).toHaveBeenCalledWith('https://velmora.app/game/a');
+  });
+});
+
+describe('BrowserDisplayMode', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the marked screen', 'before'],
+    ['the marked screen drawn just after the call (the tap pushes it)', 'after'],
+    ['the page, where no screen is marked within a second', 'never'],
+  ] as const)('shows %s full screen for immersive bars', async (_, marked) => {
+    vi.useFakeTimers();
+    const screen = document.createElement('div');
+    screen.setAttribute(immersiveSurfaceAttribute, '');
+    if (marked === 'before') document.body.append(screen);
+    const shown: Element[] = [];
+    Element.prototype.requestFullscreen = vi.fn(function (this: Element) {
+      shown.push(this);
+      return Promise.resolve();
+    });
+    try {
+      const asked = new BrowserDisplayMode().setSystemBars('immersiveSticky');
+      if (marked === 'after') document.body.append(screen);
+      await vi.advanceTimersByTimeAsync(marked === 'never' ? surfaceWaitMs : 0);
+      await asked;
+    } finally {
+      delete (Element.prototype as Partial<Element>).requestFullscreen;
+    }
+    expect(shown).toEqual([marked === 'never' ? document.documentElement : screen]);
   });
 });

@@ -2,7 +2,12 @@ import { appBuildNumber, appVersionName } from '../app_build';
 import type { AppLifecycle, AppLifecycleState, BackButtonHandler } from '../app_lifecycle';
 import type { AppLinks } from '../app_links';
 import type { DeviceLocales } from '../device_locales';
-import type { DisplayMode, ScreenOrientation, SystemBarsMode } from '../display_mode';
+import {
+  immersiveSurfaceAttribute,
+  type DisplayMode,
+  type ScreenOrientation,
+  type SystemBarsMode,
+} from '../display_mode';
 import { InAppUpdateError, type InAppUpdates } from '../in_app_updates';
 import type { PackageInfoSource } from '../package_info';
 import type { Platform } from '../platform';
@@ -59,6 +64,29 @@ interface OrientationControl {
   unlock(): void;
 }
 
+/** How long full screen waits for the screen that asks for it to be drawn (a tap pushes it). */
+export const surfaceWaitMs = 1000;
+
+/** The screen marked to go full screen, waited for while it is not drawn yet; else the page. */
+function immersiveSurface(): Promise<Element> {
+  const selector = `[${immersiveSurfaceAttribute}]`;
+  const drawn = document.querySelector(selector);
+  if (drawn) return Promise.resolve(drawn);
+  return new Promise((resolve) => {
+    const settle = (element: Element) => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(element);
+    };
+    const observer = new MutationObserver(() => {
+      const found = document.querySelector(selector);
+      if (found) settle(found);
+    });
+    const timer = setTimeout(() => settle(document.documentElement), surfaceWaitMs);
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 /** Full screen for immersive bars; orientation locks only where the browser allows them. */
 export class BrowserDisplayMode implements DisplayMode {
   async lockOrientation(orientation: ScreenOrientation): Promise<void> {
@@ -79,7 +107,8 @@ export class BrowserDisplayMode implements DisplayMode {
   async setSystemBars(mode: SystemBarsMode): Promise<void> {
     try {
       if (mode === 'immersiveSticky') {
-        if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+        const surface = await immersiveSurface();
+        if (!document.fullscreenElement) await surface.requestFullscreen?.();
       } else if (document.fullscreenElement) {
         await document.exitFullscreen();
       }

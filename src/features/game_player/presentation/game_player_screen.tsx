@@ -17,6 +17,7 @@ import {
   MdVideogameAssetOff,
 } from 'react-icons/md';
 import { platformProvider } from '../../../core/platform/platform_holder';
+import { immersiveSurfaceAttribute } from '../../../core/platform/display_mode';
 import {
   useBackHandler,
   useNavigator,
@@ -75,9 +76,17 @@ export function GamePlayerScreen() {
   // Opened from a link before the splash has run, the player first learns who is playing, so
   // that a signed-in play is recorded.
   const restored = useSessionRestored();
-  if (!restored) return <LoadingCover />;
-  if (handedOver) return <PlayerView key={handedOver.id} game={handedOver} />;
-  return <LoadingPlayer slug={slug} />;
+  let content: ReactNode;
+  if (!restored) content = <LoadingCover />;
+  else if (handedOver) content = <PlayerView key={handedOver.id} game={handedOver} />;
+  else content = <LoadingPlayer slug={slug} />;
+  // One element for the player's whole life, which the browser keeps full screen.
+  const surface = { [immersiveSurfaceAttribute]: '' };
+  return (
+    <div className={styles.surface} {...surface}>
+      {content}
+    </div>
+  );
 }
 
 function LoadingCover() {
