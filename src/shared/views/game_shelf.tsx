@@ -1,4 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeRectOnceLaidOut } from './use_chunked_virtualizer';
 import { useCallback, useRef } from 'react';
 import type { GameSummary } from '../models/game_summary';
 import { GameCard } from './game_card';
@@ -44,6 +45,7 @@ function ShelfRow({ games }: { games: readonly GameSummary[] }) {
     paddingEnd: sidePadding,
     overscan: 2,
     initialRect: { width: 412, height: 160 },
+    observeElementRect: observeRectOnceLaidOut,
     getItemKey,
   });
   return (

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useShrinkToFit } from './use_shrink_to_fit';
 import styles from './gold_tab.module.css';
 
 export interface GoldTabProps {
@@ -13,23 +14,7 @@ export interface GoldTabProps {
 export function GoldTab({ label, selected, onTap, leading }: GoldTabProps) {
   const box = useRef<HTMLButtonElement>(null);
   const content = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = content.current;
-    if (!outer || !inner) return;
-    const fit = () => {
-      inner.style.transform = '';
-      const available = outer.clientWidth - 16;
-      const needed = inner.scrollWidth;
-      if (available > 0 && needed > available)
-        inner.style.transform = `scale(${available / needed})`;
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [label, leading]);
+  useShrinkToFit(box, content);
   return (
     <button
       ref={box}

@@ -7,6 +7,7 @@ import {
   Virtualizer,
   type PartialKeys,
   type Range,
+  type Rect,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { startTransition, useLayoutEffect, useReducer, useState } from 'react';
@@ -72,6 +73,25 @@ function measureWithoutLayout(
   );
 }
 
+/**
+ * The scroller's size from its resize observations only, the initial rect standing until the
+ * first. The library's own reads it at once as well, which in the middle of React's commit forces
+ * a layout of the whole new screen; the observation comes after the frame's own layout.
+ */
+export function observeRectOnceLaidOut<Scroller extends Element, Item extends Element>(
+  instance: Virtualizer<Scroller, Item>,
+  cb: (rect: Rect) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (!element || !Observer) return observeElementRect(instance, cb);
+  const observer = new Observer(() =>
+    cb({ width: element.clientWidth, height: element.clientHeight }),
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /** What a draw of the list depends on: which rows are built, and where they sit. */
 function shapeOf(virtualizer: Virtualizer<HTMLElement, HTMLElement>): string {
   const indexes = virtualizer.getVirtualIndexes();
@@ -104,7 +124,7 @@ export function useChunkedVirtualizer({
   const [drawn] = useState(() => new DrawnShape());
   const [built] = useState(() => new BuiltRows());
   const resolved: VirtualizerOptions<HTMLElement, HTMLElement> = {
-    observeElementRect,
+    observeElementRect: observeRectOnceLaidOut,
     observeElementOffset,
     scrollToFn: elementScroll,
     // The end of a scroll from the browser's own event where it has one, rather than a timer

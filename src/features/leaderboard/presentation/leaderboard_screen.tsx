@@ -1,5 +1,5 @@
 import { useAppActions } from '../../../core/state/app_actions';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { MdArrowDropDown, MdArrowDropUp, MdLeaderboard, MdPersonPinCircle } from 'react-icons/md';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { useNavigator } from '../../../core/navigation/navigator_context';
@@ -22,6 +22,7 @@ import { NotificationBell } from '../../notifications/presentation/notification_
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { MessageView } from '../../../shared/views/state_views';
 import { VelAvatar } from '../../../shared/views/vel_avatar';
+import { useShrinkToFit } from '../../../shared/views/use_shrink_to_fit';
 import { useIsSignedIn } from '../../auth/presentation/session_holders';
 import {
   leaderboardScopes,
@@ -303,16 +304,11 @@ function RankChange({ delta }: { delta: number }) {
 
 /** Shrinks its one line to `maxWidth`, never grows it. */
 function FitWidth({ maxWidth, children }: { maxWidth: number; children: ReactNode }) {
+  const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const element = inner.current;
-    if (!element) return;
-    element.style.transform = '';
-    const needed = element.scrollWidth;
-    if (needed > maxWidth) element.style.transform = `scale(${maxWidth / needed})`;
-  });
+  useShrinkToFit(box, inner);
   return (
-    <span className={styles.fit} style={{ maxWidth }}>
+    <span ref={box} className={styles.fit} style={{ maxWidth }}>
       <span ref={inner} className={styles.fitInner}>
         {children}
       </span>

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useShrinkToFit } from '../../../shared/views/use_shrink_to_fit';
 import { MdAdd } from 'react-icons/md';
 import { formatCompact } from '../../../core/utils/formatters';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -64,23 +65,7 @@ function FitText({
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const text = inner.current;
-    if (!outer || !text) return;
-    const fit = () => {
-      text.style.transform = '';
-      const available = outer.clientWidth;
-      const needed = text.scrollWidth;
-      if (available > 0 && needed > available)
-        text.style.transform = `scale(${available / needed})`;
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [children]);
+  useShrinkToFit(box, inner);
   return (
     <span
       ref={box}
