@@ -102,10 +102,13 @@ export async function buildVelmoraApp({ db, clock, options }: AppDeps): Promise<
   app.setValidatorCompiler(validatorCompiler);
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => void routes.push(route as RouteOptions));
-  const context = createContext(db, clock, options, () => {
+  // Links name the port the server listens on, read once: asking the socket is a system call.
+  let listeningPort = options.port;
+  app.server.once('listening', () => {
     const address = app.server.address();
-    return typeof address === 'object' && address ? address.port : options.port;
+    if (typeof address === 'object' && address) listeningPort = address.port;
   });
+  const context = createContext(db, clock, options, () => listeningPort);
   const faults = new FaultRegistry();
   const sessions = new PlaySessions(
     db,
