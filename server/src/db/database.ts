@@ -2,6 +2,10 @@ import Database from 'better-sqlite3';
 import {
   Kysely,
   PostgresDialect,
+  type PostgresCursor,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type PostgresQueryResult,
   SqliteAdapter,
   SqliteDialect,
   sql,
@@ -12,6 +16,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { engineOf, type Engine } from './engine.ts';
 import { migrateToLatest } from './migrator.ts';
+import { preparedStatementName } from './prepared_statements.ts';
 import type { Tables } from './tables.ts';
 
 export type Db = Kysely<Tables>;
@@ -67,6 +72,37 @@ function sqliteDb(dataDir: string): Db {
   return new Kysely<Tables>({ dialect: new VelmoraSqliteDialect({ database: file }) });
 }
 
+/** A connection of the pool that runs the statements `executePrepared` names as prepared ones. */
+class PreparingClient implements PostgresPoolClient {
+  constructor(private readonly client: pg.PoolClient) {}
+
+  query<R>(sql: string, parameters: readonly unknown[]): Promise<PostgresQueryResult<R>>;
+  query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+  query(text: string | PostgresCursor<unknown>, values?: readonly unknown[]): unknown {
+    if (typeof text !== 'string') return this.client.query(text as unknown as pg.Submittable);
+    const name = preparedStatementName(text);
+    return this.client.query({ name, text, values: values as unknown[] });
+  }
+
+  release(destroy?: boolean): void {
+    this.client.release(destroy);
+  }
+}
+
+/** The pool Kysely draws on: one `PreparingClient` for each of `pool`'s connections. */
+function preparingPool(pool: pg.Pool): PostgresPool {
+  const clients = new WeakMap<pg.PoolClient, PreparingClient>();
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let preparing = clients.get(client);
+      if (!preparing) clients.set(client, (preparing = new PreparingClient(client)));
+      return preparing;
+    },
+    end: () => pool.end(),
+  };
+}
+
 function postgresDb(settings: DatabaseSettings): Db {
   const pool = new pg.Pool({
     connectionString: settings.databaseUrl,
@@ -87,7 +123,7 @@ function postgresDb(settings: DatabaseSettings): Db {
   const lost = (error: Error) => console.error('PostgreSQL connection lost:', error.message);
   pool.on('error', lost);
   pool.on('connect', (client) => client.on('error', lost));
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
 }
 
 /** Opens the platform's database (creating it when needed) and applies pending migrations. */

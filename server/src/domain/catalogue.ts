@@ -1,5 +1,6 @@
 import { sql, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { engineOf, type Queryable } from '../db/database.ts';
+import { executePrepared } from '../db/prepared_statements.ts';
 import { fts5Query, indexText, matchScope, searchWords, tsQuery } from '../db/full_text.ts';
 import type { Tables } from '../db/tables.ts';
 import type { GameTableRow } from '../db/tables/catalogue.ts';
@@ -184,8 +185,29 @@ export interface GameListOptions {
   offset: number;
 }
 
+/**
+ * The games of a page in `sort`, each with the number of games listed (`total`): the category's
+ * count when `inCategory` (the caller adds which), else the whole catalogue's.
+ */
+function pageStatement(db: Queryable, sort: GameSortKey, inCategory: boolean) {
+  return orderedBy(
+    db,
+    gamesWithCategory(db)
+      .select(summaryColumns)
+      .select((eb) =>
+        (inCategory
+          ? eb.ref('c.game_count')
+          : eb.selectFrom('categories').select(eb.fn.sum<number>('game_count').as('n'))
+        ).as('total'),
+      ),
+    sort,
+  );
+}
+
 /** The catalogue: one service every area reads games through. */
 export class Catalogue {
+  private readonly pageQueries = new Map<string, ReturnType<typeof pageStatement>>();
+
   constructor(private readonly db: Queryable) {}
 
   bySlug(slug: string): Promise<GameRow | undefined> {
@@ -240,27 +262,49 @@ export class Catalogue {
   async list(options: GameListOptions): Promise<{ rows: SummaryRow[]; total: number }> {
     const words = options.search === null ? null : searchWords(options.search);
     if (words?.length === 0) return { rows: [], total: 0 };
-    const inCategory = await this.gameCount(options.category);
-    if (inCategory === undefined) return { rows: [], total: 0 };
     const games = () =>
       options.category === null
         ? gamesWithCategory(this.db)
         : gamesWithCategory(this.db).where('g.category_slug', '=', options.category);
-    const part = (where: RawBuilder<SqlBool> | null, limit: number, offset: number) =>
-      orderedBy(
-        this.db,
-        games()
-          .$if(where !== null, (q) => q.where(where!))
-          .select(summaryColumns),
-        options.sort,
-      )
+    const part = (where: RawBuilder<SqlBool>, limit: number, offset: number) =>
+      orderedBy(this.db, games().where(where).select(summaryColumns), options.sort)
         .limit(limit)
         .offset(offset)
         .execute();
-    if (!words) {
-      return { rows: await part(null, options.limit, options.offset), total: inCategory };
-    }
+    if (!words) return this.page(options);
     return this.searchPage(words, games, part, options);
+  }
+
+  /**
+   * A page of the catalogue or a category, in one statement: each row carries the count kept
+   * beside the games. A page beyond the end has no row to carry it, so it counts apart.
+   */
+  private async page({
+    sort,
+    category,
+    limit,
+    offset,
+  }: GameListOptions): Promise<{ rows: SummaryRow[]; total: number }> {
+    const counted = await executePrepared(
+      this.db,
+      this.pageQuery(sort, category !== null)
+        .$if(category !== null, (q) => q.where('g.category_slug', '=', category!))
+        .limit(limit)
+        .offset(offset),
+    );
+    if (counted.length === 0) return { rows: [], total: (await this.gameCount(category)) ?? 0 };
+    return {
+      rows: counted.map(({ total: _, ...row }) => row),
+      total: Number(counted[0]!.total),
+    };
+  }
+
+  /** A page's statement, built once for each sort and shape: building is much of its cost. */
+  private pageQuery(sort: GameSortKey, inCategory: boolean) {
+    const key = `${sort} ${inCategory}`;
+    let query = this.pageQueries.get(key);
+    if (!query) this.pageQueries.set(key, (query = pageStatement(this.db, sort, inCategory)));
+    return query;
   }
 
   /**

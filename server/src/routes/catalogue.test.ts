@@ -21,8 +21,11 @@ describe('GET /api/v1/games', () => {
     expect(first.body.data).toHaveLength(20);
     const last = await get('/api/v1/games?page=9&pageSize=20');
     expect(last.body.data).toHaveLength(5);
+    // A page past the end still says how many there are, in the catalogue and in a category.
     const beyond = await get('/api/v1/games?page=10&pageSize=20');
-    expect(beyond.body.data).toEqual([]);
+    expect(beyond.body).toMatchObject({ data: [], meta: { total: 165, totalPages: 9 } });
+    const beyondCategory = await get('/api/v1/games?category=puzzle&page=2&pageSize=20');
+    expect(beyondCategory.body).toMatchObject({ data: [], meta: { total: 15 } });
     const ids = new Set([...first.body.data, ...last.body.data].map((g: { id: string }) => g.id));
     expect(ids.size).toBe(25);
   });
