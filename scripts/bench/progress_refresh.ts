@@ -14,6 +14,7 @@ import {
   phone,
   runs,
   sandboxArgs,
+  untilPageIdle,
   withinAFrame,
 } from './support.ts';
 
@@ -93,6 +94,8 @@ async function bareRequestsOnce(page: Page, server: RunningServer, token: string
   });
   const sessionId = ((await start.json()) as { data: { sessionId: string } }).data.sessionId;
   (server.clock as TestClock).advance(playedMs);
+  // After the loads the last exit started: the floor, not raised by the app's own work.
+  await untilPageIdle(page);
   return page.evaluate(
     async ({ id, headers }) => {
       const t0 = performance.now();

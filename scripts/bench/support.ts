@@ -182,19 +182,25 @@ export function clickUntilDrawn(target: Locator, selector: string): Promise<numb
 }
 
 /**
- * `url` fetched and decoded by the page itself once it is idle: the network and server floor,
- * not raised by the page's own work of the moment.
+ * Resolves once the page is idle with the whole of an idle period ahead (nothing queued, no frame
+ * on its way), or after two seconds: a baseline taken then is not raised by the page's own work.
  */
-export function fetchedByPage(page: Page, url: string): Promise<number> {
-  return page.evaluate(async (address) => {
+export function untilPageIdle(page: Page): Promise<void> {
+  return page.evaluate(async () => {
     const quietUntil = performance.now() + 2000;
-    // Idle with the whole of an idle period ahead: nothing queued, no frame on its way.
     while (
       (await new Promise<number>((resolve) =>
         requestIdleCallback((deadline) => resolve(deadline.timeRemaining())),
       )) < 45 &&
       performance.now() < quietUntil
     );
+  });
+}
+
+/** `url` fetched and decoded by the page itself once it is idle: the network and server floor. */
+export async function fetchedByPage(page: Page, url: string): Promise<number> {
+  await untilPageIdle(page);
+  return page.evaluate(async (address) => {
     const start = performance.now();
     const response = await fetch(address);
     await response.json();
