@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page, type Request } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startPlatformServer } from '../server/src/server.ts';
 import { appLocalizationsEn } from '../src/l10n/app_localizations_en.ts';
@@ -32,10 +32,28 @@ const demo = {
   password: process.env.VELMORA_DEMO_PASSWORD ?? 'velmora-demo',
 };
 
+// A signed-in player's live stream stays open for as long as the app runs.
+const isLiveStream = (request: Request) => new URL(request.url()).pathname === '/api/v1/live';
+
+/** Requests on their way, the live stream aside. */
+function watchRequests(page: Page): Set<Request> {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (!isLiveStream(request)) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return open;
+}
+
 /** Waits until the screen has its data and pictures: no request for a while. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(600);
+async function settled(page: Page, open: Set<Request>): Promise<void> {
+  await page.waitForLoadState('load');
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 600) {
+    await page.waitForTimeout(100);
+    if (open.size > 0) quietSince = Date.now();
+  }
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-screenshots-'));
@@ -51,6 +69,7 @@ try {
   for (const language of languages) {
     const context = await browser.newContext({ ...phone, locale: language.locale });
     const page = await context.newPage();
+    const open = watchRequests(page);
     const { texts } = language;
     await page.goto(`${server.origin}/`);
     await page.getByRole('button', { name: texts.onboardingSkip }).tap();
@@ -63,7 +82,7 @@ try {
     fs.mkdirSync(path.join(outDir, language.code), { recursive: true });
     for (const [name, location] of screens) {
       await page.goto(`${server.origin}${location}`);
-      await settled(page);
+      await settled(page, open);
       const file = path.join(outDir, language.code, `${name}.jpg`);
       await page.screenshot({ path: file, type: 'jpeg', quality: 82, scale: 'css' });
       console.log(path.relative(process.cwd(), file));
