@@ -15,6 +15,7 @@ import {
   plainListPass,
   clickUntilDrawn,
   fetchedByPage,
+  withinAFrame,
 } from './support.ts';
 
 const syntheticResults = 1000;
@@ -49,6 +50,7 @@ export async function discoverFirstRows(): Promise<void> {
       `  baseline: ${ms(median(fetched))}  (the same page fetched and decoded alone)  ` +
         ratio(median(opened), median(fetched), 2),
     );
+    console.log(`  ${withinAFrame(median(opened), median(fetched))}`);
   });
 }
 
