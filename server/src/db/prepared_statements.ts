@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Compilable } from 'kysely';
+import type { CompiledQuery, QueryExecutorProvider } from 'kysely';
 import type { Queryable } from './database.ts';
 import { engineOf } from './engine.ts';
 
@@ -12,8 +12,11 @@ const names = new Map<string, string>();
  * indexes. For the hottest reads only, and only for statements of a fixed shape (no list of
  * values spelled out in the text), as every distinct text stays prepared on each connection.
  */
-export async function executePrepared<R>(db: Queryable, query: Compilable<R>): Promise<R[]> {
-  const compiled = query.compile();
+export async function executePrepared<R>(
+  db: Queryable,
+  query: { compile(executorProvider: QueryExecutorProvider): CompiledQuery<R> },
+): Promise<R[]> {
+  const compiled = query.compile(db);
   if (engineOf(db) === 'postgres' && !names.has(compiled.sql)) {
     names.set(
       compiled.sql,

@@ -92,6 +92,30 @@ describe('GET /api/v1/games', () => {
     }
   });
 
+  it('pages a search, title matches first, and counts its matches in a category', async () => {
+    const ids = async (query: string) => {
+      const { body } = await get(`/api/v1/games?search=tur&${query}`);
+      return { ids: body.data.map((g: { id: string }) => g.id), total: body.meta.total };
+    };
+    const whole = await ids('pageSize=100');
+    expect(whole.total).toBe(whole.ids.length);
+    const pages = [await ids('pageSize=5&page=1'), await ids('pageSize=5&page=2')];
+    const rest = await ids('pageSize=5&page=3');
+    expect([...pages, rest].flatMap((p) => p.ids)).toEqual(whole.ids.slice(0, 15));
+    expect(pages.map((p) => p.total)).toEqual([whole.total, whole.total]);
+    expect(await ids('pageSize=5&page=9')).toEqual({ ids: [], total: whole.total });
+
+    const strategy = await ids('category=strategy&pageSize=100');
+    expect(strategy.ids.length).toBeGreaterThan(0);
+    expect(strategy.ids.length).toBeLessThan(whole.ids.length);
+    expect(strategy.total).toBe(strategy.ids.length);
+    expect(await ids('category=strategy&pageSize=100&page=2')).toEqual({
+      ids: [],
+      total: strategy.total,
+    });
+    expect(await ids('category=cooking')).toEqual({ ids: [], total: 0 });
+  });
+
   it('finds games by their tags', async () => {
     const { body } = await get('/api/v1/games?search=treasure&pageSize=100');
     expect(body.data.length).toBeGreaterThan(0);
