@@ -1,8 +1,19 @@
-import helmet from '@fastify/helmet';
 import type { IncomingMessage } from 'node:http';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
 import { gamesPrefix } from './games_host.ts';
 import type { PublicOrigins } from './origins.ts';
+
+declare module 'fastify' {
+  interface RouteShorthandOptions {
+    /** This route's security headers where they differ from the app's. */
+    helmet?: HelmetOptions;
+  }
+  interface FastifyContextConfig {
+    /** The headers of a route that has its own (set by `securityHeaders`). */
+    securityHeaders?: ReturnType<typeof helmet>;
+  }
+}
 
 const hostOf = (req: IncomingMessage) => req.headers.host;
 
@@ -13,12 +24,7 @@ const hostOf = (req: IncomingMessage) => req.headers.host;
  * answer is `nosniff`. The games host answers without the app's policy: its pages are framed.
  */
 export const securityHeaders = fp<{ origins: PublicOrigins }>(async (app, { origins }) => {
-  app.addHook('onRoute', (route) => {
-    if (route.url.startsWith(`${gamesPrefix}/`)) {
-      route.helmet = { contentSecurityPolicy: false, frameguard: false };
-    }
-  });
-  await app.register(helmet, {
+  const headers: HelmetOptions = {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -44,5 +50,22 @@ export const securityHeaders = fp<{ origins: PublicOrigins }>(async (app, { orig
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // TLS ends at whatever proxy fronts a real deployment; that proxy sends HSTS.
     strictTransportSecurity: false,
+  };
+  // Helmet reads its options when it is set up, so each set of headers is set up once, not for
+  // each answer.
+  const appHeaders = helmet(headers);
+  app.addHook('onRoute', (route) => {
+    const own = route.url.startsWith(`${gamesPrefix}/`)
+      ? { contentSecurityPolicy: false, frameguard: false }
+      : route.helmet;
+    if (own)
+      route.config = {
+        ...route.config,
+        securityHeaders: helmet({ ...headers, ...own } as HelmetOptions),
+      };
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    const set = request.routeOptions.config.securityHeaders ?? appHeaders;
+    set(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
   });
 });
