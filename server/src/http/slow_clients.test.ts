@@ -41,11 +41,14 @@ function heldOpen(talk: (socket: net.Socket) => void): Promise<{ ms: number; ans
 }
 
 describe('slow clients', () => {
-  it('closes a request whose body trickles in', async () => {
+  it.each([
+    ['a length', 'Content-Length: 1000\r\n\r\n{'],
+    ['chunks', 'Transfer-Encoding: chunked\r\n\r\n100\r\n{'],
+  ])('closes a request whose body of %s trickles in', async (_, framing) => {
     let timer: NodeJS.Timeout | undefined;
     const { ms, answer } = await heldOpen((socket) => {
       socket.write(
-        'POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+        `POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n${framing}`,
       );
       timer = setInterval(() => socket.writable && socket.write(' '), 200);
     });
