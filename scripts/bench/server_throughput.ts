@@ -10,9 +10,10 @@ import type { LoadRequest, LoadResult } from './server_load.ts';
 
 const run = promisify(execFile);
 const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'server_load.ts');
-// Two load processes, so the client side is not what runs out first on several workers.
-const loaders = 2;
-const concurrency = 32;
+// Four load processes, so the client side is not what runs out first on several workers: two
+// were each at a full core on the trivial route while four workers still had time to spare.
+const loaders = 4;
+const concurrency = 16;
 const durationMs = Number(process.env.VELMORA_BENCH_MS ?? 4000);
 
 async function load(request: LoadRequest, ms = durationMs): Promise<LoadResult> {
@@ -158,9 +159,10 @@ export async function serverThroughput(): Promise<void> {
   const one = configs.find((c) => c.label === 'PostgreSQL, 1 worker');
   const four = configs.find((c) => c.label === 'PostgreSQL, 4 workers');
   if (one && four) {
-    const scale = four.results[1]!.perSecond / one.results[1]!.perSecond;
+    const gamesPage = (c: { results: LoadResult[] }) => c.results[1]!.perSecond;
     console.log(
-      `  PostgreSQL: 4 workers serve a games page at ${scale.toFixed(2)} x one worker (target >= 2.5)`,
+      `  PostgreSQL: 4 workers serve a games page at ${(gamesPage(four) / gamesPage(configs[0]!)).toFixed(2)} x one SQLite process (target >= 4.5) ` +
+        `and ${(gamesPage(four) / gamesPage(one)).toFixed(2)} x one worker (target >= 3.5)`,
     );
   }
 }
