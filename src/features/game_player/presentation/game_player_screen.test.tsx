@@ -221,20 +221,23 @@ describe('GamePlayerScreen', () => {
     expect(navigator.location).toBe('/game/star-hop');
   });
 
-  it('leaves once the end and then the history have answered, the level loaded again as soon as the end has', async () => {
+  it('leaves once the end and then the history have answered, the game closed at the tap and the level loaded again as soon as the end has', async () => {
     const end = deferred();
     const history = deferred();
-    const { calls, navigator, invalidated, platform } = openPlayer({
+    const { calls, navigator, invalidated, platform, frame } = openPlayer({
       handedOver: game(),
       endAnswer: end.promise,
       historyAnswer: history.promise,
     });
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(frame()).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Exit Game' }));
     const restored = ['bars:edgeToEdge', 'orientation:portrait'];
     await flush();
     expect(calls.at(-1)).toBe('end s1');
+    expect(frame()).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Paused' })).toBeInTheDocument();
     expect(invalidated()).toEqual([]);
     end.resolve();
     await flush();
@@ -250,6 +253,17 @@ describe('GamePlayerScreen', () => {
     expect(invalidated()).toContainEqual(['account', 'user:7', 'playHistory']);
     expect(navigator.location).toBe('/game/star-hop');
     expect(platform.displayMode.calls.slice(-2)).toEqual(restored);
+  });
+
+  it('with nothing below, Exit ends the play and stays on the game, still open', async () => {
+    const { calls, navigator, frame } = openPlayer({ handedOver: game(), overGamePage: false });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Exit Game' }));
+    await flush();
+    expect(calls.slice(-2)).toEqual(['end s1', 'history g1 10']);
+    expect(navigator.location).toBe('/game/star-hop/play');
+    expect(frame()).not.toBeNull();
   });
 
   it('Restart hides the overlay, covers and reloads the game, and resumes the session', async () => {

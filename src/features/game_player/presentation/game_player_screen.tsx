@@ -167,6 +167,7 @@ function PlayerView({ game }: { game: GameDetail }) {
   const [pageLoads, setPageLoads] = useState(0);
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const [hintOver, setHintOver] = useState(false);
+  const [gameClosed, setGameClosed] = useState(false);
   const areaRef = useRef<HTMLDivElement>(null);
   const exiting = useRef(false);
   const mounted = useRef(true);
@@ -244,12 +245,17 @@ function PlayerView({ game }: { game: GameDetail }) {
   const exit = useCallback(async () => {
     if (exiting.current) return;
     exiting.current = true;
-    // The screen below is drawn while the calls are out, so that leaving only removes this one.
-    navigator.uncoverBelow();
+    const leaves = navigator.canPop();
+    if (leaves) {
+      // While the calls are out, the screen below is drawn and the game's page, its play over,
+      // is closed: leaving then only takes this screen away.
+      navigator.uncoverBelow();
+      setGameClosed(true);
+    }
     await driver.endSession();
     if (!mounted.current) return;
     void exitGameDisplayMode(container.read(platformProvider).displayMode);
-    if (navigator.canPop()) navigator.pop();
+    if (leaves) navigator.pop();
     else exiting.current = false;
   }, [container, driver, navigator]);
 
@@ -274,7 +280,7 @@ function PlayerView({ game }: { game: GameDetail }) {
         data-sideways={sideways}
         style={sideways && area ? { width: area.height, height: area.width } : undefined}
       >
-        {loadStarted && page ? (
+        {loadStarted && page && !gameClosed ? (
           <iframe
             key={pageLoads}
             className={styles.webView}
