@@ -309,10 +309,8 @@ export class Catalogue {
         .offset(offset),
     );
     if (counted.length === 0) return { rows: [], total: (await this.gameCount(category)) ?? 0 };
-    return {
-      rows: counted.map(({ total: _, ...row }) => row),
-      total: Number(counted[0]!.total),
-    };
+    // The rows keep the count they carry: a summary reads only its own fields.
+    return { rows: counted, total: Number(counted[0]!.total) };
   }
 
   /** A page's statement, built once for each sort and shape: building is much of its cost. */
@@ -376,7 +374,7 @@ export class Catalogue {
         .limit(limit)
         .offset(offset),
     );
-    const rows = counted.map(({ total: _, ...row }) => row);
+    const rows: SummaryRow[] = counted;
     if (category === null) return { rows, total: found.length };
     if (counted.length > 0) return { rows, total: Number(counted[0]!.total) };
     return { rows, total: offset === 0 ? 0 : await this.countWhere(category, matched) };
