@@ -26,7 +26,6 @@ export interface SummaryRow {
   category_name_id: string | null;
   mobile_ready: number;
   player: string | null;
-  address_kind: string;
   has_thumbnail: number;
   has_cover: number;
   published_at: string;
@@ -41,7 +40,6 @@ export const summaryColumns = [
   'c.name_id as category_name_id',
   'g.mobile_ready',
   'g.player',
-  'g.address_kind',
   'g.has_thumbnail',
   'g.has_cover',
   'g.published_at',
