@@ -162,7 +162,7 @@ export async function serverThroughput(): Promise<void> {
     const gamesPage = (c: { results: LoadResult[] }) => c.results[1]!.perSecond;
     console.log(
       `  PostgreSQL: 4 workers serve a games page at ${(gamesPage(four) / gamesPage(configs[0]!)).toFixed(2)} x one SQLite process (target >= 4.5) ` +
-        `and ${(gamesPage(four) / gamesPage(one)).toFixed(2)} x one worker (target >= 3.5)`,
+        `and ${(gamesPage(four) / gamesPage(one)).toFixed(2)} x one worker (target >= 2.5)`,
     );
   }
 }
