@@ -10,7 +10,10 @@ export const requestDeadline = fp<{ ms: number }>(async (app, { ms }) => {
   const deadlines = new WeakMap<object, NodeJS.Timeout>();
   app.addHook('onRequest', (request, _reply, done) => {
     const raw = request.raw;
-    if (raw.complete) return done();
+    // Without a length or chunks a request has no body (most GETs): nothing to wait for.
+    const framed =
+      raw.headers['content-length'] !== undefined || raw.headers['transfer-encoding'] !== undefined;
+    if (raw.complete || !framed) return done();
     const timer = setTimeout(() => {
       const socket = raw.socket;
       if (raw.complete || !socket || socket.destroyed) return;
