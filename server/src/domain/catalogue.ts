@@ -1,14 +1,7 @@
 import { sql, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { engineOf, type Queryable } from '../db/database.ts';
 import { executePrepared } from '../db/prepared_statements.ts';
-import {
-  fewMatches,
-  fts5Query,
-  indexText,
-  matchScope,
-  searchWords,
-  tsQuery,
-} from '../db/full_text.ts';
+import { fts5Query, indexText, matchScope, searchWords, tsQuery } from '../db/full_text.ts';
 import type { Tables } from '../db/tables.ts';
 import type { GameTableRow } from '../db/tables/catalogue.ts';
 import type { Language } from './progression/levels.ts';
@@ -181,16 +174,6 @@ function matchCondition(db: Queryable, words: readonly string[], titleOnly: bool
     : sql<SqlBool>`${sql.ref(titleOnly ? 'title_document' : 'document')} @@ to_tsquery('simple', ${tsQuery(words)})`;
 }
 
-/**
- * `ref` is one of `ids`, in a statement of the same text however many there are, so that it
- * can be prepared.
- */
-function isOneOf(db: Queryable, ref: RawBuilder<unknown>, ids: number[]): RawBuilder<SqlBool> {
-  return engineOf(db) === 'postgres'
-    ? sql<SqlBool>`${ref} = ANY(${ids}::integer[])`
-    : sql<SqlBool>`${ref} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
-}
-
 export interface GameListOptions {
   sort: GameSortKey;
   category: string | null;
@@ -277,16 +260,17 @@ export class Catalogue {
   async list(options: GameListOptions): Promise<{ rows: SummaryRow[]; total: number }> {
     const words = options.search === null ? null : searchWords(options.search);
     if (words?.length === 0) return { rows: [], total: 0 };
+    const games = () =>
+      options.category === null
+        ? gamesWithCategory(this.db)
+        : gamesWithCategory(this.db).where('g.category_slug', '=', options.category);
+    const part = (where: RawBuilder<SqlBool>, limit: number, offset: number) =>
+      orderedBy(this.db, games().where(where).select(summaryColumns), options.sort)
+        .limit(limit)
+        .offset(offset)
+        .execute();
     if (!words) return this.page(options);
-    const found = await this.matches(words);
-    return found ? this.fewMatchesPage(found, options) : this.manyMatchesPage(words, options);
-  }
-
-  /** The games of `category` (all with null). */
-  private games(category: string | null): GamesQuery {
-    return category === null
-      ? gamesWithCategory(this.db)
-      : gamesWithCategory(this.db).where('g.category_slug', '=', category);
+    return this.searchPage(words, games, part, options);
   }
 
   /**
@@ -320,81 +304,15 @@ export class Catalogue {
   }
 
   /**
-   * The games every search word matches, each saying whether its title alone does; null when
-   * they are more than `fewMatches`.
+   * A page of a search: the games whose titles match, then those only their tags match, each
+   * part in the chosen sort. The total is exact up to 1,000 matches; beyond, it counts one game
+   * past this page when there is a next.
    */
-  private async matches(words: string[]): Promise<Array<{ id: number; titled: boolean }> | null> {
-    // OFFSET 0 keeps PostgreSQL from planning the search for the limit (see `matchScope`).
-    const fence = engineOf(this.db) === 'postgres' ? sql`OFFSET 0` : sql``;
-    const rows = await executePrepared(
-      this.db,
-      sql<{ rowid: number; titled: number | boolean }>`SELECT rowid,
-        rowid IN (SELECT rowid FROM games_search WHERE ${matchCondition(this.db, words, true)}) AS titled
-        FROM (SELECT rowid FROM games_search WHERE ${matchCondition(this.db, words, false)} ${fence}) found
-        LIMIT ${fewMatches + 1}`,
-    );
-    if (rows.length > fewMatches) return null;
-    return rows.map((row) => ({ id: Number(row.rowid), titled: Boolean(row.titled) }));
-  }
-
-  /**
-   * A page of a search of few matches, in one statement: those whose titles match first, each
-   * part in the chosen sort.
-   */
-  private async fewMatchesPage(
-    found: Array<{ id: number; titled: boolean }>,
-    { sort, category, limit, offset }: GameListOptions,
-  ): Promise<{ rows: SummaryRow[]; total: number }> {
-    if (found.length === 0) return { rows: [], total: 0 };
-    const id = sql.ref('g.id');
-    const matched = isOneOf(
-      this.db,
-      id,
-      found.map((game) => game.id),
-    );
-    const titled = isOneOf(
-      this.db,
-      id,
-      found.filter((game) => game.titled).map((game) => game.id),
-    );
-    const counted = await executePrepared(
-      this.db,
-      orderedBy(
-        this.db,
-        this.games(category)
-          .where(matched)
-          .select(summaryColumns)
-          // In a category, how many of the matches it holds; else all of them count.
-          .select((eb) => eb.fn.countAll<number>().over().as('total'))
-          .orderBy(titled, 'desc'),
-        sort,
-      )
-        .limit(limit)
-        .offset(offset),
-    );
-    const rows: SummaryRow[] = counted;
-    if (category === null) return { rows, total: found.length };
-    if (counted.length > 0) return { rows, total: Number(counted[0]!.total) };
-    return { rows, total: offset === 0 ? 0 : await this.countWhere(category, matched) };
-  }
-
-  /** How many games of `category` (all with null) meet `where`. */
-  private async countWhere(category: string | null, where: RawBuilder<SqlBool>): Promise<number> {
-    const row = await this.games(category)
-      .where(where)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
-
-  /**
-   * A page of a search of many matches: the games whose titles match, then those only their
-   * tags match, each part read in the chosen sort until the page is full. The total counts one
-   * game past this page when there is a next.
-   */
-  private async manyMatchesPage(
+  private async searchPage(
     words: string[],
-    { sort, category, limit, offset }: GameListOptions,
+    games: () => GamesQuery,
+    part: (where: RawBuilder<SqlBool>, limit: number, offset: number) => Promise<SummaryRow[]>,
+    { limit, offset, category }: GameListOptions,
   ): Promise<{ rows: SummaryRow[]; total: number }> {
     const id = sql.ref('g.id');
     const all = await matchScope(
@@ -409,19 +327,21 @@ export class Catalogue {
       matchCondition(this.db, words, true),
       id,
     );
-    const part = (where: RawBuilder<SqlBool>, partLimit: number, partOffset: number) =>
-      orderedBy(this.db, this.games(category).where(where).select(summaryColumns), sort)
-        .limit(partLimit)
-        .offset(partOffset)
-        .execute();
+    const count = async (where: RawBuilder<SqlBool>) =>
+      Number(
+        (
+          await games()
+            .where(where)
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
 
     let rows = await part(titles.where, limit + 1, offset);
     if (rows.length <= limit) {
       // The title matches end on this page (or before it): the tag matches follow them.
       const titled =
-        rows.length > 0 || offset === 0
-          ? offset + rows.length
-          : await this.countWhere(category, titles.where);
+        rows.length > 0 || offset === 0 ? offset + rows.length : await count(titles.where);
       const tagged = await part(
         sql<SqlBool>`${all.where} AND NOT (${titles.where})`,
         limit + 1 - rows.length,
@@ -430,10 +350,11 @@ export class Catalogue {
       rows = [...rows, ...tagged];
     }
     const page = rows.slice(0, limit);
-    // Only a page beyond the end counts, to say where the end is.
-    if (rows.length === 0 && offset > 0) {
-      return { rows: page, total: await this.countWhere(category, all.where) };
+    if (all.count !== null) {
+      return { rows: page, total: category === null ? all.count : await count(all.where) };
     }
+    // Only a page beyond the end counts, to say where the end is.
+    if (rows.length === 0 && offset > 0) return { rows: page, total: await count(all.where) };
     return { rows: page, total: offset + rows.length };
   }
 }
