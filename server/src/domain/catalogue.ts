@@ -260,6 +260,7 @@ export class Catalogue {
   async list(options: GameListOptions): Promise<{ rows: SummaryRow[]; total: number }> {
     const words = options.search === null ? null : searchWords(options.search);
     if (words?.length === 0) return { rows: [], total: 0 };
+    if (!words) return this.page(options);
     const games = () =>
       options.category === null
         ? gamesWithCategory(this.db)
@@ -269,7 +270,6 @@ export class Catalogue {
         .limit(limit)
         .offset(offset)
         .execute();
-    if (!words) return this.page(options);
     return this.searchPage(words, games, part, options);
   }
 

@@ -14,6 +14,7 @@ import { useAppContainer, useNotifierState } from '../../core/state/container_co
 import { MainShell } from '../../features/home/presentation/main_shell';
 import { LoadingView } from '../../shared/views/state_views';
 import { refuseFocus } from '../../shared/views/refuse_focus';
+import { afterNextPaint } from '../../shared/views/after_next_paint';
 import {
   appRouteTable,
   matchRoute,
@@ -286,13 +287,9 @@ function useInertOnceCoveredIsDrawn(covered: boolean): boolean {
   const [drawnCovered, setDrawnCovered] = useState(covered);
   useEffect(() => {
     if (!covered) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawnCovered(true));
-    });
+    const cancel = afterNextPaint(() => setDrawnCovered(true));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       setDrawnCovered(false);
     };
   }, [covered]);

@@ -53,8 +53,9 @@ export type PictureState =
 
 /**
  * A picture decoded through the picture cache at `width` logical pixels times the screen's pixel
- * ratio, downloaded and shown once its frame (`frameRef`) comes near the screen. `failed()` records a picture
- * that could not be drawn after all. Key the calling view by the address and width.
+ * ratio, downloaded and shown once its frame (`frameRef`) comes near the screen. `failed()`
+ * records a picture that could not be drawn after all. Key the calling view by the address and
+ * width.
  */
 export function useSizedPicture(url: string, width: number) {
   const pixels = decodeWidth(

@@ -68,7 +68,7 @@ function stop(element: Element): void {
  * screen and its screen is shown (at once when there is no element or no way to tell); the
  * result stops waiting. Every watched element shares the same two observers.
  */
-export function loadWhenNearScreen(
+function loadWhenNearScreen(
   element: Element | null,
   load: (priority: PicturePriority) => void,
 ): () => void {

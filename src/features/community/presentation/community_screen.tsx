@@ -34,6 +34,7 @@ import { PillTabs } from '../../../shared/views/pill_tabs';
 import { RefreshableScroll } from '../../../shared/views/pull_to_refresh';
 import { QueryStateView } from '../../../shared/views/query_state_view';
 import { ScreenScaffold } from '../../../shared/views/screen_scaffold';
+import { afterNextPaint } from '../../../shared/views/after_next_paint';
 import { CircularProgress, MessageView } from '../../../shared/views/state_views';
 import { useChunkedVirtualizer } from '../../../shared/views/use_chunked_virtualizer';
 import { isSignedInProvider } from '../../auth/presentation/session_holders';
@@ -343,16 +344,7 @@ function PostList({
  */
 function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
 }
 
